@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'backend-local/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/testes/preparar.ts'],
+  },
+});
