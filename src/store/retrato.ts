@@ -1,0 +1,273 @@
+/**
+ * The snapshot screens read: the live records of the current workspace, one readonly list per
+ * table. It is loaded once and then patched with the rows each committed write touched, so a
+ * write costs a read of those rows, never of whole tables; lists of untouched tables keep their
+ * identity, which keeps memoised computations warm.
+ */
+import { ambienteAtual, aoMudarAmbiente } from './ambiente';
+import { type BancoLumeo, db, type Mudancas } from './banco';
+import {
+  type Ambiente,
+  type RegistrosPorTabela,
+  type TabelaDoRetrato,
+  tabelasDoRetrato,
+} from './registros';
+
+export type Retrato = { readonly [T in TabelaDoRetrato]: ReadonlyArray<RegistrosPorTabela[T]> };
+
+type Registro = RegistrosPorTabela[TabelaDoRetrato] | Ambiente;
+type TabelaObservada = TabelaDoRetrato | 'ambientes';
+const tabelasObservadas: readonly TabelaObservada[] = [...tabelasDoRetrato, 'ambientes'];
+const observada = new Set<string>(tabelasObservadas);
+
+/** Whether a record belongs to the workspace (null: personal, where no workspace is set). */
+export function ehDoAmbiente(
+  registro: { readonly id: string; readonly ambienteId?: string | null },
+  ambiente: string | null,
+): boolean {
+  return ambiente === null ? registro.ambienteId == null : registro.ambienteId === ambiente;
+}
+
+/** Snapshot order: by creation, then id, so seeded categories keep their listed order. */
+export function ordemDoRetrato(a: Registro, b: Registro): number {
+  return a.criadoEm - b.criadoEm || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+function emOrdem(lista: readonly Registro[]): boolean {
+  for (let i = 1; i < lista.length; i++) {
+    if (ordemDoRetrato(lista[i - 1] as Registro, lista[i] as Registro) > 0) return false;
+  }
+  return true;
+}
+
+type Listas = Record<TabelaObservada, readonly Registro[]>;
+
+/** The snapshot built from whole tables at once: the reference the patched one must equal. */
+export function montarRetrato(
+  tabelas: { readonly [T in TabelaDoRetrato]: readonly RegistrosPorTabela[T][] },
+  ambiente: string | null,
+  todos = false,
+): Retrato {
+  const retrato: Partial<Record<TabelaDoRetrato, readonly Registro[]>> = {};
+  for (const tabela of tabelasDoRetrato) {
+    const vivos = (tabelas[tabela] as readonly Registro[]).filter(
+      (r) => r.excluidoEm == null && (todos || ehDoAmbiente(r, ambiente)),
+    );
+    retrato[tabela] = vivos.sort(ordemDoRetrato);
+  }
+  return retrato as Retrato;
+}
+
+export class ObservadorDoRetrato {
+  /** Live records of every workspace, per table, in snapshot order. */
+  private readonly vivos = new Map<TabelaObservada, Map<string, Registro>>();
+  private listasDeTodos: Partial<Listas> = {};
+  private listasDoAmbiente: Partial<Listas> = {};
+  private retrato: Retrato | undefined;
+  private retratoDeTodos: Retrato | undefined;
+  private ambientes: readonly Ambiente[] | undefined;
+  private ambiente: string | null;
+
+  private carga: Promise<void> | null = null;
+  private pendentes = new Map<string, Set<string> | 'tudo'>();
+  private emDia: Promise<void> = Promise.resolve();
+  private processando = false;
+  private readonly ouvintes = new Set<() => void>();
+  private desligar: (() => void) | null = null;
+
+  constructor(
+    private readonly banco: BancoLumeo,
+    private readonly lerAmbiente: () => string | null,
+    private readonly seguirAmbiente: (ouvinte: () => void) => () => void,
+  ) {
+    this.ambiente = lerAmbiente();
+  }
+
+  /** Starts loading on first use; later calls return the same load. */
+  iniciar(): Promise<void> {
+    if (!this.carga) {
+      const paraDeGravar = this.banco.aoGravar((m) => this.receber(m));
+      const paraDeSeguir = this.seguirAmbiente(() => this.trocarAmbiente());
+      this.desligar = () => {
+        paraDeGravar();
+        paraDeSeguir();
+      };
+      this.carga = this.carregar();
+      this.emDia = this.carga;
+    }
+    return this.carga;
+  }
+
+  /** Stops observing and forgets everything; the next use loads again. */
+  parar(): void {
+    this.desligar?.();
+    this.desligar = null;
+    this.carga = null;
+    this.vivos.clear();
+    this.listasDeTodos = {};
+    this.listasDoAmbiente = {};
+    this.retrato = undefined;
+    this.retratoDeTodos = undefined;
+    this.ambientes = undefined;
+    this.pendentes.clear();
+    this.emDia = Promise.resolve();
+  }
+
+  /** The current workspace's snapshot, or undefined while it loads. */
+  readonly lerRetrato = (): Retrato | undefined => this.retrato;
+  /** Live records of every workspace, or undefined while they load. */
+  readonly lerTodos = (): Retrato | undefined => this.retratoDeTodos;
+  /** Live company workspaces, or undefined while they load. */
+  readonly lerAmbientes = (): readonly Ambiente[] | undefined => this.ambientes;
+
+  readonly inscrever = (ouvinte: () => void): (() => void) => {
+    void this.iniciar();
+    const proprio = () => ouvinte();
+    this.ouvintes.add(proprio);
+    return () => {
+      this.ouvintes.delete(proprio);
+    };
+  };
+
+  /** Resolves once every write committed so far shows in the snapshot. */
+  async emDiaCom(): Promise<void> {
+    await this.iniciar();
+    let anterior: Promise<void> | undefined;
+    while (anterior !== this.emDia) {
+      anterior = this.emDia;
+      await anterior;
+    }
+  }
+
+  private async carregar(): Promise<void> {
+    const tabelas = tabelasObservadas.map((t) => this.banco.table<Registro, string>(t));
+    const linhas = await this.banco.transaction('r', tabelas, () =>
+      Promise.all(tabelas.map((t) => t.toArray())),
+    );
+    tabelasObservadas.forEach((tabela, i) => this.recarregarTabela(tabela, linhas[i] ?? []));
+    this.montar(tabelasObservadas);
+  }
+
+  private recarregarTabela(tabela: TabelaObservada, linhas: readonly Registro[]): void {
+    const vivos = linhas.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato);
+    this.vivos.set(tabela, new Map(vivos.map((r) => [r.id, r])));
+    this.listasDeTodos[tabela] = vivos;
+  }
+
+  private receber(mudancas: Mudancas): void {
+    let alguma = false;
+    for (const [tabela, chaves] of mudancas) {
+      if (!observada.has(tabela)) continue;
+      alguma = true;
+      const anteriores = this.pendentes.get(tabela);
+      if (chaves === 'tudo' || anteriores === 'tudo') this.pendentes.set(tabela, 'tudo');
+      else this.pendentes.set(tabela, new Set([...(anteriores ?? []), ...chaves]));
+    }
+    if (alguma && !this.processando && this.carga) {
+      this.processando = true;
+      this.emDia = this.processar();
+    }
+  }
+
+  private async processar(): Promise<void> {
+    try {
+      await this.carga;
+      while (this.pendentes.size > 0) {
+        const lote = this.pendentes;
+        this.pendentes = new Map();
+        await this.aplicar(lote);
+      }
+    } catch (erro) {
+      // A failed read leaves the snapshot as it was; the next write reads its rows again.
+      console.error('Não foi possível atualizar os dados da tela.', erro);
+    } finally {
+      this.processando = false;
+    }
+  }
+
+  private async aplicar(lote: ReadonlyMap<string, ReadonlySet<string> | 'tudo'>): Promise<void> {
+    const nomes = [...lote.keys()] as TabelaObservada[];
+    const tabelas = nomes.map((t) => this.banco.table<Registro, string>(t));
+    const lidos = await this.banco.transaction('r', tabelas, () =>
+      Promise.all(
+        nomes.map((nome, i) => {
+          const chaves = lote.get(nome);
+          const tabela = tabelas[i];
+          if (!tabela) return [];
+          return chaves === 'tudo' ? tabela.toArray() : tabela.bulkGet([...(chaves ?? [])]);
+        }),
+      ),
+    );
+    nomes.forEach((nome, i) => {
+      const chaves = lote.get(nome);
+      const linhas = lidos[i] ?? [];
+      if (chaves === 'tudo') this.recarregarTabela(nome, linhas as Registro[]);
+      else this.remendar(nome, [...(chaves ?? [])], linhas);
+    });
+    this.montar(nomes);
+  }
+
+  /** Lays the re-read rows over the table's live records, keeping snapshot order. */
+  private remendar(
+    tabela: TabelaObservada,
+    chaves: readonly string[],
+    linhas: readonly (Registro | undefined)[],
+  ) {
+    const vivos = this.vivos.get(tabela) ?? new Map<string, Registro>();
+    let chegaram = false;
+    chaves.forEach((chave, i) => {
+      const linha = linhas[i];
+      if (linha && linha.excluidoEm == null) {
+        if (!vivos.has(chave)) chegaram = true;
+        vivos.set(chave, linha);
+      } else {
+        vivos.delete(chave);
+      }
+    });
+    let lista = [...vivos.values()];
+    // New rows join at the end; rows created earlier elsewhere (a sync) need a re-sort.
+    if (chegaram && !emOrdem(lista)) {
+      lista = lista.sort(ordemDoRetrato);
+      this.vivos.set(tabela, new Map(lista.map((r) => [r.id, r])));
+    } else {
+      this.vivos.set(tabela, vivos);
+    }
+    this.listasDeTodos[tabela] = lista;
+  }
+
+  private trocarAmbiente(): void {
+    this.ambiente = this.lerAmbiente();
+    if (this.retrato) this.montar(tabelasObservadas, true);
+  }
+
+  /** Re-filters the changed tables for the current workspace and publishes new snapshots. */
+  private montar(mudadas: readonly TabelaObservada[], trocouAmbiente = false): void {
+    for (const tabela of trocouAmbiente ? tabelasObservadas : mudadas) {
+      const todos = this.listasDeTodos[tabela] ?? [];
+      this.listasDoAmbiente[tabela] =
+        tabela === 'ambientes' ? todos : todos.filter((r) => ehDoAmbiente(r, this.ambiente));
+    }
+    const doAmbiente: Partial<Record<TabelaDoRetrato, readonly Registro[]>> = {};
+    const deTodos: Partial<Record<TabelaDoRetrato, readonly Registro[]>> = {};
+    for (const tabela of tabelasDoRetrato) {
+      doAmbiente[tabela] = this.listasDoAmbiente[tabela] ?? [];
+      deTodos[tabela] = this.listasDeTodos[tabela] ?? [];
+    }
+    this.retrato = doAmbiente as Retrato;
+    if (trocouAmbiente || mudadas.some((t) => t !== 'ambientes') || !this.retratoDeTodos) {
+      this.retratoDeTodos = deTodos as Retrato;
+    }
+    if (mudadas.includes('ambientes') || !this.ambientes) {
+      this.ambientes = (this.listasDeTodos.ambientes ?? []) as readonly Ambiente[];
+    }
+    for (const ouvinte of [...this.ouvintes]) ouvinte();
+  }
+}
+
+/** The snapshot of this device's database and current workspace. */
+export const observadorDoRetrato = new ObservadorDoRetrato(db, ambienteAtual, aoMudarAmbiente);
+
+/** Resolves once every write committed so far shows in the snapshot. */
+export function retratoEmDia(): Promise<void> {
+  return observadorDoRetrato.emDiaCom();
+}
