@@ -2,11 +2,7 @@
  * The current workspace of this device: a company's id, or null for the personal space.
  * A device preference, never synchronised nor backed up.
  */
-import {
-  gravarPreferencia,
-  lerPreferencia,
-  removerPreferencia,
-} from '../plataforma/preferencias';
+import { gravarPreferencia, lerPreferencia, removerPreferencia } from '../plataforma/preferencias';
 
 /** Preference key of the current workspace. */
 export const chaveDoAmbiente = 'lumeo:ambiente';

@@ -5,7 +5,7 @@
  * commits, the set is handed to the local observers (the snapshot) and to the other tabs of
  * this browser. Bulk writers need no extra step: whatever reaches the database is seen.
  */
-import { Dexie, type DBCore, type DBCoreMutateRequest, type EntityTable } from 'dexie';
+import { type DBCore, type DBCoreMutateRequest, Dexie, type EntityTable } from 'dexie';
 import type { Ajuste, NomeDaTabela, RegistrosPorTabela, Versao } from './registros';
 
 export class BancoLumeo extends Dexie {

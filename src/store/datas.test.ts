@@ -51,9 +51,12 @@ describe('calendar arithmetic', () => {
   });
 
   it('counts days in months, leap years included', () => {
-    expect([diasNoMes(2024, 2), diasNoMes(2025, 2), diasNoMes(1900, 2), diasNoMes(2000, 2)]).toEqual(
-      [29, 28, 28, 29],
-    );
+    expect([
+      diasNoMes(2024, 2),
+      diasNoMes(2025, 2),
+      diasNoMes(1900, 2),
+      diasNoMes(2000, 2),
+    ]).toEqual([29, 28, 28, 29]);
     expect(diasNoMes(2025, 4)).toBe(30);
     expect(diasNoMes(2025, 12)).toBe(31);
   });

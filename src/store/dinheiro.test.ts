@@ -119,11 +119,15 @@ describe('dividirParcelas', () => {
 
   it('always adds up to the total', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 10 ** 12 }), fc.integer({ min: 1, max: 48 }), (t, n) => {
-        const partes = dividirParcelas(t, n);
-        expect(partes).toHaveLength(n);
-        expect(partes.reduce((a, b) => a + b, 0)).toBe(t);
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 10 ** 12 }),
+        fc.integer({ min: 1, max: 48 }),
+        (t, n) => {
+          const partes = dividirParcelas(t, n);
+          expect(partes).toHaveLength(n);
+          expect(partes.reduce((a, b) => a + b, 0)).toBe(t);
+        },
+      ),
     );
   });
 });

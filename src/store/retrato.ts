@@ -144,7 +144,9 @@ export class ObservadorDoRetrato {
     const linhas = await this.banco.transaction('r', tabelas, () =>
       Promise.all(tabelas.map((t) => t.toArray())),
     );
-    tabelasObservadas.forEach((tabela, i) => this.recarregarTabela(tabela, linhas[i] ?? []));
+    tabelasObservadas.forEach((tabela, i) => {
+      this.recarregarTabela(tabela, linhas[i] ?? []);
+    });
     this.montar(tabelasObservadas);
   }
 

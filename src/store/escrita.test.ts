@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { limparBanco } from '../testes/banco';
+import { mudarAmbiente } from './ambiente';
+import { aoMudar, avisarMudanca, semAvisos } from './avisos';
+import { db } from './banco';
+import { alterar, emTransacao, excluir, restaurar, salvar } from './escrita';
+import type { Nota } from './registros';
+
+const nota = { titulo: 'Compras', texto: 'pão', fixada: false };
+
+beforeEach(async () => {
+  await limparBanco();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(1_000_000);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('salvar', () => {
+  it('stamps a new record and gives it a UUID', async () => {
+    const salvo = await salvar('notas', nota);
+    expect(salvo.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(salvo).toMatchObject({ criadoEm: 1_000_000, atualizadoEm: 1_000_000, excluidoEm: null });
+    expect(await db.notas.get(salvo.id)).toEqual(salvo);
+  });
+
+  it('gives versions t and t + 1 when saved twice in one millisecond, and after the clock moved back', async () => {
+    const a = await salvar('notas', nota);
+    const b = await salvar('notas', { id: a.id, titulo: 'Outra' });
+    expect([a.atualizadoEm, b.atualizadoEm]).toEqual([1_000_000, 1_000_001]);
+    vi.setSystemTime(500);
+    const c = await salvar('notas', { id: a.id, fixada: true });
+    expect(c.atualizadoEm).toBe(1_000_002);
+    expect(c).toMatchObject({ titulo: 'Outra', texto: 'pão', fixada: true, criadoEm: 1_000_000 });
+  });
+
+  it('stores the current workspace on new records, whatever the data says', async () => {
+    mudarAmbiente('empresa-1');
+    const daEmpresa = await salvar('notas', { ...nota, ambienteId: 'outra' });
+    expect(daEmpresa.ambienteId).toBe('empresa-1');
+    mudarAmbiente(null);
+    const pessoal = await salvar('notas', { ...nota, ambienteId: 'empresa-1' });
+    expect(pessoal.ambienteId).toBeNull();
+    const ambiente = await salvar('ambientes', { nome: 'Loja' });
+    expect('ambienteId' in ambiente).toBe(false);
+  });
+
+  it('keeps the stored workspace on updates unless the data carries one', async () => {
+    mudarAmbiente('empresa-1');
+    const salvo = await salvar('notas', nota);
+    mudarAmbiente(null);
+    expect((await salvar('notas', { id: salvo.id, titulo: 'X' })).ambienteId).toBe('empresa-1');
+    expect((await salvar('notas', { id: salvo.id, ambienteId: null })).ambienteId).toBeNull();
+  });
+
+  it('brings a soft-deleted record back with its old creation time and fields', async () => {
+    const salvo = await salvar('notas', nota);
+    vi.setSystemTime(2_000_000);
+    await excluir('notas', salvo.id);
+    vi.setSystemTime(3_000_000);
+    const devolvido = await salvar('notas', { id: salvo.id, fixada: true });
+    expect(devolvido).toMatchObject({
+      ...nota,
+      fixada: true,
+      criadoEm: 1_000_000,
+      atualizadoEm: 3_000_000,
+      excluidoEm: null,
+    });
+  });
+
+  it('creates a record under an id that is not in the table yet', async () => {
+    const salvo = await salvar('listas', { id: 'compras-pessoal', nome: 'Mercado' });
+    expect(salvo.id).toBe('compras-pessoal');
+    expect(salvo.criadoEm).toBe(1_000_000);
+  });
+});
+
+describe('alterar, excluir, restaurar', () => {
+  it('fails on a missing id with the message to show, writing nothing', async () => {
+    const avisos = vi.fn();
+    const parar = aoMudar(avisos);
+    await expect(alterar('notas', 'nao-existe', { titulo: 'x' })).rejects.toThrow(
+      'Registro não encontrado.',
+    );
+    expect(await db.notas.count()).toBe(0);
+    expect(avisos).not.toHaveBeenCalled();
+    parar();
+  });
+
+  it('patches fields and raises the version; a stamp among the fields cannot override it', async () => {
+    const salvo = await salvar('notas', nota);
+    await alterar('notas', salvo.id, { titulo: 'Feira', atualizadoEm: 5 } as Partial<Nota>);
+    expect(await db.notas.get(salvo.id)).toMatchObject({
+      titulo: 'Feira',
+      texto: 'pão',
+      atualizadoEm: 1_000_001,
+      criadoEm: 1_000_000,
+    });
+  });
+
+  it('keeps a soft-deleted record deleted while raising its version', async () => {
+    const salvo = await salvar('notas', nota);
+    vi.setSystemTime(2_000_000);
+    await excluir('notas', salvo.id);
+    await alterar('notas', salvo.id, { titulo: 'Y' });
+    expect(await db.notas.get(salvo.id)).toMatchObject({
+      excluidoEm: 2_000_000,
+      atualizadoEm: 2_000_001,
+      titulo: 'Y',
+    });
+  });
+
+  it('stamps deletes and restores with the plain clock', async () => {
+    vi.setSystemTime(9_000_000);
+    const salvo = await salvar('notas', nota);
+    vi.setSystemTime(8_000_000);
+    await excluir('notas', salvo.id);
+    expect(await db.notas.get(salvo.id)).toMatchObject({
+      excluidoEm: 8_000_000,
+      atualizadoEm: 8_000_000,
+    });
+    vi.setSystemTime(8_500_000);
+    await restaurar('notas', salvo.id);
+    expect(await db.notas.get(salvo.id)).toMatchObject({
+      excluidoEm: null,
+      atualizadoEm: 8_500_000,
+    });
+  });
+
+  it('writes nothing for a missing id on delete or restore, and still sends a notice', async () => {
+    const avisos = vi.fn();
+    const parar = aoMudar(avisos);
+    await excluir('notas', 'nada');
+    await restaurar('notas', 'nada');
+    expect(await db.notas.count()).toBe(0);
+    expect(avisos).toHaveBeenCalledTimes(2);
+    parar();
+  });
+});
+
+describe('change notices', () => {
+  it('calls listeners in subscription order, once per write', async () => {
+    const ordem: string[] = [];
+    const pararA = aoMudar(() => ordem.push('a'));
+    const pararB = aoMudar(() => ordem.push('b'));
+    await salvar('notas', nota);
+    expect(ordem).toEqual(['a', 'b']);
+    pararA();
+    avisarMudanca();
+    expect(ordem).toEqual(['a', 'b', 'b']);
+    pararB();
+  });
+
+  it('drops the notices of every write while held back, sends none when the hold ends, and ends it on failure', async () => {
+    const avisos = vi.fn();
+    const parar = aoMudar(avisos);
+    let soltar: () => void = () => {};
+    const segurando = semAvisos(() => new Promise<void>((r) => (soltar = r)));
+    await salvar('notas', nota); // a write made elsewhere meanwhile
+    soltar();
+    await segurando;
+    expect(avisos).not.toHaveBeenCalled();
+    await expect(
+      semAvisos(async () => {
+        throw new Error('falhou');
+      }),
+    ).rejects.toThrow('falhou');
+    await salvar('notas', nota);
+    expect(avisos).toHaveBeenCalledTimes(1);
+    parar();
+  });
+});
+
+describe('emTransacao', () => {
+  it('undoes every write when one inside fails', async () => {
+    const existente = await salvar('notas', nota);
+    await expect(
+      emTransacao(['notas', 'tarefas'], async () => {
+        await salvar('notas', { ...nota, titulo: 'Nova' });
+        await alterar('notas', existente.id, { titulo: 'Mudada' });
+        await salvar('tarefas', {
+          titulo: 'Tarefa',
+          data: null,
+          feita: false,
+          metaId: null,
+          nota: '',
+        });
+        await alterar('tarefas', 'nao-existe', { feita: true });
+      }),
+    ).rejects.toThrow('Registro não encontrado.');
+    expect(await db.tarefas.count()).toBe(0);
+    expect(await db.notas.toArray()).toEqual([existente]);
+  });
+
+  it('commits all writes together when none fails', async () => {
+    const ids = await emTransacao(['notas'], async () => [
+      (await salvar('notas', nota)).id,
+      (await salvar('notas', nota)).id,
+    ]);
+    expect(await db.notas.bulkGet(ids)).toHaveLength(2);
+  });
+});

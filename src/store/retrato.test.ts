@@ -1,0 +1,189 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { limparBanco } from '../testes/banco';
+import { ambienteAtual, mudarAmbiente } from './ambiente';
+import { db } from './banco';
+import { garantirCategorias } from './categoriasPadrao';
+import { alterar, emTransacao, excluir, restaurar, salvar } from './escrita';
+import { tabelasDoRetrato } from './registros';
+import { montarRetrato, observadorDoRetrato as observador, retratoEmDia } from './retrato';
+
+const nota = (titulo: string) => ({ titulo, texto: '', fixada: false });
+
+async function retratoDoZero(todos = false) {
+  const tabelas = Object.fromEntries(
+    await Promise.all(tabelasDoRetrato.map(async (t) => [t, await db.table(t).toArray()])),
+  );
+  return montarRetrato(tabelas as Parameters<typeof montarRetrato>[0], ambienteAtual(), todos);
+}
+
+beforeEach(limparBanco);
+
+describe('Retrato', () => {
+  it('holds live records of the current workspace only', async () => {
+    const pessoal = await salvar('notas', nota('pessoal'));
+    const apagada = await salvar('notas', nota('apagada'));
+    await excluir('notas', apagada.id);
+    mudarAmbiente('empresa');
+    const daEmpresa = await salvar('notas', nota('empresa'));
+    await retratoEmDia();
+    expect(observador.lerRetrato()?.notas).toEqual([daEmpresa]);
+    mudarAmbiente(null);
+    expect(observador.lerRetrato()?.notas).toEqual([pessoal]);
+    expect(observador.lerTodos()?.notas).toEqual([pessoal, daEmpresa]);
+  });
+
+  it('keeps the lists of untouched tables and gives a new list to the changed one', async () => {
+    await garantirCategorias();
+    await retratoEmDia();
+    const antes = observador.lerRetrato();
+    await salvar('notas', nota('nova'));
+    await retratoEmDia();
+    const depois = observador.lerRetrato();
+    expect(depois).not.toBe(antes);
+    expect(depois?.categorias).toBe(antes?.categorias);
+    expect(depois?.lancamentos).toBe(antes?.lancamentos);
+    expect(depois?.notas).not.toBe(antes?.notas);
+    expect(depois?.notas).toHaveLength(1);
+  });
+
+  it('gives a company its own categories and none of the personal ones', async () => {
+    await garantirCategorias();
+    mudarAmbiente('empresa');
+    await db.categorias.put({
+      id: 'c1',
+      nome: 'Impostos',
+      tipo: 'gasto',
+      icone: 'receipt',
+      cor: '#C92A2A',
+      criadoEm: 1,
+      atualizadoEm: 1,
+      excluidoEm: null,
+      ambienteId: 'empresa',
+    });
+    await retratoEmDia();
+    expect(observador.lerRetrato()?.categorias.map((c) => c.nome)).toEqual(['Impostos']);
+    mudarAmbiente(null);
+    expect(observador.lerRetrato()?.categorias).toHaveLength(17);
+  });
+
+  it('follows bulk writes and clears made straight on the tables', async () => {
+    await db.transaction('rw', db.notas, async () => {
+      await db.notas.bulkPut([
+        { ...nota('a'), id: 'a', criadoEm: 2, atualizadoEm: 2, excluidoEm: null },
+        { ...nota('b'), id: 'b', criadoEm: 1, atualizadoEm: 1, excluidoEm: null },
+      ]);
+    });
+    await retratoEmDia();
+    expect(observador.lerRetrato()?.notas.map((n) => n.id)).toEqual(['b', 'a']);
+    await db.notas.clear();
+    await retratoEmDia();
+    expect(observador.lerRetrato()?.notas).toEqual([]);
+  });
+
+  it('equals a snapshot rebuilt from scratch after random writes through every writer', async () => {
+    const ambientes = [null, 'e1', 'e2'] as const;
+    const operacao = fc.oneof(
+      fc.record({ tipo: fc.constant('salvar' as const), alvo: fc.nat(7), texto: fc.string() }),
+      fc.record({ tipo: fc.constant('alterar' as const), alvo: fc.nat(7), texto: fc.string() }),
+      fc.record({ tipo: fc.constant('excluir' as const), alvo: fc.nat(7) }),
+      fc.record({ tipo: fc.constant('restaurar' as const), alvo: fc.nat(7) }),
+      fc.record({ tipo: fc.constant('ambiente' as const), alvo: fc.nat(2) }),
+      fc.record({ tipo: fc.constant('emLote' as const), alvo: fc.nat(7), criadoEm: fc.nat(50) }),
+      fc.record({ tipo: fc.constant('limpar' as const) }),
+      fc.record({ tipo: fc.constant('transacaoQueFalha' as const), alvo: fc.nat(7) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(operacao, { maxLength: 25 }), async (operacoes) => {
+        await limparBanco();
+        const ids: string[] = [];
+        const id = (n: number) => ids[n % Math.max(ids.length, 1)] ?? 'vazio';
+        for (const op of operacoes) {
+          switch (op.tipo) {
+            case 'salvar':
+              ids.push((await salvar('notas', nota(op.texto))).id);
+              break;
+            case 'alterar':
+              await alterar('notas', id(op.alvo), { titulo: op.texto }).catch(() => {});
+              break;
+            case 'excluir':
+              await excluir('notas', id(op.alvo));
+              break;
+            case 'restaurar':
+              await restaurar('notas', id(op.alvo));
+              break;
+            case 'ambiente':
+              mudarAmbiente(ambientes[op.alvo] ?? null);
+              break;
+            case 'emLote': {
+              const novo = `lote-${op.alvo}`;
+              ids.push(novo);
+              await db.notas.bulkPut([
+                {
+                  ...nota('lote'),
+                  id: novo,
+                  criadoEm: op.criadoEm,
+                  atualizadoEm: op.criadoEm,
+                  excluidoEm: null,
+                  ambienteId: ambientes[op.alvo % 3] ?? null,
+                },
+              ]);
+              break;
+            }
+            case 'limpar':
+              await db.notas.clear();
+              break;
+            case 'transacaoQueFalha':
+              await emTransacao(['notas'], async () => {
+                await salvar('notas', nota('perdida'));
+                await alterar('notas', 'nao-existe', {});
+              }).catch(() => {});
+              break;
+          }
+          // Some steps let writes pile up before the snapshot catches up.
+          if (op.tipo !== 'salvar') await retratoEmDia();
+        }
+        await retratoEmDia();
+        expect(observador.lerRetrato()).toEqual(await retratoDoZero());
+        expect(observador.lerTodos()).toEqual(await retratoDoZero(true));
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('garantirCategorias', () => {
+  it('seeds the 17 personal categories once, one millisecond apart in their order', async () => {
+    await Promise.all([garantirCategorias(), garantirCategorias()]);
+    await garantirCategorias();
+    const todas = await db.categorias.toArray();
+    expect(todas).toHaveLength(17);
+    await retratoEmDia();
+    const retrato = observador.lerRetrato()?.categorias ?? [];
+    expect(retrato.map((c) => c.nome).slice(0, 3)).toEqual([
+      'Mercado',
+      'Alimentação',
+      'Transporte',
+    ]);
+    const t = retrato[0]?.criadoEm ?? 0;
+    expect(retrato.map((c) => c.criadoEm - t)).toEqual([...Array(17).keys()]);
+    expect(retrato.every((c) => c.atualizadoEm === c.criadoEm && c.excluidoEm === null)).toBe(true);
+    expect(retrato.every((c) => !('ambienteId' in c))).toBe(true);
+  });
+
+  it('seeds nothing when the only category is a soft-deleted one of a company', async () => {
+    await db.categorias.put({
+      id: 'x',
+      nome: 'Impostos',
+      tipo: 'gasto',
+      icone: 'receipt',
+      cor: '#C92A2A',
+      criadoEm: 1,
+      atualizadoEm: 2,
+      excluidoEm: 2,
+      ambienteId: 'empresa',
+    });
+    await garantirCategorias();
+    expect(await db.categorias.count()).toBe(1);
+  });
+});
