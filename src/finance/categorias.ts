@@ -1,0 +1,311 @@
+/** Category suggestion while typing, the order categories are offered in, and their icons. */
+import { type DataTexto, somarDias } from '../store/datas';
+import type { Categoria, Lancamento, TipoDeCategoria } from '../store/registros';
+import { memoPorLista } from './memo';
+
+/** Lower case, without accents, trimmed. */
+export function normalizarTexto(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
+}
+
+export interface PalavrasDaCategoria {
+  readonly categoria: string;
+  /** Already lower case and without accents; each matches at the start of a word. */
+  readonly palavras: readonly string[];
+}
+
+/** Keywords per category name, in the order they are tried: the first row that matches wins. */
+export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
+  {
+    categoria: 'Compras',
+    palavras: [
+      'roupa',
+      'tenis',
+      'sapato',
+      'shopping',
+      'presente',
+      'amazon',
+      'mercado livre',
+      'shopee',
+      'shein',
+      'magalu',
+      'loja',
+    ],
+  },
+  {
+    categoria: 'Mercado',
+    palavras: [
+      'mercado',
+      'supermercado',
+      'atacad',
+      'sacolao',
+      'hortifruti',
+      'feira',
+      'padaria',
+      'acougue',
+      'assai',
+      'carrefour',
+      'epa',
+      'bh supermercados',
+    ],
+  },
+  {
+    categoria: 'Alimentação',
+    palavras: [
+      'ifood',
+      'restaurante',
+      'lanche',
+      'lanchonete',
+      'pizza',
+      'hamburguer',
+      'almoco',
+      'jantar',
+      'marmita',
+      'sorvete',
+      'acai',
+      'cafe da manha',
+      'delivery',
+      'mc donalds',
+      'burger',
+    ],
+  },
+  {
+    categoria: 'Transporte',
+    palavras: [
+      'uber',
+      '99',
+      'gasolina',
+      'combustivel',
+      'etanol',
+      'alcool',
+      'posto',
+      'onibus',
+      'passagem',
+      'estacionamento',
+      'pedagio',
+      'oficina',
+      'mecanico',
+      'ipva',
+      'licenciamento',
+      'seguro do carro',
+      'moto',
+    ],
+  },
+  {
+    categoria: 'Contas da casa',
+    palavras: [
+      'cemig',
+      'luz',
+      'energia',
+      'saae',
+      'copasa',
+      'agua',
+      'esgoto',
+      'internet',
+      'gas',
+      'botijao',
+      'telefone',
+      'celular',
+      'vivo',
+      'claro',
+      'tim',
+    ],
+  },
+  {
+    categoria: 'Moradia',
+    palavras: [
+      'aluguel',
+      'condominio',
+      'iptu',
+      'financiamento da casa',
+      'prestacao da casa',
+      'reforma',
+    ],
+  },
+  {
+    categoria: 'Saúde',
+    palavras: [
+      'farmacia',
+      'drogaria',
+      'remedio',
+      'medico',
+      'consulta',
+      'dentista',
+      'exame',
+      'plano de saude',
+      'unimed',
+      'academia',
+      'psicolog',
+      'fisioterap',
+    ],
+  },
+  {
+    categoria: 'Educação',
+    palavras: [
+      'escola',
+      'faculdade',
+      'curso',
+      'livro',
+      'mensalidade escolar',
+      'material escolar',
+      'apostila',
+    ],
+  },
+  {
+    categoria: 'Lazer',
+    palavras: [
+      'cinema',
+      'show',
+      'boteco',
+      'cerveja',
+      'viagem',
+      'hotel',
+      'passeio',
+      'festa',
+      'ingresso',
+      'jogo',
+    ],
+  },
+  {
+    categoria: 'Assinaturas',
+    palavras: [
+      'netflix',
+      'spotify',
+      'prime video',
+      'disney',
+      'hbo',
+      'youtube premium',
+      'globoplay',
+      'icloud',
+      'google one',
+      'assinatura',
+      'chatgpt',
+      'claude',
+    ],
+  },
+  { categoria: 'Pets', palavras: ['pet', 'racao', 'veterinario', 'petshop', 'banho e tosa'] },
+  {
+    categoria: 'Salário',
+    palavras: ['salario', 'pagamento da empresa', 'holerite', 'adiantamento'],
+  },
+  { categoria: 'Extra', palavras: ['freela', 'bico', 'extra', 'comissao', 'bonus', '13'] },
+  { categoria: 'Rendimentos', palavras: ['rendimento', 'juros', 'dividendo', 'cdb', 'tesouro'] },
+  { categoria: 'Vendas', palavras: ['venda', 'vendi'] },
+];
+
+/** The icon keys a category may name; anything else is drawn as "dots". */
+export const chavesDosIcones = [
+  'cart',
+  'food',
+  'car',
+  'home',
+  'bolt',
+  'health',
+  'book',
+  'party',
+  'bag',
+  'repeat',
+  'paw',
+  'dots',
+  'briefcase',
+  'spark',
+  'chart',
+  'tag',
+  'receipt',
+  'users',
+  'building',
+  'megaphone',
+] as const;
+
+export type ChaveDoIcone = (typeof chavesDosIcones)[number];
+
+const chavesConhecidas: ReadonlySet<string> = new Set(chavesDosIcones);
+
+/** The icon to draw for a category's key: "dots" when absent or unknown. */
+export function chaveDoIcone(icone: string | null | undefined): ChaveDoIcone {
+  return icone && chavesConhecidas.has(icone) ? (icone as ChaveDoIcone) : 'dots';
+}
+
+/** A description shorter than this suggests nothing. */
+const menorDescricao = 2;
+
+/**
+ * Live transactions with a category, by kind and normalised description, in list order.
+ * Built once per transactions list, so each keystroke is a lookup instead of a scan.
+ */
+const historicoPorDescricao = memoPorLista(
+  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, readonly Lancamento[]> => {
+    const porChave = new Map<string, Lancamento[]>();
+    for (const l of lancamentos) {
+      if (l.excluidoEm != null || !l.categoriaId) continue;
+      const chave = `${l.tipo}\u0000${normalizarTexto(l.descricao)}`;
+      const lista = porChave.get(chave);
+      if (lista) lista.push(l);
+      else porChave.set(chave, [l]);
+    }
+    return porChave;
+  },
+);
+
+/**
+ * The category to suggest for a description: the latest transaction described the same way,
+ * else the first keyword row that matches a word's start, else a category of that very name.
+ */
+export function sugerirCategoria(
+  descricao: string,
+  tipo: TipoDeCategoria,
+  categorias: readonly Categoria[],
+  lancamentos: readonly Lancamento[],
+): string | null {
+  const texto = normalizarTexto(descricao);
+  if (texto.length < menorDescricao) return null;
+  const doTipo = categorias.filter((c) => c.excluidoEm == null && c.tipo === tipo);
+  const ids = new Set(doTipo.map((c) => c.id));
+
+  let ultimo: Lancamento | undefined;
+  for (const l of historicoPorDescricao(lancamentos).get(`${tipo}\u0000${texto}`) ?? []) {
+    if (
+      l.categoriaId &&
+      ids.has(l.categoriaId) &&
+      (!ultimo || l.atualizadoEm > ultimo.atualizadoEm)
+    ) {
+      ultimo = l;
+    }
+  }
+  if (ultimo?.categoriaId) return ultimo.categoriaId;
+
+  const porNome = new Map<string, Categoria>();
+  for (const c of doTipo) {
+    const nome = normalizarTexto(c.nome);
+    if (!porNome.has(nome)) porNome.set(nome, c);
+  }
+  const palavras = ` ${texto.replace(/[^a-z0-9 ]/g, ' ').replace(/ +/g, ' ')} `;
+  for (const linha of palavrasDasCategorias) {
+    const categoria = porNome.get(normalizarTexto(linha.categoria));
+    if (categoria && linha.palavras.some((p) => palavras.includes(` ${p}`))) return categoria.id;
+  }
+  return porNome.get(texto)?.id ?? null;
+}
+
+/** Transactions dated this many days before today or later count as recent use. */
+const diasDeUso = 120;
+
+/** The categories, most used in the last 120 days first; ties keep the given order. */
+export function categoriasPorUso<C extends Categoria>(
+  categorias: readonly C[],
+  lancamentos: readonly Lancamento[],
+  hoje: DataTexto,
+): C[] {
+  const desde = somarDias(hoje, -diasDeUso);
+  const usos = new Map<string, number>();
+  for (const l of lancamentos) {
+    if (l.excluidoEm == null && l.categoriaId && l.data >= desde) {
+      usos.set(l.categoriaId, (usos.get(l.categoriaId) ?? 0) + 1);
+    }
+  }
+  return [...categorias].sort((a, b) => (usos.get(b.id) ?? 0) - (usos.get(a.id) ?? 0));
+}

@@ -1,0 +1,171 @@
+/**
+ * The summary and status of one card bill, which bills are fully paid, and the effective paid
+ * state of a card purchase.
+ */
+import type { ChaveDoMes, DataTexto } from '../store/datas';
+import type { Centavos } from '../store/dinheiro';
+import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
+import { type ChaveDaFatura, chaveDaFatura, datasDaFatura } from './ciclosDaFatura';
+import { memoPorLista } from './memo';
+import { type Ocorrencia, ocorrenciasComCartoes } from './ocorrencias';
+
+export type StatusDaFatura = 'vazia' | 'paga' | 'vencida' | 'fechada' | 'aberta';
+
+/** The label shown for each bill status. */
+export const rotulosDaFatura: Readonly<Record<StatusDaFatura, string>> = {
+  aberta: 'Aberta',
+  fechada: 'Fechada',
+  paga: 'Paga',
+  vencida: 'Vencida',
+  vazia: 'Sem compras',
+};
+
+export interface ResumoDaFatura {
+  readonly mes: ChaveDoMes;
+  readonly fechamento: DataTexto;
+  readonly vencimento: DataTexto;
+  /** Stored purchases plus the projected recurring charges. */
+  readonly total: Centavos;
+  /** Sum of the payments recorded for this bill. */
+  readonly pago: Centavos;
+  /** `total` minus `pago`, never below 0. */
+  readonly restante: Centavos;
+  readonly status: StatusDaFatura;
+  /** Stored purchases, newest date first. */
+  readonly itens: readonly Lancamento[];
+  /** This card's recurring charges that fall in this bill and are not launched yet. */
+  readonly previstas: readonly Ocorrencia[];
+}
+
+interface ContasDaFatura {
+  readonly itens: Lancamento[];
+  compras: Centavos;
+  pagamentos: Centavos;
+}
+
+/** Live card purchases and bill payments grouped by bill key, in list order. */
+const contasPorFatura = memoPorLista(
+  (lancamentos: readonly Lancamento[]): ReadonlyMap<ChaveDaFatura, ContasDaFatura> => {
+    const porChave = new Map<ChaveDaFatura, ContasDaFatura>();
+    for (const l of lancamentos) {
+      if (l.excluidoEm != null || !l.cartaoId || !l.fatura) continue;
+      if (l.tipo !== 'gasto' && l.tipo !== 'fatura') continue;
+      const chave = chaveDaFatura(l.cartaoId, l.fatura);
+      let contas = porChave.get(chave);
+      if (!contas) {
+        contas = { itens: [], compras: 0, pagamentos: 0 };
+        porChave.set(chave, contas);
+      }
+      if (l.tipo === 'gasto') {
+        contas.itens.push(l);
+        contas.compras += l.valor;
+      } else {
+        contas.pagamentos += l.valor;
+      }
+    }
+    return porChave;
+  },
+);
+
+const maisNovaPrimeiro = (a: Lancamento, b: Lancamento): number =>
+  a.data < b.data ? 1 : a.data > b.data ? -1 : 0;
+
+export function resumoDaFatura(
+  cartao: Cartao,
+  mes: ChaveDoMes,
+  lancamentos: readonly Lancamento[],
+  recorrencias: readonly Recorrencia[],
+  hoje: DataTexto,
+): ResumoDaFatura {
+  const { fechamento, vencimento } = datasDaFatura(cartao, mes);
+  const contas = contasPorFatura(lancamentos).get(chaveDaFatura(cartao.id, mes));
+  const itens = contas ? [...contas.itens].sort(maisNovaPrimeiro) : [];
+  const doCartao = recorrencias.filter((r) => r.cartaoId === cartao.id);
+  // The card asked about is known here even when it was soft-deleted since.
+  const previstas = ocorrenciasComCartoes(
+    doCartao,
+    lancamentos,
+    new Map([[cartao.id, cartao]]),
+    mes,
+  );
+  let total = contas?.compras ?? 0;
+  for (const o of previstas) total += o.recorrencia.valor;
+  const pago = contas?.pagamentos ?? 0;
+  const restante = Math.max(0, total - pago);
+  let status: StatusDaFatura;
+  if (total === 0) status = 'vazia';
+  else if (restante === 0) status = 'paga';
+  else if (hoje > vencimento) status = 'vencida';
+  else if (hoje >= fechamento) status = 'fechada';
+  else status = 'aberta';
+  return { mes, fechamento, vencimento, total, pago, restante, status, itens, previstas };
+}
+
+/**
+ * The bills whose stored purchases are fully paid. Projected recurring charges play no part.
+ * Computed once per transactions list.
+ */
+export const faturasQuitadas = memoPorLista(
+  (lancamentos: readonly Lancamento[]): ReadonlySet<ChaveDaFatura> => {
+    const quitadas = new Set<ChaveDaFatura>();
+    for (const [chave, contas] of contasPorFatura(lancamentos)) {
+      if (contas.itens.length > 0 && contas.pagamentos >= contas.compras) quitadas.add(chave);
+    }
+    return quitadas;
+  },
+);
+
+/** Ids of the live cards of a list. */
+const idsDosCartoes = memoPorLista(
+  (cartoes: readonly Cartao[]): ReadonlySet<string> =>
+    new Set(cartoes.filter((c) => c.excluidoEm == null).map((c) => c.id)),
+);
+
+/** An expense on one of the given (live) cards. */
+export function compraNoCartao(lancamento: Lancamento, cartoes: readonly Cartao[]): boolean {
+  return (
+    lancamento.tipo === 'gasto' &&
+    !!lancamento.cartaoId &&
+    idsDosCartoes(cartoes).has(lancamento.cartaoId)
+  );
+}
+
+/**
+ * A card purchase is paid when its whole bill is; anything else by its own flag. Without cards
+ * every card purchase follows its bill; with cards, one whose card is not among them (deleted)
+ * falls back to its own flag.
+ */
+export function estaPago(
+  lancamento: Lancamento,
+  lancamentos: readonly Lancamento[],
+  cartoes?: readonly Cartao[],
+): boolean {
+  const { cartaoId } = lancamento;
+  if (lancamento.tipo !== 'gasto' || !cartaoId) return lancamento.pago;
+  if (cartoes && !idsDosCartoes(cartoes).has(cartaoId)) return lancamento.pago;
+  if (!lancamento.fatura) return false;
+  return faturasQuitadas(lancamentos).has(chaveDaFatura(cartaoId, lancamento.fatura));
+}
+
+export interface FaturaDoMes extends ResumoDaFatura {
+  readonly cartao: Cartao;
+}
+
+/** The month's bills of every live card (archived included) that have purchases or payments. */
+export function faturasDoMes(
+  cartoes: readonly Cartao[],
+  lancamentos: readonly Lancamento[],
+  recorrencias: readonly Recorrencia[],
+  mes: ChaveDoMes,
+  hoje: DataTexto,
+): FaturaDoMes[] {
+  const faturas: FaturaDoMes[] = [];
+  for (const cartao of cartoes) {
+    if (cartao.excluidoEm != null) continue;
+    const resumo = resumoDaFatura(cartao, mes, lancamentos, recorrencias, hoje);
+    if (resumo.total > 0 || resumo.pago > 0) faturas.push({ ...resumo, cartao });
+  }
+  return faturas.sort((a, b) =>
+    a.vencimento < b.vencimento ? -1 : a.vencimento > b.vencimento ? 1 : 0,
+  );
+}
