@@ -1,0 +1,110 @@
+/**
+ * Browser test harness: one system Chromium with a fresh profile per test file, a fresh
+ * context per opened app, reduced motion, an optional pinned clock, and a screenshot of any
+ * page open when a test fails (saved in e2e/falhas/, ignored by git).
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
+import { caminhoDoChromium, opcoesDoChromium } from './chromium';
+
+export const tamanhos = {
+  celular: { width: 390, height: 844 },
+  desktop: { width: 1280, height: 800 },
+} as const;
+export type Tamanho = keyof typeof tamanhos;
+
+export interface OpcoesDeAbertura {
+  readonly tamanho?: Tamanho;
+  readonly tema?: 'light' | 'dark';
+  /** Pins the page's clock to this local date and time, e.g. "2025-03-07T10:00:00". */
+  readonly agora?: string;
+  /** Runs in the page before the app's own scripts (e.g. to seed preferences). */
+  readonly antes?: () => void;
+}
+
+const pastaDeFalhas = join(import.meta.dirname, 'falhas');
+let navegador: Browser | undefined;
+const contextos = new Set<BrowserContext>();
+
+/** Starts the file's browser before its tests and closes it after them. */
+export function usarNavegador(): void {
+  beforeAll(async () => {
+    navegador = await chromium.launch({
+      executablePath: caminhoDoChromium(),
+      headless: true,
+      args: opcoesDoChromium,
+    });
+  });
+  afterAll(async () => {
+    for (const contexto of contextos) await contexto.close().catch(() => {});
+    contextos.clear();
+    await navegador?.close();
+  });
+}
+
+export function urlDoApp(caminho = '/'): string {
+  return `${inject('urlDoApp')}${caminho}`;
+}
+
+/** A new context (fresh storage) opened at a path of the app, at phone or desktop size. */
+export async function abrirApp(caminho = '/', opcoes: OpcoesDeAbertura = {}): Promise<Page> {
+  if (!navegador) throw new Error('Chame usarNavegador() no início do arquivo de teste.');
+  const contexto = await navegador.newContext({
+    viewport: tamanhos[opcoes.tamanho ?? 'celular'],
+    reducedMotion: 'reduce',
+    colorScheme: opcoes.tema ?? 'light',
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  contextos.add(contexto);
+  const pagina = await contexto.newPage();
+  const erros: string[] = [];
+  pagina.on('pageerror', (erro) => erros.push(String(erro)));
+  onTestFailed(async ({ task }) => {
+    mkdirSync(pastaDeFalhas, { recursive: true });
+    const nome = `${task.name}-${opcoes.tamanho ?? 'celular'}`.replace(/[^\w-]+/g, '_');
+    await pagina
+      .screenshot({ path: join(pastaDeFalhas, `${nome}.png`), fullPage: true })
+      .catch(() => {});
+    if (erros.length > 0) console.error(`Erros da página em "${task.name}":\n${erros.join('\n')}`);
+  });
+  if (opcoes.agora) await pagina.clock.setFixedTime(new Date(opcoes.agora));
+  if (opcoes.antes) await pagina.addInitScript(opcoes.antes);
+  await pagina.goto(urlDoApp(caminho));
+  return pagina;
+}
+
+/** Fails on any serious or critical accessibility violation axe finds on the page. */
+export async function conferirAcessibilidade(pagina: Page): Promise<void> {
+  const resultado = await new AxeBuilder({ page: pagina }).analyze();
+  const graves = resultado.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(
+    graves.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+  ).toEqual([]);
+}
+
+/** Runs code in the page against its IndexedDB; returns the count of a table's rows. */
+export function contarNoBanco(pagina: Page, tabela: string): Promise<number> {
+  return pagina.evaluate(
+    (nome) =>
+      new Promise<number>((resolver, rejeitar) => {
+        const pedido = indexedDB.open('lumeo-quarv');
+        pedido.onerror = () => rejeitar(pedido.error);
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          const contagem = banco.transaction(nome).objectStore(nome).count();
+          contagem.onsuccess = () => {
+            resolver(contagem.result);
+            banco.close();
+          };
+          contagem.onerror = () => rejeitar(contagem.error);
+        };
+      }),
+    tabela,
+  );
+}
