@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { aplicarTema, chaveDoTema, lerTema, mudarTema, useTema } from './tema';
+
+function Mostra() {
+  return <p>{useTema()}</p>;
+}
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  delete document.documentElement.dataset.tema;
+  vi.restoreAllMocks();
+});
+
+describe('lerTema', () => {
+  it.each([
+    ['claro', 'claro'],
+    ['escuro', 'escuro'],
+    ['auto', 'auto'],
+    ['Escuro', 'auto'],
+    [' claro', 'auto'],
+    ['', 'auto'],
+    ['dark', 'auto'],
+  ])('reads %j as %s', (guardado, esperado) => {
+    localStorage.setItem(chaveDoTema, guardado);
+    expect(lerTema()).toBe(esperado);
+  });
+
+  it('is auto with nothing stored or a store that cannot be read', () => {
+    expect(lerTema()).toBe('auto');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    expect(lerTema()).toBe('auto');
+  });
+});
+
+describe('aplicarTema and mudarTema', () => {
+  it('marks the document, and auto removes the mark', () => {
+    aplicarTema('escuro');
+    expect(document.documentElement.dataset.tema).toBe('escuro');
+    aplicarTema('claro');
+    expect(document.documentElement.dataset.tema).toBe('claro');
+    aplicarTema('auto');
+    expect(document.documentElement.hasAttribute('data-tema')).toBe(false);
+  });
+
+  it('stores the choice and every view follows the announcement', () => {
+    render(
+      <>
+        <Mostra />
+        <Mostra />
+      </>,
+    );
+    expect(screen.getAllByText('auto')).toHaveLength(2);
+    act(() => mudarTema('escuro'));
+    expect(screen.getAllByText('escuro')).toHaveLength(2);
+    expect(localStorage.getItem(chaveDoTema)).toBe('escuro');
+    expect(document.documentElement.dataset.tema).toBe('escuro');
+  });
+
+  it('still applies and announces when the store refuses to keep it', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    render(<Mostra />);
+    act(() => mudarTema('claro'));
+    expect(screen.getByText('claro')).toBeTruthy();
+    expect(document.documentElement.dataset.tema).toBe('claro');
+  });
+});

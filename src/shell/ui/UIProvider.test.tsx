@@ -1,0 +1,218 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ContextoUI, useUI } from './contextoUI';
+import { Folha } from './Folha';
+import { UIProvider } from './UIProvider';
+
+let ui: ContextoUI;
+function Captura() {
+  ui = useUI();
+  return <button type="button">Abrir</button>;
+}
+
+function Grade() {
+  const { abrir, fechar } = useUI();
+  return (
+    <Folha titulo="Adicionar">
+      <button
+        type="button"
+        onClick={() => {
+          fechar();
+          abrir(<Folha titulo="Novo gasto">formulário</Folha>);
+        }}
+      >
+        Gasto
+      </button>
+    </Folha>
+  );
+}
+
+function montar() {
+  render(
+    <UIProvider>
+      <Captura />
+    </UIProvider>,
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('toast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    montar();
+  });
+
+  const aviso = () => screen.queryByRole('status')?.textContent ?? '';
+
+  it('stays 3.2 s without an action and 6 s with one', () => {
+    act(() => ui.avisar('Salvo'));
+    expect(aviso()).toBe('Salvo');
+    act(() => vi.advanceTimersByTime(3199));
+    expect(aviso()).toBe('Salvo');
+    act(() => vi.advanceTimersByTime(1));
+    expect(aviso()).toBe('');
+
+    act(() => ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: () => {} }));
+    act(() => vi.advanceTimersByTime(5999));
+    expect(screen.getByRole('button', { name: 'Desfazer' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    expect(aviso()).toBe('');
+  });
+
+  it('a new toast replaces the first, drops its action and gets its own full time', () => {
+    act(() => ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: () => {} }));
+    act(() => vi.advanceTimersByTime(5000));
+    act(() => ui.avisar('Nota salva'));
+    expect(aviso()).toBe('Nota salva');
+    expect(screen.queryByRole('button', { name: 'Desfazer' })).toBeNull();
+    // The first toast's timer would have fired here.
+    act(() => vi.advanceTimersByTime(1500));
+    expect(aviso()).toBe('Nota salva');
+    act(() => vi.advanceTimersByTime(1700));
+    expect(aviso()).toBe('');
+  });
+
+  it('pressing the action runs it once and hides the toast at once', () => {
+    const desfazer = vi.fn(() => new Promise<void>(() => {}));
+    act(() => ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: desfazer }));
+    fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    expect(desfazer).toHaveBeenCalledTimes(1);
+    expect(aviso()).toBe('');
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(desfazer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sheet stack', () => {
+  beforeEach(montar);
+
+  const dialogos = () =>
+    screen.queryAllByRole('dialog').map((d) => d.getAttribute('aria-labelledby'));
+  const titulos = () =>
+    screen
+      .queryAllByRole('dialog', { hidden: true })
+      .map((d) => d.querySelector('h2')?.textContent);
+
+  function abrirDuas() {
+    act(() => ui.abrir(<Folha titulo="Primeira">conteúdo um</Folha>));
+    act(() => ui.abrir(<Folha titulo="Segunda">conteúdo dois</Folha>));
+  }
+
+  it('each sheet is a dialog named by its title', () => {
+    act(() => ui.abrir(<Folha titulo="Adicionar">grade</Folha>));
+    const dialogo = screen.getByRole('dialog', { name: 'Adicionar' });
+    expect(dialogo.getAttribute('aria-modal')).toBe('true');
+    expect(dialogos()).toHaveLength(1);
+  });
+
+  it('Escape closes one sheet per press, the top one first', () => {
+    abrirDuas();
+    expect(titulos()).toEqual(['Primeira', 'Segunda']);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(titulos()).toEqual(['Primeira']);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(titulos()).toEqual([]);
+  });
+
+  it('a press inside a sheet keeps it; a press on its backdrop closes only the top one', () => {
+    abrirDuas();
+    const segunda = screen.getByRole('dialog', { name: 'Segunda' });
+    fireEvent.pointerDown(segunda);
+    fireEvent.click(segunda);
+    expect(titulos()).toEqual(['Primeira', 'Segunda']);
+
+    const fundo = segunda.parentElement as HTMLElement;
+    fireEvent.pointerDown(fundo);
+    fireEvent.click(fundo);
+    expect(titulos()).toEqual(['Primeira']);
+  });
+
+  it('a drag that starts inside the sheet and ends on the backdrop keeps it', () => {
+    act(() => ui.abrir(<Folha titulo="Primeira">texto</Folha>));
+    const dialogo = screen.getByRole('dialog', { name: 'Primeira' });
+    fireEvent.pointerDown(dialogo);
+    fireEvent.click(dialogo.parentElement as HTMLElement);
+    expect(titulos()).toEqual(['Primeira']);
+  });
+
+  it('fechar twice closes two sheets, and with none open does nothing', () => {
+    abrirDuas();
+    act(() => {
+      ui.fechar();
+      ui.fechar();
+    });
+    expect(titulos()).toEqual([]);
+    act(() => ui.fechar());
+    expect(titulos()).toEqual([]);
+  });
+
+  it('the "Fechar" button closes its sheet', () => {
+    act(() => ui.abrir(<Folha titulo="Menu">atalhos</Folha>));
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(titulos()).toEqual([]);
+  });
+
+  it('moves the keyboard in, and back to the opener on close', () => {
+    const abridor = screen.getByRole('button', { name: 'Abrir' });
+    abridor.focus();
+    act(() => ui.abrir(<Folha titulo="Menu">atalhos</Folha>));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Menu' }));
+    act(() => ui.fechar());
+    expect(document.activeElement).toBe(abridor);
+  });
+
+  it('a sheet opened from a closing sheet returns the keyboard to the first opener', () => {
+    const abridor = screen.getByRole('button', { name: 'Abrir' });
+    abridor.focus();
+    act(() => ui.abrir(<Grade />));
+    const gasto = screen.getByRole('button', { name: 'Gasto' });
+    gasto.focus();
+    fireEvent.click(gasto);
+    expect(titulos()).toEqual(['Novo gasto']);
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Novo gasto' }));
+    act(() => ui.fechar());
+    expect(document.activeElement).toBe(abridor);
+  });
+
+  it('a field that takes the cursor on opening keeps it', () => {
+    act(() =>
+      ui.abrir(
+        <Folha titulo="Nome">
+          {/* biome-ignore lint/a11y/noAutofocus: the case under test */}
+          <input aria-label="Nome" autoFocus />
+        </Folha>,
+      ),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Nome' }));
+  });
+
+  it('locks the page and the sheets below while a sheet is open', () => {
+    const raiz = document.documentElement;
+    expect(raiz.classList.contains('com-folha')).toBe(false);
+    abrirDuas();
+    expect(raiz.classList.contains('com-folha')).toBe(true);
+    const primeira = screen.getByRole('dialog', { name: 'Primeira', hidden: true });
+    expect(primeira.closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Segunda' }).closest('[inert]')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Abrir', hidden: true }).closest('[inert]'),
+    ).not.toBeNull();
+    act(() => {
+      ui.fechar();
+      ui.fechar();
+    });
+    expect(raiz.classList.contains('com-folha')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Abrir' }).closest('[inert]')).toBeNull();
+  });
+});
+
+it('asking for the context outside the provider is reported', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Captura />)).toThrow('UIProvider ausente');
+  vi.restoreAllMocks();
+});
