@@ -158,5 +158,8 @@ function registrarMudancas(
   };
 }
 
+// Dexie keeps long stack traces on localhost, which slows every call; only development wants them.
+Dexie.debug = import.meta.env.DEV;
+
 /** The device's database. */
 export const db = new BancoLumeo();

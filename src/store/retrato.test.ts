@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { limparBanco } from '../testes/banco';
 import { ambienteAtual, mudarAmbiente } from './ambiente';
-import { db } from './banco';
+import { BancoLumeo, db } from './banco';
 import { garantirCategorias } from './categoriasPadrao';
 import { alterar, emTransacao, excluir, restaurar, salvar } from './escrita';
 import { tabelasDoRetrato } from './registros';
@@ -185,5 +185,30 @@ describe('garantirCategorias', () => {
     });
     await garantirCategorias();
     expect(await db.categorias.count()).toBe(1);
+  });
+});
+
+describe('another tab', () => {
+  it('shows writes made through another connection of the same database', async () => {
+    await retratoEmDia();
+    const outraAba = new BancoLumeo(db.name);
+    const publicado = new Promise<void>((ok) => {
+      const parar = observador.inscrever(() => {
+        if (observador.lerRetrato()?.notas.some((n) => n.id === 'da-outra-aba')) {
+          parar();
+          ok();
+        }
+      });
+    });
+    await outraAba.notas.put({
+      ...nota('escrita ao lado'),
+      id: 'da-outra-aba',
+      criadoEm: 1,
+      atualizadoEm: 1,
+      excluidoEm: null,
+    });
+    await publicado;
+    outraAba.close();
+    expect(observador.lerRetrato()?.notas.map((n) => n.titulo)).toEqual(['escrita ao lado']);
   });
 });

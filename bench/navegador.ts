@@ -1,0 +1,51 @@
+/** Runs a benchmark page of bench/ in headless Chromium through the Vite dev server. */
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { caminhoDoChromium, opcoesDoChromium } from '../e2e/chromium';
+
+export async function rodarPaginaDeBenchmark(
+  pagina: string,
+  limiteMs = 280_000,
+): Promise<Record<string, number | string>> {
+  // Production mode keeps the libraries' development checks out of the figures.
+  const servidor = await createServer({
+    mode: 'production',
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1' },
+    define: { 'import.meta.env.DEV': 'false' },
+  });
+  await servidor.listen();
+  const url = servidor.resolvedUrls?.local[0];
+  const navegador = await chromium.launch({
+    executablePath: caminhoDoChromium(),
+    headless: true,
+    args: opcoesDoChromium,
+  });
+  try {
+    const aba = await navegador.newPage();
+    aba.on('pageerror', (e) => console.error(e));
+    const cdp = await aba.context().newCDPSession(aba);
+    await aba.exposeFunction('medirHeap', async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    });
+    await aba.goto(`${url}${pagina}`);
+    await aba.waitForFunction(() => (window as { resultado?: unknown }).resultado, null, {
+      timeout: limiteMs,
+      polling: 250,
+    });
+    const resultado = await aba.evaluate(
+      () => (window as unknown as { resultado: Record<string, number | string> }).resultado,
+    );
+    if ('erro' in resultado) throw new Error(String(resultado.erro));
+    return resultado;
+  } finally {
+    await navegador.close();
+    await servidor.close();
+  }
+}
+
+export function linha(nome: string, valor: number, unidade: string, extra = ''): string {
+  return `  ${nome.padEnd(46)} ${valor.toFixed(unidade === 'MB' ? 1 : 2).padStart(9)} ${unidade}${extra ? `  ${extra}` : ''}`;
+}
