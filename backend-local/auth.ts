@@ -1,0 +1,738 @@
+/**
+ * The auth service: the endpoints the app's client library calls for e-mail accounts, sessions
+ * with rotating refresh tokens, recovery e-mails, and the authorisation-code flow with a proof
+ * key, with a stand-in account chooser where the real service would send the user to Google.
+ *
+ * Refresh tokens, codes and e-mail link tokens are stored only as SHA-256 digests, passwords
+ * only as scrypt hashes.
+ */
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { Banco, Consulta, Linha } from './banco';
+import type { CaixaDeCorreio } from './correio';
+import { assinarJwt, type Declaracoes, verificarJwt } from './jwt';
+import { ErroHttp } from './rest';
+import { conferirSenha, resumirSenha } from './senhas';
+
+export interface ConfiguracaoDoAuth {
+  readonly banco: Banco;
+  readonly caixa: CaixaDeCorreio;
+  readonly segredo: string;
+  /** Address of the server as the browser reaches it (links in e-mails, token issuer). */
+  readonly enderecoPublico: string;
+  /** When true, a new e-mail account must confirm its address before signing in. */
+  readonly confirmarEmail: boolean;
+  /** Lifetime of an access token, in seconds. */
+  readonly validadeDoToken: number;
+  /** Where links go when the redirect asked for is not allowed. */
+  readonly enderecoDoSite: string;
+  /** Extra allowed redirect prefixes (besides any localhost address). */
+  readonly redirecionamentos: readonly string[];
+}
+
+export interface PedidoAuth {
+  readonly metodo: string;
+  readonly caminho: string;
+  readonly consulta: URLSearchParams;
+  readonly autorizacao: string | undefined;
+  readonly corpo: unknown;
+}
+
+export type RespostaAuth =
+  | { readonly tipo: 'json'; readonly status: number; readonly corpo: unknown }
+  | { readonly tipo: 'html'; readonly status: number; readonly corpo: string }
+  | { readonly tipo: 'redirecionar'; readonly destino: string }
+  | { readonly tipo: 'vazio'; readonly status: number };
+
+/** An error in the shape the client library reads: a string code and the service's message. */
+function erroAuth(status: number, codigo: string, mensagem: string, extra = {}): ErroHttp {
+  return new ErroHttp(status, {
+    code: codigo,
+    error_code: codigo,
+    msg: mensagem,
+    message: mensagem,
+    ...extra,
+  });
+}
+
+const senhaMinima = 6;
+/** Authorisation codes are exchanged at once; older ones are refused. */
+const validadeDoCodigoMs = 5 * 60 * 1000;
+/** E-mail links last a day. */
+const validadeDoLinkMs = 24 * 60 * 60 * 1000;
+/** A refresh token already rotated is still honoured this long (two tabs refreshing at once). */
+const toleranciaDeReusoMs = 10 * 1000;
+
+function resumo(texto: string): string {
+  return createHash('sha256').update(texto).digest('hex');
+}
+
+function segredoAleatorio(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function texto(valor: unknown): string {
+  return typeof valor === 'string' ? valor : '';
+}
+
+function objeto(valor: unknown): Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor)
+    ? (valor as Record<string, unknown>)
+    : {};
+}
+
+function isoOuNulo(valor: unknown): string | null {
+  if (valor instanceof Date) return valor.toISOString();
+  if (typeof valor === 'string' && valor !== '') return new Date(valor).toISOString();
+  return null;
+}
+
+function validarEmail(bruto: unknown): string {
+  const email = texto(bruto).trim().toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 255) {
+    throw erroAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  }
+  return email;
+}
+
+function validarSenha(bruto: unknown): string {
+  const senha = texto(bruto);
+  if (senha.length < senhaMinima) {
+    throw erroAuth(422, 'weak_password', `Password should be at least ${senhaMinima} characters.`, {
+      weak_password: { reasons: ['length'] },
+    });
+  }
+  return senha;
+}
+
+interface Usuario {
+  readonly id: string;
+  readonly email: string;
+  readonly senha: string | null;
+  readonly confirmadoEm: string | null;
+  readonly linha: Linha;
+}
+
+const colunasDoUsuario =
+  'id::text as id, email, senha, email_confirmed_at, confirmation_sent_at, recovery_sent_at, ' +
+  'last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at';
+
+function lerUsuario(linha: Linha | undefined): Usuario | null {
+  if (!linha) return null;
+  return {
+    id: String(linha.id),
+    email: String(linha.email),
+    senha: typeof linha.senha === 'string' ? linha.senha : null,
+    confirmadoEm: isoOuNulo(linha.email_confirmed_at),
+    linha,
+  };
+}
+
+async function usuarioPorEmail(q: Consulta, email: string): Promise<Usuario | null> {
+  return lerUsuario(
+    (await q(`select ${colunasDoUsuario} from auth.users where email = $1`, [email]))[0],
+  );
+}
+
+async function usuarioPorId(q: Consulta, id: string): Promise<Usuario | null> {
+  return lerUsuario((await q(`select ${colunasDoUsuario} from auth.users where id = $1`, [id]))[0]);
+}
+
+/** The user object as the service returns it. */
+function usuarioJson(u: Usuario): Record<string, unknown> {
+  const app = objeto(u.linha.raw_app_meta_data);
+  const meta = objeto(u.linha.raw_user_meta_data);
+  const provedores = Array.isArray(app.providers) ? app.providers.map(String) : ['email'];
+  const criado = isoOuNulo(u.linha.created_at);
+  const alterado = isoOuNulo(u.linha.updated_at);
+  const ultimo = isoOuNulo(u.linha.last_sign_in_at);
+  return {
+    id: u.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: u.email,
+    email_confirmed_at: u.confirmadoEm,
+    phone: '',
+    confirmation_sent_at: isoOuNulo(u.linha.confirmation_sent_at),
+    recovery_sent_at: isoOuNulo(u.linha.recovery_sent_at),
+    confirmed_at: u.confirmadoEm,
+    last_sign_in_at: ultimo,
+    app_metadata: app,
+    user_metadata: meta,
+    identities: provedores.map((provedor) => ({
+      identity_id: resumo(`${provedor}:${u.id}`).slice(0, 32),
+      id: provedor === 'email' ? u.id : texto(meta.provider_id) || u.id,
+      user_id: u.id,
+      identity_data: { email: u.email, email_verified: u.confirmadoEm !== null, sub: u.id },
+      provider: provedor,
+      last_sign_in_at: ultimo,
+      created_at: criado,
+      updated_at: alterado,
+      email: u.email,
+    })),
+    created_at: criado,
+    updated_at: alterado,
+    is_anonymous: false,
+  };
+}
+
+export class ServicoDeAuth {
+  constructor(private readonly c: ConfiguracaoDoAuth) {}
+
+  /** The public key: a token of the anonymous role, valid for ten years. */
+  chavePublica(): string {
+    const agora = Math.floor(Date.now() / 1000);
+    return assinarJwt(this.c.segredo, {
+      iss: 'lumeo-backend-local',
+      role: 'anon',
+      iat: agora,
+      exp: agora + 10 * 365 * 24 * 3600,
+    });
+  }
+
+  /** A redirect the service may send the browser to: localhost, or an allowed prefix. */
+  destinoPermitido(pedido: string | null): string {
+    if (pedido) {
+      try {
+        const url = new URL(pedido);
+        const local =
+          (url.protocol === 'http:' || url.protocol === 'https:') &&
+          ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+        if (local || this.c.redirecionamentos.some((p) => pedido.startsWith(p))) return pedido;
+      } catch {
+        // Not an absolute address: fall back to the site.
+      }
+    }
+    return this.c.enderecoDoSite;
+  }
+
+  private async novaSessao(q: Consulta, u: Usuario, metodo: string, idDaSessao?: string) {
+    const sessao = idDaSessao ?? randomUUID();
+    if (!idDaSessao) {
+      await q('insert into auth.sessions (id, user_id) values ($1, $2)', [sessao, u.id]);
+      await q('update auth.users set last_sign_in_at = now() where id = $1', [u.id]);
+    }
+    const renovacao = segredoAleatorio();
+    await q('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [
+      resumo(renovacao),
+      sessao,
+    ]);
+    const atualizado = (await usuarioPorId(q, u.id)) ?? u;
+    const agora = Math.floor(Date.now() / 1000);
+    const expira = agora + this.c.validadeDoToken;
+    const usuario = usuarioJson(atualizado);
+    const declaracoes: Declaracoes = {
+      iss: `${this.c.enderecoPublico}/auth/v1`,
+      sub: u.id,
+      aud: 'authenticated',
+      exp: expira,
+      iat: agora,
+      email: u.email,
+      phone: '',
+      app_metadata: usuario.app_metadata,
+      user_metadata: usuario.user_metadata,
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method: metodo, timestamp: agora }],
+      session_id: sessao,
+      is_anonymous: false,
+    };
+    return {
+      access_token: assinarJwt(this.c.segredo, declaracoes),
+      token_type: 'bearer',
+      expires_in: this.c.validadeDoToken,
+      expires_at: expira,
+      refresh_token: renovacao,
+      user: usuario,
+    };
+  }
+
+  /** The caller's user from its bearer token, with a session that still exists. */
+  private async chamador(q: Consulta, autorizacao: string | undefined) {
+    const token = /^Bearer (.+)$/i.exec(autorizacao ?? '')?.[1];
+    if (!token) {
+      throw erroAuth(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    }
+    const r = verificarJwt(this.c.segredo, token);
+    if (!r.ok || r.declaracoes.role !== 'authenticated' || typeof r.declaracoes.sub !== 'string') {
+      throw erroAuth(
+        403,
+        'bad_jwt',
+        r.ok
+          ? 'invalid claim: missing sub claim'
+          : `invalid JWT: token is ${r.motivo === 'expirado' ? 'expired' : 'invalid'}`,
+      );
+    }
+    const sessao = texto(r.declaracoes.session_id);
+    const existe = sessao
+      ? await q('select 1 from auth.sessions where id = $1 and user_id = $2', [
+          sessao,
+          r.declaracoes.sub,
+        ])
+      : [];
+    if (existe.length === 0) {
+      throw erroAuth(
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      );
+    }
+    const u = await usuarioPorId(q, r.declaracoes.sub);
+    if (!u) throw erroAuth(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return { usuario: u, sessao };
+  }
+
+  private async linkPorEmail(
+    q: Consulta,
+    u: Usuario,
+    tipo: 'signup' | 'recovery',
+    corpo: Record<string, unknown>,
+    redirecionar: string | null,
+  ): Promise<void> {
+    const token = segredoAleatorio();
+    const desafio = texto(corpo.code_challenge);
+    const metodo = texto(corpo.code_challenge_method);
+    await q(
+      'insert into auth.one_time_tokens (token_hash, user_id, token_type, code_challenge, code_challenge_method) values ($1, $2, $3, $4, $5)',
+      [resumo(token), u.id, tipo, desafio || null, desafio ? metodo || 'plain' : null],
+    );
+    await q(
+      `update auth.users set ${tipo === 'signup' ? 'confirmation_sent_at' : 'recovery_sent_at'} = now() where id = $1`,
+      [u.id],
+    );
+    const link = new URL(`${this.c.enderecoPublico}/auth/v1/verify`);
+    link.searchParams.set('token', token);
+    link.searchParams.set('type', tipo);
+    link.searchParams.set('redirect_to', this.destinoPermitido(redirecionar));
+    const endereco = link.toString();
+    if (tipo === 'signup') {
+      await this.c.caixa.enviar(
+        u.email,
+        'Confirme seu cadastro',
+        `Confirme seu e-mail para começar a usar o Lumeo Quarv:\n\n${endereco}\n`,
+        endereco,
+      );
+    } else {
+      await this.c.caixa.enviar(
+        u.email,
+        'Redefinir senha',
+        `Para criar uma nova senha, abra o link abaixo:\n\n${endereco}\n\nSe não foi você quem pediu, ignore esta mensagem.\n`,
+        endereco,
+      );
+    }
+  }
+
+  /** Finishes a browser flow: a code for the proof-key flow, tokens in the fragment otherwise. */
+  private async concluirNoNavegador(
+    q: Consulta,
+    u: Usuario,
+    destino: string,
+    desafio: string | null,
+    metodoDoDesafio: string | null,
+    metodo: string,
+    tipo: string,
+  ): Promise<RespostaAuth> {
+    const url = new URL(destino);
+    if (desafio) {
+      const codigo = randomUUID();
+      await q(
+        'insert into auth.flow_state (code_hash, user_id, code_challenge, code_challenge_method, authentication_method) values ($1, $2, $3, $4, $5)',
+        [resumo(codigo), u.id, desafio, metodoDoDesafio ?? 'plain', metodo],
+      );
+      url.searchParams.set('code', codigo);
+      return { tipo: 'redirecionar', destino: url.toString() };
+    }
+    const s = await this.novaSessao(q, u, metodo);
+    const fragmento = new URLSearchParams({
+      access_token: s.access_token,
+      expires_at: String(s.expires_at),
+      expires_in: String(s.expires_in),
+      refresh_token: s.refresh_token,
+      token_type: 'bearer',
+      type: tipo,
+    });
+    url.hash = fragmento.toString();
+    return { tipo: 'redirecionar', destino: url.toString() };
+  }
+
+  async atender(p: PedidoAuth): Promise<RespostaAuth> {
+    const rota = `${p.metodo} ${p.caminho}`;
+    const corpo = objeto(p.corpo);
+    const json = (c: unknown, status = 200): RespostaAuth => ({ tipo: 'json', status, corpo: c });
+    const resultado = await this.c.banco.transacao(async (q) => {
+      try {
+        return await this.rotear(q, rota, p, corpo, json);
+      } catch (erro) {
+        // A code spent by a failed exchange stays spent: keep the writes, then report.
+        if (erro instanceof ErroHttp && rota === 'POST /token') return erro;
+        throw erro;
+      }
+    });
+    if (resultado instanceof ErroHttp) throw resultado;
+    return resultado;
+  }
+
+  private async rotear(
+    q: Consulta,
+    rota: string,
+    p: PedidoAuth,
+    corpo: Record<string, unknown>,
+    json: (c: unknown, status?: number) => RespostaAuth,
+  ): Promise<RespostaAuth> {
+    switch (rota) {
+      case 'GET /health':
+        return json({ name: 'lumeo-backend-local', description: 'auth' });
+      case 'GET /settings':
+        return json({
+          external: { email: true, google: true },
+          disable_signup: false,
+          mailer_autoconfirm: !this.c.confirmarEmail,
+        });
+      case 'POST /signup':
+        return json(await this.cadastrar(q, corpo, p.consulta.get('redirect_to')));
+      case 'POST /token':
+        return json(await this.emitir(q, p.consulta.get('grant_type'), corpo));
+      case 'GET /user':
+        return json(usuarioJson((await this.chamador(q, p.autorizacao)).usuario));
+      case 'PUT /user':
+        return json(await this.alterarUsuario(q, p.autorizacao, corpo));
+      case 'POST /logout': {
+        const { usuario, sessao } = await this.chamador(q, p.autorizacao);
+        const escopo = p.consulta.get('scope') ?? 'global';
+        if (escopo === 'local') await q('delete from auth.sessions where id = $1', [sessao]);
+        else if (escopo === 'others') {
+          await q('delete from auth.sessions where user_id = $1 and id <> $2', [
+            usuario.id,
+            sessao,
+          ]);
+        } else await q('delete from auth.sessions where user_id = $1', [usuario.id]);
+        return { tipo: 'vazio', status: 204 };
+      }
+      case 'POST /recover': {
+        const email = validarEmail(corpo.email);
+        const u = await usuarioPorEmail(q, email);
+        // The answer is the same whether or not the address has an account.
+        if (u) await this.linkPorEmail(q, u, 'recovery', corpo, p.consulta.get('redirect_to'));
+        return json({});
+      }
+      case 'GET /verify':
+        return this.verificar(q, p.consulta);
+      case 'GET /authorize':
+        return this.escolherConta(q, p.consulta);
+      case 'POST /authorize/google':
+        return this.entrarComGoogle(q, p.corpo);
+      default:
+        throw erroAuth(404, 'not_found', 'Not Found');
+    }
+  }
+
+  private async cadastrar(
+    q: Consulta,
+    corpo: Record<string, unknown>,
+    redirecionar: string | null,
+  ) {
+    const email = validarEmail(corpo.email);
+    if (typeof corpo.password !== 'string' || corpo.password === '') {
+      throw erroAuth(400, 'validation_failed', 'Signup requires a valid password');
+    }
+    const senha = validarSenha(corpo.password);
+    const existente = await usuarioPorEmail(q, email);
+    if (existente) {
+      if (existente.confirmadoEm !== null || !this.c.confirmarEmail) {
+        throw erroAuth(422, 'user_already_exists', 'User already registered');
+      }
+      // Not confirmed yet: send the confirmation again; the account stays as it was.
+      await this.linkPorEmail(q, existente, 'signup', corpo, redirecionar);
+      return usuarioJson((await usuarioPorId(q, existente.id)) ?? existente);
+    }
+    const id = randomUUID();
+    const confirmado = !this.c.confirmarEmail;
+    const meta = {
+      ...objeto(corpo.data),
+      email,
+      email_verified: confirmado,
+      phone_verified: false,
+      sub: id,
+    };
+    await q(
+      `insert into auth.users (id, email, senha, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
+       values ($1, $2, $3, ${confirmado ? 'now()' : 'null'}, $4::jsonb, $5::jsonb)`,
+      [
+        id,
+        email,
+        await resumirSenha(senha),
+        JSON.stringify({ provider: 'email', providers: ['email'] }),
+        JSON.stringify(meta),
+      ],
+    );
+    const u = await usuarioPorId(q, id);
+    if (!u) throw erroAuth(500, 'unexpected_failure', 'Database error saving new user');
+    if (confirmado) return this.novaSessao(q, u, 'password');
+    await this.linkPorEmail(q, u, 'signup', corpo, redirecionar);
+    return usuarioJson((await usuarioPorId(q, id)) ?? u);
+  }
+
+  private async emitir(q: Consulta, tipo: string | null, corpo: Record<string, unknown>) {
+    if (tipo === 'password') {
+      const email = texto(corpo.email).trim().toLowerCase();
+      const u = email ? await usuarioPorEmail(q, email) : null;
+      const certa = await conferirSenha(texto(corpo.password), u?.senha ?? null);
+      if (!u || !certa) throw erroAuth(400, 'invalid_credentials', 'Invalid login credentials');
+      if (u.confirmadoEm === null)
+        throw erroAuth(400, 'email_not_confirmed', 'Email not confirmed');
+      return this.novaSessao(q, u, 'password');
+    }
+    if (tipo === 'refresh_token') {
+      const token = texto(corpo.refresh_token);
+      const [linha] = token
+        ? await q(
+            `select r.session_id::text as sessao, s.user_id::text as usuario, r.revoked,
+                    r.revoked_at is not null and r.revoked_at > now() - make_interval(secs => $2) as recente
+               from auth.refresh_tokens r join auth.sessions s on s.id = r.session_id
+              where r.token_hash = $1`,
+            [resumo(token), toleranciaDeReusoMs / 1000],
+          )
+        : [];
+      if (!linha) {
+        throw erroAuth(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      }
+      if (linha.revoked === true && linha.recente !== true) {
+        // A rotated token used again long after: the session may be stolen; end it.
+        await q('delete from auth.sessions where id = $1', [linha.sessao]);
+        throw erroAuth(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      }
+      await q(
+        'update auth.refresh_tokens set revoked = true, revoked_at = coalesce(revoked_at, now()) where token_hash = $1',
+        [resumo(token)],
+      );
+      const u = await usuarioPorId(q, String(linha.usuario));
+      if (!u)
+        throw erroAuth(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      return this.novaSessao(q, u, 'token', String(linha.sessao));
+    }
+    if (tipo === 'pkce') {
+      const codigo = texto(corpo.auth_code);
+      const verificador = texto(corpo.code_verifier);
+      if (!codigo || !verificador) {
+        throw erroAuth(
+          400,
+          'validation_failed',
+          'invalid request: both auth code and code verifier should be non-empty',
+        );
+      }
+      const [linha] = await q(
+        `delete from auth.flow_state where code_hash = $1
+         returning user_id::text as usuario, code_challenge, code_challenge_method, authentication_method,
+                   created_at > now() - make_interval(secs => $2) as valido`,
+        [resumo(codigo), validadeDoCodigoMs / 1000],
+      );
+      if (linha?.valido !== true) {
+        throw erroAuth(
+          404,
+          'flow_state_not_found',
+          'invalid flow state, no valid flow state found',
+        );
+      }
+      const metodo = texto(linha.code_challenge_method).toLowerCase();
+      const calculado =
+        metodo === 's256'
+          ? createHash('sha256').update(verificador).digest('base64url')
+          : verificador;
+      if (calculado !== texto(linha.code_challenge)) {
+        throw erroAuth(
+          403,
+          'bad_code_verifier',
+          'code challenge does not match previously saved code verifier',
+        );
+      }
+      const u = await usuarioPorId(q, String(linha.usuario));
+      if (!u) throw erroAuth(404, 'user_not_found', 'User not found');
+      return this.novaSessao(q, u, texto(linha.authentication_method) || 'oauth');
+    }
+    throw erroAuth(400, 'unsupported_grant_type', 'unsupported_grant_type');
+  }
+
+  private async alterarUsuario(
+    q: Consulta,
+    autorizacao: string | undefined,
+    corpo: Record<string, unknown>,
+  ) {
+    const { usuario } = await this.chamador(q, autorizacao);
+    if (typeof corpo.email === 'string' && corpo.email.trim().toLowerCase() !== usuario.email) {
+      throw erroAuth(
+        422,
+        'email_change_not_supported',
+        'Changing the e-mail is not supported by this server',
+      );
+    }
+    if (corpo.password !== undefined) {
+      const senha = validarSenha(corpo.password);
+      if (usuario.senha && (await conferirSenha(senha, usuario.senha))) {
+        throw erroAuth(
+          422,
+          'same_password',
+          'New password should be different from the old password.',
+        );
+      }
+      await q('update auth.users set senha = $2, updated_at = now() where id = $1', [
+        usuario.id,
+        await resumirSenha(senha),
+      ]);
+    }
+    if (corpo.data !== undefined) {
+      await q(
+        'update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1',
+        [usuario.id, JSON.stringify(objeto(corpo.data))],
+      );
+    }
+    const atual = await usuarioPorId(q, usuario.id);
+    return usuarioJson(atual ?? usuario);
+  }
+
+  private async verificar(q: Consulta, consulta: URLSearchParams): Promise<RespostaAuth> {
+    const destino = this.destinoPermitido(consulta.get('redirect_to'));
+    const tipo = consulta.get('type') ?? '';
+    const [linha] = await q(
+      `delete from auth.one_time_tokens where token_hash = $1 and token_type = $2
+       returning user_id::text as usuario, code_challenge, code_challenge_method,
+                 created_at > now() - make_interval(secs => $3) as valido`,
+      [resumo(consulta.get('token') ?? ''), tipo, validadeDoLinkMs / 1000],
+    );
+    const u = linha && linha.valido === true ? await usuarioPorId(q, String(linha.usuario)) : null;
+    if (!u) {
+      const url = new URL(destino);
+      url.hash = new URLSearchParams({
+        error: 'access_denied',
+        error_code: 'otp_expired',
+        error_description: 'Email link is invalid or has expired',
+      }).toString();
+      return { tipo: 'redirecionar', destino: url.toString() };
+    }
+    // Opening either link proves the address.
+    await q(
+      `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
+              raw_user_meta_data = raw_user_meta_data || '{"email_verified": true}'::jsonb
+        where id = $1`,
+      [u.id],
+    );
+    const confirmado = (await usuarioPorId(q, u.id)) ?? u;
+    const desafio = typeof linha?.code_challenge === 'string' ? linha.code_challenge : null;
+    const metodo =
+      typeof linha?.code_challenge_method === 'string' ? linha.code_challenge_method : null;
+    return this.concluirNoNavegador(
+      q,
+      confirmado,
+      destino,
+      desafio,
+      metodo,
+      tipo === 'recovery' ? 'recovery' : 'email/signup',
+      tipo,
+    );
+  }
+
+  private async escolherConta(q: Consulta, consulta: URLSearchParams): Promise<RespostaAuth> {
+    if (consulta.get('provider') !== 'google') {
+      throw erroAuth(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+    }
+    const ocultos = {
+      redirect_to: this.destinoPermitido(consulta.get('redirect_to')),
+      code_challenge: consulta.get('code_challenge') ?? '',
+      code_challenge_method: consulta.get('code_challenge_method') ?? '',
+    };
+    const contas = await q(
+      `select email, raw_user_meta_data ->> 'full_name' as nome from auth.users
+        where raw_app_meta_data -> 'providers' ? 'google' order by email`,
+    );
+    return { tipo: 'html', status: 200, corpo: paginaDeEscolha(ocultos, contas) };
+  }
+
+  private async entrarComGoogle(q: Consulta, corpoBruto: unknown): Promise<RespostaAuth> {
+    const campos = corpoBruto instanceof URLSearchParams ? corpoBruto : new URLSearchParams();
+    const email = validarEmail(campos.get('email'));
+    const nome = (campos.get('nome') ?? '').trim() || email.split('@')[0] || email;
+    const destino = this.destinoPermitido(campos.get('redirect_to'));
+    let u = await usuarioPorEmail(q, email);
+    const meta = {
+      email,
+      email_verified: true,
+      full_name: nome,
+      name: nome,
+      iss: 'https://accounts.google.com',
+      provider_id: resumo(`google:${email}`).slice(0, 21),
+      sub: resumo(`google:${email}`).slice(0, 21),
+    };
+    if (!u) {
+      const id = randomUUID();
+      await q(
+        `insert into auth.users (id, email, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
+         values ($1, $2, now(), $3::jsonb, $4::jsonb)`,
+        [
+          id,
+          email,
+          JSON.stringify({ provider: 'google', providers: ['google'] }),
+          JSON.stringify(meta),
+        ],
+      );
+    } else {
+      await q(
+        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
+                raw_user_meta_data = raw_user_meta_data || $2::jsonb,
+                raw_app_meta_data = jsonb_set(raw_app_meta_data, '{providers}',
+                  (select coalesce(jsonb_agg(distinct p), '[]'::jsonb) from jsonb_array_elements(
+                    coalesce(raw_app_meta_data -> 'providers', '[]'::jsonb) || '["google"]'::jsonb) p))
+          where id = $1`,
+        [u.id, JSON.stringify(meta)],
+      );
+    }
+    u = await usuarioPorEmail(q, email);
+    if (!u) throw erroAuth(500, 'unexpected_failure', 'Database error saving new user');
+    const desafio = campos.get('code_challenge') || null;
+    return this.concluirNoNavegador(
+      q,
+      u,
+      destino,
+      desafio,
+      campos.get('code_challenge_method') || null,
+      'oauth',
+      'signup',
+    );
+  }
+}
+
+function escapar(valor: string): string {
+  return valor.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The stand-in for the provider's account chooser. */
+function paginaDeEscolha(ocultos: Record<string, string>, contas: readonly Linha[]): string {
+  const campos = Object.entries(ocultos)
+    .map(([k, v]) => `<input type="hidden" name="${escapar(k)}" value="${escapar(v)}">`)
+    .join('');
+  const botoes = contas
+    .map((c) => {
+      const email = escapar(String(c.email));
+      const nome = escapar(typeof c.nome === 'string' ? c.nome : '');
+      return `<form method="post" action="/auth/v1/authorize/google">${campos}<input type="hidden" name="email" value="${email}"><input type="hidden" name="nome" value="${nome}"><button type="submit"><strong>${nome || email}</strong><span>${email}</span></button></form>`;
+    })
+    .join('');
+  return `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Escolha uma conta</title>
+<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#202124}
+button{display:flex;flex-direction:column;align-items:flex-start;width:100%;padding:12px;margin:6px 0;border:1px solid #dadce0;border-radius:8px;background:#fff;cursor:pointer;font:inherit}
+span{color:#5f6368;font-size:14px}label{display:block;margin:10px 0 4px}input[type=email],input[type=text]{width:100%;padding:8px;box-sizing:border-box}</style></head>
+<body><h1>Escolha uma conta</h1><p>para continuar no Lumeo Quarv (conta de teste local)</p>
+${botoes}
+<form method="post" action="/auth/v1/authorize/google">${campos}
+<label for="email">E-mail</label><input id="email" name="email" type="email" required>
+<label for="nome">Nome</label><input id="nome" name="nome" type="text">
+<button type="submit"><strong>Usar outra conta</strong></button></form>
+</body></html>`;
+}

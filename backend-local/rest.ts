@@ -1,0 +1,384 @@
+/**
+ * The REST table interface over `public.registros`, the subset the app uses: select with columns,
+ * order, limit and comparison filters (also in or/and groups), and upsert with a conflict target.
+ *
+ * Each request runs as SQL in one transaction under the caller's role with the caller's claims
+ * set, so the table's row-level security decides what it may read and write. The query string
+ * only picks among fixed column identifiers and supplies parameter values: it never becomes SQL.
+ */
+import type { Banco, Consulta } from './banco';
+import type { Declaracoes } from './jwt';
+
+export interface RespostaHttp {
+  readonly status: number;
+  readonly corpo: string | null;
+}
+
+export class ErroHttp extends Error {
+  constructor(
+    readonly status: number,
+    readonly corpo: Record<string, unknown>,
+  ) {
+    super(typeof corpo.message === 'string' ? corpo.message : `HTTP ${status}`);
+  }
+}
+
+/** The only identifiers a request can name. */
+const colunas = {
+  user_id: '"user_id"',
+  tabela: '"tabela"',
+  id: '"id"',
+  dados: '"dados"',
+  atualizado_em: '"atualizado_em"',
+  excluido_em: '"excluido_em"',
+  servidor_em: '"servidor_em"',
+} as const;
+type Coluna = keyof typeof colunas;
+const chavePrimaria: readonly Coluna[] = ['user_id', 'tabela', 'id'];
+
+/** The most rows one read returns, whatever limit it asks for. */
+export const maximoDeLinhas = 1000;
+
+const operadores = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;
+const reservados = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+
+function erroDeAnalise(mensagem: string, detalhes: string | null = null): ErroHttp {
+  return new ErroHttp(400, { code: 'PGRST100', message: mensagem, details: detalhes, hint: null });
+}
+
+function coluna(nome: string): Coluna {
+  const limpo = nome.trim();
+  if (Object.hasOwn(colunas, limpo)) return limpo as Coluna;
+  throw new ErroHttp(400, {
+    code: '42703',
+    message: `column registros.${limpo} does not exist`,
+    details: null,
+    hint: null,
+  });
+}
+
+/** Builds a condition; every value becomes a numbered parameter. */
+class Parametros {
+  readonly valores: unknown[] = [];
+  novo(valor: unknown): string {
+    this.valores.push(valor);
+    return `$${this.valores.length}`;
+  }
+}
+
+function condicao(col: string, expressao: string, p: Parametros): string {
+  const c = colunas[coluna(col)];
+  const ponto = expressao.indexOf('.');
+  if (ponto < 0) throw erroDeAnalise(`"failed to parse filter (${expressao})"`);
+  let op = expressao.slice(0, ponto);
+  let valor = expressao.slice(ponto + 1);
+  let negar = false;
+  if (op === 'not') {
+    negar = true;
+    const p2 = valor.indexOf('.');
+    if (p2 < 0) throw erroDeAnalise(`"failed to parse filter (${expressao})"`);
+    op = valor.slice(0, p2);
+    valor = valor.slice(p2 + 1);
+  }
+  let sql: string;
+  if (op === 'is') {
+    const casos: Record<string, string> = { null: 'null', true: 'true', false: 'false' };
+    const alvo = casos[valor.toLowerCase()];
+    if (!alvo) throw erroDeAnalise(`"failed to parse filter (${expressao})"`);
+    sql = `${c} is ${alvo}`;
+  } else if (Object.hasOwn(operadores, op)) {
+    sql = `${c} ${operadores[op as keyof typeof operadores]} ${p.novo(valor)}`;
+  } else {
+    throw erroDeAnalise(`"failed to parse filter (${expressao})"`);
+  }
+  return negar ? `not (${sql})` : sql;
+}
+
+/** Reads a logic group such as `(a.gt.1,and(b.eq."x,y",c.lt.2))`. */
+function grupo(texto: string, juncao: 'and' | 'or', p: Parametros): string {
+  let i = 0;
+  function lerGrupo(j: 'and' | 'or'): string {
+    if (texto[i] !== '(') throw erroDeAnalise(`"failed to parse logic tree (${texto})"`);
+    i += 1;
+    const partes: string[] = [];
+    for (;;) {
+      partes.push(lerItem());
+      if (texto[i] === ',') {
+        i += 1;
+        continue;
+      }
+      if (texto[i] === ')') {
+        i += 1;
+        break;
+      }
+      throw erroDeAnalise(`"failed to parse logic tree (${texto})"`);
+    }
+    return `(${partes.join(j === 'and' ? ' and ' : ' or ')})`;
+  }
+  function lerItem(): string {
+    for (const j of ['and', 'or'] as const) {
+      if (texto.startsWith(`${j}(`, i)) {
+        i += j.length;
+        return lerGrupo(j);
+      }
+    }
+    const p1 = texto.indexOf('.', i);
+    if (p1 < 0) throw erroDeAnalise(`"failed to parse logic tree (${texto})"`);
+    const col = texto.slice(i, p1);
+    i = p1 + 1;
+    let expressao = '';
+    // Operator (and an optional "not."), up to the value.
+    for (let partes = 0; partes < 2; partes += 1) {
+      const fim = texto.indexOf('.', i);
+      if (fim < 0) throw erroDeAnalise(`"failed to parse logic tree (${texto})"`);
+      const pedaco = texto.slice(i, fim);
+      expressao += `${pedaco}.`;
+      i = fim + 1;
+      if (pedaco !== 'not') break;
+    }
+    let valor = '';
+    if (texto[i] === '"') {
+      i += 1;
+      while (i < texto.length && texto[i] !== '"') {
+        if (texto[i] === '\\' && i + 1 < texto.length) i += 1;
+        valor += texto[i];
+        i += 1;
+      }
+      if (texto[i] !== '"') throw erroDeAnalise(`"failed to parse logic tree (${texto})"`);
+      i += 1;
+    } else {
+      while (i < texto.length && texto[i] !== ',' && texto[i] !== ')') {
+        valor += texto[i];
+        i += 1;
+      }
+    }
+    return condicao(col, expressao + valor, p);
+  }
+  const resultado = lerGrupo(juncao);
+  if (i !== texto.length) throw erroDeAnalise(`"failed to parse logic tree (${texto})"`);
+  return resultado;
+}
+
+function filtros(consulta: URLSearchParams, p: Parametros): string {
+  const partes: string[] = [];
+  for (const [chave, valor] of consulta) {
+    if (reservados.has(chave)) continue;
+    if (chave === 'or' || chave === 'and') partes.push(grupo(valor, chave, p));
+    else partes.push(condicao(chave, valor, p));
+  }
+  return partes.length ? `where ${partes.join(' and ')}` : '';
+}
+
+function selecao(consulta: URLSearchParams): string {
+  const texto = consulta.get('select');
+  if (texto === null || texto.trim() === '*') return '*';
+  const nomes = texto.split(',').map((n) => colunas[coluna(n)]);
+  return nomes.join(', ');
+}
+
+function ordem(consulta: URLSearchParams): string {
+  const texto = consulta.get('order');
+  if (!texto) return '';
+  const termos = texto.split(',').map((termo) => {
+    const [nome = '', ...modificadores] = termo.trim().split('.');
+    let sql = colunas[coluna(nome)];
+    for (const m of modificadores) {
+      if (m === 'asc') sql += ' asc';
+      else if (m === 'desc') sql += ' desc';
+      else if (m === 'nullsfirst') sql += ' nulls first';
+      else if (m === 'nullslast') sql += ' nulls last';
+      else throw erroDeAnalise(`"failed to parse order (${texto})"`);
+    }
+    return sql;
+  });
+  return `order by ${termos.join(', ')}`;
+}
+
+function inteiro(consulta: URLSearchParams, nome: string): number | null {
+  const texto = consulta.get(nome);
+  if (texto === null) return null;
+  if (!/^\d{1,9}$/.test(texto)) throw erroDeAnalise(`"failed to parse ${nome} (${texto})"`);
+  return Number(texto);
+}
+
+function preferencias(cabecalho: string | undefined): Map<string, string> {
+  const mapa = new Map<string, string>();
+  for (const item of (cabecalho ?? '').split(',')) {
+    const [chave, valor] = item.split('=').map((s) => s.trim());
+    if (chave && valor) mapa.set(chave, valor);
+  }
+  return mapa;
+}
+
+function listaDeColunas(texto: string): Coluna[] {
+  return texto.split(',').map((n) => coluna(n.trim().replace(/^"(.*)"$/, '$1')));
+}
+
+function linhasDoCorpo(corpo: unknown): Record<string, unknown>[] {
+  const linhas = Array.isArray(corpo) ? corpo : [corpo];
+  for (const linha of linhas) {
+    if (typeof linha !== 'object' || linha === null || Array.isArray(linha)) {
+      throw new ErroHttp(400, {
+        code: 'PGRST102',
+        message: 'All object keys must match',
+        details: null,
+        hint: null,
+      });
+    }
+  }
+  return linhas as Record<string, unknown>[];
+}
+
+function colunasGravadas(consulta: URLSearchParams, linhas: Record<string, unknown>[]): Coluna[] {
+  const indicadas = consulta.get('columns');
+  if (indicadas) return listaDeColunas(indicadas);
+  const nomes = new Set<string>();
+  for (const linha of linhas) for (const nome of Object.keys(linha)) nomes.add(nome);
+  return [...nomes].map((nome) => {
+    if (Object.hasOwn(colunas, nome)) return nome as Coluna;
+    throw new ErroHttp(400, {
+      code: 'PGRST204',
+      message: `Could not find the '${nome}' column of 'registros' in the schema cache`,
+      details: null,
+      hint: null,
+    });
+  });
+}
+
+export interface PedidoRest {
+  readonly metodo: string;
+  readonly tabela: string;
+  readonly consulta: URLSearchParams;
+  readonly prefer: string | undefined;
+  readonly corpo: unknown;
+  /** Claims of a verified token; the role is one of the two API roles. */
+  readonly declaracoes: Declaracoes & { role: 'anon' | 'authenticated' };
+}
+
+async function comoChamador<T>(
+  banco: Banco,
+  declaracoes: PedidoRest['declaracoes'],
+  trabalho: (q: Consulta) => Promise<T>,
+): Promise<T> {
+  return banco.transacao(async (q) => {
+    // The role name comes from this fixed pair, never from the request's text.
+    await q(
+      declaracoes.role === 'authenticated' ? 'set local role authenticated' : 'set local role anon',
+    );
+    await q(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(declaracoes)]);
+    return trabalho(q);
+  });
+}
+
+export async function atenderRest(banco: Banco, pedido: PedidoRest): Promise<RespostaHttp> {
+  if (pedido.tabela !== 'registros') {
+    throw new ErroHttp(404, {
+      code: 'PGRST205',
+      message: `Could not find the table 'public.${pedido.tabela}' in the schema cache`,
+      details: null,
+      hint: null,
+    });
+  }
+  const p = new Parametros();
+  const { consulta } = pedido;
+  try {
+    if (pedido.metodo === 'GET') {
+      const limite = Math.min(inteiro(consulta, 'limit') ?? maximoDeLinhas, maximoDeLinhas);
+      const deslocamento = inteiro(consulta, 'offset');
+      const sql =
+        `select coalesce(json_agg(t), '[]'::json)::text as corpo from (` +
+        `select ${selecao(consulta)} from public.registros ${filtros(consulta, p)} ${ordem(consulta)}` +
+        ` limit ${limite}${deslocamento === null ? '' : ` offset ${deslocamento}`}) t`;
+      const linhas = await comoChamador(banco, pedido.declaracoes, (q) => q(sql, p.valores));
+      return { status: 200, corpo: String(linhas[0]?.corpo ?? '[]') };
+    }
+    const prefer = preferencias(pedido.prefer);
+    const devolver = prefer.get('return') === 'representation';
+    if (pedido.metodo === 'POST') {
+      const linhas = linhasDoCorpo(pedido.corpo);
+      if (linhas.length === 0) return { status: 201, corpo: devolver ? '[]' : null };
+      const cols = colunasGravadas(consulta, linhas);
+      if (cols.length === 0) throw erroDeAnalise('Empty or invalid json');
+      const lista = cols.map((c) => colunas[c]).join(', ');
+      const resolucao = prefer.get('resolution');
+      let conflito = '';
+      if (resolucao === 'merge-duplicates' || resolucao === 'ignore-duplicates') {
+        const alvo = consulta.get('on_conflict');
+        const chaves = (alvo ? listaDeColunas(alvo) : chavePrimaria).map((c) => colunas[c]);
+        conflito =
+          resolucao === 'ignore-duplicates'
+            ? ` on conflict (${chaves.join(', ')}) do nothing`
+            : ` on conflict (${chaves.join(', ')}) do update set ${cols
+                .map((c) => `${colunas[c]} = excluded.${colunas[c]}`)
+                .join(', ')}`;
+      }
+      const insercao =
+        `insert into public.registros (${lista}) select ${lista} from ` +
+        `json_populate_recordset(null::public.registros, ${p.novo(JSON.stringify(linhas))}::json)` +
+        conflito;
+      if (!devolver) {
+        await comoChamador(banco, pedido.declaracoes, (q) => q(insercao, p.valores));
+        return { status: 201, corpo: null };
+      }
+      const sql = `with r as (${insercao} returning ${selecao(consulta)}) select coalesce(json_agg(r), '[]'::json)::text as corpo from r`;
+      const r = await comoChamador(banco, pedido.declaracoes, (q) => q(sql, p.valores));
+      return { status: 201, corpo: String(r[0]?.corpo ?? '[]') };
+    }
+    if (pedido.metodo === 'PATCH') {
+      const [linha] = linhasDoCorpo(pedido.corpo);
+      if (!linha || Array.isArray(pedido.corpo)) throw erroDeAnalise('Empty or invalid json');
+      const cols = colunasGravadas(consulta, [linha]);
+      if (cols.length === 0) return { status: 204, corpo: null };
+      const lista = cols.map((c) => colunas[c]).join(', ');
+      const valor = p.novo(JSON.stringify(linha));
+      const sql =
+        `update public.registros set (${lista}) = (select ${lista} from ` +
+        `json_populate_record(null::public.registros, ${valor}::json)) ${filtros(consulta, p)}`;
+      await comoChamador(banco, pedido.declaracoes, (q) => q(sql, p.valores));
+      return { status: 204, corpo: null };
+    }
+    if (pedido.metodo === 'DELETE') {
+      const sql = `delete from public.registros ${filtros(consulta, p)}`;
+      await comoChamador(banco, pedido.declaracoes, (q) => q(sql, p.valores));
+      return { status: 204, corpo: null };
+    }
+    throw new ErroHttp(405, {
+      code: 'PGRST117',
+      message: `Unsupported HTTP method: ${pedido.metodo}`,
+    });
+  } catch (erro) {
+    throw traduzirErroDoBanco(erro, pedido.declaracoes.role);
+  }
+}
+
+const statusPorCodigo: Record<string, number> = {
+  '23505': 409,
+  '23503': 409,
+  '23502': 400,
+  '23514': 400,
+  '22P02': 400,
+  '22003': 400,
+  '22007': 400,
+  '22008': 400,
+  '22023': 400,
+  '42703': 400,
+  '42883': 404,
+  '42P01': 404,
+  '54000': 400,
+};
+
+/** A database refusal becomes the status and body the REST layer gives for it. */
+function traduzirErroDoBanco(erro: unknown, papel: string): ErroHttp {
+  if (erro instanceof ErroHttp) return erro;
+  const e = erro as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
+  const codigo = typeof e.code === 'string' ? e.code : '';
+  if (!codigo) return new ErroHttp(500, { code: '', message: 'Internal server error' });
+  const status =
+    codigo === '42501' ? (papel === 'authenticated' ? 403 : 401) : (statusPorCodigo[codigo] ?? 500);
+  return new ErroHttp(status, {
+    code: codigo,
+    message: typeof e.message === 'string' ? e.message : '',
+    details: typeof e.detail === 'string' ? e.detail : null,
+    hint: typeof e.hint === 'string' ? e.hint : null,
+  });
+}
