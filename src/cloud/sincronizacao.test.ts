@@ -1,0 +1,403 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { contaNova } from '../../backend-local/paraTestes';
+import { type BackendLocal, iniciarBackend } from '../../backend-local/servidor';
+import { gravarAjuste, lerAjuste } from '../store/ajustes';
+import { aoMudar } from '../store/avisos';
+import { db } from '../store/banco';
+import { excluir, salvar } from '../store/escrita';
+import { tabelasDeDados } from '../store/registros';
+import { limparBanco } from '../testes/banco';
+import { noAparelho, novoAparelho } from './paraTestes';
+import {
+  aplicarRemotos,
+  type ClienteRemoto,
+  chaveDasTabelas,
+  chaveDeVersao,
+  chaveDoCursor,
+  chaveDoDono,
+  chaveDoUltimo,
+  clienteRemoto,
+  conferirDono,
+  type LinhaEnviada,
+  type LinhaRemota,
+  limparAparelho,
+  registrosPendentes,
+  sincronizar,
+} from './sincronizacao';
+
+let backend: BackendLocal;
+
+beforeAll(async () => {
+  backend = await iniciarBackend({ porta: 0, confirmarEmail: false, pastaDoCorreio: null });
+});
+afterAll(() => backend?.fechar());
+beforeEach(() => limparBanco());
+
+/** The real remote, with every call written down; a push may be told to fail. */
+function gravador(cliente: SupabaseClient, falharEnvio?: (n: number) => boolean) {
+  const real = clienteRemoto(cliente);
+  const puxadas: Array<{ inicio: string | undefined; linhas: number; depois: boolean }> = [];
+  const envios: number[] = [];
+  const remoto: ClienteRemoto = {
+    async puxar(inicio, limite, depoisDe) {
+      const linhas = await real.puxar(inicio, limite, depoisDe);
+      puxadas.push({ inicio, linhas: linhas.length, depois: depoisDe !== undefined });
+      return linhas;
+    },
+    async enviar(linhas) {
+      if (falharEnvio?.(envios.length + 1)) throw new Error('falha simulada no envio');
+      await real.enviar(linhas);
+      envios.push(linhas.length);
+    },
+  };
+  return { remoto, puxadas, envios };
+}
+
+function nota(id: string, atualizadoEm: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    titulo: `Nota ${id}`,
+    texto: '',
+    fixada: false,
+    criadoEm: 1,
+    atualizadoEm,
+    excluidoEm: null,
+    ambienteId: null,
+    ...extra,
+  };
+}
+
+function linhaDe(dados: ReturnType<typeof nota>, tabela = 'notas'): LinhaEnviada {
+  return {
+    tabela,
+    id: dados.id,
+    dados,
+    atualizado_em: dados.atualizadoEm,
+    excluido_em: dados.excluidoEm,
+  };
+}
+
+/** Fills the account's remote table as another device would, in one request (one statement). */
+async function semear(cliente: SupabaseClient, quantas: number, prefixo = 'r') {
+  const linhas = Array.from({ length: quantas }, (_, i) =>
+    linhaDe(nota(`${prefixo}${String(i).padStart(5, '0')}`, 1000 + i)),
+  );
+  await clienteRemoto(cliente).enviar(linhas);
+}
+
+describe('aplicarRemotos', () => {
+  const local = nota('n1', 5000, { titulo: 'local', fixada: true });
+  const casos: Array<[string, LinhaRemota, Record<string, unknown>, number | undefined]> = [
+    [
+      'um carimbo remoto maior substitui o registro inteiro',
+      {
+        ...linhaDe({ ...nota('n1', 6000), titulo: 'remoto' }),
+        dados: { id: 'n1', titulo: 'remoto', atualizadoEm: 6000 },
+      },
+      { id: 'n1', titulo: 'remoto', atualizadoEm: 6000 },
+      6000,
+    ],
+    [
+      'carimbos iguais mantêm o conteúdo local e gravam a versão',
+      linhaDe(nota('n1', 5000, { titulo: 'outro' })),
+      local,
+      5000,
+    ],
+    [
+      'um carimbo local maior não muda nada',
+      linhaDe(nota('n1', 4000, { titulo: 'velho' })),
+      local,
+      undefined,
+    ],
+    [
+      'tabela desconhecida é ignorada',
+      { ...linhaDe(nota('n1', 9000)), tabela: 'segredos' },
+      local,
+      undefined,
+    ],
+    ['linha sem dados é ignorada', { ...linhaDe(nota('n1', 9000)), dados: null }, local, undefined],
+    [
+      'id diferente do dos dados é ignorado',
+      { ...linhaDe(nota('n1', 9000)), id: 'n2' },
+      local,
+      undefined,
+    ],
+    [
+      'carimbo que não é número é ignorado',
+      { ...linhaDe(nota('n1', 9000)), atualizado_em: '9000' as unknown as number },
+      local,
+      undefined,
+    ],
+  ];
+  it.each(casos)('%s', async (_caso, linha, esperado, versao) => {
+    await db.notas.put(local as never);
+    let avisos = 0;
+    const parar = aoMudar(() => {
+      avisos += 1;
+    });
+    await aplicarRemotos([linha]);
+    parar();
+    expect(await db.notas.get('n1')).toEqual(esperado);
+    expect((await db.versoes.get(chaveDeVersao('notas', 'n1')))?.versao).toBe(versao);
+    expect(avisos).toBe(0);
+  });
+
+  it('grava um registro novo com a versão recebida e ele não fica pendente', async () => {
+    await aplicarRemotos([linhaDe(nota('n9', 7000))]);
+    expect(await db.notas.get('n9')).toMatchObject({ id: 'n9', atualizadoEm: 7000 });
+    expect(await registrosPendentes()).toEqual([]);
+  });
+});
+
+describe('sincronizar', () => {
+  it('aparelho novo: primeira leitura sem filtro, tudo gravado com versão, nada pendente', async () => {
+    const { cliente } = await contaNova(backend);
+    await semear(cliente, 3);
+    const { remoto, puxadas } = gravador(cliente);
+    expect(await sincronizar(remoto)).toEqual({ recebidos: 3, enviados: 0 });
+    expect(puxadas).toEqual([{ inicio: undefined, linhas: 3, depois: false }]);
+    expect(await db.notas.count()).toBe(3);
+    expect(await registrosPendentes()).toEqual([]);
+    expect(await lerAjuste(chaveDasTabelas)).toBe(tabelasDeDados.join(','));
+    expect(String(await lerAjuste(chaveDoCursor))).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
+    );
+    expect(Number(await lerAjuste(chaveDoUltimo))).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [500, [500, 0]],
+    [499, [499]],
+  ])('%i linhas remotas: leituras de %j', async (quantas, leituras) => {
+    const { cliente } = await contaNova(backend);
+    await semear(cliente, quantas);
+    const { remoto, puxadas } = gravador(cliente);
+    await sincronizar(remoto);
+    expect(puxadas.map((p) => p.linhas)).toEqual(leituras);
+    expect(await db.notas.count()).toBe(quantas);
+  });
+
+  it('1.200 linhas com o mesmo carimbo do servidor: lidas todas, sem repetir nem travar', async () => {
+    const { cliente, email } = await contaNova(backend);
+    // One statement: every row gets the same server stamp.
+    await semear(cliente, 1200);
+    const [carimbos] = await backend.banco.transacao((q) =>
+      q(
+        `select count(distinct servidor_em)::int as n from public.registros r
+          join auth.users u on u.id = r.user_id where u.email = $1`,
+        [email],
+      ),
+    );
+    expect(Number(carimbos?.n)).toBe(1);
+
+    const primeira = gravador(cliente);
+    expect(await sincronizar(primeira.remoto)).toEqual({ recebidos: 1200, enviados: 0 });
+    expect(primeira.puxadas.map((p) => p.linhas)).toEqual([500, 500, 200]);
+    expect(await db.notas.count()).toBe(1200);
+
+    // The next pass finds them all inside the overlap, at or before the cursor: it reads
+    // through the stretch once and stops.
+    const segunda = gravador(cliente);
+    expect(await sincronizar(segunda.remoto)).toEqual({ recebidos: 1200, enviados: 0 });
+    expect(segunda.puxadas.map((p) => p.linhas)).toEqual([500, 500, 200]);
+    expect(segunda.puxadas[0]?.inicio).toBeDefined();
+
+    // A row written later arrives in the pass after.
+    await clienteRemoto(cliente).enviar([linhaDe(nota('depois', 99_999))]);
+    await sincronizar(gravador(cliente).remoto);
+    expect(await db.notas.get('depois')).toBeDefined();
+  });
+
+  it('1.200 linhas de vários envios dentro do mesmo segundo chegam todas', async () => {
+    const { cliente } = await contaNova(backend);
+    const linhas = Array.from({ length: 1200 }, (_, i) => linhaDe(nota(`s${i}`, 10 + i)));
+    const inicio = Date.now();
+    for (let i = 0; i < linhas.length; i += 200) {
+      await clienteRemoto(cliente).enviar(linhas.slice(i, i + 200));
+    }
+    expect(Date.now() - inicio).toBeLessThan(1000);
+    const { remoto } = gravador(cliente);
+    expect((await sincronizar(remoto)).recebidos).toBe(1200);
+    expect(await db.notas.count()).toBe(1200);
+  });
+
+  it('uma impressão das tabelas diferente faz ler do começo mesmo com cursor', async () => {
+    const { cliente } = await contaNova(backend);
+    await semear(cliente, 2);
+    await sincronizar(gravador(cliente).remoto);
+    await gravarAjuste(chaveDoCursor, '2999-01-01T00:00:00.000Z');
+    await gravarAjuste(chaveDasTabelas, 'contas,cartoes');
+    const { remoto, puxadas } = gravador(cliente);
+    expect((await sincronizar(remoto)).recebidos).toBe(2);
+    expect(puxadas[0]?.inicio).toBeUndefined();
+  });
+
+  it('450 pendentes vão em 200, 200 e 50, com versões gravadas após cada lote', async () => {
+    const { cliente } = await contaNova(backend);
+    await db.notas.bulkPut(
+      Array.from({ length: 450 }, (_, i) => nota(`p${String(i).padStart(3, '0')}`, 100)) as never,
+    );
+    const { remoto, envios } = gravador(cliente);
+    expect(await sincronizar(remoto)).toEqual({ recebidos: 0, enviados: 450 });
+    expect(envios).toEqual([200, 200, 50]);
+    expect(await db.versoes.count()).toBe(450);
+    const outro = gravador(cliente);
+    await sincronizar(outro.remoto);
+    expect(outro.envios).toEqual([]);
+  });
+
+  it('um lote que falha deixa as versões dos anteriores e não grava sync:ultimo', async () => {
+    const { cliente } = await contaNova(backend);
+    await db.notas.bulkPut(
+      Array.from({ length: 450 }, (_, i) => nota(`f${String(i).padStart(3, '0')}`, 100)) as never,
+    );
+    await gravarAjuste(chaveDoUltimo, '123');
+    const { remoto } = gravador(cliente, (n) => n === 3);
+    await expect(sincronizar(remoto)).rejects.toThrow('falha simulada no envio');
+    expect(await db.versoes.count()).toBe(400);
+    expect(await lerAjuste(chaveDoUltimo)).toBe('123');
+    expect((await registrosPendentes()).map((l) => l.id)).toHaveLength(50);
+    // The next pass sends only what is left.
+    const depois = gravador(cliente);
+    await sincronizar(depois.remoto);
+    expect(depois.envios).toEqual([50]);
+  });
+
+  it('uma resposta malformada encerra o passe sem perder a página já aplicada', async () => {
+    const { cliente } = await contaNova(backend);
+    await semear(cliente, 500);
+    const real = clienteRemoto(cliente);
+    let chamadas = 0;
+    const remoto: ClienteRemoto = {
+      async puxar(inicio, limite, depois) {
+        chamadas += 1;
+        if (chamadas === 2) return { erro: 'isto não é uma lista' } as unknown as LinhaRemota[];
+        return real.puxar(inicio, limite, depois);
+      },
+      enviar: (l) => real.enviar(l),
+    };
+    await expect(sincronizar(remoto)).rejects.toThrow('Resposta inesperada do servidor.');
+    expect(await db.notas.count()).toBe(500);
+    expect(await lerAjuste(chaveDoCursor)).not.toBeNull();
+    expect(await lerAjuste(chaveDasTabelas)).toBeNull();
+  });
+
+  it('uma falha de rede chega ao chamador como veio', async () => {
+    const { cliente } = await contaNova(backend);
+    const remoto = clienteRemoto(cliente);
+    const quebrado: ClienteRemoto = {
+      puxar: () => Promise.reject(new TypeError('Failed to fetch')),
+      enviar: (l) => remoto.enviar(l),
+    };
+    await expect(sincronizar(quebrado)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('dois aparelhos da mesma conta', () => {
+  it('convergem, o último a escrever vence e exclusões viajam', async () => {
+    const { email } = await contaNova(backend);
+    const celular = novoAparelho('celular', backend);
+    const computador = novoAparelho('computador', backend);
+    for (const a of [celular, computador]) {
+      const { error } = await a.cliente.auth.signInWithPassword({
+        email,
+        password: 'senha-secreta',
+      });
+      expect(error).toBeNull();
+    }
+    const passe = (a: typeof celular) => noAparelho(a, () => sincronizar(clienteRemoto(a.cliente)));
+
+    const criada = await noAparelho(celular, async () => {
+      const n = await salvar('notas', { titulo: 'Mercado', texto: 'arroz', fixada: false });
+      await salvar('tarefas', {
+        titulo: 'Pagar luz',
+        data: null,
+        feita: false,
+        metaId: null,
+        nota: '',
+      });
+      return n;
+    });
+    await passe(celular);
+    await passe(computador);
+    expect(await noAparelho(computador, () => db.notas.get(criada.id))).toMatchObject({
+      texto: 'arroz',
+    });
+
+    // Both edit the same note; the computer writes last.
+    await noAparelho(celular, () => salvar('notas', { id: criada.id, texto: 'feijão' }));
+    await new Promise((r) => setTimeout(r, 5));
+    await noAparelho(computador, () => salvar('notas', { id: criada.id, texto: 'macarrão' }));
+    await passe(celular);
+    await passe(computador);
+    await passe(celular);
+    for (const a of [celular, computador]) {
+      expect(await noAparelho(a, () => db.notas.get(criada.id))).toMatchObject({
+        texto: 'macarrão',
+      });
+    }
+
+    await noAparelho(computador, () => excluir('notas', criada.id));
+    await passe(computador);
+    await passe(celular);
+    const noCelular = await noAparelho(celular, () => db.notas.get(criada.id));
+    expect(noCelular?.excluidoEm).toEqual(expect.any(Number));
+    const [remota] = await backend.banco.transacao((q) =>
+      q('select excluido_em from public.registros where id = $1', [criada.id]),
+    );
+    expect(remota?.excluido_em).not.toBeNull();
+
+    const tudo = async (a: typeof celular) =>
+      noAparelho(a, async () => ({
+        notas: await db.notas.toArray(),
+        tarefas: await db.tarefas.toArray(),
+      }));
+    expect(await tudo(celular)).toEqual(await tudo(computador));
+  });
+});
+
+describe('conferirDono e limparAparelho', () => {
+  async function encher() {
+    await salvar('notas', { titulo: 'x', texto: '', fixada: false });
+    await db.versoes.put({ chave: 'notas:x', versao: 1 });
+    for (const chave of [chaveDoCursor, chaveDasTabelas, chaveDoUltimo])
+      await gravarAjuste(chave, 'v');
+    await gravarAjuste('outra:chave', 'fica');
+  }
+
+  it('adota um aparelho sem dono e mantém os dados, que ficam pendentes', async () => {
+    await encher();
+    expect(await conferirDono('u1')).toBe('adotada');
+    expect(await lerAjuste(chaveDoDono)).toBe('u1');
+    expect(await db.notas.count()).toBe(1);
+    expect(await conferirDono('u1')).toBe('mesma');
+  });
+
+  it('outra conta: esvazia tudo antes e fica com o novo dono', async () => {
+    await encher();
+    await gravarAjuste(chaveDoDono, 'u1');
+    let avisos = 0;
+    const parar = aoMudar(() => {
+      avisos += 1;
+    });
+    expect(await conferirDono('u2')).toBe('limpa');
+    parar();
+    expect(avisos).toBe(0);
+    for (const t of tabelasDeDados) expect(await db.table(t).count()).toBe(0);
+    expect(await db.versoes.count()).toBe(0);
+    for (const chave of [chaveDoCursor, chaveDasTabelas, chaveDoUltimo]) {
+      expect(await lerAjuste(chave)).toBeNull();
+    }
+    expect(await lerAjuste(chaveDoDono)).toBe('u2');
+  });
+
+  it('limparAparelho apaga dados e as quatro chaves, e só elas', async () => {
+    await encher();
+    await gravarAjuste(chaveDoDono, 'u1');
+    await limparAparelho();
+    expect(await db.notas.count()).toBe(0);
+    expect(await lerAjuste(chaveDoDono)).toBeNull();
+    expect(await lerAjuste('outra:chave')).toBe('fica');
+  });
+});
