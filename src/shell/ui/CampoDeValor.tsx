@@ -8,6 +8,15 @@ function textoDoValor(valor: Centavos): string {
   return mascaraDeCentavos(String(Math.abs(Math.trunc(valor))));
 }
 
+/**
+ * Width that fits the amount, so the fixed "R$" sits right beside it: digits are one `ch` wide
+ * in tabular figures, the separators about a third of that.
+ */
+function larguraDoTexto(texto: string): string {
+  const separadores = texto.replace(/\d/g, '').length;
+  return `calc(${texto.length - separadores}ch + ${separadores * 0.36}ch + 6px)`;
+}
+
 /** Cents of an edit, or null when the edit is to be ignored (a letter was typed). */
 function valorDaEdicao(texto: string): Centavos | null {
   if (estranho.test(texto)) return null;
@@ -56,6 +65,7 @@ export function CampoDeValor({
     const novo = valorDaEdicao(evento.target.value);
     if (novo !== null) aoMudar(novo);
   };
+  const texto = textoDoValor(valor);
   return (
     <div className={`campo-valor${tom ? ` campo-valor--${tom}` : ''}`}>
       <label htmlFor={idDoCampo} className={rotuloOculto ? 'so-leitor' : 'campo-valor__rotulo'}>
@@ -73,7 +83,8 @@ export function CampoDeValor({
           autoComplete="off"
           // biome-ignore lint/a11y/noAutofocus: sheets made for typing an amount open ready for it.
           autoFocus={focarAoAbrir}
-          value={textoDoValor(valor)}
+          value={texto}
+          style={{ width: larguraDoTexto(texto) }}
           onChange={mudar}
           onFocus={selecionarTudo}
         />

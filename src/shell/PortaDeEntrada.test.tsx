@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContextoDaNuvem, type EstadoDaNuvem } from './nuvem';
+import { PortaDeEntrada } from './PortaDeEntrada';
+import { UIProvider } from './ui/UIProvider';
+
+const garantirCategorias = vi.hoisted(() => vi.fn(async () => {}));
+vi.mock('../store/categoriasPadrao', () => ({ garantirCategorias }));
+
+afterEach(() => {
+  cleanup();
+  garantirCategorias.mockClear();
+});
+
+const usuario = { id: 'u1', email: 'ana@exemplo.com' };
+
+function portaCom(estado: EstadoDaNuvem) {
+  return (
+    <ContextoDaNuvem.Provider value={estado}>
+      <UIProvider>
+        <PortaDeEntrada>
+          <p>o app</p>
+        </PortaDeEntrada>
+      </UIProvider>
+    </ContextoDaNuvem.Provider>
+  );
+}
+
+const nuvem = (campos: Partial<EstadoDaNuvem>): EstadoDaNuvem => ({
+  modo: 'nuvem',
+  carregando: false,
+  usuario: null,
+  recuperandoSenha: false,
+  ...campos,
+});
+
+describe('PortaDeEntrada', () => {
+  it('opens the app at once in local mode and seeds the categories once', () => {
+    const { rerender } = render(portaCom({ ...nuvem({}), modo: 'local' }));
+    expect(screen.getByText('o app')).toBeTruthy();
+    rerender(portaCom({ ...nuvem({}), modo: 'local' }));
+    expect(garantirCategorias).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['settling', nuvem({ carregando: true, usuario }), 'Abrindo o Lumeo'],
+    ['recovering', nuvem({ usuario, recuperandoSenha: true }), 'Nova senha'],
+    ['signed in', nuvem({ usuario }), 'o app'],
+    ['signed out', nuvem({}), 'Entrar'],
+  ])('in cloud mode, %s, shows the matching screen', (_, estado, texto) => {
+    render(portaCom(estado));
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(garantirCategorias).not.toHaveBeenCalled();
+  });
+
+  it('announces the splash as a status', () => {
+    render(portaCom(nuvem({ carregando: true })));
+    const estados = screen.getAllByRole('status').map((e) => e.textContent);
+    expect(estados).toContain('Abrindo o Lumeo');
+  });
+});

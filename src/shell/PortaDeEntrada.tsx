@@ -1,0 +1,37 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { garantirCategorias } from '../store/categoriasPadrao';
+import { Logo } from './Logo';
+import { useNuvem } from './nuvem';
+import { TelaDeEntradaProvisoria, TelaDeNovaSenhaProvisoria } from './provisorios';
+
+/** The logo alone while the cloud connection settles. */
+export function Abertura() {
+  return (
+    <div className="abertura" role="status">
+      <Logo tamanho={72} />
+      <span className="so-leitor">Abrindo o Lumeo</span>
+    </div>
+  );
+}
+
+/**
+ * The start gate: opens the app at once in local mode, where it also seeds the default
+ * categories on a device that has none; in cloud mode it waits for the connection and shows
+ * the sign-in screens while nobody is signed in.
+ */
+export function PortaDeEntrada({ children }: { children: ReactNode }) {
+  const { modo, carregando, usuario, recuperandoSenha } = useNuvem();
+  const semeou = useRef(false);
+
+  useEffect(() => {
+    if (modo !== 'local' || semeou.current) return;
+    semeou.current = true;
+    void garantirCategorias();
+  }, [modo]);
+
+  if (modo === 'local') return children;
+  if (carregando) return <Abertura />;
+  if (usuario && recuperandoSenha) return <TelaDeNovaSenhaProvisoria />;
+  if (usuario) return children;
+  return <TelaDeEntradaProvisoria />;
+}

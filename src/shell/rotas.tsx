@@ -1,0 +1,60 @@
+import { Navigate, Route, Routes } from 'react-router';
+import {
+  TelaDaAgendaProvisoria,
+  TelaDaListaProvisoria,
+  TelaDaMetaProvisoria,
+  TelaDeAjustesProvisoria,
+  TelaDeFinancasProvisoria,
+  TelaDeListasProvisoria,
+  TelaDeMetasProvisoria,
+  TelaDeNotasProvisoria,
+  TelaDoCartaoProvisoria,
+  TelaInicialProvisoria,
+} from './provisorios';
+
+/** Titles of the top bar, tried in order on the current path; the first match wins. */
+export const titulosDasRotas: ReadonlyArray<{
+  readonly casa: (caminho: string) => boolean;
+  readonly titulo: string;
+}> = [
+  { casa: (c) => c === '/', titulo: 'Início' },
+  { casa: (c) => c.startsWith('/financas'), titulo: 'Finanças' },
+  { casa: (c) => c.startsWith('/cartao'), titulo: 'Cartão' },
+  { casa: (c) => c.startsWith('/metas'), titulo: 'Metas' },
+  { casa: (c) => c.startsWith('/agenda'), titulo: 'Agenda' },
+  { casa: (c) => c.startsWith('/notas'), titulo: 'Notas' },
+  { casa: (c) => c.startsWith('/listas'), titulo: 'Listas' },
+  { casa: (c) => c.startsWith('/ajustes'), titulo: 'Ajustes' },
+];
+
+export const nomeDoApp = 'Lumeo Quarv';
+
+export function tituloDaRota(caminho: string): string {
+  return titulosDasRotas.find((r) => r.casa(caminho))?.titulo ?? nomeDoApp;
+}
+
+/** The window's title: the app's name alone on the home route and wherever no title applies. */
+export function tituloDaJanela(caminho: string, titulo: string): string {
+  return caminho === '/' || titulo === nomeDoApp ? nomeDoApp : `${titulo} · ${nomeDoApp}`;
+}
+
+/** The screens by path. The two old addresses are replaced, so Back never lands on them. */
+export function RotasDoApp() {
+  return (
+    <Routes>
+      <Route path="/" element={<TelaInicialProvisoria />} />
+      <Route caseSensitive path="/financas" element={<TelaDeFinancasProvisoria />} />
+      <Route caseSensitive path="/cartao/:id" element={<TelaDoCartaoProvisoria />} />
+      <Route caseSensitive path="/metas" element={<TelaDeMetasProvisoria />} />
+      <Route caseSensitive path="/metas/:id" element={<TelaDaMetaProvisoria />} />
+      <Route caseSensitive path="/agenda" element={<TelaDaAgendaProvisoria />} />
+      <Route caseSensitive path="/notas" element={<TelaDeNotasProvisoria />} />
+      <Route caseSensitive path="/listas" element={<TelaDeListasProvisoria />} />
+      <Route caseSensitive path="/listas/:id" element={<TelaDaListaProvisoria />} />
+      <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />
+      <Route caseSensitive path="/ajustes" element={<TelaDeAjustesProvisoria />} />
+      <Route caseSensitive path="/mais" element={<Navigate to="/listas" replace />} />
+      <Route path="*" element={<TelaInicialProvisoria />} />
+    </Routes>
+  );
+}
