@@ -1,0 +1,116 @@
+import { useRef, useState } from 'react';
+import { apagarParcelas } from '../../finance/lancamentos';
+import { apagarDaquiEmDiante, apagarSoNoMes } from '../../finance/recorrencias';
+import { type AcaoDoAviso, useUI } from '../../shell/ui/contextoUI';
+import { Folha } from '../../shell/ui/Folha';
+import { mesDe } from '../../store/datas';
+import { excluir, restaurar } from '../../store/escrita';
+import type { Lancamento } from '../../store/registros';
+import './cartoes.css';
+
+/**
+ * The delete dialog of the transaction form, drawn over it. An installment may go alone or with
+ * its whole series, a recurring transaction alone or from its month on.
+ */
+export function ExclusaoDeLancamento({ lancamento }: { lancamento: Lancamento }) {
+  const { fechar, avisar } = useUI();
+  const [ocupado, setOcupado] = useState(false);
+  const gravando = useRef(false);
+  const ehParcela = lancamento.parcela != null;
+  const { recorrenciaId, serieId } = lancamento;
+  const recorrente = !ehParcela && recorrenciaId != null;
+  const mes = mesDe(lancamento.data);
+
+  /** Runs one delete; once written, this dialog and the form under it close. */
+  const apagar = async (trabalho: () => Promise<{ texto: string; acao?: AcaoDoAviso }>) => {
+    if (gravando.current) return;
+    gravando.current = true;
+    setOcupado(true);
+    try {
+      const { texto, acao } = await trabalho();
+      fechar();
+      fechar();
+      avisar(texto, acao);
+    } catch {
+      // A failed delete changed nothing; both sheets stay as they were and no toast is shown.
+    } finally {
+      gravando.current = false;
+      setOcupado(false);
+    }
+  };
+
+  const primeiro = () =>
+    apagar(async () => {
+      if (recorrente && recorrenciaId) {
+        const desfazer = await apagarSoNoMes(recorrenciaId, mes, lancamento.id);
+        return { texto: 'Apagado só neste mês', acao: { rotulo: 'Desfazer', fazer: desfazer } };
+      }
+      await excluir('lancamentos', lancamento.id);
+      return {
+        texto: 'Lançamento excluído',
+        acao: { rotulo: 'Desfazer', fazer: () => restaurar('lancamentos', lancamento.id) },
+      };
+    });
+
+  return (
+    <Folha titulo="Excluir lançamento">
+      <div className="dialogo-alcance">
+        <p className="dialogo-alcance__texto">
+          {lancamento.descricao}
+          {ehParcela && ` (parcela ${lancamento.parcela} de ${lancamento.parcelas})`}
+        </p>
+        <div className="dialogo-alcance__botoes">
+          <button
+            type="button"
+            className="botao botao--perigo botao--grande botao--bloco"
+            disabled={ocupado}
+            onClick={primeiro}
+          >
+            {ehParcela
+              ? 'Excluir só esta parcela'
+              : recorrente
+                ? 'Excluir só neste mês'
+                : 'Excluir'}
+          </button>
+          {ehParcela && serieId && (
+            <button
+              type="button"
+              className="botao botao--perigo botao--grande botao--bloco"
+              disabled={ocupado}
+              onClick={() =>
+                apagar(async () => {
+                  await apagarParcelas(serieId);
+                  return { texto: 'Todas as parcelas foram excluídas' };
+                })
+              }
+            >
+              Excluir todas as parcelas
+            </button>
+          )}
+          {recorrente && recorrenciaId && (
+            <button
+              type="button"
+              className="botao botao--perigo botao--grande botao--bloco"
+              disabled={ocupado}
+              onClick={() =>
+                apagar(async () => {
+                  await apagarDaquiEmDiante(recorrenciaId, mes);
+                  return { texto: 'Não vai mais repetir' };
+                })
+              }
+            >
+              Excluir deste mês em diante
+            </button>
+          )}
+          <button
+            type="button"
+            className="botao botao--contorno botao--grande botao--bloco"
+            onClick={fechar}
+          >
+            Cancelar
+          </button>
+        </div>
+      </div>
+    </Folha>
+  );
+}

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resumoDaFatura } from '../../finance/faturas';
+import { criarLancamento } from '../../finance/lancamentos';
+import { type ContextoUI, useUI } from '../../shell/ui/contextoUI';
+import { UIProvider } from '../../shell/ui/UIProvider';
+import { db } from '../../store/banco';
+import { hoje } from '../../store/datas';
+import { salvar } from '../../store/escrita';
+import type { Cartao } from '../../store/registros';
+import { limparBanco } from '../../testes/banco';
+import { PagamentoDaFatura } from './PagamentoDaFatura';
+
+let ui: ContextoUI;
+function Captura() {
+  ui = useUI();
+  return null;
+}
+
+let cartao: Cartao;
+beforeEach(async () => {
+  await limparBanco();
+  cartao = await salvar('cartoes', {
+    nome: 'Itaú',
+    banco: 'itau',
+    limite: 500_000,
+    fechamento: 3,
+    vencimento: 10,
+    contaPagamentoId: null,
+    arquivado: false,
+  });
+  await criarLancamento({
+    tipo: 'gasto',
+    descricao: 'Mercado',
+    valor: 30_000,
+    data: '2025-03-15',
+    categoriaId: null,
+    contaId: null,
+    cartaoId: cartao.id,
+    fatura: null,
+    pago: true,
+    parcelas: 1,
+    repetir: false,
+    nota: '',
+  });
+});
+afterEach(cleanup);
+
+function abrirPagamento(restante: number) {
+  render(
+    <UIProvider>
+      <Captura />
+    </UIProvider>,
+  );
+  act(() => ui.abrir(<PagamentoDaFatura cartao={cartao} mes="2025-04" restante={restante} />));
+}
+
+const campoValor = () => screen.getByLabelText('Valor pago') as HTMLInputElement;
+const resumo = async () =>
+  resumoDaFatura(cartao, '2025-04', await db.lancamentos.toArray(), [], '2025-03-20');
+
+describe('PagamentoDaFatura', () => {
+  it('starts at the remaining amount and says the bill will be settled', () => {
+    abrirPagamento(30_000);
+    expect(screen.getByRole('heading', { name: 'Pagar fatura de abril' })).toBeTruthy();
+    expect(campoValor().value).toBe('300,00');
+    expect(document.activeElement).toBe(campoValor());
+    expect(screen.getByText(/^Pagando R\$\s300,00, as compras/)).toBeTruthy();
+  });
+
+  it('a partial payment says so, leaves the rest open, and "Desfazer" removes it', async () => {
+    abrirPagamento(30_000);
+    fireEvent.change(campoValor(), { target: { value: '10000' } });
+    expect(
+      screen.getByText(
+        'Pagamento parcial: o limite volta só no valor pago e a fatura continua em aberto.',
+      ),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain('Fatura paga'));
+    expect(await resumo()).toMatchObject({ pago: 10_000, restante: 20_000, status: 'aberta' });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    await waitFor(async () => expect((await resumo()).pago).toBe(0));
+  });
+
+  it('paying the whole rest settles the bill', async () => {
+    abrirPagamento(30_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await resumo()).toMatchObject({ restante: 0, status: 'paga' });
+    const [pagamento] = (await db.lancamentos.toArray()).filter((l) => l.tipo === 'fatura');
+    expect(pagamento).toMatchObject({ valor: 30_000, fatura: '2025-04', contaId: null });
+  });
+
+  it('an amount of zero shows the engine message and keeps the sheet open', async () => {
+    abrirPagamento(30_000);
+    fireEvent.change(campoValor(), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Informe um valor maior que zero.');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect((await db.lancamentos.toArray()).some((l) => l.tipo === 'fatura')).toBe(false);
+  });
+
+  it('clearing the date puts today back', () => {
+    abrirPagamento(30_000);
+    const data = screen.getByLabelText('Data do pagamento') as HTMLInputElement;
+    fireEvent.change(data, { target: { value: '2025-01-02' } });
+    expect(data.value).toBe('2025-01-02');
+    fireEvent.change(data, { target: { value: '' } });
+    expect(data.value).toBe(hoje());
+  });
+});

@@ -1,0 +1,84 @@
+import { type FormEvent, useId, useRef, useState } from 'react';
+import { pagarFatura } from '../../finance/lancamentos';
+import { CampoDeValor } from '../../shell/ui/CampoDeValor';
+import { useUI } from '../../shell/ui/contextoUI';
+import { Folha } from '../../shell/ui/Folha';
+import { type ChaveDoMes, type DataTexto, hoje } from '../../store/datas';
+import type { Centavos } from '../../store/dinheiro';
+import { excluir } from '../../store/escrita';
+import type { Cartao } from '../../store/registros';
+import { mesSemAno, notaDoPagamento } from './regrasDoCartao';
+import './cartoes.css';
+
+/** The sheet that records a whole or partial payment of one card bill. */
+export function PagamentoDaFatura({
+  cartao,
+  mes,
+  restante,
+}: {
+  cartao: Cartao;
+  mes: ChaveDoMes;
+  restante: Centavos;
+}) {
+  const { fechar, avisar } = useUI();
+  const id = useId();
+  const [valor, setValor] = useState<Centavos>(restante);
+  const [data, setData] = useState<DataTexto>(hoje);
+  const [erro, setErro] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  const gravando = useRef(false);
+
+  const registrar = async (evento: FormEvent) => {
+    evento.preventDefault();
+    if (gravando.current) return;
+    gravando.current = true;
+    setErro('');
+    setOcupado(true);
+    try {
+      const pagamento = await pagarFatura(cartao, mes, null, valor, data);
+      fechar();
+      avisar('Fatura paga', {
+        rotulo: 'Desfazer',
+        fazer: () => excluir('lancamentos', pagamento.id),
+      });
+    } catch (falha) {
+      setErro(
+        falha instanceof Error && falha.message ? falha.message : 'Não foi possível registrar.',
+      );
+    } finally {
+      gravando.current = false;
+      setOcupado(false);
+    }
+  };
+
+  return (
+    <Folha titulo={`Pagar fatura de ${mesSemAno(mes)}`}>
+      <form className="formulario" onSubmit={registrar} noValidate>
+        <CampoDeValor valor={valor} aoMudar={setValor} rotulo="Valor pago" focarAoAbrir />
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-data`}>
+            Data do pagamento
+          </label>
+          <input
+            id={`${id}-data`}
+            className="campo__entrada"
+            type="date"
+            value={data}
+            onChange={(e) => setData(e.target.value || hoje())}
+          />
+        </div>
+        <p className={valor >= restante ? 'linha-de-info' : 'nota-parcial'}>
+          {notaDoPagamento(valor, restante)}
+        </p>
+        {erro && (
+          <p className="linha-de-erro" role="alert">
+            {erro}
+          </p>
+        )}
+        <button type="submit" className="botao botao--primario botao--grande" disabled={ocupado}>
+          Registrar pagamento
+        </button>
+      </form>
+    </Folha>
+  );
+}

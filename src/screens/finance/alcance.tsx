@@ -1,0 +1,80 @@
+/**
+ * The openers of the row sheets for editing and deleting an entry. A transaction or occurrence
+ * of a monthly recurring entry first asks how far the change reaches; anything else goes
+ * straight to the form or is deleted at once with an undo.
+ */
+import type { Ocorrencia } from '../../finance/ocorrencias';
+import type { ContextoUI } from '../../shell/ui/contextoUI';
+import { mesDe } from '../../store/datas';
+import { excluir, restaurar } from '../../store/escrita';
+import type { Lancamento } from '../../store/registros';
+import { EscolhaDeAlcance } from './EscolhaDeAlcance';
+import { FormularioDeLancamento } from './FormularioDeLancamento';
+
+/** What the openers need of the UI context: `useUI()` gives it. */
+export type UIDosAbridores = Pick<ContextoUI, 'abrir' | 'avisar'>;
+
+export function abrirEdicao(ui: UIDosAbridores, lancamento: Lancamento): void {
+  if (lancamento.recorrenciaId) {
+    ui.abrir(
+      <EscolhaDeAlcance
+        acao="editar"
+        recorrenciaId={lancamento.recorrenciaId}
+        mes={mesDe(lancamento.data)}
+        nome={lancamento.descricao}
+        lancamento={lancamento}
+      />,
+    );
+  } else {
+    ui.abrir(<FormularioDeLancamento lancamento={lancamento} />);
+  }
+}
+
+/**
+ * Deletes a plain transaction at once (an installment alone), or asks first for a recurring
+ * one. Resolves once the delete is written; a failed delete shows nothing.
+ */
+export async function apagarLancamento(ui: UIDosAbridores, lancamento: Lancamento): Promise<void> {
+  if (lancamento.recorrenciaId) {
+    ui.abrir(
+      <EscolhaDeAlcance
+        acao="apagar"
+        recorrenciaId={lancamento.recorrenciaId}
+        mes={mesDe(lancamento.data)}
+        nome={lancamento.descricao}
+        lancamento={lancamento}
+      />,
+    );
+    return;
+  }
+  try {
+    await excluir('lancamentos', lancamento.id);
+  } catch {
+    return;
+  }
+  ui.avisar(`${lancamento.descricao} apagado`, {
+    rotulo: 'Desfazer',
+    fazer: () => restaurar('lancamentos', lancamento.id),
+  });
+}
+
+function escolhaDaOcorrencia(acao: 'editar' | 'apagar', ocorrencia: Ocorrencia) {
+  const { recorrencia } = ocorrencia;
+  return (
+    <EscolhaDeAlcance
+      acao={acao}
+      recorrenciaId={recorrencia.id}
+      mes={ocorrencia.competencia}
+      nome={recorrencia.descricao}
+      ocorrencia={ocorrencia}
+    />
+  );
+}
+
+export function editarOcorrencia(ui: UIDosAbridores, ocorrencia: Ocorrencia): void {
+  ui.abrir(escolhaDaOcorrencia('editar', ocorrencia));
+}
+
+export function apagarOcorrencia(ui: UIDosAbridores, ocorrencia: Ocorrencia): void {
+  ui.abrir(escolhaDaOcorrencia('apagar', ocorrencia));
+}

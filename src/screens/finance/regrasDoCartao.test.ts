@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { umLancamento } from '../../finance/dadosDeTeste';
+import {
+  erroDoCartao,
+  mesDaConsulta,
+  nomeAoEscolherBanco,
+  nomeDoCartaoSalvo,
+  notaDoPagamento,
+  palavraDoStatus,
+  temLancamentos,
+} from './regrasDoCartao';
+
+describe('card name rule', () => {
+  it.each([
+    ['', 'itau', 'Itaú'],
+    ['   ', 'nubank', 'Nubank'],
+    ['Itaú', 'nubank', 'Nubank'],
+    ['Banco do Brasil', 'outro', 'Outro banco'],
+    ['Inter Black', 'nubank', 'Inter Black'],
+    ['Itaú ', 'nubank', 'Itaú '],
+    ['itaú', 'nubank', 'itaú'],
+  ])('name %j after choosing %s is %j', (nome, chave, esperado) => {
+    expect(nomeAoEscolherBanco(nome, chave)).toBe(esperado);
+  });
+
+  it('saves the trimmed name, or the bank name when none was typed', () => {
+    expect(nomeDoCartaoSalvo('  Roxinho  ', 'nubank')).toBe('Roxinho');
+    expect(nomeDoCartaoSalvo('  ', 'itau')).toBe('Itaú');
+  });
+});
+
+describe('card checks', () => {
+  const bom = { banco: 'itau', limite: 100_000, fechamento: 3, vencimento: 10 };
+  it.each([
+    [{ ...bom, banco: '' }, 'Escolha o banco do cartão.'],
+    [{ ...bom, banco: '', limite: 0 }, 'Escolha o banco do cartão.'],
+    [{ ...bom, limite: 0 }, 'Informe o limite total do cartão.'],
+    [{ ...bom, limite: -5 }, 'Informe o limite total do cartão.'],
+    [{ ...bom, limite: 0, fechamento: 10, vencimento: 10 }, 'Informe o limite total do cartão.'],
+    [
+      { ...bom, fechamento: 10, vencimento: 10 },
+      'O dia de fechamento e o de vencimento precisam ser diferentes.',
+    ],
+    [bom, null],
+  ])('%j gives %j', (campos, erro) => {
+    expect(erroDoCartao(campos)).toBe(erro);
+  });
+
+  it('a bill payment alone counts as an entry on the card', () => {
+    const pagamento = umLancamento({ tipo: 'fatura', cartaoId: 'c1', fatura: '2025-03' });
+    expect(temLancamentos('c1', [pagamento])).toBe(true);
+    expect(temLancamentos('c2', [pagamento])).toBe(false);
+  });
+});
+
+describe('bill labels', () => {
+  it.each([
+    ['aberta', 0, 'a pagar'],
+    ['aberta', 100, 'falta pagar'],
+    ['fechada', 0, 'a pagar'],
+    ['fechada', 1, 'falta pagar'],
+    ['paga', 500, 'paga'],
+    ['vencida', 100, 'vencida'],
+    ['vazia', 100, 'sem compras'],
+  ] as const)('status %s with %i paid reads %j', (status, pago, palavra) => {
+    expect(palavraDoStatus({ status, pago })).toBe(palavra);
+  });
+
+  it.each([
+    ['2025-03', '2025-03'],
+    ['2025-12', '2025-12'],
+    ['2025-3', null],
+    ['2025-13', null],
+    ['2025-00', null],
+    ['2025-03x', null],
+    ['', null],
+    [null, null],
+  ])('bill month in the address %j is %j', (texto, mes) => {
+    expect(mesDaConsulta(texto)).toBe(mes);
+  });
+});
+
+describe('payment note', () => {
+  it('paying the rest or more settles the bill; less is partial', () => {
+    expect(notaDoPagamento(50_000, 50_000)).toBe(
+      'Pagando R$\u00a0500,00, as compras desta fatura ficam como pagas e o limite volta.',
+    );
+    expect(notaDoPagamento(60_000, 50_000)).toContain('Pagando R$\u00a0500,00');
+    expect(notaDoPagamento(49_999, 50_000)).toBe(
+      'Pagamento parcial: o limite volta só no valor pago e a fatura continua em aberto.',
+    );
+  });
+});
