@@ -5,6 +5,8 @@ import { memoPorLista } from './memo';
 
 /** Lower case, without accents, trimmed. */
 export function normalizarTexto(texto: string): string {
+  // Plain ASCII has nothing to decompose; most descriptions are, and history is long.
+  if (!/[^ -~]/.test(texto)) return texto.toLowerCase().trim();
   return texto
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -234,20 +236,25 @@ export function chaveDoIcone(icone: string | null | undefined): ChaveDoIcone {
 const menorDescricao = 2;
 
 /**
- * Live transactions with a category, by kind and normalised description, in list order.
+ * Live transactions with a category, by kind and then normalised description, in list order.
  * Built once per transactions list, so each keystroke is a lookup instead of a scan.
  */
 const historicoPorDescricao = memoPorLista(
-  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, readonly Lancamento[]> => {
-    const porChave = new Map<string, Lancamento[]>();
+  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, ReadonlyMap<string, Lancamento[]>> => {
+    const porTipo = new Map<string, Map<string, Lancamento[]>>();
     for (const l of lancamentos) {
       if (l.excluidoEm != null || !l.categoriaId) continue;
-      const chave = `${l.tipo}\u0000${normalizarTexto(l.descricao)}`;
-      const lista = porChave.get(chave);
+      let doTipo = porTipo.get(l.tipo);
+      if (!doTipo) {
+        doTipo = new Map();
+        porTipo.set(l.tipo, doTipo);
+      }
+      const chave = normalizarTexto(l.descricao);
+      const lista = doTipo.get(chave);
       if (lista) lista.push(l);
-      else porChave.set(chave, [l]);
+      else doTipo.set(chave, [l]);
     }
-    return porChave;
+    return porTipo;
   },
 );
 
@@ -267,7 +274,7 @@ export function sugerirCategoria(
   const ids = new Set(doTipo.map((c) => c.id));
 
   let ultimo: Lancamento | undefined;
-  for (const l of historicoPorDescricao(lancamentos).get(`${tipo}\u0000${texto}`) ?? []) {
+  for (const l of historicoPorDescricao(lancamentos).get(tipo)?.get(texto) ?? []) {
     if (
       l.categoriaId &&
       ids.has(l.categoriaId) &&

@@ -6,6 +6,7 @@ import type { ChaveDoMes, DataTexto } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
 import { type ChaveDaFatura, chaveDaFatura, datasDaFatura } from './ciclosDaFatura';
+import { chaveDoNumero, contasDaFatura, todasAsFaturas } from './indices';
 import { memoPorLista } from './memo';
 import { type Ocorrencia, ocorrenciasComCartoes } from './ocorrencias';
 
@@ -37,36 +38,6 @@ export interface ResumoDaFatura {
   readonly previstas: readonly Ocorrencia[];
 }
 
-interface ContasDaFatura {
-  readonly itens: Lancamento[];
-  compras: Centavos;
-  pagamentos: Centavos;
-}
-
-/** Live card purchases and bill payments grouped by bill key, in list order. */
-const contasPorFatura = memoPorLista(
-  (lancamentos: readonly Lancamento[]): ReadonlyMap<ChaveDaFatura, ContasDaFatura> => {
-    const porChave = new Map<ChaveDaFatura, ContasDaFatura>();
-    for (const l of lancamentos) {
-      if (l.excluidoEm != null || !l.cartaoId || !l.fatura) continue;
-      if (l.tipo !== 'gasto' && l.tipo !== 'fatura') continue;
-      const chave = chaveDaFatura(l.cartaoId, l.fatura);
-      let contas = porChave.get(chave);
-      if (!contas) {
-        contas = { itens: [], compras: 0, pagamentos: 0 };
-        porChave.set(chave, contas);
-      }
-      if (l.tipo === 'gasto') {
-        contas.itens.push(l);
-        contas.compras += l.valor;
-      } else {
-        contas.pagamentos += l.valor;
-      }
-    }
-    return porChave;
-  },
-);
-
 const maisNovaPrimeiro = (a: Lancamento, b: Lancamento): number =>
   a.data < b.data ? 1 : a.data > b.data ? -1 : 0;
 
@@ -78,7 +49,7 @@ export function resumoDaFatura(
   hoje: DataTexto,
 ): ResumoDaFatura {
   const { fechamento, vencimento } = datasDaFatura(cartao, mes);
-  const contas = contasPorFatura(lancamentos).get(chaveDaFatura(cartao.id, mes));
+  const contas = contasDaFatura(lancamentos, cartao.id, mes);
   const itens = contas ? [...contas.itens].sort(maisNovaPrimeiro) : [];
   const doCartao = recorrencias.filter((r) => r.cartaoId === cartao.id);
   // The card asked about is known here even when it was soft-deleted since.
@@ -108,8 +79,10 @@ export function resumoDaFatura(
 export const faturasQuitadas = memoPorLista(
   (lancamentos: readonly Lancamento[]): ReadonlySet<ChaveDaFatura> => {
     const quitadas = new Set<ChaveDaFatura>();
-    for (const [chave, contas] of contasPorFatura(lancamentos)) {
-      if (contas.itens.length > 0 && contas.pagamentos >= contas.compras) quitadas.add(chave);
+    for (const [cartaoId, mes, contas] of todasAsFaturas(lancamentos)) {
+      if (contas.itens.length > 0 && contas.pagamentos >= contas.compras) {
+        quitadas.add(chaveDaFatura(cartaoId, chaveDoNumero(mes)));
+      }
     }
     return quitadas;
   },

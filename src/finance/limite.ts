@@ -4,7 +4,7 @@ import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
 import { faturaAtual } from './ciclosDaFatura';
 import { type ResumoDaFatura, resumoDaFatura } from './faturas';
-import { memoPorLista } from './memo';
+import { saldoDoCartao } from './indices';
 
 export interface UsoDoLimite {
   readonly limite: Centavos;
@@ -18,26 +18,13 @@ export interface UsoDoLimite {
   readonly fatura: ResumoDaFatura;
 }
 
-/** Per card id, live purchases minus live bill payments. */
-const saldoPorCartao = memoPorLista(
-  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, Centavos> => {
-    const saldos = new Map<string, Centavos>();
-    for (const l of lancamentos) {
-      if (l.excluidoEm != null || !l.cartaoId) continue;
-      if (l.tipo === 'gasto') saldos.set(l.cartaoId, (saldos.get(l.cartaoId) ?? 0) + l.valor);
-      else if (l.tipo === 'fatura') saldos.set(l.cartaoId, (saldos.get(l.cartaoId) ?? 0) - l.valor);
-    }
-    return saldos;
-  },
-);
-
 /**
  * Free limit in cents. Every installment is stored at purchase time, so a purchase takes its
  * whole amount off the limit at once and each payment frees what it paid; payments beyond the
  * purchases never free more than the full limit.
  */
 export function limiteLivre(cartao: Cartao, lancamentos: readonly Lancamento[]): Centavos {
-  const saldo = saldoPorCartao(lancamentos).get(cartao.id) ?? 0;
+  const saldo = saldoDoCartao(lancamentos, cartao.id);
   return cartao.limite - Math.max(0, saldo);
 }
 

@@ -6,7 +6,7 @@
 import { type ChaveDoMes, type DataTexto, diaNoMes, mesDe, somarMeses } from '../store/datas';
 import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
 import { faturaDaCompra } from './ciclosDaFatura';
-import { memoPorLista } from './memo';
+import { mesesLancados, numeroDoMes } from './indices';
 
 /** One month's occurrence of a recurring entry. */
 export interface Ocorrencia {
@@ -42,23 +42,6 @@ export function jaLancada(
     (l) => l.excluidoEm == null && l.recorrenciaId === recorrencia.id && mesDe(l.data) === mes,
   );
 }
-
-/** Per recurring entry id, the months of its live launched transactions' dates. */
-export const mesesLancados = memoPorLista(
-  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, ReadonlySet<ChaveDoMes>> => {
-    const meses = new Map<string, Set<ChaveDoMes>>();
-    for (const l of lancamentos) {
-      if (l.excluidoEm != null || !l.recorrenciaId) continue;
-      let doId = meses.get(l.recorrenciaId);
-      if (!doId) {
-        doId = new Set();
-        meses.set(l.recorrenciaId, doId);
-      }
-      doId.add(mesDe(l.data));
-    }
-    return meses;
-  },
-);
 
 /** Live cards by id. */
 export function cartoesPorId(cartoes: readonly Cartao[]): ReadonlyMap<string, Cartao> {
@@ -96,7 +79,8 @@ export function ocorrenciasComCartoes(
     const mesesDoId = lancados.get(recorrencia.id);
     for (let atras = cartao ? 2 : 0; atras >= 0; atras--) {
       const competencia = atras === 0 ? mes : somarMeses(mes, -atras);
-      if (!ativaNoMes(recorrencia, competencia) || mesesDoId?.has(competencia)) continue;
+      if (!ativaNoMes(recorrencia, competencia) || mesesDoId?.has(numeroDoMes(competencia)))
+        continue;
       const data = diaNoMes(competencia, recorrencia.dia);
       const fatura = cartao ? faturaDaCompra(cartao, data) : null;
       if (cartao ? fatura !== mes : competencia !== mes) continue;

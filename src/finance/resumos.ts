@@ -2,8 +2,8 @@
 import { type ChaveDoMes, type DataTexto, mesDe, somarMeses } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Conta, Lancamento, Recorrencia } from '../store/registros';
-import { mesDeCompetencia } from './competencia';
 import { estaPago, resumoDaFatura } from './faturas';
+import { lancamentosDoMes, pendentes } from './indices';
 import { idDaOcorrencia, type Ocorrencia, ocorrenciasDoMes } from './ocorrencias';
 
 export interface ResumoDoMes {
@@ -29,8 +29,7 @@ export function resumoDoMes(
   let aReceber = 0;
   let gastosRealizados = 0;
   let aPagar = 0;
-  for (const l of lancamentos) {
-    if (l.excluidoEm != null || mesDeCompetencia(l) !== mes) continue;
+  for (const l of lancamentosDoMes(lancamentos, mes)) {
     const pago = estaPago(l, lancamentos, cartoes);
     if (l.tipo === 'ganho') {
       if (pago) ganhosRealizados += l.valor;
@@ -74,10 +73,8 @@ export function gastosPorCategoria(
     const id = categoriaId ?? '';
     totais.set(id, (totais.get(id) ?? 0) + valor);
   };
-  for (const l of lancamentos) {
-    if (l.excluidoEm == null && l.tipo === 'gasto' && mesDeCompetencia(l) === mes) {
-      somar(l.categoriaId, l.valor);
-    }
+  for (const l of lancamentosDoMes(lancamentos, mes)) {
+    if (l.tipo === 'gasto') somar(l.categoriaId, l.valor);
   }
   for (const o of ocorrencias) {
     if (o.recorrencia.tipo === 'gasto') somar(o.recorrencia.categoriaId, o.recorrencia.valor);
@@ -148,9 +145,8 @@ export function contasAVencer(
   ate: DataTexto,
 ): ItemAVencer[] {
   const itens: ItemAVencer[] = [];
-  for (const l of lancamentos) {
-    if (l.excluidoEm != null || l.pago || l.cartaoId || l.data > ate) continue;
-    if (l.tipo !== 'gasto' && l.tipo !== 'ganho') continue;
+  for (const l of pendentes(lancamentos)) {
+    if (l.data > ate) continue;
     itens.push({
       id: l.id,
       tipo: l.tipo === 'gasto' ? 'conta' : 'receber',
