@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { abrirApp, type Tamanho, urlDoApp, usarNavegador } from './harness';
+import { navegacao, tituloDaBarra } from './shell-paginas';
+
+usarNavegador();
+
+const tamanhos: Tamanho[] = ['celular', 'desktop'];
+
+describe.each(tamanhos)('navigation at %s size', (tamanho) => {
+  it('every entry of the visible navigation opens its route with its titles', async () => {
+    const pagina = await abrirApp('/', { tamanho, agora: '2025-03-07T09:30:00' });
+    expect(await tituloDaBarra(pagina)).toBe('Bom dia');
+    expect(await pagina.title()).toBe('Lumeo Quarv');
+
+    const entradas =
+      tamanho === 'desktop'
+        ? [
+            ['Finanças', '/financas'],
+            ['Listas', '/listas'],
+            ['Metas', '/metas'],
+            ['Agenda', '/agenda'],
+            ['Notas', '/notas'],
+            ['Ajustes', '/ajustes'],
+            ['Início', '/'],
+          ]
+        : [
+            ['Finanças', '/financas'],
+            ['Listas', '/listas'],
+            ['Metas', '/metas'],
+            ['Início', '/'],
+          ];
+    for (const [rotulo, caminho] of entradas) {
+      await navegacao(pagina, tamanho).getByRole('link', { name: rotulo, exact: true }).click();
+      await expect.poll(() => new URL(pagina.url()).pathname).toBe(caminho);
+      const titulo = caminho === '/' ? 'Bom dia' : rotulo;
+      await expect.poll(() => tituloDaBarra(pagina)).toBe(titulo);
+      expect(await pagina.title()).toBe(
+        caminho === '/' ? 'Lumeo Quarv' : `${rotulo} · Lumeo Quarv`,
+      );
+      const entrada = navegacao(pagina, tamanho).getByRole('link', { name: rotulo, exact: true });
+      expect(await entrada.getAttribute('aria-current')).toBe('page');
+    }
+  });
+
+  it('the menu leads to the agenda, the notes and the settings', async () => {
+    const pagina = await abrirApp('/', { tamanho });
+    for (const [atalho, caminho, titulo] of [
+      ['Agenda', '/agenda', 'Agenda'],
+      ['Notas', '/notas', 'Notas'],
+      ['Ajustes, backup e aparência', '/ajustes', 'Ajustes'],
+    ] as const) {
+      await pagina.getByRole('button', { name: 'Menu: agenda, notas e ajustes' }).click();
+      const menu = pagina.getByRole('dialog', { name: 'Menu' });
+      await menu.getByRole('button', { name: atalho }).click();
+      await expect.poll(() => new URL(pagina.url()).pathname).toBe(caminho);
+      await expect.poll(() => tituloDaBarra(pagina)).toBe(titulo);
+      expect(await menu.count()).toBe(0);
+    }
+  });
+
+  it.each([
+    ['/cartao/qualquer-id', 'Cartão'],
+    ['/metas/uma-meta', 'Metas'],
+    ['/listas/uma-lista', 'Listas'],
+    ['/caminho/desconhecido', 'Lumeo Quarv'],
+  ])('opening %s directly is titled %s', async (caminho, titulo) => {
+    const pagina = await abrirApp(caminho, { tamanho });
+    await expect.poll(() => tituloDaBarra(pagina)).toBe(titulo);
+    expect(await pagina.title()).toBe(
+      titulo === 'Lumeo Quarv' ? 'Lumeo Quarv' : `${titulo} · Lumeo Quarv`,
+    );
+  });
+
+  it('an unknown path shows the home screen', async () => {
+    const pagina = await abrirApp('/caminho/desconhecido', { tamanho });
+    await expect.poll(() => pagina.getByText('17 categorias').isVisible()).toBe(true);
+  });
+
+  it('"Listas" is the current entry on the notes and on a single list', async () => {
+    for (const caminho of ['/notas', '/listas/uma-lista']) {
+      const pagina = await abrirApp(caminho, { tamanho });
+      await expect.poll(() => tituloDaBarra(pagina)).not.toBe('');
+      const listas = navegacao(pagina, tamanho).getByRole('link', { name: 'Listas', exact: true });
+      expect(await listas.getAttribute('aria-current')).toBe('page');
+      const inicio = navegacao(pagina, tamanho).getByRole('link', { name: 'Início', exact: true });
+      expect(await inicio.getAttribute('aria-current')).toBeNull();
+    }
+  });
+
+  it.each(['/compras', '/mais'])(
+    '%s leads to the lists without leaving a history entry',
+    async (antigo) => {
+      const pagina = await abrirApp('/', { tamanho });
+      await expect.poll(() => tituloDaBarra(pagina)).not.toBe('');
+      const antes = await pagina.evaluate(() => history.length);
+      await pagina.goto(urlDoApp(antigo));
+      await expect.poll(() => new URL(pagina.url()).pathname).toBe('/listas');
+      await expect.poll(() => tituloDaBarra(pagina)).toBe('Listas');
+      // One entry for the visit itself, none for the old address.
+      expect(await pagina.evaluate(() => history.length)).toBe(antes + 1);
+      await pagina.goBack();
+      await expect.poll(() => new URL(pagina.url()).pathname).toBe('/');
+    },
+  );
+
+  it('a new screen starts at the top of the page', async () => {
+    const pagina = await abrirApp('/financas', { tamanho });
+    await expect.poll(() => tituloDaBarra(pagina)).toBe('Finanças');
+    await pagina.evaluate(() => {
+      document.body.style.minHeight = '4000px';
+      window.scrollTo(0, 1500);
+    });
+    expect(await pagina.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await navegacao(pagina, tamanho).getByRole('link', { name: 'Metas', exact: true }).click();
+    await expect.poll(() => pagina.evaluate(() => window.scrollY)).toBe(0);
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * Page helpers of the app frame for the browser tests: the visible navigation of each size,
+ * the open sheets, and seeding rows straight into the local database.
+ */
+import type { Locator, Page } from 'playwright-core';
+import type { Tamanho } from './harness';
+
+/** The navigation the user sees: the sidebar on desktop, the bottom bar on phones. */
+export function navegacao(pagina: Page, tamanho: Tamanho): Locator {
+  return pagina.getByRole('navigation', {
+    name: tamanho === 'desktop' ? 'Principal' : 'Navegação',
+  });
+}
+
+/** The titles of the open sheets, bottom first (lower sheets are inert, hence `hidden`). */
+export function folhasAbertas(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"]')].map((d) => {
+      const id = d.getAttribute('aria-labelledby');
+      return (id && document.getElementById(id)?.textContent) || '';
+    }),
+  );
+}
+
+export function tituloDaBarra(pagina: Page): Promise<string> {
+  return pagina.getByRole('heading', { level: 1 }).innerText();
+}
+
+/** Writes rows into a table of the app's database, then reloads so the app reads them. */
+export async function semearERecarregar(
+  pagina: Page,
+  tabela: string,
+  linhas: readonly Record<string, unknown>[],
+): Promise<void> {
+  await pagina.evaluate(
+    ({ tabela, linhas }) =>
+      new Promise<void>((resolver, rejeitar) => {
+        const pedido = indexedDB.open('lumeo-quarv');
+        pedido.onerror = () => rejeitar(pedido.error);
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          const transacao = banco.transaction(tabela, 'readwrite');
+          for (const linha of linhas) transacao.objectStore(tabela).put(linha);
+          transacao.oncomplete = () => {
+            banco.close();
+            resolver();
+          };
+          transacao.onerror = () => rejeitar(transacao.error);
+        };
+      }),
+    { tabela, linhas },
+  );
+  await pagina.reload();
+}
+
+/** A live company workspace, as the store keeps it. */
+export function empresa(nome: string): Record<string, unknown> {
+  const agora = Date.now();
+  return { id: crypto.randomUUID(), nome, criadoEm: agora, atualizadoEm: agora, excluidoEm: null };
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { abrirApp, usarNavegador } from './harness';
+import { tituloDaBarra } from './shell-paginas';
+
+usarNavegador();
+
+const marca = (pagina: import('playwright-core').Page) =>
+  pagina.evaluate(() => document.documentElement.dataset.tema ?? null);
+const fundo = (pagina: import('playwright-core').Page) =>
+  pagina.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+describe('theme', () => {
+  it('the choice survives a reload, and "Automático" follows the system again', async () => {
+    const pagina = await abrirApp('/ajustes', { tamanho: 'celular', tema: 'light' });
+    await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
+    const claro = await fundo(pagina);
+
+    await pagina.getByRole('radio', { name: 'Escuro' }).check();
+    expect(await marca(pagina)).toBe('escuro');
+    await pagina.reload();
+    await expect.poll(() => marca(pagina)).toBe('escuro');
+    expect(await pagina.getByRole('radio', { name: 'Escuro' }).isChecked()).toBe(true);
+    expect(await fundo(pagina)).not.toBe(claro);
+    expect(await fundo(pagina)).toBe('rgb(12, 5, 3)');
+
+    await pagina.getByRole('radio', { name: 'Automático' }).check();
+    await pagina.reload();
+    await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
+    expect(await marca(pagina)).toBeNull();
+    expect(await fundo(pagina)).toBe(claro);
+  });
+
+  it('"Claro" wins over a dark system setting', async () => {
+    const pagina = await abrirApp('/ajustes', {
+      tamanho: 'desktop',
+      tema: 'dark',
+      antes: () => localStorage.setItem('lumeo:tema', 'claro'),
+    });
+    await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
+    expect(await marca(pagina)).toBe('claro');
+    expect(await fundo(pagina)).not.toBe('rgb(12, 5, 3)');
+    expect(await pagina.getByRole('radio', { name: 'Claro' }).isChecked()).toBe(true);
+  });
+});
+
+describe('drawing failure', () => {
+  it('replaces the app with the failure page, whose button reloads', async () => {
+    const pagina = await abrirApp('/', {
+      antes: () => {
+        (globalThis as { lumeoFalharAoDesenhar?: boolean }).lumeoFalharAoDesenhar = true;
+      },
+    });
+    const titulo = pagina.getByRole('heading', { name: 'Não foi possível abrir o Lumeo' });
+    await expect.poll(() => titulo.isVisible()).toBe(true);
+    expect(
+      await pagina
+        .getByText(
+          'Seus dados continuam salvos neste aparelho. Recarregue a página para tentar de novo.',
+        )
+        .isVisible(),
+    ).toBe(true);
+    expect(await pagina.getByRole('navigation').count()).toBe(0);
+    await Promise.all([
+      pagina.waitForEvent('load'),
+      pagina.getByRole('button', { name: 'Recarregar' }).click(),
+    ]);
+    await expect.poll(() => titulo.isVisible()).toBe(true);
+  });
+});
