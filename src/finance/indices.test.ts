@@ -1,0 +1,151 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { mesDe, somarMeses } from '../store/datas';
+import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
+import { chaveDaFatura, datasDaFatura } from './ciclosDaFatura';
+import { mesDeCompetencia } from './competencia';
+import { umaRecorrencia, umCartao, umLancamento } from './dadosDeTeste';
+import { estaPago, faturasQuitadas, resumoDaFatura } from './faturas';
+import { chaveDoNumero, numeroDoMes } from './indices';
+import { limiteLivre } from './limite';
+import { ativaNoMes, jaLancada, ocorrenciasDoMes } from './ocorrencias';
+import { contasAVencer, gastosPorCategoria, resumoDoMes } from './resumos';
+
+describe('month numbers', () => {
+  it('round-trip month keys and read date texts by their month', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1900, max: 2999 }),
+        fc.integer({ min: 1, max: 12 }),
+        (ano, m) => {
+          const mes = `${ano}-${String(m).padStart(2, '0')}`;
+          expect(chaveDoNumero(numeroDoMes(mes))).toBe(mes);
+          expect(numeroDoMes(`${mes}-17`)).toBe(numeroDoMes(mes));
+          expect(numeroDoMes(somarMeses(mes, 1))).toBe(numeroDoMes(mes) + 1);
+        },
+      ),
+    );
+  });
+});
+
+// The indexed computations against a plain reading over random records.
+const cartoes: Cartao[] = [
+  umCartao({ id: 'k1', fechamento: 3, vencimento: 10 }),
+  umCartao({ id: 'k2', fechamento: 25, vencimento: 5 }),
+  umCartao({ id: 'k3', fechamento: 31, vencimento: 8, excluidoEm: 1 }),
+];
+const meses = ['2025-01', '2025-02', '2025-03', '2025-04', '2025-05'];
+const umLancamentoQualquer = fc
+  .record({
+    tipo: fc.constantFrom('gasto', 'gasto', 'ganho', 'fatura', 'transferencia', 'ajuste'),
+    valor: fc.integer({ min: 1, max: 1000 }),
+    mes: fc.constantFrom(...meses),
+    dia: fc.integer({ min: 1, max: 28 }),
+    cartaoId: fc.constantFrom(null, 'k1', 'k2', 'k3'),
+    fatura: fc.constantFrom(null, ...meses),
+    parcela: fc.constantFrom(null, 1, 2, 3),
+    recorrenciaId: fc.constantFrom(null, 'r1', 'r2'),
+    categoriaId: fc.constantFrom(null, 'a', 'b'),
+    pago: fc.boolean(),
+    excluido: fc.boolean(),
+  })
+  .map(
+    (c): Lancamento =>
+      umLancamento({
+        ...c,
+        data: `${c.mes}-${String(c.dia).padStart(2, '0')}`,
+        excluidoEm: c.excluido ? 1 : null,
+      }),
+  );
+const recorrencias: Recorrencia[] = [
+  umaRecorrencia({ id: 'r1', dia: 26, inicio: '2025-01', cartaoId: 'k2' }),
+  umaRecorrencia({ id: 'r2', dia: 31, inicio: '2025-02', tipo: 'ganho', pulos: ['2025-04'] }),
+  umaRecorrencia({ id: 'r3', dia: 9, inicio: '2024-12', fim: '2025-04', cartaoId: 'k3' }),
+];
+const vivos = (ls: readonly Lancamento[]) => ls.filter((l) => l.excluidoEm == null);
+
+describe('indexed computations agree with a plain reading', () => {
+  it('for month totals, categories, bills, limits, occurrences and what is due', () => {
+    fc.assert(
+      fc.property(
+        fc.array(umLancamentoQualquer, { maxLength: 40 }),
+        fc.constantFrom(...meses),
+        (lancamentos, mes) => {
+          // Occurrences: jaLancada and ativaNoMes read plainly for each candidate month.
+          const ocorrencias = ocorrenciasDoMes(recorrencias, lancamentos, cartoes, mes);
+          for (const o of ocorrencias) {
+            expect(ativaNoMes(o.recorrencia, o.competencia)).toBe(true);
+            expect(jaLancada(o.recorrencia, o.competencia, lancamentos)).toBe(false);
+          }
+          const doMes = vivos(lancamentos).filter((l) => mesDeCompetencia(l) === mes);
+          const soma = (ls: Lancamento[]) => ls.reduce((s, l) => s + l.valor, 0);
+          const pagos = doMes.filter((l) => estaPago(l, lancamentos, cartoes));
+          const resumo = resumoDoMes(lancamentos, ocorrencias, mes, cartoes);
+          const previsto = (tipo: string) =>
+            ocorrencias
+              .filter((o) => o.recorrencia.tipo === tipo)
+              .reduce((s, o) => s + o.recorrencia.valor, 0);
+          expect(resumo.ganhosRealizados).toBe(soma(pagos.filter((l) => l.tipo === 'ganho')));
+          expect(resumo.gastosRealizados).toBe(soma(pagos.filter((l) => l.tipo === 'gasto')));
+          expect(resumo.ganhos).toBe(
+            soma(doMes.filter((l) => l.tipo === 'ganho')) + previsto('ganho'),
+          );
+          expect(resumo.gastos).toBe(
+            soma(doMes.filter((l) => l.tipo === 'gasto')) + previsto('gasto'),
+          );
+
+          const totais = gastosPorCategoria(lancamentos, [], mes);
+          for (const id of ['a', 'b', '']) {
+            const esperado = soma(
+              doMes.filter((l) => l.tipo === 'gasto' && (l.categoriaId ?? '') === id),
+            );
+            expect(totais.find((t) => t.categoriaId === id)?.total ?? 0).toBe(esperado);
+          }
+
+          for (const cartao of cartoes) {
+            const daFatura = (tipo: string) =>
+              vivos(lancamentos).filter(
+                (l) => l.tipo === tipo && l.cartaoId === cartao.id && l.fatura === mes,
+              );
+            const resumoFatura = resumoDaFatura(cartao, mes, lancamentos, [], '2025-03-15');
+            expect(resumoFatura.itens.map((l) => l.id).sort()).toEqual(
+              daFatura('gasto')
+                .map((l) => l.id)
+                .sort(),
+            );
+            expect(resumoFatura.pago).toBe(soma(daFatura('fatura')));
+            const quitada =
+              daFatura('gasto').length > 0 && soma(daFatura('fatura')) >= soma(daFatura('gasto'));
+            expect(faturasQuitadas(lancamentos).has(chaveDaFatura(cartao.id, mes))).toBe(quitada);
+            const doCartao = vivos(lancamentos).filter((l) => l.cartaoId === cartao.id);
+            const saldo =
+              soma(doCartao.filter((l) => l.tipo === 'gasto')) -
+              soma(doCartao.filter((l) => l.tipo === 'fatura'));
+            expect(limiteLivre(cartao, lancamentos)).toBe(cartao.limite - Math.max(0, saldo));
+          }
+
+          const hoje = `${mes}-15`;
+          const ate = `${somarMeses(mes, 1)}-05`;
+          const contas = contasAVencer(lancamentos, recorrencias, cartoes, hoje, ate);
+          const esperadas = vivos(lancamentos).filter(
+            (l) =>
+              !l.pago && !l.cartaoId && (l.tipo === 'gasto' || l.tipo === 'ganho') && l.data <= ate,
+          );
+          expect(
+            contas
+              .filter((i) => i.tipo === 'conta' || i.tipo === 'receber')
+              .map((i) => i.id)
+              .sort(),
+          ).toEqual(esperadas.map((l) => l.id).sort());
+          for (const i of contas) {
+            if (i.tipo === 'fatura') {
+              expect(i.cartao.excluidoEm).toBeNull();
+              expect(mesDe(datasDaFatura(i.cartao, i.mesFatura).vencimento)).toBe(i.mesFatura);
+            }
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
