@@ -50,7 +50,7 @@ export const iconesDasCategorias: Readonly<Record<ChaveDoIcone, LucideIcon>> = {
 /** Background tint of a category without a colour of its own. */
 const corNeutra = '#6B625D';
 /** Icon colour of a category without a colour of its own. */
-const textoSecundario = `var(--texto-secundario, ${corNeutra})`;
+const textoSecundario = `var(--cor-texto-2, ${corNeutra})`;
 /** "26" is 15 % opacity as a hex alpha pair. */
 const alfaDoFundo = '26';
 
