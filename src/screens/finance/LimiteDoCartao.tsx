@@ -1,0 +1,38 @@
+import { corDoLimite, textoDoPercentual, type UsoDoLimite } from '../../finance/limite';
+import { BarraDeProgresso } from '../../shell/ui/BarraDeProgresso';
+import { formatarReais } from '../../store/dinheiro';
+import { useTemaEscuro } from './usarTemaEscuro';
+
+/** The limit block of the card detail: how much is used, the bar and the three figures. */
+export function LimiteDoCartao({ uso }: { uso: UsoDoLimite }) {
+  const escuro = useTemaEscuro();
+  const cor = corDoLimite(uso.fracao, escuro ? 'escuro' : 'claro') ?? undefined;
+  return (
+    <section className="cartao bloco-limite" aria-label="Limite do cartão">
+      <div className="bloco-limite__topo">
+        <span className="bloco-limite__rotulo">Limite usado</span>
+        <span className="bloco-limite__percentual dinheiro">{textoDoPercentual(uso.fracao)}</span>
+      </div>
+      <BarraDeProgresso fracao={uso.fracao} cor={cor} />
+      <dl className="figuras">
+        <div className="figuras__item">
+          <dt>Total</dt>
+          <dd className="dinheiro">{formatarReais(uso.limite)}</dd>
+        </div>
+        <div className="figuras__item">
+          <dt>Usado</dt>
+          <dd className="dinheiro">{formatarReais(uso.usado)}</dd>
+        </div>
+        <div className="figuras__item">
+          <dt>Livre</dt>
+          <dd className={`dinheiro${uso.disponivel < 0 ? ' valor-gasto' : ''}`}>
+            {formatarReais(uso.disponivel)}
+          </dd>
+        </div>
+      </dl>
+      <p className="campo__ajuda">
+        Compras parceladas ocupam o valor total até as parcelas serem pagas.
+      </p>
+    </section>
+  );
+}

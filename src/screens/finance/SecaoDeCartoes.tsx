@@ -1,0 +1,118 @@
+import CreditCard from 'lucide-react/icons/credit-card';
+import Plus from 'lucide-react/icons/plus';
+import { Link } from 'react-router';
+import { type ResumoDaFatura, resumoDaFatura } from '../../finance/faturas';
+import {
+  corDoLimite,
+  textoDoPercentual,
+  type UsoDoLimite,
+  usoDoLimite,
+} from '../../finance/limite';
+import { BarraDeProgresso } from '../../shell/ui/BarraDeProgresso';
+import { useUI } from '../../shell/ui/contextoUI';
+import { EstadoVazio } from '../../shell/ui/EstadoVazio';
+import { type ChaveDoMes, dataCurta, hoje } from '../../store/datas';
+import { formatarReais } from '../../store/dinheiro';
+import type { Cartao } from '../../store/registros';
+import type { Retrato } from '../../store/retrato';
+import { FormularioDeCartao } from './FormularioDeCartao';
+import { mesSemAno, palavraDoStatus } from './regrasDoCartao';
+import { SeloDoBanco } from './SeloDoBanco';
+import { useTemaEscuro } from './usarTemaEscuro';
+import './cartoes.css';
+
+interface LinhaDoCartao {
+  readonly cartao: Cartao;
+  readonly fatura: ResumoDaFatura;
+  readonly limite: UsoDoLimite;
+}
+
+/** The cards with their limits and the month's bill of each, on the finance month screen. */
+export function SecaoDeCartoes({ retrato, mes }: { retrato: Retrato; mes: ChaveDoMes }) {
+  const { abrir } = useUI();
+  const escuro = useTemaEscuro();
+  const dia = hoje();
+  const linhas: LinhaDoCartao[] = retrato.cartoes
+    .filter((c) => !c.arquivado)
+    .map((cartao) => ({
+      cartao,
+      fatura: resumoDaFatura(cartao, mes, retrato.lancamentos, retrato.recorrencias, dia),
+      limite: usoDoLimite(cartao, retrato.lancamentos, retrato.recorrencias, dia),
+    }));
+  const aPagar = linhas.reduce((soma, l) => soma + l.fatura.restante, 0);
+  const novoCartao = () => abrir(<FormularioDeCartao />);
+
+  return (
+    <section className="secao secao-cartoes" aria-label="Cartões de crédito">
+      <div className="secao__cabeca">
+        <h2 className="secao__titulo">Cartões</h2>
+        <button type="button" className="botao botao--fantasma" onClick={novoCartao}>
+          <Plus size={18} aria-hidden="true" />
+          Cartão
+        </button>
+      </div>
+      {linhas.length === 0 ? (
+        <EstadoVazio
+          titulo="Controle o limite dos seus cartões"
+          texto="Cada compra no cartão entra nos gastos do mês e desconta do limite."
+          acoes={
+            <button type="button" className="botao botao--primario" onClick={novoCartao}>
+              <CreditCard size={18} aria-hidden="true" />
+              Adicionar cartão
+            </button>
+          }
+        />
+      ) : (
+        <div className="cartao secao-cartoes__lista">
+          <ul className="lista">
+            {linhas.map((linha) => (
+              <li key={linha.cartao.id}>
+                <LinhaDeCartao {...linha} mes={mes} escuro={escuro} />
+              </li>
+            ))}
+          </ul>
+          {linhas.length > 1 && aPagar > 0 && (
+            <p className="secao-cartoes__total">
+              A pagar nas faturas de {mesSemAno(mes)}:{' '}
+              <strong className="dinheiro">{formatarReais(aPagar)}</strong>
+            </p>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function LinhaDeCartao({
+  cartao,
+  fatura,
+  limite,
+  mes,
+  escuro,
+}: LinhaDoCartao & { mes: ChaveDoMes; escuro: boolean }) {
+  const cor = corDoLimite(limite.fracao, escuro ? 'escuro' : 'claro') ?? undefined;
+  const valor = fatura.restante > 0 ? fatura.restante : fatura.total;
+  return (
+    <Link to={`/cartao/${cartao.id}?mes=${mes}`} className="linha linha-cartao">
+      <SeloDoBanco banco={cartao.banco} />
+      <span className="linha__texto linha-cartao__texto">
+        <span className="linha__titulo">{cartao.nome}</span>
+        <span className="linha__detalhe">
+          Fatura de {mesSemAno(mes)} · vence {dataCurta(fatura.vencimento)}
+        </span>
+        <BarraDeProgresso fracao={limite.fracao} cor={cor} />
+        <span className="linha__detalhe linha-cartao__limite">
+          {formatarReais(limite.usado)} de {formatarReais(limite.limite)} usados (
+          {textoDoPercentual(limite.fracao)}) · {formatarReais(Math.max(0, limite.disponivel))}{' '}
+          livres
+        </span>
+      </span>
+      <span className="linha-cartao__fim">
+        <span className="linha__valor">{formatarReais(valor)}</span>
+        <span className={`linha-cartao__status linha-cartao__status--${fatura.status}`}>
+          {palavraDoStatus(fatura)}
+        </span>
+      </span>
+    </Link>
+  );
+}
