@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ContextoUI, useUI } from './contextoUI';
 import { Folha } from './Folha';
@@ -189,6 +190,20 @@ describe('sheet stack', () => {
       ),
     );
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Nome' }));
+  });
+
+  it('a sheet loaded on demand opens once its code arrives', async () => {
+    let chegar: (m: { default: () => ReactNode }) => void = () => {};
+    const Tardia = lazy(
+      () =>
+        new Promise<{ default: () => ReactNode }>((resolver) => {
+          chegar = resolver;
+        }),
+    );
+    act(() => ui.abrir(<Tardia />));
+    expect(titulos()).toEqual([]);
+    await act(async () => chegar({ default: () => <Folha titulo="Extrato">PDF</Folha> }));
+    expect(titulos()).toEqual(['Extrato']);
   });
 
   it('locks the page and the sheets below while a sheet is open', () => {

@@ -1,6 +1,7 @@
 import {
   type PointerEvent,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -182,7 +183,10 @@ function FundoDaFolha({
         comecouNoFundo.current = false;
       }}
     >
-      <ContextoDaFolha.Provider value={entrada}>{children}</ContextoDaFolha.Provider>
+      <ContextoDaFolha.Provider value={entrada}>
+        {/* A sheet loaded on demand shows its backdrop alone until its code arrives. */}
+        <Suspense fallback={null}>{children}</Suspense>
+      </ContextoDaFolha.Provider>
     </div>
   );
 }
