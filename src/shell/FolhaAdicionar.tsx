@@ -5,12 +5,12 @@ import StickyNote from 'lucide-react/icons/sticky-note';
 import TrendingDown from 'lucide-react/icons/trending-down';
 import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
+import { FormularioDeLancamento } from '../screens/finance/FormularioDeLancamento';
 import {
   EditorDeCompromissoProvisorio,
   EditorDeNotaProvisorio,
   EditorDeTarefaProvisorio,
   FolhaNovaListaProvisoria,
-  FormularioDeLancamentoProvisorio,
 } from './provisorios';
 import { useUI } from './ui/contextoUI';
 import { Folha } from './ui/Folha';
@@ -27,13 +27,13 @@ const opcoes: readonly Opcao[] = [
     rotulo: 'Gasto',
     Icone: TrendingDown,
     tom: 'gasto',
-    folha: () => <FormularioDeLancamentoProvisorio tipo="gasto" />,
+    folha: () => <FormularioDeLancamento tipo="gasto" />,
   },
   {
     rotulo: 'Ganho',
     Icone: TrendingUp,
     tom: 'ganho',
-    folha: () => <FormularioDeLancamentoProvisorio tipo="ganho" />,
+    folha: () => <FormularioDeLancamento tipo="ganho" />,
   },
   {
     rotulo: 'Compromisso',

@@ -9,6 +9,8 @@ import Check from 'lucide-react/icons/check';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import Pencil from 'lucide-react/icons/pencil';
 import UserRound from 'lucide-react/icons/user-round';
+import { type ChaveDoMes, nomeDoMes } from '../store/datas';
+import type { Retrato } from '../store/retrato';
 import { useAmbientes, useRetrato } from '../store/usarRetrato';
 import { EscolhaDoTema } from './EscolhaDoTema';
 import { useNuvem } from './nuvem';
@@ -24,6 +26,13 @@ function TelaProvisoria({ titulo }: { titulo: string }) {
       <EstadoVazio titulo={titulo} texto={emBreve} />
     </section>
   );
+}
+
+// ---------- Sheets ----------
+
+/** The month statement export, until its own dialog lands. */
+export function DialogoDoExtratoProvisorio({ mes }: { retrato: Retrato; mes: ChaveDoMes }) {
+  return <FolhaProvisoria titulo={`Extrato de ${nomeDoMes(mes, false).toLowerCase()}`} />;
 }
 
 function FolhaProvisoria({ titulo }: { titulo: string }) {
@@ -45,7 +54,6 @@ export function TelaInicialProvisoria() {
     </section>
   );
 }
-export const TelaDeFinancasProvisoria = () => <TelaProvisoria titulo="Finanças" />;
 export const TelaDoCartaoProvisoria = () => <TelaProvisoria titulo="Cartão" />;
 export const TelaDeMetasProvisoria = () => <TelaProvisoria titulo="Metas" />;
 export const TelaDaMetaProvisoria = () => <TelaProvisoria titulo="Meta" />;
@@ -69,9 +77,6 @@ export function TelaDeAjustesProvisoria() {
 
 // ---------- Sheets of "Adicionar" ----------
 
-export const FormularioDeLancamentoProvisorio = ({ tipo }: { tipo: 'gasto' | 'ganho' }) => (
-  <FolhaProvisoria titulo={tipo === 'gasto' ? 'Novo gasto' : 'Novo ganho'} />
-);
 export const EditorDeCompromissoProvisorio = () => <FolhaProvisoria titulo="Novo compromisso" />;
 export const EditorDeTarefaProvisorio = () => <FolhaProvisoria titulo="Nova tarefa" />;
 export const EditorDeNotaProvisorio = () => <FolhaProvisoria titulo="Nova nota" />;

@@ -1,10 +1,10 @@
 import { Navigate, Route, Routes } from 'react-router';
+import { TelaDeFinancas } from '../screens/finance/TelaDeFinancas';
 import {
   TelaDaAgendaProvisoria,
   TelaDaListaProvisoria,
   TelaDaMetaProvisoria,
   TelaDeAjustesProvisoria,
-  TelaDeFinancasProvisoria,
   TelaDeListasProvisoria,
   TelaDeMetasProvisoria,
   TelaDeNotasProvisoria,
@@ -43,7 +43,7 @@ export function RotasDoApp() {
   return (
     <Routes>
       <Route path="/" element={<TelaInicialProvisoria />} />
-      <Route caseSensitive path="/financas" element={<TelaDeFinancasProvisoria />} />
+      <Route caseSensitive path="/financas" element={<TelaDeFinancas />} />
       <Route caseSensitive path="/cartao/:id" element={<TelaDoCartaoProvisoria />} />
       <Route caseSensitive path="/metas" element={<TelaDeMetasProvisoria />} />
       <Route caseSensitive path="/metas/:id" element={<TelaDaMetaProvisoria />} />

@@ -1,0 +1,60 @@
+import Check from 'lucide-react/icons/check';
+import Pencil from 'lucide-react/icons/pencil';
+import Trash2 from 'lucide-react/icons/trash-2';
+import type { Ocorrencia } from '../../finance/ocorrencias';
+import { lancarOcorrencia } from '../../finance/recorrencias';
+import { useUI } from '../../shell/ui/contextoUI';
+import { Folha } from '../../shell/ui/Folha';
+import { rotuloDoDia } from '../../store/datas';
+import { apagarOcorrencia, editarOcorrencia } from './alcance';
+import { avisoDePago, rotuloDePago, valorComSinal } from './rotulos';
+
+/** The sheet of an occurrence's actions: launch it as paid, edit, delete. */
+export function AcoesDaOcorrencia({ ocorrencia }: { ocorrencia: Ocorrencia }) {
+  const ui = useUI();
+  const { recorrencia } = ocorrencia;
+  return (
+    <Folha titulo={recorrencia.descricao}>
+      <p className={`acoes__valor ${recorrencia.tipo === 'ganho' ? 'valor-ganho' : ''}`}>
+        {valorComSinal(recorrencia.tipo, recorrencia.valor)}
+      </p>
+      <p className="acoes__linha">{rotuloDoDia(ocorrencia.data)}, repete todo mês</p>
+      <div className="acoes__botoes">
+        <button
+          type="button"
+          className="botao botao--grande"
+          onClick={async () => {
+            await lancarOcorrencia(ocorrencia, true);
+            ui.fechar();
+            ui.avisar(avisoDePago(recorrencia.tipo));
+          }}
+        >
+          <Check size={20} aria-hidden="true" />
+          {rotuloDePago(recorrencia.tipo, false)}
+        </button>
+        <button
+          type="button"
+          className="botao botao--grande"
+          onClick={() => {
+            ui.fechar();
+            editarOcorrencia(ui, ocorrencia);
+          }}
+        >
+          <Pencil size={20} aria-hidden="true" />
+          Editar
+        </button>
+        <button
+          type="button"
+          className="botao botao--grande botao--perigo"
+          onClick={() => {
+            ui.fechar();
+            apagarOcorrencia(ui, ocorrencia);
+          }}
+        >
+          <Trash2 size={20} aria-hidden="true" />
+          Apagar
+        </button>
+      </div>
+    </Folha>
+  );
+}

@@ -1,0 +1,63 @@
+import { idDaOcorrencia } from '../../finance/ocorrencias';
+import { type DataTexto, rotuloDoDia } from '../../store/datas';
+import type { Retrato } from '../../store/retrato';
+import type { GrupoDoDia } from './itens';
+import { LinhaDeFatura } from './LinhaDeFatura';
+import { LinhaDeLancamento } from './LinhaDeLancamento';
+import { LinhaDeOcorrencia } from './LinhaDeOcorrencia';
+
+/** Day headings with their rows, latest day first. */
+export function GruposPorDia({
+  grupos,
+  retrato,
+  hoje,
+}: {
+  grupos: readonly GrupoDoDia[];
+  retrato: Retrato;
+  hoje: DataTexto;
+}) {
+  return (
+    <div className="grupos-por-dia">
+      {grupos.map((grupo) => (
+        <section key={grupo.data} aria-label={rotuloDoDia(grupo.data, hoje)}>
+          <h3 className="grupo-do-dia__titulo">{rotuloDoDia(grupo.data, hoje)}</h3>
+          <div className="cartao cartao--lista">
+            {grupo.itens.map((item) => {
+              switch (item.tipo) {
+                case 'lancamento':
+                  return (
+                    <LinhaDeLancamento
+                      key={item.lancamento.id}
+                      lancamento={item.lancamento}
+                      retrato={retrato}
+                      comData={false}
+                      hoje={hoje}
+                    />
+                  );
+                case 'ocorrencia':
+                  return (
+                    <LinhaDeOcorrencia
+                      key={idDaOcorrencia(item.ocorrencia)}
+                      ocorrencia={item.ocorrencia}
+                      retrato={retrato}
+                      comData={false}
+                      hoje={hoje}
+                    />
+                  );
+                case 'fatura':
+                  return (
+                    <LinhaDeFatura
+                      key={`fatura:${item.fatura.cartao.id}`}
+                      cartao={item.fatura.cartao}
+                      resumo={item.fatura}
+                      hoje={hoje}
+                    />
+                  );
+              }
+            })}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}

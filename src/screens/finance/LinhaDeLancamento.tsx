@@ -1,0 +1,125 @@
+import Trash2 from 'lucide-react/icons/trash-2';
+import { useNavigate } from 'react-router';
+import { compraNoCartao, estaPago } from '../../finance/faturas';
+import { alternarPago } from '../../finance/lancamentos';
+import { useUI } from '../../shell/ui/contextoUI';
+import { IconeDaCategoria } from '../../shell/ui/IconeDaCategoria';
+import { type DataTexto, hoje as hojeDoRelogio, rotuloDoDia } from '../../store/datas';
+import { formatarReais } from '../../store/dinheiro';
+import { alterar, excluir, restaurar } from '../../store/escrita';
+import type { Lancamento } from '../../store/registros';
+import type { Retrato } from '../../store/retrato';
+import { AcoesDoLancamento } from './AcoesDoLancamento';
+import { cartoesVivosPorId, categoriasPorId } from './consultas';
+import { MarcaDePago } from './MarcaDePago';
+import { avisoDePago, valorComSinal } from './rotulos';
+
+/** One transaction of a list. Transfers, adjustments and bill payments show plainly. */
+export function LinhaDeLancamento({
+  lancamento: l,
+  retrato,
+  comData = false,
+  hoje = hojeDoRelogio(),
+}: {
+  lancamento: Lancamento;
+  retrato: Retrato;
+  /** Shows the date instead of the category (lists not grouped by day). */
+  comData?: boolean;
+  hoje?: DataTexto;
+}) {
+  const { abrir, avisar } = useUI();
+  const navegar = useNavigate();
+
+  if (l.tipo !== 'gasto' && l.tipo !== 'ganho') {
+    const apagarPagamento = async () => {
+      await excluir('lancamentos', l.id);
+      avisar('Pagamento apagado', {
+        rotulo: 'Desfazer',
+        fazer: () => restaurar('lancamentos', l.id),
+      });
+    };
+    return (
+      <div className="linha-fin linha-fin--neutra">
+        <div className="linha-fin__principal">
+          <span className="icone-neutro" aria-hidden="true">
+            ⇄
+          </span>
+          <span className="linha-fin__texto">
+            <span className="linha-fin__titulo">{l.descricao}</span>
+            <span className="linha-fin__detalhe">{rotuloDoDia(l.data, hoje)}</span>
+          </span>
+          <span className="linha-fin__valor">{formatarReais(Math.abs(l.valor))}</span>
+        </div>
+        {l.tipo === 'fatura' && (
+          <button
+            type="button"
+            className="botao-icone"
+            aria-label={`Apagar ${l.descricao}`}
+            title="Apagar pagamento"
+            onClick={apagarPagamento}
+          >
+            <Trash2 size={18} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  const pago = estaPago(l, retrato.lancamentos, retrato.cartoes);
+  const categoria = l.categoriaId
+    ? categoriasPorId(retrato.categorias).get(l.categoriaId)
+    : undefined;
+  const cartao =
+    compraNoCartao(l, retrato.cartoes) && l.cartaoId
+      ? cartoesVivosPorId(retrato.cartoes).get(l.cartaoId)
+      : undefined;
+  const detalhe = [
+    comData ? rotuloDoDia(l.data, hoje) : (categoria?.nome ?? 'Sem categoria'),
+    cartao?.nome,
+    l.parcela != null ? `${l.parcela}/${l.parcelas}` : '',
+    l.recorrenciaId ? 'todo mês' : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+
+  const tocarMarca = async () => {
+    if (cartao) {
+      navegar(`/cartao/${cartao.id}`);
+      return;
+    }
+    const estavaPago = l.pago;
+    await alternarPago(l);
+    if (!estavaPago) {
+      avisar(avisoDePago(l.tipo), {
+        rotulo: 'Desfazer',
+        fazer: () => alterar('lancamentos', l.id, { pago: false }),
+      });
+    }
+  };
+
+  return (
+    <div className={`linha-fin${pago ? ' linha-fin--paga' : ''}`}>
+      <button
+        type="button"
+        className="linha-fin__principal"
+        onClick={() => abrir(<AcoesDoLancamento lancamento={l} />)}
+      >
+        <IconeDaCategoria icone={categoria?.icone} cor={categoria?.cor} />
+        <span className="linha-fin__texto">
+          <span className="linha-fin__titulo">{l.descricao}</span>
+          <span className="linha-fin__detalhe">{detalhe}</span>
+        </span>
+        <span className={`linha-fin__valor ${l.tipo === 'ganho' ? 'valor-ganho' : ''}`}>
+          {valorComSinal(l.tipo, l.valor)}
+        </span>
+      </button>
+      <MarcaDePago
+        nome={l.descricao}
+        pago={pago}
+        tipo={l.tipo}
+        aoTocar={tocarMarca}
+        {...(cartao ? { cartao: cartao.nome } : {})}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import type { Ocorrencia } from '../../finance/ocorrencias';
+import { lancarOcorrencia } from '../../finance/recorrencias';
+import { useUI } from '../../shell/ui/contextoUI';
+import { IconeDaCategoria } from '../../shell/ui/IconeDaCategoria';
+import { type DataTexto, hoje as hojeDoRelogio, rotuloDoDia } from '../../store/datas';
+import type { Retrato } from '../../store/retrato';
+import { AcoesDaOcorrencia } from './AcoesDaOcorrencia';
+import { categoriasPorId } from './consultas';
+import { MarcaDePago } from './MarcaDePago';
+import { avisoDePago, valorComSinal } from './rotulos';
+
+/** A recurring entry's month not launched yet; ticking it launches it as paid. */
+export function LinhaDeOcorrencia({
+  ocorrencia,
+  retrato,
+  comData = false,
+  hoje = hojeDoRelogio(),
+}: {
+  ocorrencia: Ocorrencia;
+  retrato: Retrato;
+  /** Shows the date instead of the category (lists not grouped by day). */
+  comData?: boolean;
+  hoje?: DataTexto;
+}) {
+  const { abrir, avisar } = useUI();
+  const { recorrencia } = ocorrencia;
+  const categoria = recorrencia.categoriaId
+    ? categoriasPorId(retrato.categorias).get(recorrencia.categoriaId)
+    : undefined;
+  const dia = comData ? rotuloDoDia(ocorrencia.data, hoje) : (categoria?.nome ?? 'Sem categoria');
+  const lancar = async () => {
+    await lancarOcorrencia(ocorrencia, true);
+    avisar(avisoDePago(recorrencia.tipo));
+  };
+  return (
+    <div className="linha-fin linha-fin--prevista">
+      <button
+        type="button"
+        className="linha-fin__principal"
+        onClick={() => abrir(<AcoesDaOcorrencia ocorrencia={ocorrencia} />)}
+      >
+        <IconeDaCategoria icone={categoria?.icone} cor={categoria?.cor} />
+        <span className="linha-fin__texto">
+          <span className="linha-fin__titulo">{recorrencia.descricao}</span>
+          <span className="linha-fin__detalhe">{dia} · todo mês</span>
+        </span>
+        <span className={`linha-fin__valor ${recorrencia.tipo === 'ganho' ? 'valor-ganho' : ''}`}>
+          {valorComSinal(recorrencia.tipo, recorrencia.valor)}
+        </span>
+      </button>
+      <MarcaDePago
+        nome={recorrencia.descricao}
+        pago={false}
+        tipo={recorrencia.tipo}
+        aoTocar={lancar}
+      />
+    </div>
+  );
+}
