@@ -54,6 +54,7 @@ export function GruposPorDia({
                     />
                   );
               }
+              return null;
             })}
           </div>
         </section>

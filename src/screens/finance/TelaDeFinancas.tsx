@@ -203,7 +203,7 @@ function Mes({
           <div role="tabpanel" id={`painel-${aba}`} aria-labelledby={`aba-${aba}`}>
             {aba === 'lancamentos' && (
               <div className="secao">
-                <div className="chips" role="group" aria-label="Filtrar">
+                <fieldset className="chips filtros" aria-label="Filtrar">
                   {filtros.map((f) => (
                     <button
                       key={f.chave}
@@ -215,7 +215,7 @@ function Mes({
                       {f.rotulo}
                     </button>
                   ))}
-                </div>
+                </fieldset>
                 <ListaDoMes
                   itens={itens.filter((i) =>
                     passaNoFiltro(i, filtro, retrato.lancamentos, retrato.cartoes),
