@@ -50,7 +50,8 @@ export function resumoDaFatura(
 ): ResumoDaFatura {
   const { fechamento, vencimento } = datasDaFatura(cartao, mes);
   const contas = contasDaFatura(lancamentos, cartao.id, mes);
-  const itens = contas ? [...contas.itens].sort(maisNovaPrimeiro) : [];
+  if (contas && !contas.porData) contas.porData = [...contas.itens].sort(maisNovaPrimeiro);
+  const itens = contas?.porData ?? [];
   const doCartao = recorrencias.filter((r) => r.cartaoId === cartao.id);
   // The card asked about is known here even when it was soft-deleted since.
   const previstas = ocorrenciasComCartoes(

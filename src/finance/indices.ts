@@ -33,6 +33,8 @@ export interface ContasDaFatura {
   readonly itens: Lancamento[];
   compras: Centavos;
   pagamentos: Centavos;
+  /** `itens` newest date first, sorted on first use (the list never changes after). */
+  porData?: readonly Lancamento[];
 }
 
 interface IndiceDosLancamentos {
@@ -42,15 +44,12 @@ interface IndiceDosLancamentos {
   readonly porFatura: ReadonlyMap<string, ReadonlyMap<number, ContasDaFatura>>;
   /** Live expenses and income off any card whose own flag says unpaid, in list order. */
   readonly pendentes: readonly Lancamento[];
-  /** Per card id, live purchases minus live bill payments. */
-  readonly saldoPorCartao: ReadonlyMap<string, Centavos>;
 }
 
 const indice = memoPorLista((lancamentos: readonly Lancamento[]): IndiceDosLancamentos => {
   const porCompetencia = new Map<number, Lancamento[]>();
   const porFatura = new Map<string, Map<number, ContasDaFatura>>();
   const pendentes: Lancamento[] = [];
-  const saldoPorCartao = new Map<string, Centavos>();
   for (const l of lancamentos) {
     if (l.excluidoEm != null) continue;
     const { tipo, cartaoId, fatura } = l;
@@ -66,10 +65,7 @@ const indice = memoPorLista((lancamentos: readonly Lancamento[]): IndiceDosLanca
       else porCompetencia.set(mes, [l]);
       if (!cartaoId && !l.pago) pendentes.push(l);
     }
-    if (!cartaoId || (tipo !== 'gasto' && tipo !== 'fatura')) continue;
-    const sinal = tipo === 'gasto' ? 1 : -1;
-    saldoPorCartao.set(cartaoId, (saldoPorCartao.get(cartaoId) ?? 0) + sinal * l.valor);
-    if (!fatura) continue;
+    if (!cartaoId || !fatura || (tipo !== 'gasto' && tipo !== 'fatura')) continue;
     let doCartao = porFatura.get(cartaoId);
     if (!doCartao) {
       doCartao = new Map();
@@ -88,7 +84,7 @@ const indice = memoPorLista((lancamentos: readonly Lancamento[]): IndiceDosLanca
       contas.pagamentos += l.valor;
     }
   }
-  return { porCompetencia, porFatura, pendentes, saldoPorCartao };
+  return { porCompetencia, porFatura, pendentes };
 });
 
 const nenhum: readonly Lancamento[] = [];
@@ -124,9 +120,22 @@ export function pendentes(lancamentos: readonly Lancamento[]): readonly Lancamen
   return indice(lancamentos).pendentes;
 }
 
+/** Per card id, live purchases minus live bill payments; only the card screens ask. */
+const saldoPorCartao = memoPorLista(
+  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, Centavos> => {
+    const saldos = new Map<string, Centavos>();
+    for (const l of lancamentos) {
+      if (l.excluidoEm != null || !l.cartaoId) continue;
+      const sinal = l.tipo === 'gasto' ? 1 : l.tipo === 'fatura' ? -1 : 0;
+      if (sinal !== 0) saldos.set(l.cartaoId, (saldos.get(l.cartaoId) ?? 0) + sinal * l.valor);
+    }
+    return saldos;
+  },
+);
+
 /** Live purchases minus live bill payments of a card. */
 export function saldoDoCartao(lancamentos: readonly Lancamento[], cartaoId: string): Centavos {
-  return indice(lancamentos).saldoPorCartao.get(cartaoId) ?? 0;
+  return saldoPorCartao(lancamentos).get(cartaoId) ?? 0;
 }
 
 /**
