@@ -34,6 +34,8 @@ describe('bill of a purchase', () => {
       '2025-04-10',
       ['2025-03', '2025-04', '2025-05'],
     ],
+    // Both days clamp to the 28th in February: that bill closes and falls due the same day.
+    [29, 30, '2025-02-27', '2025-02', '2025-02-28', '2025-02-28', ['2025-02', '2025-03']],
     // Closing on the 31st in a leap February closes on the 29th.
     [31, 8, '2024-02-29', '2024-04', '2024-03-31', '2024-04-08', ['2024-03', '2024-04', '2024-05']],
   ])(
