@@ -54,7 +54,6 @@ export function TelaInicialProvisoria() {
     </section>
   );
 }
-export const TelaDoCartaoProvisoria = () => <TelaProvisoria titulo="Cartão" />;
 export const TelaDeMetasProvisoria = () => <TelaProvisoria titulo="Metas" />;
 export const TelaDaMetaProvisoria = () => <TelaProvisoria titulo="Meta" />;
 export const TelaDaAgendaProvisoria = () => <TelaProvisoria titulo="Agenda" />;

@@ -1,5 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router';
 import { TelaDeFinancas } from '../screens/finance/TelaDeFinancas';
+import { RotaDoCartao } from '../screens/finance/TelaDoCartao';
 import {
   TelaDaAgendaProvisoria,
   TelaDaListaProvisoria,
@@ -8,7 +9,6 @@ import {
   TelaDeListasProvisoria,
   TelaDeMetasProvisoria,
   TelaDeNotasProvisoria,
-  TelaDoCartaoProvisoria,
   TelaInicialProvisoria,
 } from './provisorios';
 
@@ -44,7 +44,7 @@ export function RotasDoApp() {
     <Routes>
       <Route path="/" element={<TelaInicialProvisoria />} />
       <Route caseSensitive path="/financas" element={<TelaDeFinancas />} />
-      <Route caseSensitive path="/cartao/:id" element={<TelaDoCartaoProvisoria />} />
+      <Route caseSensitive path="/cartao/:id" element={<RotaDoCartao />} />
       <Route caseSensitive path="/metas" element={<TelaDeMetasProvisoria />} />
       <Route caseSensitive path="/metas/:id" element={<TelaDaMetaProvisoria />} />
       <Route caseSensitive path="/agenda" element={<TelaDaAgendaProvisoria />} />

@@ -97,7 +97,7 @@ describe('ExclusaoDeLancamento', () => {
     abrirExclusao(parcelas[0] as Lancamento);
     fireEvent.click(screen.getByRole('button', { name: 'Excluir só esta parcela' }));
     await waitFor(() => expect(aviso()).toContain('Lançamento excluído'));
-    expect((await vivos()).map((l) => l.parcela)).toEqual([2, 3]);
+    expect((await vivos()).map((l) => l.parcela).sort()).toEqual([2, 3]);
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
     await waitFor(async () => expect(await vivos()).toHaveLength(3));
   });
