@@ -1,0 +1,177 @@
+/**
+ * The transaction form and the finance month, as a person uses them. Clock pinned to
+ * 23 December 2026, 10:00.
+ */
+import { describe, expect, it } from 'vitest';
+import { cartao, esperarAviso, semear, vivos } from './cartoes.pagina';
+import { fatura, formulario, irParaMes, linha, preencher } from './financas.pagina';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+
+usarNavegador();
+
+const agora = '2026-12-23T10:00:00';
+
+describe.each<Tamanho>(['celular', 'desktop'])('finance month at %s size', (tamanho) => {
+  it('records a paid expense and an income, and shows them in the month', async () => {
+    const pagina = await abrirApp('/financas', { tamanho, agora });
+    let f = await preencher(pagina, { valor: '4590', descricao: 'Padaria' });
+    await conferirAcessibilidade(pagina);
+    await f.getByRole('button', { name: 'Salvar gasto' }).click();
+    await esperarAviso(pagina, 'Gasto salvo como pago');
+
+    f = await preencher(pagina, { tipo: 'Ganho', valor: '500000', descricao: 'Salário' });
+    await f.getByRole('button', { name: 'Salvar ganho' }).click();
+    await esperarAviso(pagina, 'Ganho salvo como recebido');
+
+    await expect.poll(() => linha(pagina, /Padaria/).innerText()).toContain('−R$\u00a045,90');
+    await expect.poll(() => linha(pagina, /Salário/).innerText()).toContain('+R$\u00a05.000,00');
+    const resumo = pagina.getByRole('region', { name: 'Resumo de dezembro' });
+    await expect.poll(() => resumo.innerText()).toContain('R$\u00a05.000,00');
+    expect(await pagina.getByRole('button', { name: 'Desmarcar pago: Padaria' }).count()).toBe(1);
+    const salvos = await vivos(pagina, 'lancamentos');
+    expect(salvos).toHaveLength(2);
+    expect(salvos).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          descricao: 'Padaria',
+          valor: 4590,
+          pago: true,
+          data: '2026-12-23',
+        }),
+        expect.objectContaining({ descricao: 'Salário', tipo: 'ganho', pago: true }),
+      ]),
+    );
+    await conferirAcessibilidade(pagina);
+  });
+
+  it('records an expense due tomorrow as a bill to pay', async () => {
+    const pagina = await abrirApp('/financas', { tamanho, agora });
+    const f = await preencher(pagina, { valor: '18000', descricao: 'Cemig', data: '2026-12-24' });
+    expect(await f.getByRole('button', { name: 'Vence amanhã' }).count()).toBe(1);
+    await expect
+      .poll(() => f.innerText())
+      .toContain('Fica em “A pagar” no Início. Quando pagar, é só marcar.');
+    await f.getByRole('button', { name: 'Salvar conta a pagar' }).click();
+    await esperarAviso(pagina, 'Gasto salvo para pagar');
+    const [salvo] = await vivos(pagina, 'lancamentos');
+    expect(salvo).toMatchObject({ descricao: 'Cemig', pago: false, data: '2026-12-24' });
+    await expect
+      .poll(() => pagina.getByRole('button', { name: 'Marcar como pago: Cemig' }).count())
+      .toBe(1);
+  });
+
+  it('splits a card purchase into three bills in a row, and undo removes all three', async () => {
+    const pagina = await abrirApp('/', { tamanho, agora });
+    await semear(pagina, { cartoes: [cartao({ nome: 'Roxinho', fechamento: 3, vencimento: 10 })] });
+    await pagina.getByRole('link', { name: 'Finanças' }).first().click();
+    const f = await preencher(pagina, {
+      valor: '30000',
+      descricao: 'Geladeira',
+      pagamento: 'Roxinho',
+    });
+    await f.getByLabel('Parcelas').selectOption({ label: '3x de R$\u00a0100,00' });
+    expect(await f.getByRole('button', { name: /Não repete|Todo mês/ }).count()).toBe(0);
+    await f.getByRole('button', { name: 'Salvar gasto' }).click();
+    await esperarAviso(pagina, 'Lançado no Roxinho, fatura de janeiro');
+
+    // The purchase shows only inside the bills: one bill of 100,00 in each of the next months.
+    expect(await linha(pagina, /Geladeira/).count()).toBe(0);
+    for (const mes of ['Janeiro 2027', 'Fevereiro 2027', 'Março 2027']) {
+      await irParaMes(pagina, 1);
+      await expect.poll(() => pagina.getByText(mes, { exact: true }).count()).toBe(1);
+      await expect.poll(() => fatura(pagina, 'Roxinho').innerText()).toContain('−R$\u00a0100,00');
+    }
+    await pagina.getByRole('status').getByRole('button', { name: 'Desfazer' }).click();
+    await expect.poll(() => vivos(pagina, 'lancamentos')).toEqual([]);
+    await expect.poll(() => fatura(pagina, 'Roxinho').count()).toBe(0);
+  });
+
+  it('shows a repeating entry next month and ticking it launches it', async () => {
+    const pagina = await abrirApp('/financas', { tamanho, agora });
+    const f = await preencher(pagina, { valor: '150000', descricao: 'Aluguel' });
+    await f.getByRole('button', { name: 'Não repete' }).click();
+    expect(await f.getByRole('button', { name: 'Todo mês' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await f.getByRole('button', { name: 'Salvar gasto' }).click();
+    await esperarAviso(pagina, 'Gasto salvo como pago');
+    await irParaMes(pagina, 1);
+    await expect
+      .poll(() =>
+        linha(pagina, /Aluguel/)
+          .first()
+          .innerText(),
+      )
+      .toContain('todo mês');
+    await pagina.getByRole('button', { name: 'Marcar como pago: Aluguel' }).click();
+    await esperarAviso(pagina, 'Pago');
+    await expect
+      .poll(() => pagina.getByRole('button', { name: 'Desmarcar pago: Aluguel' }).count())
+      .toBe(1);
+    const lancados = await vivos(pagina, 'lancamentos');
+    expect(lancados.map((l) => [l.data, l.pago]).sort()).toEqual([
+      ['2026-12-23', true],
+      ['2027-01-23', true],
+    ]);
+  });
+
+  it('suggests the category from the description unless one was chosen by hand', async () => {
+    const pagina = await abrirApp('/financas', { tamanho, agora });
+    let f = await preencher(pagina, { valor: '2500', descricao: 'Uber centro' });
+    await expect
+      .poll(() => f.getByRole('button', { name: 'Transporte' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect.poll(() => f.innerText()).toContain('Categoria · escolhida pelo nome');
+    await f.getByRole('button', { name: 'Fechar' }).click();
+
+    f = await preencher(pagina, { valor: '2500' });
+    await f.getByRole('button', { name: 'Mercado' }).click();
+    await f.getByRole('textbox', { name: 'O que foi?' }).fill('Uber centro');
+    expect(await f.getByRole('button', { name: 'Mercado' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(
+      await f.getByRole('button', { name: 'Transporte' }).getAttribute('aria-pressed'),
+    ).not.toBe('true');
+  });
+
+  it('saves once when the save button is tapped twice', async () => {
+    const pagina = await abrirApp('/financas', { tamanho, agora });
+    const f = await preencher(pagina, { valor: '1000', descricao: 'Café' });
+    await f.getByRole('button', { name: 'Salvar gasto' }).dblclick();
+    await esperarAviso(pagina, 'Gasto salvo como pago');
+    expect(await vivos(pagina, 'lancamentos')).toHaveLength(1);
+  });
+});
+
+describe('month filters on a phone', () => {
+  it('keeps the rows each filter names', async () => {
+    const pagina = await abrirApp('/financas', { tamanho: 'celular', agora });
+    for (const dados of [
+      { valor: '4590', descricao: 'Padaria' },
+      { valor: '18000', descricao: 'Cemig', data: '2026-12-28' },
+      { valor: '500000', descricao: 'Salário', tipo: 'Ganho' as const },
+    ]) {
+      const f = await preencher(pagina, dados);
+      await f.getByRole('button', { name: /^Salvar/ }).click();
+      await expect.poll(() => formulario(pagina).count()).toBe(0);
+    }
+    const filtros = pagina.getByRole('group', { name: 'Filtrar' });
+    const mostradas = async () => {
+      const nomes = await pagina.locator('.linha-fin__titulo').allInnerTexts();
+      return nomes.sort();
+    };
+    const casos: [string, string[]][] = [
+      ['Tudo', ['Cemig', 'Padaria', 'Salário']],
+      ['Gastos', ['Cemig', 'Padaria']],
+      ['Ganhos', ['Salário']],
+      ['A pagar', ['Cemig']],
+      ['Pagos', ['Padaria', 'Salário']],
+    ];
+    for (const [rotulo, esperadas] of casos) {
+      await filtros.getByRole('button', { name: rotulo }).click();
+      await expect.poll(mostradas).toEqual(esperadas);
+    }
+    await conferirAcessibilidade(pagina);
+  });
+});
