@@ -34,6 +34,10 @@ function mostrar(cartoes: Cartao[], lancamentos: Lancamento[]) {
   );
 }
 
+/** The amount and status word at the end of a card's line. */
+const fimDa = (linha: HTMLElement) =>
+  linha.querySelector('.linha-cartao__fim')?.textContent?.replace(/\u00a0/g, ' ');
+
 const compra = (cartao: Cartao, valor: number, fatura = '2025-03') =>
   umLancamento({ cartaoId: cartao.id, fatura, valor, pago: true, data: '2025-03-01' });
 const pagamento = (cartao: Cartao, valor: number) =>
@@ -67,11 +71,11 @@ describe('SecaoDeCartoes', () => {
     const texto = linhaRoxo.textContent?.replace(/\u00a0/g, ' ');
     expect(texto).toContain('Fatura de março · vence 10/03');
     expect(texto).toContain('R$ 200,00 de R$ 1.000,00 usados (20%) · R$ 800,00 livres');
-    expect(texto).toMatch(/R\$ 200,00falta pagar$/);
+    expect(fimDa(linhaRoxo)).toBe('R$ 200,00falta pagar');
     // Over the limit: never a negative free amount in this line.
-    const linhaLaranja = screen.getByRole('link', { name: /Laranja/ }).textContent ?? '';
-    expect(linhaLaranja.replace(/\u00a0/g, ' ')).toContain('(150%) · R$ 0,00 livres');
-    expect(linhaLaranja).toMatch(/a pagar$/);
+    const linhaLaranja = screen.getByRole('link', { name: /Laranja/ });
+    expect(linhaLaranja.textContent?.replace(/\u00a0/g, ' ')).toContain('(150%) · R$ 0,00 livres');
+    expect(fimDa(linhaLaranja)).toBe('R$ 1.500,00a pagar');
     expect(screen.getByText(/A pagar nas faturas de março:/).textContent).toMatch(/1\.700,00/);
   });
 
@@ -80,7 +84,7 @@ describe('SecaoDeCartoes', () => {
     mostrar([roxo], [compra(roxo, 30_000), pagamento(roxo, 30_000)]);
     expect(screen.queryByText(/A pagar nas faturas/)).toBeNull();
     expect(within(screen.getByRole('link')).getByText('paga')).toBeTruthy();
-    expect(screen.getByRole('link').textContent).toMatch(/300,00paga$/);
+    expect(fimDa(screen.getByRole('link'))).toBe('R$ 300,00paga');
   });
 });
 

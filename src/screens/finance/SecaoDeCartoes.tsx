@@ -93,24 +93,26 @@ function LinhaDeCartao({
   const cor = corDoLimite(limite.fracao, escuro ? 'escuro' : 'claro') ?? undefined;
   const valor = fatura.restante > 0 ? fatura.restante : fatura.total;
   return (
-    <Link to={`/cartao/${cartao.id}?mes=${mes}`} className="linha linha-cartao">
+    <Link to={`/cartao/${cartao.id}?mes=${mes}`} className="linha-cartao">
       <SeloDoBanco banco={cartao.banco} />
-      <span className="linha__texto linha-cartao__texto">
+      <span className="linha-cartao__texto">
         <span className="linha__titulo">{cartao.nome}</span>
         <span className="linha__detalhe">
           Fatura de {mesSemAno(mes)} · vence {dataCurta(fatura.vencimento)}
-        </span>
-        <BarraDeProgresso fracao={limite.fracao} cor={cor} />
-        <span className="linha__detalhe linha-cartao__limite">
-          {formatarReais(limite.usado)} de {formatarReais(limite.limite)} usados (
-          {textoDoPercentual(limite.fracao)}) · {formatarReais(Math.max(0, limite.disponivel))}{' '}
-          livres
         </span>
       </span>
       <span className="linha-cartao__fim">
         <span className="linha__valor">{formatarReais(valor)}</span>
         <span className={`linha-cartao__status linha-cartao__status--${fatura.status}`}>
           {palavraDoStatus(fatura)}
+        </span>
+      </span>
+      <span className="linha-cartao__limite">
+        <BarraDeProgresso fracao={limite.fracao} cor={cor} />
+        <span className="linha__detalhe">
+          {formatarReais(limite.usado)} de {formatarReais(limite.limite)} usados (
+          {textoDoPercentual(limite.fracao)}) ·{' '}
+          <span className="sem-quebra">{formatarReais(Math.max(0, limite.disponivel))} livres</span>
         </span>
       </span>
     </Link>
