@@ -258,6 +258,11 @@ const historicoPorDescricao = memoPorLista(
   },
 );
 
+/** Builds the description history ahead of the first keystroke (a form that just opened). */
+export function prepararSugestoes(lancamentos: readonly Lancamento[]): void {
+  historicoPorDescricao(lancamentos);
+}
+
 /**
  * The category to suggest for a description: the latest transaction described the same way,
  * else the first keyword row that matches a word's start, else a category of that very name.

@@ -4,8 +4,8 @@ import Clock from 'lucide-react/icons/clock';
 import CreditCard from 'lucide-react/icons/credit-card';
 import Plus from 'lucide-react/icons/plus';
 import Trash2 from 'lucide-react/icons/trash-2';
-import { type FormEvent, useId, useMemo, useRef, useState } from 'react';
-import { categoriasPorUso, sugerirCategoria } from '../../finance/categorias';
+import { type FormEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { categoriasPorUso, prepararSugestoes, sugerirCategoria } from '../../finance/categorias';
 import { datasDaFatura, faturaDaCompra, faturasPossiveis } from '../../finance/ciclosDaFatura';
 import { criarLancamento, editarLancamento } from '../../finance/lancamentos';
 import { limiteLivre } from '../../finance/limite';
@@ -102,6 +102,13 @@ function Formulario({
   const [campoDeDataVisivel, setCampoDeDataVisivel] = useState(false);
   const [erro, setErro] = useState('');
   const [ocupado, setOcupado] = useState(false);
+
+  // The history index takes a few dozen milliseconds on a long history: build it right after
+  // the sheet is drawn, not on the first keystroke.
+  useEffect(() => {
+    const espera = setTimeout(() => prepararSugestoes(retrato.lancamentos), 0);
+    return () => clearTimeout(espera);
+  }, [retrato.lancamentos]);
 
   const pago = escolhaDePago ?? data <= hoje;
   const ehParcela = edicao && lancamento.parcela != null;
