@@ -159,6 +159,8 @@ describe.each<Tamanho>(['celular', 'desktop'])('cards at %s size', (tamanho) => 
     await expect.poll(() => blocoDaFatura(pagina).innerText()).toContain('Fatura de abril');
     await pagina.goto(`${base}/cartao/${roxo.id}?mes=2025-02`);
     await expect.poll(() => blocoDaFatura(pagina).innerText()).toContain('Fatura de fevereiro');
+    // Only bills after the current one hint at future installments.
+    expect(await pagina.getByText(/Parcelas futuras aparecem aqui/).count()).toBe(0);
     await pagina.goto(`${base}/cartao/${roxo.id}?mes=2025-06`);
     await expect
       .poll(() => pagina.getByText('Parcelas futuras aparecem aqui. Veja maio.').count())
