@@ -113,6 +113,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('cards at %s size', (tamanho) => 
     // The purchase's tick shows its bill as paid.
     const marca = pagina.getByRole('button', { name: 'Fatura paga do Roxinho: Mercado do mês' });
     await expect.poll(() => marca.getAttribute('aria-pressed')).toBe('true');
+    await conferirAcessibilidade(pagina);
   });
 
   it('archives a card with entries instead of deleting it, and reactivates it', async () => {
