@@ -19,7 +19,11 @@ export function GruposPorDia({
   return (
     <div className="grupos-por-dia">
       {grupos.map((grupo) => (
-        <section key={grupo.data} aria-label={rotuloDoDia(grupo.data, hoje)}>
+        <section
+          key={grupo.data}
+          className="grupo-do-dia"
+          aria-label={rotuloDoDia(grupo.data, hoje)}
+        >
           <h3 className="grupo-do-dia__titulo">{rotuloDoDia(grupo.data, hoje)}</h3>
           <div className="cartao cartao--lista">
             {grupo.itens.map((item) => {

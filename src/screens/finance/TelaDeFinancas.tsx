@@ -1,6 +1,14 @@
 import Download from 'lucide-react/icons/download';
 import Plus from 'lucide-react/icons/plus';
-import { type ReactNode, useMemo, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { faturasDoMes } from '../../finance/faturas';
 import { ocorrenciasDoMes } from '../../finance/ocorrencias';
 import { gastosPorCategoria, resumoDoMes } from '../../finance/resumos';
@@ -19,7 +27,16 @@ import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
 import { GruposPorDia } from './GruposPorDia';
-import { agruparPorDia, ehGanho, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
+import {
+  agruparPorDia,
+  ehGanho,
+  type Filtro,
+  filtros,
+  type GrupoDoDia,
+  type ItemDoMes,
+  itensDoMes,
+  passaNoFiltro,
+} from './itens';
 import { type Aba, lembrarAba, lembrarMes, lerAbaLembrada, lerMesLembrado } from './lembrados';
 import { QuadroDeCategorias } from './QuadroDeCategorias';
 import { QuadroDoMes } from './QuadroDoMes';
@@ -95,6 +112,12 @@ function Mes({
 }) {
   const { abrir } = useUI();
   const { resumo, totais, itens } = useContasDoMes(retrato, mes, hoje);
+  const deGastos = useMemo(() => itens.filter((i) => !ehGanho(i)), [itens]);
+  const deGanhos = useMemo(() => itens.filter(ehGanho), [itens]);
+  const filtrados = useMemo(
+    () => itens.filter((i) => passaNoFiltro(i, filtro, retrato.lancamentos, retrato.cartoes)),
+    [itens, filtro, retrato.lancamentos, retrato.cartoes],
+  );
   const nome = nomeDoMes(mes, false).toLowerCase();
   const novoGasto = () => abrir(<FormularioDeLancamento tipo="gasto" />);
 
@@ -150,7 +173,8 @@ function Mes({
               aoLancar={novoGasto}
             >
               <ListaDoMes
-                itens={itens.filter((i) => !ehGanho(i))}
+                key={mes}
+                itens={deGastos}
                 retrato={retrato}
                 hoje={hoje}
                 vazio={
@@ -180,7 +204,8 @@ function Mes({
               aoLancar={() => abrir(<FormularioDeLancamento tipo="ganho" />)}
             >
               <ListaDoMes
-                itens={itens.filter(ehGanho)}
+                key={mes}
+                itens={deGanhos}
                 retrato={retrato}
                 hoje={hoje}
                 vazio={
@@ -217,9 +242,8 @@ function Mes({
                   ))}
                 </fieldset>
                 <ListaDoMes
-                  itens={itens.filter((i) =>
-                    passaNoFiltro(i, filtro, retrato.lancamentos, retrato.cartoes),
-                  )}
+                  key={mes}
+                  itens={filtrados}
                   retrato={retrato}
                   hoje={hoje}
                   vazio={
@@ -350,12 +374,69 @@ function ListaDoMes({
   hoje,
   vazio,
 }: {
-  itens: ReturnType<typeof itensDoMes>;
+  itens: readonly ItemDoMes[];
   retrato: Retrato;
   hoje: DataTexto;
   vazio: ReactNode;
 }) {
   const grupos = useMemo(() => agruparPorDia(itens), [itens]);
+  // A month can hold hundreds of rows: it opens with the first ones and grows as the user
+  // scrolls towards its end, so switching months never builds or tears down the whole list.
+  const [quantos, setQuantos] = useState(linhasDaPrimeiraLeva);
+  const mostrados = useMemo(() => primeirosGrupos(grupos, quantos), [grupos, quantos]);
+  const faltam = itens.length - mostrados.reduce((n, g) => n + g.itens.length, 0);
+  const pedirMais = useCallback(
+    () => startTransition(() => setQuantos((n) => n + linhasPorLeva)),
+    [],
+  );
   if (grupos.length === 0) return <>{vazio}</>;
-  return <GruposPorDia grupos={grupos} retrato={retrato} hoje={hoje} />;
+  return (
+    <>
+      <GruposPorDia grupos={mostrados} retrato={retrato} hoje={hoje} />
+      {faltam > 0 && <MostrarMais faltam={faltam} aoPedir={pedirMais} />}
+    </>
+  );
+}
+
+/** Rows drawn when a month opens: more than a tall window shows. */
+const linhasDaPrimeiraLeva = 12;
+/** Rows added each time the list grows. */
+const linhasPorLeva = 40;
+
+/** Whole day groups holding at least the given number of rows, from the top. */
+function primeirosGrupos(grupos: readonly GrupoDoDia[], linhas: number): readonly GrupoDoDia[] {
+  let contadas = 0;
+  let fim = 0;
+  while (fim < grupos.length && contadas < linhas) {
+    contadas += grupos[fim]?.itens.length ?? 0;
+    fim++;
+  }
+  return fim === grupos.length ? grupos : grupos.slice(0, fim);
+}
+
+/** The end of a partly drawn list: grows it when it nears the screen, or when pressed. */
+function MostrarMais({ faltam, aoPedir }: { faltam: number; aoPedir: () => void }) {
+  const botao = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const alvo = botao.current;
+    if (!alvo || typeof IntersectionObserver !== 'function') return;
+    const observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((e) => e.isIntersecting)) aoPedir();
+      },
+      { rootMargin: '600px 0px' },
+    );
+    observador.observe(alvo);
+    return () => observador.disconnect();
+  }, [aoPedir]);
+  return (
+    <button
+      ref={botao}
+      type="button"
+      className="botao botao--fantasma botao--bloco"
+      onClick={aoPedir}
+    >
+      Mostrar mais {faltam} {faltam === 1 ? 'lançamento' : 'lançamentos'}
+    </button>
+  );
 }

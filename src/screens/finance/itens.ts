@@ -3,7 +3,7 @@
  * entries not yet launched, and the card bills; and the filters over them.
  */
 
-import { mesDeCompetencia } from '../../finance/competencia';
+import { lancamentosDoMes } from '../../finance/indices';
 import { compraNoCartao, estaPago, type FaturaDoMes } from '../../finance/faturas';
 import type { Ocorrencia } from '../../finance/ocorrencias';
 import type { ChaveDoMes, DataTexto } from '../../store/datas';
@@ -37,8 +37,7 @@ export function itensDoMes(
   mes: ChaveDoMes,
 ): ItemDoMes[] {
   const itens: ItemDoMes[] = [];
-  for (const lancamento of lancamentos) {
-    if (lancamento.excluidoEm != null || mesDeCompetencia(lancamento) !== mes) continue;
+  for (const lancamento of lancamentosDoMes(lancamentos, mes)) {
     if (compraNoCartao(lancamento, cartoes)) continue;
     itens.push({ tipo: 'lancamento', data: lancamento.data, lancamento });
   }
