@@ -91,9 +91,13 @@ try {
       const aba = await contexto.newPage();
       await aba.goto(`${url}${caminho}`);
       await aba.locator(pronto).first().waitFor({ state: 'visible' });
-      return await aba.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      );
+      // The paint entry can be queued a moment after the content shows: wait for it.
+      return await aba.evaluate(`new Promise((ok) => {
+        new PerformanceObserver((lista) => {
+          const fcp = lista.getEntriesByName('first-contentful-paint')[0];
+          if (fcp) ok(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      })`);
     } finally {
       await contexto.close();
     }

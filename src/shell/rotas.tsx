@@ -1,6 +1,5 @@
+import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { TelaDeFinancas } from '../screens/finance/TelaDeFinancas';
-import { RotaDoCartao } from '../screens/finance/TelaDoCartao';
 import {
   TelaDaAgendaProvisoria,
   TelaDaListaProvisoria,
@@ -11,6 +10,14 @@ import {
   TelaDeNotasProvisoria,
   TelaInicialProvisoria,
 } from './provisorios';
+
+// Screens load with their first visit, so the first screen carries only its own code.
+const TelaDeFinancas = lazy(() =>
+  import('../screens/finance/TelaDeFinancas').then((m) => ({ default: m.TelaDeFinancas })),
+);
+const RotaDoCartao = lazy(() =>
+  import('../screens/finance/TelaDoCartao').then((m) => ({ default: m.RotaDoCartao })),
+);
 
 /** Titles of the top bar, tried in order on the current path; the first match wins. */
 export const titulosDasRotas: ReadonlyArray<{
