@@ -3,8 +3,8 @@
  * entries not yet launched, and the card bills; and the filters over them.
  */
 
-import { lancamentosDoMes } from '../../finance/indices';
 import { compraNoCartao, estaPago, type FaturaDoMes } from '../../finance/faturas';
+import { lancamentosDoMes } from '../../finance/indices';
 import type { Ocorrencia } from '../../finance/ocorrencias';
 import type { ChaveDoMes, DataTexto } from '../../store/datas';
 import type { Cartao, Lancamento } from '../../store/registros';
