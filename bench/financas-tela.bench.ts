@@ -7,11 +7,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { caminhoDoChromium, opcoesDoChromium } from '../e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
 import { aleatorio, mediana } from './dados';
-import { linha } from './navegador';
+import { linha, servirEAbrir } from './navegador';
 
 const agora = '2026-12-23T10:00:00';
 const alvos = { navegacao: 150, troca: 50, tecla: 16 } as const;
@@ -200,17 +199,7 @@ async function medir(navegador: Browser, url: string, dados: Record<string, Linh
 const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-financas-'));
 try {
   await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
-  const servidor = await preview({
-    logLevel: 'warn',
-    build: { outDir: saida },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  const url = servidor.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  const navegador = await chromium.launch({
-    executablePath: caminhoDoChromium(),
-    headless: true,
-    args: opcoesDoChromium,
-  });
+  const { url, navegador, fechar } = await servirEAbrir(saida);
   try {
     const vazio = await medir(navegador, url, null);
     const cheio = await medir(navegador, url, gerar());
@@ -228,8 +217,7 @@ try {
     mostrar('trocar de mês até o novo mês pintado', 'troca');
     mostrar('uma tecla na descrição do formulário', 'tecla');
   } finally {
-    await navegador.close();
-    await servidor.close();
+    await fechar();
   }
 } finally {
   rmSync(saida, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 /** Runs a benchmark page of bench/ in headless Chromium through the Vite dev server. */
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { type Browser, chromium } from 'playwright-core';
+import { createServer, preview } from 'vite';
 import { caminhoDoChromium, opcoesDoChromium } from '../e2e/chromium';
 
 export async function rodarPaginaDeBenchmark(
@@ -48,4 +48,31 @@ export async function rodarPaginaDeBenchmark(
 
 export function linha(nome: string, valor: number, unidade: string, extra = ''): string {
   return `  ${nome.padEnd(46)} ${valor.toFixed(unidade === 'MB' ? 1 : 2).padStart(9)} ${unidade}${extra ? `  ${extra}` : ''}`;
+}
+
+/** Serves a built app folder on a free localhost port and starts a headless Chromium. */
+export async function servirEAbrir(pasta: string): Promise<{
+  url: string;
+  navegador: Browser;
+  fechar: () => Promise<void>;
+}> {
+  const servidor = await preview({
+    logLevel: 'warn',
+    build: { outDir: pasta },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const url = servidor.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  const navegador = await chromium.launch({
+    executablePath: caminhoDoChromium(),
+    headless: true,
+    args: opcoesDoChromium,
+  });
+  return {
+    url,
+    navegador,
+    fechar: async () => {
+      await navegador.close();
+      await servidor.close();
+    },
+  };
 }

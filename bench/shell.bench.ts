@@ -8,10 +8,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { caminhoDoChromium, opcoesDoChromium } from '../e2e/chromium';
-import { linha } from './navegador';
+import { build } from 'vite';
+import { linha, servirEAbrir } from './navegador';
 
 /** Targets of the first screen. */
 const alvoDeJsKb = 160;
@@ -72,17 +70,7 @@ try {
     '<!doctype html><html lang="pt-BR"><head><meta charset="UTF-8"><title>r</title></head><body><h1>Lumeo</h1></body></html>',
   );
 
-  const servidor = await preview({
-    logLevel: 'warn',
-    build: { outDir: saida },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
-  const url = servidor.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  const navegador = await chromium.launch({
-    executablePath: caminhoDoChromium(),
-    headless: true,
-    args: opcoesDoChromium,
-  });
+  const { url, navegador, fechar } = await servirEAbrir(saida);
 
   /** First contentful paint of a fresh profile (empty database), after `pronto` is visible. */
   async function pintura(caminho: string, pronto: string): Promise<number> {
@@ -156,8 +144,7 @@ try {
       }`,
     );
   } finally {
-    await navegador.close();
-    await servidor.close();
+    await fechar();
   }
 } finally {
   rmSync(saida, { recursive: true, force: true });

@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { semearERecarregar } from './shell-paginas';
+import { escreverNoBanco, semearERecarregar } from './shell-paginas';
 
 const carimbos = () => {
   const agora = Date.now();
@@ -75,29 +75,8 @@ export async function semear(
   for (const [i, nome] of nomes.entries()) {
     const linhas = tabelas[nome] ?? [];
     if (i === nomes.length - 1) await semearERecarregar(pagina, nome, linhas);
-    else await escrever(pagina, nome, linhas);
+    else await escreverNoBanco(pagina, nome, linhas);
   }
-}
-
-function escrever(pagina: Page, tabela: string, linhas: readonly Record<string, unknown>[]) {
-  return pagina.evaluate(
-    ({ tabela, linhas }) =>
-      new Promise<void>((resolver, rejeitar) => {
-        const pedido = indexedDB.open('lumeo-quarv');
-        pedido.onerror = () => rejeitar(pedido.error);
-        pedido.onsuccess = () => {
-          const banco = pedido.result;
-          const transacao = banco.transaction(tabela, 'readwrite');
-          for (const linha of linhas) transacao.objectStore(tabela).put(linha);
-          transacao.oncomplete = () => {
-            banco.close();
-            resolver();
-          };
-          transacao.onerror = () => rejeitar(transacao.error);
-        };
-      }),
-    { tabela, linhas },
-  );
 }
 
 /** Every row of a table, soft-deleted ones included. */

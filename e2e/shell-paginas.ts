@@ -26,13 +26,13 @@ export function tituloDaBarra(pagina: Page): Promise<string> {
   return pagina.getByRole('heading', { level: 1 }).innerText();
 }
 
-/** Writes rows into a table of the app's database, then reloads so the app reads them. */
-export async function semearERecarregar(
+/** Writes rows straight into a table of the app's database (the app sees them after a reload). */
+export function escreverNoBanco(
   pagina: Page,
   tabela: string,
   linhas: readonly Record<string, unknown>[],
 ): Promise<void> {
-  await pagina.evaluate(
+  return pagina.evaluate(
     ({ tabela, linhas }) =>
       new Promise<void>((resolver, rejeitar) => {
         const pedido = indexedDB.open('lumeo-quarv');
@@ -50,6 +50,15 @@ export async function semearERecarregar(
       }),
     { tabela, linhas },
   );
+}
+
+/** Writes rows into a table of the app's database, then reloads so the app reads them. */
+export async function semearERecarregar(
+  pagina: Page,
+  tabela: string,
+  linhas: readonly Record<string, unknown>[],
+): Promise<void> {
+  await escreverNoBanco(pagina, tabela, linhas);
   await pagina.reload();
 }
 

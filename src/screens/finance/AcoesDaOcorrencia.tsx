@@ -1,12 +1,11 @@
 import Check from 'lucide-react/icons/check';
-import Pencil from 'lucide-react/icons/pencil';
-import Trash2 from 'lucide-react/icons/trash-2';
 import type { Ocorrencia } from '../../finance/ocorrencias';
 import { lancarOcorrencia } from '../../finance/recorrencias';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
 import { rotuloDoDia } from '../../store/datas';
 import { apagarOcorrencia, editarOcorrencia } from './alcance';
+import { BotoesDeEdicao } from './BotoesDeAcao';
 import { avisoDePago, rotuloDePago, valorComSinal } from './rotulos';
 
 /** The sheet of an occurrence's actions: launch it as paid, edit, delete. */
@@ -32,28 +31,16 @@ export function AcoesDaOcorrencia({ ocorrencia }: { ocorrencia: Ocorrencia }) {
           <Check size={20} aria-hidden="true" />
           {rotuloDePago(recorrencia.tipo, false)}
         </button>
-        <button
-          type="button"
-          className="botao botao--grande"
-          onClick={() => {
+        <BotoesDeEdicao
+          aoEditar={() => {
             ui.fechar();
             editarOcorrencia(ui, ocorrencia);
           }}
-        >
-          <Pencil size={20} aria-hidden="true" />
-          Editar
-        </button>
-        <button
-          type="button"
-          className="botao botao--grande botao--perigo"
-          onClick={() => {
+          aoApagar={() => {
             ui.fechar();
             apagarOcorrencia(ui, ocorrencia);
           }}
-        >
-          <Trash2 size={20} aria-hidden="true" />
-          Apagar
-        </button>
+        />
       </div>
     </Folha>
   );

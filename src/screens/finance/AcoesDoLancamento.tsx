@@ -1,7 +1,5 @@
 import Check from 'lucide-react/icons/check';
 import CreditCard from 'lucide-react/icons/credit-card';
-import Pencil from 'lucide-react/icons/pencil';
-import Trash2 from 'lucide-react/icons/trash-2';
 import { useNavigate } from 'react-router';
 import { compraNoCartao } from '../../finance/faturas';
 import { alternarPago } from '../../finance/lancamentos';
@@ -11,6 +9,7 @@ import { rotuloDoDia } from '../../store/datas';
 import type { Lancamento } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
 import { abrirEdicao, apagarLancamento } from './alcance';
+import { BotoesDeEdicao } from './BotoesDeAcao';
 import { cartoesVivosPorId } from './consultas';
 import { avisoDePago, rotuloDePago, valorComSinal } from './rotulos';
 
@@ -64,28 +63,16 @@ export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento
             {rotuloDePago(l.tipo, l.pago)}
           </button>
         )}
-        <button
-          type="button"
-          className="botao botao--grande"
-          onClick={() => {
+        <BotoesDeEdicao
+          aoEditar={() => {
             ui.fechar();
             abrirEdicao(ui, l);
           }}
-        >
-          <Pencil size={20} aria-hidden="true" />
-          Editar
-        </button>
-        <button
-          type="button"
-          className="botao botao--grande botao--perigo"
-          onClick={() => {
+          aoApagar={() => {
             ui.fechar();
             apagarLancamento(ui, l);
           }}
-        >
-          <Trash2 size={20} aria-hidden="true" />
-          Apagar
-        </button>
+        />
       </div>
     </Folha>
   );
