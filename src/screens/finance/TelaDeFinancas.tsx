@@ -217,7 +217,7 @@ function Mes({
               />
             </BlocoLargo>
           </div>
-          <div className="blocos-largos">
+          <div className="blocos-largos blocos-largos--abaixo">
             {cartoes}
             {categorias}
           </div>
