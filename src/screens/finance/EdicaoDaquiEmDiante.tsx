@@ -10,6 +10,7 @@ import type { Categoria, Lancamento, Recorrencia } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
 import { mesSemAno } from './regrasDoCartao';
 import './cartoes.css';
+import './financas.css';
 
 export interface PropsDaEdicaoDaquiEmDiante {
   readonly recorrenciaId: string;
@@ -121,12 +122,12 @@ function Edicao({
               <button
                 key={c.id}
                 type="button"
-                className="opcao-categoria"
+                className="botao-categoria"
                 aria-pressed={c.id === categoriaId}
                 onClick={() => setCategoriaId(c.id)}
               >
-                <IconeDaCategoria icone={c.icone} cor={c.cor} tamanho={34} />
-                {c.nome}
+                <IconeDaCategoria icone={c.icone} cor={c.cor} tamanho={36} />
+                <span>{c.nome}</span>
               </button>
             ))}
           </div>
