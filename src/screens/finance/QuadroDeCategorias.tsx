@@ -29,6 +29,7 @@ export function QuadroDeCategorias({
               <span className="categorias-mes__total">{formatarReais(total)}</span>
               <span className="categorias-mes__barra" aria-hidden="true">
                 <span
+                  className="categorias-mes__cheio"
                   style={{
                     width: `${maior > 0 ? (total / maior) * 100 : 0}%`,
                     background: categoria?.cor ?? 'var(--cor-texto-fraco)',

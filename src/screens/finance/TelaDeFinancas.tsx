@@ -1,14 +1,6 @@
 import Download from 'lucide-react/icons/download';
 import Plus from 'lucide-react/icons/plus';
-import {
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { faturasDoMes } from '../../finance/faturas';
 import { ocorrenciasDoMes } from '../../finance/ocorrencias';
 import { gastosPorCategoria, resumoDoMes } from '../../finance/resumos';
@@ -25,18 +17,10 @@ import {
 import { formatarReais } from '../../store/dinheiro';
 import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
+import { AbasDoMes } from './AbasDoMes';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
-import { GruposPorDia } from './GruposPorDia';
-import {
-  agruparPorDia,
-  ehGanho,
-  type Filtro,
-  filtros,
-  type GrupoDoDia,
-  type ItemDoMes,
-  itensDoMes,
-  passaNoFiltro,
-} from './itens';
+import { ehGanho, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
+import { ListaDoMes } from './ListaDoMes';
 import { type Aba, lembrarAba, lembrarMes, lerAbaLembrada, lerMesLembrado } from './lembrados';
 import { QuadroDeCategorias } from './QuadroDeCategorias';
 import { QuadroDoMes } from './QuadroDoMes';
@@ -224,7 +208,7 @@ function Mes({
         </>
       ) : (
         <>
-          <Abas aba={aba} aoMudar={aoMudarAba} retrato={retrato} />
+          <AbasDoMes aba={aba} aoMudar={aoMudarAba} retrato={retrato} />
           <div role="tabpanel" id={`painel-${aba}`} aria-labelledby={`aba-${aba}`}>
             {aba === 'lancamentos' && (
               <div className="secao">
@@ -277,59 +261,6 @@ function Mes({
   );
 }
 
-const abas: readonly { chave: Aba; rotulo: string }[] = [
-  { chave: 'lancamentos', rotulo: 'Lançamentos' },
-  { chave: 'cartoes', rotulo: 'Cartões' },
-  { chave: 'categorias', rotulo: 'Categorias' },
-];
-
-function Abas({
-  aba,
-  aoMudar,
-  retrato,
-}: {
-  aba: Aba;
-  aoMudar: (aba: Aba) => void;
-  retrato: Retrato;
-}) {
-  const ativos = retrato.cartoes.filter((c) => !c.arquivado).length;
-  const mover = (passo: number) => {
-    const i = abas.findIndex((a) => a.chave === aba);
-    const proxima = abas[(i + passo + abas.length) % abas.length];
-    if (proxima) {
-      aoMudar(proxima.chave);
-      document.getElementById(`aba-${proxima.chave}`)?.focus();
-    }
-  };
-  return (
-    <div
-      className="abas"
-      role="tablist"
-      aria-label="Ver"
-      onKeyDown={(e) => {
-        if (e.key === 'ArrowRight') mover(1);
-        if (e.key === 'ArrowLeft') mover(-1);
-      }}
-    >
-      {abas.map((a) => (
-        <button
-          key={a.chave}
-          id={`aba-${a.chave}`}
-          type="button"
-          role="tab"
-          className="abas__aba"
-          aria-selected={aba === a.chave}
-          aria-controls={`painel-${a.chave}`}
-          tabIndex={aba === a.chave ? 0 : -1}
-          onClick={() => aoMudar(a.chave)}
-        >
-          {a.chave === 'cartoes' && ativos > 0 ? `Cartões (${ativos})` : a.rotulo}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 function BlocoLargo({
   titulo,
   linha,
@@ -365,78 +296,5 @@ function BlocoLargo({
       </div>
       {children}
     </section>
-  );
-}
-
-function ListaDoMes({
-  itens,
-  retrato,
-  hoje,
-  vazio,
-}: {
-  itens: readonly ItemDoMes[];
-  retrato: Retrato;
-  hoje: DataTexto;
-  vazio: ReactNode;
-}) {
-  const grupos = useMemo(() => agruparPorDia(itens), [itens]);
-  // A month can hold hundreds of rows: it opens with the first ones and grows as the user
-  // scrolls towards its end, so switching months never builds or tears down the whole list.
-  const [quantos, setQuantos] = useState(linhasDaPrimeiraLeva);
-  const mostrados = useMemo(() => primeirosGrupos(grupos, quantos), [grupos, quantos]);
-  const faltam = itens.length - mostrados.reduce((n, g) => n + g.itens.length, 0);
-  const pedirMais = useCallback(
-    () => startTransition(() => setQuantos((n) => n + linhasPorLeva)),
-    [],
-  );
-  if (grupos.length === 0) return <>{vazio}</>;
-  return (
-    <>
-      <GruposPorDia grupos={mostrados} retrato={retrato} hoje={hoje} />
-      {faltam > 0 && <MostrarMais faltam={faltam} aoPedir={pedirMais} />}
-    </>
-  );
-}
-
-/** Rows drawn when a month opens: more than a tall window shows. */
-const linhasDaPrimeiraLeva = 12;
-/** Rows added each time the list grows. */
-const linhasPorLeva = 40;
-
-/** Whole day groups holding at least the given number of rows, from the top. */
-function primeirosGrupos(grupos: readonly GrupoDoDia[], linhas: number): readonly GrupoDoDia[] {
-  let contadas = 0;
-  let fim = 0;
-  while (fim < grupos.length && contadas < linhas) {
-    contadas += grupos[fim]?.itens.length ?? 0;
-    fim++;
-  }
-  return fim === grupos.length ? grupos : grupos.slice(0, fim);
-}
-
-/** The end of a partly drawn list: grows it when it nears the screen, or when pressed. */
-function MostrarMais({ faltam, aoPedir }: { faltam: number; aoPedir: () => void }) {
-  const botao = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const alvo = botao.current;
-    if (!alvo || typeof IntersectionObserver !== 'function') return;
-    const observador = new IntersectionObserver(
-      (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) aoPedir();
-      },
-      { rootMargin: '600px 0px' },
-    );
-    observador.observe(alvo);
-    return () => observador.disconnect();
-  }, [aoPedir]);
-  return (
-    <button
-      ref={botao}
-      type="button"
-      className="botao botao--fantasma botao--bloco"
-      onClick={aoPedir}
-    >
-      Mostrar mais {faltam} {faltam === 1 ? 'lançamento' : 'lançamentos'}
-    </button>
   );
 }
