@@ -147,7 +147,19 @@ describe('Retrato', () => {
         expect(observador.lerRetrato()).toEqual(await retratoDoZero());
         expect(observador.lerTodos()).toEqual(await retratoDoZero(true));
       }),
-      { numRuns: 60 },
+      {
+        numRuns: 60,
+        examples: [
+          // A bulk write rewrote a row's creation time: the snapshot must re-sort.
+          [
+            [
+              { tipo: 'emLote', alvo: 5, criadoEm: 0 },
+              { tipo: 'emLote', alvo: 0, criadoEm: 1 },
+              { tipo: 'emLote', alvo: 5, criadoEm: 1 },
+            ],
+          ],
+        ],
+      },
     );
   });
 });

@@ -216,11 +216,12 @@ export class ObservadorDoRetrato {
     linhas: readonly (Registro | undefined)[],
   ) {
     const vivos = this.vivos.get(tabela) ?? new Map<string, Registro>();
-    let chegaram = false;
+    let foraDeLugar = false;
     chaves.forEach((chave, i) => {
       const linha = linhas[i];
       if (linha && linha.excluidoEm == null) {
-        if (!vivos.has(chave)) chegaram = true;
+        // A new row, or one whose creation time was rewritten (a bulk writer), may be out of place.
+        if (vivos.get(chave)?.criadoEm !== linha.criadoEm) foraDeLugar = true;
         vivos.set(chave, linha);
       } else {
         vivos.delete(chave);
@@ -228,7 +229,7 @@ export class ObservadorDoRetrato {
     });
     let lista = [...vivos.values()];
     // New rows join at the end; rows created earlier elsewhere (a sync) need a re-sort.
-    if (chegaram && !emOrdem(lista)) {
+    if (foraDeLugar && !emOrdem(lista)) {
       lista = lista.sort(ordemDoRetrato);
       this.vivos.set(tabela, new Map(lista.map((r) => [r.id, r])));
     } else {
