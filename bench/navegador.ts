@@ -17,7 +17,7 @@ export async function rodarPaginaDeBenchmark(
   await servidor.listen();
   const url = servidor.resolvedUrls?.local[0];
   const navegador = await chromium.launch({
-    executablePath: caminhoDoChromium(),
+    executablePath: await caminhoDoChromium(),
     headless: true,
     args: opcoesDoChromium,
   });
@@ -63,7 +63,7 @@ export async function servirEAbrir(pasta: string): Promise<{
   });
   const url = servidor.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   const navegador = await chromium.launch({
-    executablePath: caminhoDoChromium(),
+    executablePath: await caminhoDoChromium(),
     headless: true,
     args: opcoesDoChromium,
   });

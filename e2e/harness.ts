@@ -1,5 +1,5 @@
 /**
- * Browser test harness: one system Chromium with a fresh profile per test file, a fresh
+ * Browser test harness: one Chromium (the system's, else the packaged one) with a fresh profile per test file, a fresh
  * context per opened app, reduced motion, an optional pinned clock, and a screenshot of any
  * page open when a test fails (saved in e2e/falhas/, ignored by git).
  */
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
-import { caminhoDoChromium, opcoesDoChromium } from './chromium';
+import { opcoesDoChromium } from './chromium';
 
 export const tamanhos = {
   celular: { width: 390, height: 844 },
@@ -33,7 +33,7 @@ const contextos = new Set<BrowserContext>();
 export function usarNavegador(): void {
   beforeAll(async () => {
     navegador = await chromium.launch({
-      executablePath: caminhoDoChromium(),
+      executablePath: inject('caminhoDoChromium'),
       headless: true,
       args: opcoesDoChromium,
     });

@@ -5,14 +5,18 @@
 
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { caminhoDoChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     urlDoApp: string;
+    caminhoDoChromium: string;
   }
 }
 
 export default async function preparar(projeto: TestProject) {
+  // Found (or unpacked) once here, before the test files start browsers in parallel.
+  projeto.provide('caminhoDoChromium', await caminhoDoChromium());
   if (!process.env.E2E_SEM_BUILD) await build({ logLevel: 'warn' });
   const servidor = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const url = servidor.resolvedUrls?.local[0];
