@@ -1,13 +1,9 @@
 /**
- * Writes on transactions that carry money rules: creating (installments, a first month of a
- * recurring entry), editing while keeping the card bill consistent, the paid flag, deleting a
- * series, and paying a card bill.
+ * The money rules of creating and editing transactions, as plans: the records an operation
+ * writes, built from the request alone. The writers in `operacoes/` store them.
  */
-import { db } from '../store/banco';
 import { type ChaveDoMes, type DataTexto, mesDe, somarMeses } from '../store/datas';
 import { type Centavos, dividirParcelas } from '../store/dinheiro';
-import { alterar, emTransacao, excluir, salvar } from '../store/escrita';
-import { novoId } from '../store/id';
 import {
   type Cartao,
   type DadosDe,
@@ -51,83 +47,106 @@ function numeroDeParcelas(pedidas: number): number {
 }
 
 /**
- * Creates an expense or income, as installments on a card or as the first month of a recurring
- * entry. Nothing is written when a check fails, and every record lands together or none does.
+ * The checks that need nothing stored, in the order the user meets them: the amount, then the
+ * description. Returns the description as it is stored.
  */
-export async function criarLancamento(pedido: PedidoDeLancamento): Promise<Lancamento[]> {
+export function conferirPedido(pedido: Pick<PedidoDeLancamento, 'valor' | 'descricao'>): string {
   // `!(x > 0)` also turns away NaN.
   if (!(pedido.valor > 0)) throw new Error(mensagemValorInvalido);
   const descricao = pedido.descricao.trim();
   if (descricao === '') throw new Error(mensagemSemDescricao);
-  let cartao: Cartao | undefined;
-  if (pedido.cartaoId) {
-    // A deleted or archived card is still found: older purchases may be edited into it.
-    cartao = await db.cartoes.get(pedido.cartaoId);
-    if (!cartao) throw new Error(mensagemCartaoNaoEncontrado);
-  }
-  const noCartao = cartao;
+  return descricao;
+}
 
-  return emTransacao(['lancamentos', 'recorrencias'], async () => {
-    let recorrenciaId: string | null = null;
-    if (pedido.repetir && pedido.parcelas <= 1) {
-      const recorrencia = await salvar('recorrencias', {
-        tipo: pedido.tipo,
-        descricao,
-        valor: pedido.valor,
-        categoriaId: pedido.categoriaId,
-        contaId: noCartao ? null : pedido.contaId,
-        cartaoId: pedido.cartaoId,
-        dia: Number(pedido.data.slice(8, 10)),
-        inicio: mesDe(pedido.data),
-        fim: null,
-      });
-      recorrenciaId = recorrencia.id;
-    }
-    // Installments need a card: without one the whole amount is a single entry.
-    const n = noCartao ? numeroDeParcelas(pedido.parcelas) : 1;
-    const valores = dividirParcelas(pedido.valor, n);
-    const serieId = n > 1 ? novoId() : null;
-    const primeiraFatura = noCartao
-      ? (pedido.fatura ?? faturaDaCompra(noCartao, pedido.data))
-      : null;
-    const criados: Lancamento[] = [];
-    for (let i = 0; i < n; i++) {
-      criados.push(
-        await salvar('lancamentos', {
-          ...padroesDoLancamento,
-          tipo: pedido.tipo,
-          descricao,
-          valor: valores[i] ?? 0,
-          data: pedido.data,
-          categoriaId: pedido.categoriaId,
-          contaId: noCartao ? null : pedido.contaId,
-          cartaoId: noCartao ? noCartao.id : null,
-          fatura: primeiraFatura ? somarMeses(primeiraFatura, i) : null,
-          pago: noCartao ? true : pedido.pago,
-          serieId,
-          parcela: n > 1 ? i + 1 : null,
-          parcelas: n > 1 ? n : null,
-          recorrenciaId,
-          nota: pedido.nota,
-        }),
-      );
-    }
-    return criados;
-  });
+/** Ids the plan gives its new records, drawn by the writer. */
+export interface IdsDoPlano {
+  /** Shared by the installments when there are two or more. */
+  readonly serieId: string;
+  /** Of the recurring entry, when the request starts one. */
+  readonly recorrenciaId: string;
+}
+
+export interface PlanoDoLancamento {
+  /** The recurring entry to create first, or null. */
+  readonly recorrencia: (DadosDe<'recorrencias'> & { readonly id: string }) | null;
+  /** One record per installment, in order; a single one without installments. */
+  readonly lancamentos: readonly DadosDe<'lancamentos'>[];
 }
 
 /**
- * Saves an edited entry. A single card purchase whose date or card changed moves to the bill
- * of its date unless a bill month was chosen; installments keep their bill month.
+ * Plans a checked request: installments on a card in consecutive bill months from the chosen
+ * (or the cycle's) bill, or one whole entry without a card; a recurring entry only for a
+ * request that is not split.
  */
-export async function editarLancamento(
+export function planoDoLancamento(
+  pedido: PedidoDeLancamento,
+  cartao: Cartao | undefined,
+  ids: IdsDoPlano,
+): PlanoDoLancamento {
+  const descricao = pedido.descricao.trim();
+  const recorrencia =
+    pedido.repetir && pedido.parcelas <= 1
+      ? {
+          id: ids.recorrenciaId,
+          tipo: pedido.tipo,
+          descricao,
+          valor: pedido.valor,
+          categoriaId: pedido.categoriaId,
+          contaId: cartao ? null : pedido.contaId,
+          cartaoId: pedido.cartaoId,
+          dia: Number(pedido.data.slice(8, 10)),
+          inicio: mesDe(pedido.data),
+          fim: null,
+        }
+      : null;
+  // Installments need a card: without one the whole amount is a single entry.
+  const n = cartao ? numeroDeParcelas(pedido.parcelas) : 1;
+  const valores = dividirParcelas(pedido.valor, n);
+  const primeiraFatura = cartao ? (pedido.fatura ?? faturaDaCompra(cartao, pedido.data)) : null;
+  const lancamentos = valores.map(
+    (valor, i): DadosDe<'lancamentos'> => ({
+      ...padroesDoLancamento,
+      tipo: pedido.tipo,
+      descricao,
+      valor,
+      data: pedido.data,
+      categoriaId: pedido.categoriaId,
+      contaId: cartao ? null : pedido.contaId,
+      cartaoId: cartao ? cartao.id : null,
+      fatura: primeiraFatura ? somarMeses(primeiraFatura, i) : null,
+      pago: cartao ? true : pedido.pago,
+      serieId: n > 1 ? ids.serieId : null,
+      parcela: n > 1 ? i + 1 : null,
+      parcelas: n > 1 ? n : null,
+      recorrenciaId: recorrencia ? recorrencia.id : null,
+      nota: pedido.nota,
+    }),
+  );
+  return { recorrencia, lancamentos };
+}
+
+/** The entry whose card must be read to plan an edit, if any: an expense's card. */
+export function cartaoDaEdicao(
   lancamento: Lancamento,
   campos: DadosDe<'lancamentos'>,
-): Promise<void> {
+): string | null {
+  const editado = { ...lancamento, ...campos };
+  return editado.tipo === 'gasto' && editado.cartaoId ? editado.cartaoId : null;
+}
+
+/**
+ * The entry as it is saved after an edit. A single card purchase whose date or card changed
+ * moves to the bill of its date unless a bill month was chosen; installments keep their bill
+ * month. `cartao` is the stored card of `cartaoDaEdicao`, when found.
+ */
+export function lancamentoEditado(
+  lancamento: Lancamento,
+  campos: DadosDe<'lancamentos'>,
+  cartao: Cartao | undefined,
+): DadosDe<'lancamentos'> {
   const { criadoEm: _c, atualizadoEm: _a, excluidoEm: _e, ...atual } = lancamento;
   const editado: DadosDe<'lancamentos'> = { ...atual, ...campos };
   if (editado.tipo === 'gasto' && editado.cartaoId) {
-    const cartao = await db.cartoes.get(editado.cartaoId);
     if (cartao && campos.fatura) {
       editado.fatura = campos.fatura;
     } else if (cartao && ('data' in campos || 'cartaoId' in campos) && !editado.parcela) {
@@ -139,30 +158,19 @@ export async function editarLancamento(
     editado.fatura = null;
     editado.cartaoId = null;
   }
-  await salvar('lancamentos', editado);
+  return editado;
 }
 
-/** Flips the paid flag relative to the entry as the caller holds it. */
-export function alternarPago(lancamento: Pick<Lancamento, 'id' | 'pago'>): Promise<void> {
-  return alterar('lancamentos', lancamento.id, { pago: !lancamento.pago });
-}
-
-/** Soft-deletes every installment of a series, past and future. */
-export async function apagarParcelas(serieId: string): Promise<void> {
-  const ids = await db.lancamentos.where('serieId').equals(serieId).primaryKeys();
-  for (const id of ids) await excluir('lancamentos', id);
-}
-
-/** Records a payment (partial, whole or more) of a card bill. */
-export async function pagarFatura(
-  cartao: Cartao,
+/** A payment (partial, whole or more) of a card bill, as it is stored. */
+export function pagamentoDaFatura(
+  cartao: Pick<Cartao, 'id' | 'nome'>,
   mes: ChaveDoMes,
   contaId: string | null,
   valor: Centavos,
   data: DataTexto,
-): Promise<Lancamento> {
+): DadosDe<'lancamentos'> {
   if (!(valor > 0)) throw new Error(mensagemValorInvalido);
-  return salvar('lancamentos', {
+  return {
     ...padroesDoLancamento,
     tipo: 'fatura',
     descricao: `Fatura ${cartao.nome}`,
@@ -173,5 +181,5 @@ export async function pagarFatura(
     cartaoId: cartao.id,
     fatura: mes,
     pago: true,
-  });
+  };
 }

@@ -1,18 +1,25 @@
 /**
- * Writes on recurring entries month by month: launching an occurrence, skipping a month,
- * ending from a month on, deleting one month or the rest, and editing from a month on.
+ * The rules of changing a recurring entry month by month, as plans: the occurrence launched as
+ * a transaction, the skips, the end, and the split of an edit from a month on. The writers in
+ * `operacoes/` store them.
  */
-import { db } from '../store/banco';
 import { type ChaveDoMes, diaNoMes, mesDe, somarMeses } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
-import { alterar, emTransacao, excluir, restaurar, salvar } from '../store/escrita';
-import { type Lancamento, padroesDoLancamento, type Recorrencia } from '../store/registros';
+import {
+  type DadosDe,
+  type Lancamento,
+  padroesDoLancamento,
+  type Recorrencia,
+} from '../store/registros';
 import type { Ocorrencia } from './ocorrencias';
 
-/** Turns an occurrence into a stored transaction; from then on the month is launched. */
-export function lancarOcorrencia(ocorrencia: Ocorrencia, pago = true): Promise<Lancamento> {
+/** The transaction an occurrence becomes; from then on its month is launched. */
+export function lancamentoDaOcorrencia(
+  ocorrencia: Ocorrencia,
+  pago: boolean,
+): DadosDe<'lancamentos'> {
   const { recorrencia } = ocorrencia;
-  return salvar('lancamentos', {
+  return {
     ...padroesDoLancamento,
     tipo: recorrencia.tipo,
     descricao: recorrencia.descricao,
@@ -25,75 +32,46 @@ export function lancarOcorrencia(ocorrencia: Ocorrencia, pago = true): Promise<L
     pago,
     recorrenciaId: recorrencia.id,
     nota: '',
-  });
+  };
 }
 
-function lerRecorrencia(id: string): Promise<Recorrencia | undefined> {
-  return db.recorrencias.get(id);
-}
-
-/** Live transactions launched from the entry, dated in month M or later. */
-async function lancadasDesde(recorrenciaId: string, mes: ChaveDoMes): Promise<Lancamento[]> {
-  const lancadas = await db.lancamentos.where('recorrenciaId').equals(recorrenciaId).toArray();
-  return lancadas.filter((l) => l.excluidoEm == null && mesDe(l.data) >= mes);
-}
-
-export async function pularMes(id: string, mes: ChaveDoMes): Promise<void> {
-  const recorrencia = await lerRecorrencia(id);
-  if (!recorrencia) return;
-  const pulos = [...new Set([...(recorrencia.pulos ?? []), mes])].sort();
-  await alterar('recorrencias', id, { pulos });
-}
-
-export async function desfazerPulo(id: string, mes: ChaveDoMes): Promise<void> {
-  const recorrencia = await lerRecorrencia(id);
-  if (!recorrencia) return;
-  await alterar('recorrencias', id, { pulos: (recorrencia.pulos ?? []).filter((m) => m !== mes) });
-}
-
-/**
- * Ends the entry in the month before M; an entry left without any month is deleted. An entry
- * that already ends earlier keeps its end: ending from a month on never extends it.
- */
-export async function encerrarAPartirDe(id: string, mes: ChaveDoMes): Promise<void> {
-  const recorrencia = await lerRecorrencia(id);
-  if (!recorrencia) return;
-  const anterior = somarMeses(mes, -1);
-  if (anterior < recorrencia.inicio) {
-    await excluir('recorrencias', id);
-  } else if (!recorrencia.fim || recorrencia.fim > anterior) {
-    await alterar('recorrencias', id, { fim: anterior });
-  }
-}
-
-/**
- * Deletes one month: its launched transaction, if any, and the occurrence (by skipping the
- * month). The undo brings back exactly what this changed: a month that was already skipped
- * stays skipped.
- */
-export async function apagarSoNoMes(
-  id: string,
+/** Skipped months with one more, sorted and without repeats. */
+export function pulosComMes(
+  pulos: readonly ChaveDoMes[] | undefined,
   mes: ChaveDoMes,
-  lancamentoId?: string | null,
-): Promise<() => Promise<void>> {
-  const jaPulado = (await lerRecorrencia(id))?.pulos?.includes(mes) ?? false;
-  await emTransacao(['recorrencias', 'lancamentos'], async () => {
-    if (lancamentoId) await excluir('lancamentos', lancamentoId);
-    await pularMes(id, mes);
-  });
-  return () =>
-    emTransacao(['recorrencias', 'lancamentos'], async () => {
-      if (lancamentoId) await restaurar('lancamentos', lancamentoId);
-      if (!jaPulado) await desfazerPulo(id, mes);
-    });
+): ChaveDoMes[] {
+  return [...new Set([...(pulos ?? []), mes])].sort();
 }
 
-/** Deletes month M and every later one, launched transactions included; earlier months stay. */
-export function apagarDaquiEmDiante(id: string, mes: ChaveDoMes): Promise<void> {
-  return emTransacao(['recorrencias', 'lancamentos'], async () => {
-    for (const l of await lancadasDesde(id, mes)) await excluir('lancamentos', l.id);
-    await encerrarAPartirDe(id, mes);
-  });
+/** Skipped months without that one. */
+export function pulosSemMes(
+  pulos: readonly ChaveDoMes[] | undefined,
+  mes: ChaveDoMes,
+): ChaveDoMes[] {
+  return (pulos ?? []).filter((m) => m !== mes);
+}
+
+/**
+ * Ending the entry from month M on: in the month before M, or deleted when that leaves it no
+ * month. An entry that already ends earlier keeps its end (null: nothing to write), since
+ * ending from a month on never extends it.
+ */
+export function planoDoEncerramento(
+  recorrencia: Pick<Recorrencia, 'inicio' | 'fim'>,
+  mes: ChaveDoMes,
+): 'excluir' | { readonly fim: ChaveDoMes } | null {
+  const anterior = somarMeses(mes, -1);
+  if (anterior < recorrencia.inicio) return 'excluir';
+  if (!recorrencia.fim || recorrencia.fim > anterior) return { fim: anterior };
+  return null;
+}
+
+/** Live transactions launched from the entry and dated in month M or later. */
+export function lancadasDesde(
+  lancadas: readonly Lancamento[],
+  mes: ChaveDoMes,
+): readonly Lancamento[] {
+  return lancadas.filter((l) => l.excluidoEm == null && mesDe(l.data) >= mes);
 }
 
 export interface NovosValoresDaRecorrencia {
@@ -109,18 +87,29 @@ function diaValido(dia: number, anterior: number): number {
   return Math.min(31, Math.max(1, Math.round(dia)));
 }
 
+export type PlanoDaEdicaoDaquiEmDiante =
+  | {
+      /** From the first month on: the entry itself takes the values. */
+      readonly tipo: 'no-lugar';
+      readonly valores: NovosValoresDaRecorrencia;
+    }
+  | {
+      /** Later: a new entry from M on, and the old one cut before M. */
+      readonly tipo: 'dividir';
+      readonly valores: NovosValoresDaRecorrencia;
+      readonly nova: DadosDe<'recorrencias'>;
+      readonly antiga: Pick<Recorrencia, 'fim' | 'pulos'>;
+    };
+
 /**
- * Applies new values from month M on. From the first month the entry changes in place;
- * otherwise it is split at M so that earlier months keep the old values. Launched transactions
- * from M on follow the new values (their bill month and paid state stay).
+ * Checks the new values and plans an edit from month M on: in place from the first month,
+ * otherwise a split at M so that earlier months keep the old values, skips divided at M.
  */
-export async function editarDaquiEmDiante(
-  id: string,
+export function planoDaEdicaoDaquiEmDiante(
+  antiga: Recorrencia,
   mes: ChaveDoMes,
   novos: NovosValoresDaRecorrencia,
-): Promise<void> {
-  const antiga = await lerRecorrencia(id);
-  if (!antiga) throw new Error('Lançamento recorrente não encontrado.');
+): PlanoDaEdicaoDaquiEmDiante {
   if (!(novos.valor > 0)) throw new Error('Informe o valor.');
   const descricao = novos.descricao.trim();
   if (descricao === '') throw new Error('Dê um nome para o lançamento.');
@@ -130,40 +119,43 @@ export async function editarDaquiEmDiante(
     categoriaId: novos.categoriaId,
     dia: diaValido(novos.dia, antiga.dia),
   };
+  if (mes <= antiga.inicio) return { tipo: 'no-lugar', valores };
 
-  await emTransacao(['recorrencias', 'lancamentos'], async () => {
-    let alvo = antiga.id;
-    if (mes <= antiga.inicio) {
-      await alterar('recorrencias', antiga.id, valores);
-    } else {
-      const { id: _id, criadoEm: _c, atualizadoEm: _a, excluidoEm: _e, ...campos } = antiga;
-      const pulos = antiga.pulos ?? [];
-      const nova = await salvar('recorrencias', {
-        ...campos,
-        ...valores,
-        inicio: mes,
-        fim: antiga.fim,
-        pulos: pulos.filter((m) => m >= mes),
-      });
-      // A new record joins the current workspace; the later half stays where the entry was.
-      if ((nova.ambienteId ?? null) !== (antiga.ambienteId ?? null)) {
-        await alterar('recorrencias', nova.id, { ambienteId: antiga.ambienteId ?? null });
-      }
-      const anterior = somarMeses(mes, -1);
-      await alterar('recorrencias', antiga.id, {
-        fim: antiga.fim && antiga.fim < anterior ? antiga.fim : anterior,
-        pulos: pulos.filter((m) => m < mes),
-      });
-      alvo = nova.id;
-    }
-    for (const l of await lancadasDesde(antiga.id, mes)) {
-      await alterar('lancamentos', l.id, {
-        recorrenciaId: alvo,
-        valor: valores.valor,
-        descricao: valores.descricao,
-        categoriaId: valores.categoriaId,
-        data: diaNoMes(mesDe(l.data), valores.dia),
-      });
-    }
-  });
+  const { id: _id, criadoEm: _c, atualizadoEm: _a, excluidoEm: _e, ...campos } = antiga;
+  const pulos = antiga.pulos ?? [];
+  const anterior = somarMeses(mes, -1);
+  return {
+    tipo: 'dividir',
+    valores,
+    nova: {
+      ...campos,
+      ...valores,
+      inicio: mes,
+      fim: antiga.fim,
+      pulos: pulos.filter((m) => m >= mes),
+    },
+    antiga: {
+      fim: antiga.fim && antiga.fim < anterior ? antiga.fim : anterior,
+      pulos: pulos.filter((m) => m < mes),
+    },
+  };
+}
+
+/**
+ * A launched transaction from M on after the edit: linked to the entry that now holds the
+ * month, with the new values and its date moved to the new day of its own month. Its bill
+ * month and paid state stay.
+ */
+export function lancadaComNovosValores(
+  lancada: Pick<Lancamento, 'data'>,
+  alvoId: string,
+  valores: NovosValoresDaRecorrencia,
+): DadosDe<'lancamentos'> {
+  return {
+    recorrenciaId: alvoId,
+    valor: valores.valor,
+    descricao: valores.descricao,
+    categoriaId: valores.categoriaId,
+    data: diaNoMes(mesDe(lancada.data), valores.dia),
+  };
 }

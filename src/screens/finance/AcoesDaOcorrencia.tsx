@@ -1,6 +1,6 @@
 import Check from 'lucide-react/icons/check';
 import type { Ocorrencia } from '../../finance/ocorrencias';
-import { lancarOcorrencia } from '../../finance/recorrencias';
+import { lancarOcorrencia } from '../../finance/operacoes/recorrencias';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
 import { rotuloDoDia } from '../../store/datas';

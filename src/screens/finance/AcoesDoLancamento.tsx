@@ -2,7 +2,7 @@ import Check from 'lucide-react/icons/check';
 import CreditCard from 'lucide-react/icons/credit-card';
 import { useNavigate } from 'react-router';
 import { compraNoCartao } from '../../finance/faturas';
-import { alternarPago } from '../../finance/lancamentos';
+import { alternarPago } from '../../finance/operacoes/lancamentos';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
 import { rotuloDoDia } from '../../store/datas';

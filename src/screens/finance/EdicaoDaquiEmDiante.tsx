@@ -1,13 +1,13 @@
 import { type FormEvent, useId, useMemo, useRef, useState } from 'react';
-import { editarDaquiEmDiante } from '../../finance/recorrencias';
+import { editarDaquiEmDiante } from '../../finance/operacoes/recorrencias';
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
-import { IconeDaCategoria } from '../../shell/ui/IconeDaCategoria';
 import type { ChaveDoMes } from '../../store/datas';
 import type { Centavos } from '../../store/dinheiro';
 import type { Categoria, Lancamento, Recorrencia } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
+import { IconeDaCategoria } from './IconeDaCategoria';
 import { mesSemAno } from './regrasDoCartao';
 import './cartoes.css';
 import './financas.css';

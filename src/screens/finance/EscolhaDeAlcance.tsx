@@ -1,6 +1,10 @@
 import { useRef } from 'react';
 import type { Ocorrencia } from '../../finance/ocorrencias';
-import { apagarDaquiEmDiante, apagarSoNoMes, lancarOcorrencia } from '../../finance/recorrencias';
+import {
+  apagarDaquiEmDiante,
+  apagarSoNoMes,
+  lancarOcorrencia,
+} from '../../finance/operacoes/recorrencias';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
 import type { ChaveDoMes } from '../../store/datas';

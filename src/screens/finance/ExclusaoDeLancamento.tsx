@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { apagarParcelas } from '../../finance/lancamentos';
-import { apagarDaquiEmDiante, apagarSoNoMes } from '../../finance/recorrencias';
+import { apagarParcelas } from '../../finance/operacoes/lancamentos';
+import { apagarDaquiEmDiante, apagarSoNoMes } from '../../finance/operacoes/recorrencias';
 import { type AcaoDoAviso, useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
 import { mesDe } from '../../store/datas';

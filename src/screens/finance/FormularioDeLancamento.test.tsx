@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { criarLancamento } from '../../finance/lancamentos';
+import { criarLancamento } from '../../finance/operacoes/lancamentos';
 import { type ContextoUI, useUI } from '../../shell/ui/contextoUI';
 import { UIProvider } from '../../shell/ui/UIProvider';
 import { db } from '../../store/banco';

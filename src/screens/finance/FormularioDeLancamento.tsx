@@ -7,12 +7,11 @@ import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { categoriasPorUso, prepararSugestoes, sugerirCategoria } from '../../finance/categorias';
 import { datasDaFatura, faturaDaCompra, faturasPossiveis } from '../../finance/ciclosDaFatura';
-import { criarLancamento, editarLancamento } from '../../finance/lancamentos';
 import { limiteLivre } from '../../finance/limite';
+import { criarLancamento, editarLancamento } from '../../finance/operacoes/lancamentos';
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
-import { IconeDaCategoria } from '../../shell/ui/IconeDaCategoria';
 import {
   type ChaveDoMes,
   type DataTexto,
@@ -28,6 +27,7 @@ import type { Cartao, Categoria, Lancamento, TipoDeCategoria } from '../../store
 import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
 import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
+import { IconeDaCategoria } from './IconeDaCategoria';
 import { SeloDoBanco } from './SeloDoBanco';
 import './financas.css';
 

@@ -1,9 +1,8 @@
 import Trash2 from 'lucide-react/icons/trash-2';
 import { useNavigate } from 'react-router';
 import { compraNoCartao, estaPago } from '../../finance/faturas';
-import { alternarPago } from '../../finance/lancamentos';
+import { alternarPago } from '../../finance/operacoes/lancamentos';
 import { useUI } from '../../shell/ui/contextoUI';
-import { IconeDaCategoria } from '../../shell/ui/IconeDaCategoria';
 import { type DataTexto, hoje as hojeDoRelogio, rotuloDoDia } from '../../store/datas';
 import { formatarReais } from '../../store/dinheiro';
 import { alterar, excluir, restaurar } from '../../store/escrita';
@@ -11,6 +10,7 @@ import type { Lancamento } from '../../store/registros';
 import type { Retrato } from '../../store/retrato';
 import { AcoesDoLancamento } from './AcoesDoLancamento';
 import { cartoesVivosPorId, categoriasPorId } from './consultas';
+import { IconeDaCategoria } from './IconeDaCategoria';
 import { MarcaDePago } from './MarcaDePago';
 import { avisoDePago, valorComSinal } from './rotulos';
 

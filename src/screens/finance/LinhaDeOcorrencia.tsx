@@ -1,11 +1,11 @@
 import type { Ocorrencia } from '../../finance/ocorrencias';
-import { lancarOcorrencia } from '../../finance/recorrencias';
+import { lancarOcorrencia } from '../../finance/operacoes/recorrencias';
 import { useUI } from '../../shell/ui/contextoUI';
-import { IconeDaCategoria } from '../../shell/ui/IconeDaCategoria';
 import { type DataTexto, hoje as hojeDoRelogio, rotuloDoDia } from '../../store/datas';
 import type { Retrato } from '../../store/retrato';
 import { AcoesDaOcorrencia } from './AcoesDaOcorrencia';
 import { categoriasPorId } from './consultas';
+import { IconeDaCategoria } from './IconeDaCategoria';
 import { MarcaDePago } from './MarcaDePago';
 import { avisoDePago, valorComSinal } from './rotulos';
 

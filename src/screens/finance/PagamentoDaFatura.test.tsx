@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resumoDaFatura } from '../../finance/faturas';
-import { criarLancamento } from '../../finance/lancamentos';
+import { criarLancamento } from '../../finance/operacoes/lancamentos';
 import { type ContextoUI, useUI } from '../../shell/ui/contextoUI';
 import { UIProvider } from '../../shell/ui/UIProvider';
 import { db } from '../../store/banco';

@@ -1,8 +1,8 @@
 import type { TotalDaCategoria } from '../../finance/resumos';
-import { IconeDaCategoria } from '../../shell/ui/IconeDaCategoria';
 import { formatarReais } from '../../store/dinheiro';
 import type { Categoria } from '../../store/registros';
 import { categoriasPorId } from './consultas';
+import { IconeDaCategoria } from './IconeDaCategoria';
 
 /** "Para onde foi": the month's spending per category, largest first. */
 export function QuadroDeCategorias({

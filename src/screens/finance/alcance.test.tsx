@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { criarLancamento, type PedidoDeLancamento } from '../../finance/lancamentos';
+import type { PedidoDeLancamento } from '../../finance/lancamentos';
 import { ocorrenciasDoMes } from '../../finance/ocorrencias';
+import { criarLancamento } from '../../finance/operacoes/lancamentos';
 import { type ContextoUI, useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
 import { UIProvider } from '../../shell/ui/UIProvider';

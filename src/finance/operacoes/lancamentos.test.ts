@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { db } from '../store/banco';
-import { salvar } from '../store/escrita';
-import type { Cartao } from '../store/registros';
-import { limparBanco } from '../testes/banco';
-import { umCartao, umLancamento } from './dadosDeTeste';
-import { estaPago, resumoDaFatura } from './faturas';
+import { db } from '../../store/banco';
+import { salvar } from '../../store/escrita';
+import type { Cartao } from '../../store/registros';
+import { limparBanco } from '../../testes/banco';
+import { umCartao, umLancamento } from '../dadosDeTeste';
+import { estaPago, resumoDaFatura } from '../faturas';
+import type { PedidoDeLancamento } from '../lancamentos';
 import {
   alternarPago,
   apagarParcelas,
   criarLancamento,
   editarLancamento,
-  type PedidoDeLancamento,
   pagarFatura,
 } from './lancamentos';
 

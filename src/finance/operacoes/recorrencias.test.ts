@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mudarAmbiente } from '../store/ambiente';
-import { db } from '../store/banco';
-import { salvar } from '../store/escrita';
-import type { Recorrencia } from '../store/registros';
-import { limparBanco } from '../testes/banco';
-import { umaRecorrencia, umCartao } from './dadosDeTeste';
-import { ocorrenciasDoMes } from './ocorrencias';
+import { mudarAmbiente } from '../../store/ambiente';
+import { db } from '../../store/banco';
+import { salvar } from '../../store/escrita';
+import type { Recorrencia } from '../../store/registros';
+import { limparBanco } from '../../testes/banco';
+import { umaRecorrencia, umCartao } from '../dadosDeTeste';
+import { ocorrenciasDoMes } from '../ocorrencias';
 import {
   apagarDaquiEmDiante,
   apagarSoNoMes,
