@@ -18,6 +18,7 @@ import { BotaoDoAmbienteProvisorio } from './provisorios';
 import { RotasDoApp, tituloDaJanela, tituloDaRota } from './rotas';
 import { saudacao } from './saudacao';
 import { useUI } from './ui/contextoUI';
+import { useTopoAoTrocarDeAmbiente } from './usarTopoAoTrocarDeAmbiente';
 
 interface Entrada {
   destino: string;
@@ -138,6 +139,7 @@ export function EstruturaDoApp() {
   const { pathname: caminho } = useLocation();
   const { usuario } = useNuvem();
   const titulo = caminho === '/' ? saudacao(usuario?.nome ?? '') : tituloDaRota(caminho);
+  useTopoAoTrocarDeAmbiente();
 
   useEffect(() => {
     document.title = tituloDaJanela(caminho, titulo);

@@ -33,16 +33,12 @@ describe('current workspace', () => {
 
   it('does nothing when switching to the workspace already current', () => {
     vi.stubGlobal('localStorage', new Memoria());
-    const rolar = vi.fn();
-    vi.stubGlobal('scrollTo', rolar);
     const ouvinte = vi.fn();
     const parar = aoMudarAmbiente(ouvinte);
     mudarAmbiente(null);
     expect(ouvinte).not.toHaveBeenCalled();
-    expect(rolar).not.toHaveBeenCalled();
     mudarAmbiente('e');
     expect(ouvinte).toHaveBeenCalledWith('e');
-    expect(rolar).toHaveBeenCalledWith(0, 0);
     parar();
   });
 

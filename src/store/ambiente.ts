@@ -21,7 +21,6 @@ export function mudarAmbiente(id: string | null): void {
   atual = id;
   if (id === null) removerPreferencia(chaveDoAmbiente);
   else gravarPreferencia(chaveDoAmbiente, id);
-  globalThis.scrollTo?.(0, 0);
   for (const ouvinte of [...ouvintes]) ouvinte(id);
 }
 

@@ -9,7 +9,7 @@ import type { Categoria, Lancamento, Recorrencia } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
 import { IconeDaCategoria } from './IconeDaCategoria';
 import { mesSemAno } from './regrasDoCartao';
-import './cartoes.css';
+import './alcance.css';
 import './financas.css';
 
 export interface PropsDaEdicaoDaquiEmDiante {

@@ -12,7 +12,7 @@ import type { Lancamento } from '../../store/registros';
 import { EdicaoDaquiEmDiante } from './EdicaoDaquiEmDiante';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
 import { mesSemAno } from './regrasDoCartao';
-import './cartoes.css';
+import './alcance.css';
 
 export interface PropsDaEscolhaDeAlcance {
   readonly acao: 'editar' | 'apagar';

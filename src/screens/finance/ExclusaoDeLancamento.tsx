@@ -6,7 +6,7 @@ import { Folha } from '../../shell/ui/Folha';
 import { mesDe } from '../../store/datas';
 import { excluir, restaurar } from '../../store/escrita';
 import type { Lancamento } from '../../store/registros';
-import './cartoes.css';
+import './alcance.css';
 
 /**
  * The delete dialog of the transaction form, drawn over it. An installment may go alone or with

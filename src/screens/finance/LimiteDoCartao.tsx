@@ -1,7 +1,7 @@
 import { corDoLimite, textoDoPercentual, type UsoDoLimite } from '../../finance/limite';
 import { BarraDeProgresso } from '../../shell/ui/BarraDeProgresso';
+import { useTemaEscuro } from '../../shell/usarTemaEscuro';
 import { formatarReais } from '../../store/dinheiro';
-import { useTemaEscuro } from './usarTemaEscuro';
 
 /** The limit block of the card detail: how much is used, the bar and the three figures. */
 export function LimiteDoCartao({ uso }: { uso: UsoDoLimite }) {

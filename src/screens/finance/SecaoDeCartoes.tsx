@@ -11,6 +11,7 @@ import {
 import { BarraDeProgresso } from '../../shell/ui/BarraDeProgresso';
 import { useUI } from '../../shell/ui/contextoUI';
 import { EstadoVazio } from '../../shell/ui/EstadoVazio';
+import { useTemaEscuro } from '../../shell/usarTemaEscuro';
 import { type ChaveDoMes, dataCurta, hoje } from '../../store/datas';
 import { formatarReais } from '../../store/dinheiro';
 import type { Cartao } from '../../store/registros';
@@ -18,7 +19,6 @@ import type { Retrato } from '../../store/retrato';
 import { FormularioDeCartao } from './FormularioDeCartao';
 import { mesSemAno, palavraDoStatus } from './regrasDoCartao';
 import { SeloDoBanco } from './SeloDoBanco';
-import { useTemaEscuro } from './usarTemaEscuro';
 import './cartoes.css';
 
 interface LinhaDoCartao {

@@ -8,6 +8,7 @@ import { DialogoDoExtratoProvisorio } from '../../shell/provisorios';
 import { useUI } from '../../shell/ui/contextoUI';
 import { EstadoVazio } from '../../shell/ui/EstadoVazio';
 import { NavegadorDeMes } from '../../shell/ui/NavegadorDeMes';
+import { useCondicaoDaJanela } from '../../shell/usarCondicaoDaJanela';
 import {
   type ChaveDoMes,
   type DataTexto,
@@ -25,7 +26,6 @@ import { type Aba, lembrarAba, lembrarMes, lerAbaLembrada, lerMesLembrado } from
 import { QuadroDeCategorias } from './QuadroDeCategorias';
 import { QuadroDoMes } from './QuadroDoMes';
 import { SecaoDeCartoes } from './SecaoDeCartoes';
-import { useCondicaoDaJanela } from './usarLargura';
 import './financas.css';
 
 /** The month of money: summary, entries by day, bills, cards and spending per category. */
