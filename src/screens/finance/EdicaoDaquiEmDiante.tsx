@@ -1,13 +1,14 @@
-import { type FormEvent, useId, useMemo, useRef, useState } from 'react';
+import { type FormEvent, useId, useMemo, useState } from 'react';
 import { editarDaquiEmDiante } from '../../finance/operacoes/recorrencias';
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { useGravacao } from '../../shell/ui/usarGravacao';
 import type { ChaveDoMes } from '../../store/datas';
 import type { Centavos } from '../../store/dinheiro';
 import type { Categoria, Lancamento, Recorrencia } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
-import { IconeDaCategoria } from './IconeDaCategoria';
+import { EscolhaDaCategoria } from './EscolhaDaCategoria';
 import { mesSemAno } from './regrasDoCartao';
 import './alcance.css';
 import './financas.css';
@@ -64,36 +65,33 @@ function Edicao({
   const [categoriaId, setCategoriaId] = useState<string | null>(recorrencia.categoriaId);
   const [dia, setDia] = useState(String(recorrencia.dia));
   const [erro, setErro] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const gravando = useRef(false);
+  const { ocupado, gravar } = useGravacao();
   const nomeDoMes = mesSemAno(mes);
   const categorias = useMemo(
     () => categoriasDaRecorrencia(recorrencia, todasAsCategorias),
     [recorrencia, todasAsCategorias],
   );
 
-  const salvarDaquiEmDiante = async (evento: FormEvent) => {
+  const salvarDaquiEmDiante = (evento: FormEvent) => {
     evento.preventDefault();
-    if (gravando.current) return;
-    gravando.current = true;
-    setErro('');
-    setOcupado(true);
-    try {
-      await editarDaquiEmDiante(recorrencia.id, mes, {
-        valor,
-        descricao,
-        categoriaId,
-        // An empty or zero day counts as the first.
-        dia: Number(dia) || 1,
-      });
-      fechar();
-      avisar(`${descricao.trim()} atualizado de ${nomeDoMes} em diante`);
-    } catch (falha) {
-      setErro(falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.');
-    } finally {
-      gravando.current = false;
-      setOcupado(false);
-    }
+    void gravar(async () => {
+      setErro('');
+      try {
+        await editarDaquiEmDiante(recorrencia.id, mes, {
+          valor,
+          descricao,
+          categoriaId,
+          // An empty or zero day counts as the first.
+          dia: Number(dia) || 1,
+        });
+        fechar();
+        avisar(`${descricao.trim()} atualizado de ${nomeDoMes} em diante`);
+      } catch (falha) {
+        setErro(
+          falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.',
+        );
+      }
+    });
   };
 
   return (
@@ -115,23 +113,11 @@ function Edicao({
             onChange={(e) => setDescricao(e.target.value)}
           />
         </div>
-        <fieldset className="grupo-alcance">
-          <legend className="campo__rotulo">Categoria</legend>
-          <div className="grupo-alcance__categorias">
-            {categorias.map((c) => (
-              <button
-                key={c.id}
-                type="button"
-                className="botao-categoria"
-                aria-pressed={c.id === categoriaId}
-                onClick={() => setCategoriaId(c.id)}
-              >
-                <IconeDaCategoria icone={c.icone} cor={c.cor} tamanho={36} />
-                <span>{c.nome}</span>
-              </button>
-            ))}
-          </div>
-        </fieldset>
+        <EscolhaDaCategoria
+          categorias={categorias}
+          selecionada={categorias.find((c) => c.id === categoriaId)}
+          aoEscolher={setCategoriaId}
+        />
         <div className="campo campo--dia">
           <label className="campo__rotulo" htmlFor={`${id}-dia`}>
             {recorrencia.tipo === 'gasto' ? 'Dia do vencimento' : 'Dia que entra'}

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import { apagarParcelas } from '../../finance/operacoes/lancamentos';
 import { apagarDaquiEmDiante, apagarSoNoMes } from '../../finance/operacoes/recorrencias';
 import { type AcaoDoAviso, useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { useGravacao } from '../../shell/ui/usarGravacao';
 import { mesDe } from '../../store/datas';
 import { excluir, restaurar } from '../../store/escrita';
 import type { Lancamento } from '../../store/registros';
@@ -14,30 +14,24 @@ import './alcance.css';
  */
 export function ExclusaoDeLancamento({ lancamento }: { lancamento: Lancamento }) {
   const { fechar, avisar } = useUI();
-  const [ocupado, setOcupado] = useState(false);
-  const gravando = useRef(false);
+  const { ocupado, gravar } = useGravacao();
   const ehParcela = lancamento.parcela != null;
   const { recorrenciaId, serieId } = lancamento;
   const recorrente = !ehParcela && recorrenciaId != null;
   const mes = mesDe(lancamento.data);
 
   /** Runs one delete; once written, this dialog and the form under it close. */
-  const apagar = async (trabalho: () => Promise<{ texto: string; acao?: AcaoDoAviso }>) => {
-    if (gravando.current) return;
-    gravando.current = true;
-    setOcupado(true);
-    try {
-      const { texto, acao } = await trabalho();
-      fechar();
-      fechar();
-      avisar(texto, acao);
-    } catch {
-      // A failed delete changed nothing; both sheets stay as they were and no toast is shown.
-    } finally {
-      gravando.current = false;
-      setOcupado(false);
-    }
-  };
+  const apagar = (trabalho: () => Promise<{ texto: string; acao?: AcaoDoAviso }>) =>
+    gravar(async () => {
+      try {
+        const { texto, acao } = await trabalho();
+        fechar();
+        fechar();
+        avisar(texto, acao);
+      } catch {
+        // A failed delete changed nothing; both sheets stay as they were and no toast is shown.
+      }
+    });
 
   const primeiro = () =>
     apagar(async () => {

@@ -1,7 +1,8 @@
-import { type FormEvent, useId, useRef, useState } from 'react';
+import { type FormEvent, useId, useState } from 'react';
 import { CampoDeValorRotulado } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { useGravacao } from '../../shell/ui/usarGravacao';
 import type { Centavos } from '../../store/dinheiro';
 import { alterar, excluir, restaurar, salvar } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
@@ -27,9 +28,7 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
   const [fechamento, setFechamento] = useState(cartao?.fechamento ?? 3);
   const [vencimento, setVencimento] = useState(cartao?.vencimento ?? 10);
   const [erro, setErro] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  // The state flag alone lets a fast second tap through before React redraws.
-  const gravando = useRef(false);
+  const { ocupado, gravar: gravarUmaVez } = useGravacao();
 
   // Until the snapshot is there it is unknown whether the card has entries: no danger button.
   const comLancamentos =
@@ -40,19 +39,14 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
     setNome((atual) => nomeAoEscolherBanco(atual, chave));
   };
 
-  const gravar = async (trabalho: () => Promise<void>) => {
-    if (gravando.current) return;
-    gravando.current = true;
-    setOcupado(true);
-    try {
-      await trabalho();
-    } catch {
-      // A failed write keeps the sheet open as it was; there is nothing the user can fix here.
-    } finally {
-      gravando.current = false;
-      setOcupado(false);
-    }
-  };
+  const gravar = (trabalho: () => Promise<void>) =>
+    gravarUmaVez(async () => {
+      try {
+        await trabalho();
+      } catch {
+        // A failed write keeps the sheet open as it was; there is nothing the user can fix here.
+      }
+    });
 
   const salvarCartao = (evento: FormEvent) => {
     evento.preventDefault();

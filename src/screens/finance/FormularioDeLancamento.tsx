@@ -1,38 +1,40 @@
-import ArrowLeftRight from 'lucide-react/icons/arrow-left-right';
 import CalendarDays from 'lucide-react/icons/calendar-days';
 import Clock from 'lucide-react/icons/clock';
-import CreditCard from 'lucide-react/icons/credit-card';
 import Plus from 'lucide-react/icons/plus';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { categoriasPorUso, prepararSugestoes, sugerirCategoria } from '../../finance/categorias';
-import { datasDaFatura, faturaDaCompra, faturasPossiveis } from '../../finance/ciclosDaFatura';
 import { limiteLivre } from '../../finance/limite';
 import { criarLancamento, editarLancamento } from '../../finance/operacoes/lancamentos';
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
-import {
-  type ChaveDoMes,
-  type DataTexto,
-  dataCurta,
-  hoje as hojeDoRelogio,
-  mesDe,
-  nomeDoMes,
-  rotuloDoDia,
-} from '../../store/datas';
+import { useGravacao } from '../../shell/ui/usarGravacao';
+import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../../store/datas';
 import { type Centavos, dividirParcelas, formatarReais } from '../../store/dinheiro';
 import { excluir } from '../../store/escrita';
-import type { Cartao, Categoria, Lancamento, TipoDeCategoria } from '../../store/registros';
+import type { Cartao, Lancamento, TipoDeCategoria } from '../../store/registros';
 import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
+import { BotaoDaFatura } from './BotaoDaFatura';
+import { EscolhaDaCategoria } from './EscolhaDaCategoria';
 import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
-import { IconeDaCategoria } from './IconeDaCategoria';
+import { mesSemAno } from './regrasDoCartao';
+import {
+  descricaoSalva as descricaoQueSeSalva,
+  faturaEscolhida,
+  faturasCandidatas,
+  pagoEfetivo,
+  proximaFatura,
+  rotuloDaData,
+  rotuloDoBotaoDeSalvar,
+  rotuloDoCampoDeData,
+  textoDoAviso,
+  tituloDoFormulario,
+} from './regrasDoFormulario';
 import { SeloDoBanco } from './SeloDoBanco';
 import './financas.css';
 
-/** Categories shown before "Todas" expands the row. */
-export const categoriasVisiveis = 5;
 /** The installment choices of the form. */
 const opcoesDeParcelas = Array.from({ length: 24 }, (_, i) => i + 1);
 
@@ -58,8 +60,6 @@ export function FormularioDeLancamento(props: PropsDoFormulario) {
   return <Formulario {...props} retrato={retrato} />;
 }
 
-const mesSemAno = (mes: ChaveDoMes) => nomeDoMes(mes, false).toLowerCase();
-
 function Formulario({
   tipo: tipoPedido,
   lancamento,
@@ -72,7 +72,7 @@ function Formulario({
   const [hoje] = useState(hojeDoRelogio);
   const idDaData = useId();
   const campoDaData = useRef<HTMLInputElement>(null);
-  const salvando = useRef(false);
+  const { ocupado, gravar } = useGravacao();
 
   const [tipo, setTipo] = useState<TipoDeCategoria>(
     edicao ? (lancamento.tipo === 'ganho' ? 'ganho' : 'gasto') : (tipoPedido ?? 'gasto'),
@@ -87,7 +87,7 @@ function Formulario({
   const [cartaoId, setCartaoId] = useState<string | null>(
     lancamento?.cartaoId ?? inicial?.cartaoId ?? null,
   );
-  const [faturaEscolhida, setFaturaEscolhida] = useState<ChaveDoMes | null>(
+  const [escolhaDeFatura, setEscolhaDeFatura] = useState<ChaveDoMes | null>(
     lancamento?.fatura ?? null,
   );
   const [parcelas, setParcelas] = useState(1);
@@ -101,7 +101,6 @@ function Formulario({
   const [sugerida, setSugerida] = useState(false);
   const [campoDeDataVisivel, setCampoDeDataVisivel] = useState(false);
   const [erro, setErro] = useState('');
-  const [ocupado, setOcupado] = useState(false);
 
   // The history index takes a few dozen milliseconds on a long history: build it right after
   // the sheet is drawn, not on the first keystroke.
@@ -110,7 +109,7 @@ function Formulario({
     return () => clearTimeout(espera);
   }, [retrato.lancamentos]);
 
-  const pago = escolhaDePago ?? data <= hoje;
+  const pago = pagoEfetivo(escolhaDePago, data, hoje);
   const ehParcela = edicao && lancamento.parcela != null;
 
   const categorias = useMemo(
@@ -132,20 +131,11 @@ function Formulario({
     tipo === 'gasto' ? cartoesDisponiveis.find((c) => c.id === cartaoId) : undefined;
   const parcelasUsadas = cartao && !edicao ? parcelas : 1;
 
-  const candidatas = useMemo(() => {
-    if (!cartao) return [];
-    const meses = faturasPossiveis(cartao, data);
-    const guardada = lancamento?.fatura;
-    if (guardada && lancamento.cartaoId === cartao.id && !meses.includes(guardada)) {
-      return [...meses, guardada].sort();
-    }
-    return meses;
-  }, [cartao, data, lancamento]);
-  const fatura =
-    cartao &&
-    (faturaEscolhida && candidatas.includes(faturaEscolhida)
-      ? faturaEscolhida
-      : faturaDaCompra(cartao, data));
+  const candidatas = useMemo(
+    () => faturasCandidatas(cartao, data, lancamento),
+    [cartao, data, lancamento],
+  );
+  const fatura = faturaEscolhida(cartao, data, candidatas, escolhaDeFatura);
 
   const outrosLancamentos = useMemo(
     () =>
@@ -154,8 +144,7 @@ function Formulario({
   );
   const livre = cartao ? limiteLivre(cartao, outrosLancamentos) : 0;
 
-  const descricaoSalva =
-    descricao.trim() || categoria?.nome || (tipo === 'gasto' ? 'Gasto' : 'Ganho');
+  const descricaoSalva = descricaoQueSeSalva(descricao, categoria, tipo);
 
   function trocarTipo(novo: TipoDeCategoria) {
     setTipo(novo);
@@ -201,84 +190,71 @@ function Formulario({
   }
 
   function trocarFatura() {
+    // With one candidate the pick stays unset, so a later date still follows its own bill.
     if (candidatas.length < 2 || !fatura) return;
-    const proxima = candidatas[(candidatas.indexOf(fatura) + 1) % candidatas.length];
-    setFaturaEscolhida(proxima ?? null);
+    setEscolhaDeFatura(proximaFatura(candidatas, fatura));
   }
 
-  async function salvar(evento: FormEvent) {
+  function salvar(evento: FormEvent) {
     evento.preventDefault();
-    if (salvando.current) return;
-    setErro('');
-    if (!(valor > 0)) {
-      setErro('Informe o valor.');
-      return;
-    }
-    salvando.current = true;
-    setOcupado(true);
-    try {
-      if (lancamento) {
-        await editarLancamento(lancamento, {
-          tipo,
-          valor,
-          descricao: descricaoSalva,
-          categoriaId: categoria?.id ?? null,
-          data,
-          pago: cartao ? true : pago,
-          nota,
-          ...(ehParcela ? {} : { cartaoId: cartao?.id ?? null }),
-          ...(cartao && !ehParcela && fatura ? { fatura } : {}),
-        });
-        fechar();
-        avisar('Alterações salvas');
+    void gravar(async () => {
+      setErro('');
+      if (!(valor > 0)) {
+        setErro('Informe o valor.');
         return;
       }
-      const criados = await criarLancamento({
-        tipo,
-        descricao: descricaoSalva,
-        valor,
-        data,
-        categoriaId: categoria?.id ?? null,
-        contaId: null,
-        cartaoId: cartao?.id ?? null,
-        fatura: fatura ?? null,
-        pago: cartao ? true : pago,
-        parcelas: parcelasUsadas,
-        repetir: repetir && parcelasUsadas === 1,
-        nota,
-      });
-      fechar();
-      avisar(textoDoAviso(tipo, pago, cartao, fatura), {
-        rotulo: 'Desfazer',
-        fazer: () => desfazerCriacao(criados),
-      });
-    } catch (falha) {
-      setErro(falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.');
-    } finally {
-      salvando.current = false;
-      setOcupado(false);
-    }
+      try {
+        await gravarLancamento();
+      } catch (falha) {
+        setErro(
+          falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.',
+        );
+      }
+    });
   }
 
-  const titulo = edicao
-    ? tipo === 'ganho'
-      ? 'Editar ganho'
-      : 'Editar gasto'
-    : tipo === 'ganho'
-      ? 'Novo ganho'
-      : 'Novo gasto';
-  const rotuloDoBotao = edicao
-    ? 'Salvar alterações'
-    : tipo === 'ganho'
-      ? 'Salvar ganho'
-      : !cartao && !pago
-        ? 'Salvar conta a pagar'
-        : 'Salvar gasto';
-  const rotuloDoCampoDeData = cartao
-    ? 'Data da compra'
-    : tipo === 'gasto' && !pago
-      ? 'Vencimento'
-      : 'Data';
+  /** The write itself; its failure shows under the form. */
+  async function gravarLancamento() {
+    if (lancamento) {
+      await editarLancamento(lancamento, {
+        tipo,
+        valor,
+        descricao: descricaoSalva,
+        categoriaId: categoria?.id ?? null,
+        data,
+        pago: cartao ? true : pago,
+        nota,
+        ...(ehParcela ? {} : { cartaoId: cartao?.id ?? null }),
+        ...(cartao && !ehParcela && fatura ? { fatura } : {}),
+      });
+      fechar();
+      avisar('Alterações salvas');
+      return;
+    }
+    const criados = await criarLancamento({
+      tipo,
+      descricao: descricaoSalva,
+      valor,
+      data,
+      categoriaId: categoria?.id ?? null,
+      contaId: null,
+      cartaoId: cartao?.id ?? null,
+      fatura: fatura ?? null,
+      pago: cartao ? true : pago,
+      parcelas: parcelasUsadas,
+      repetir: repetir && parcelasUsadas === 1,
+      nota,
+    });
+    fechar();
+    avisar(textoDoAviso(tipo, pago, cartao, fatura), {
+      rotulo: 'Desfazer',
+      fazer: () => desfazerCriacao(criados),
+    });
+  }
+
+  const titulo = tituloDoFormulario(edicao, tipo);
+  const rotuloDoBotao = rotuloDoBotaoDeSalvar(edicao, tipo, Boolean(cartao), pago);
+  const rotuloDoCampo = rotuloDoCampoDeData(tipo, Boolean(cartao), pago);
   const cartaoDaParcela = ehParcela
     ? retrato.cartoes.find((c) => c.id === lancamento.cartaoId)
     : undefined;
@@ -330,9 +306,11 @@ function Formulario({
           categorias={categorias}
           selecionada={categoria}
           sugerida={sugerida && !escolhidaAMao}
-          todas={todasAsCategorias}
           aoEscolher={escolherCategoria}
-          aoAlternarTodas={() => setTodasAsCategorias((v) => !v)}
+          recolhimento={{
+            todas: todasAsCategorias,
+            aoAlternar: () => setTodasAsCategorias((v) => !v),
+          }}
         />
 
         {ehParcela && cartaoDaParcela ? (
@@ -465,7 +443,7 @@ function Formulario({
             className={campoDeDataVisivel ? 'campo__rotulo' : 'so-leitor'}
             htmlFor={`${idDaData}-data`}
           >
-            {rotuloDoCampoDeData}
+            {rotuloDoCampo}
           </label>
           <input
             ref={campoDaData}
@@ -535,113 +513,6 @@ function Formulario({
       </form>
     </Folha>
   );
-}
-
-function EscolhaDaCategoria({
-  categorias,
-  selecionada,
-  sugerida,
-  todas,
-  aoEscolher,
-  aoAlternarTodas,
-}: {
-  categorias: readonly Categoria[];
-  selecionada: Categoria | undefined;
-  sugerida: boolean;
-  todas: boolean;
-  aoEscolher: (id: string) => void;
-  aoAlternarTodas: () => void;
-}) {
-  const principais = selecionada
-    ? [
-        selecionada,
-        ...categorias.filter((c) => c.id !== selecionada.id).slice(0, categoriasVisiveis - 1),
-      ]
-    : categorias.slice(0, categoriasVisiveis);
-  const mostradas = todas ? categorias : principais;
-  return (
-    <fieldset className="grupo-de-chips">
-      <legend className="campo__rotulo">Categoria{sugerida ? ' · escolhida pelo nome' : ''}</legend>
-      <div className={todas ? 'categorias categorias--todas' : 'categorias'}>
-        {mostradas.map((c) => (
-          <button
-            key={c.id}
-            type="button"
-            className="botao-categoria"
-            aria-pressed={selecionada?.id === c.id}
-            onClick={() => aoEscolher(c.id)}
-          >
-            <IconeDaCategoria icone={c.icone} cor={c.cor} tamanho={36} />
-            <span>{c.nome}</span>
-          </button>
-        ))}
-        {categorias.length > categoriasVisiveis && (
-          <button
-            type="button"
-            className="botao-categoria botao-categoria--todas"
-            onClick={aoAlternarTodas}
-          >
-            <span className="botao-categoria__mais" aria-hidden="true">
-              {todas ? '−' : '+'}
-            </span>
-            <span>{todas ? 'Menos' : 'Todas'}</span>
-          </button>
-        )}
-      </div>
-    </fieldset>
-  );
-}
-
-function BotaoDaFatura({
-  cartao,
-  fatura,
-  trocavel,
-  aoTocar,
-}: {
-  cartao: Cartao;
-  fatura: ChaveDoMes;
-  trocavel: boolean;
-  aoTocar: () => void;
-}) {
-  const mes = mesSemAno(fatura);
-  const vence = dataCurta(datasDaFatura(cartao, fatura).vencimento);
-  return (
-    <button
-      type="button"
-      className="chip"
-      aria-label={`Fatura de ${mes}, vence ${vence}${trocavel ? '. Toque para trocar' : ''}`}
-      onClick={aoTocar}
-    >
-      <CreditCard size={16} aria-hidden="true" />
-      Fatura de {mes} · vence {vence}
-      {trocavel && <ArrowLeftRight size={14} aria-hidden="true" />}
-    </button>
-  );
-}
-
-/** The date chip: when the purchase was, when it falls due, or when it comes in. */
-export function rotuloDaData(
-  data: DataTexto,
-  hoje: DataTexto,
-  tipo: TipoDeCategoria,
-  pago: boolean,
-  noCartao: boolean,
-): string {
-  const quando = data === hoje ? 'hoje' : rotuloDoDia(data, hoje).toLowerCase();
-  if (noCartao) return `Compra ${quando}`;
-  if (pago) return rotuloDoDia(data, hoje);
-  return tipo === 'gasto' ? `Vence ${quando}` : `Recebe ${quando}`;
-}
-
-function textoDoAviso(
-  tipo: TipoDeCategoria,
-  pago: boolean,
-  cartao: Cartao | undefined,
-  fatura: ChaveDoMes | undefined,
-): string {
-  if (cartao && fatura) return `Lançado no ${cartao.nome}, fatura de ${mesSemAno(fatura)}`;
-  if (tipo === 'gasto') return pago ? 'Gasto salvo como pago' : 'Gasto salvo para pagar';
-  return pago ? 'Ganho salvo como recebido' : 'Ganho salvo para receber';
 }
 
 /** Undo of a creation: every created entry, then the recurring entry made with them. */

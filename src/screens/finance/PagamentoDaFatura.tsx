@@ -1,8 +1,9 @@
-import { type FormEvent, useId, useRef, useState } from 'react';
+import { type FormEvent, useId, useState } from 'react';
 import { pagarFatura } from '../../finance/operacoes/lancamentos';
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { useGravacao } from '../../shell/ui/usarGravacao';
 import { type ChaveDoMes, type DataTexto, hoje } from '../../store/datas';
 import type { Centavos } from '../../store/dinheiro';
 import { excluir } from '../../store/escrita';
@@ -25,30 +26,25 @@ export function PagamentoDaFatura({
   const [valor, setValor] = useState<Centavos>(restante);
   const [data, setData] = useState<DataTexto>(hoje);
   const [erro, setErro] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const gravando = useRef(false);
+  const { ocupado, gravar } = useGravacao();
 
-  const registrar = async (evento: FormEvent) => {
+  const registrar = (evento: FormEvent) => {
     evento.preventDefault();
-    if (gravando.current) return;
-    gravando.current = true;
-    setErro('');
-    setOcupado(true);
-    try {
-      const pagamento = await pagarFatura(cartao, mes, null, valor, data);
-      fechar();
-      avisar('Fatura paga', {
-        rotulo: 'Desfazer',
-        fazer: () => excluir('lancamentos', pagamento.id),
-      });
-    } catch (falha) {
-      setErro(
-        falha instanceof Error && falha.message ? falha.message : 'Não foi possível registrar.',
-      );
-    } finally {
-      gravando.current = false;
-      setOcupado(false);
-    }
+    void gravar(async () => {
+      setErro('');
+      try {
+        const pagamento = await pagarFatura(cartao, mes, null, valor, data);
+        fechar();
+        avisar('Fatura paga', {
+          rotulo: 'Desfazer',
+          fazer: () => excluir('lancamentos', pagamento.id),
+        });
+      } catch (falha) {
+        setErro(
+          falha instanceof Error && falha.message ? falha.message : 'Não foi possível registrar.',
+        );
+      }
+    });
   };
 
   return (
