@@ -30,6 +30,13 @@ describe('theme', () => {
     expect(await fundo(pagina)).toBe(claro);
   });
 
+  it('"Automático" on a dark system is dark from the first paint, and follows a change', async () => {
+    const pagina = await abrirApp('/ajustes', { tamanho: 'celular', tema: 'dark' });
+    expect(await fundo(pagina)).toBe('rgb(12, 5, 3)');
+    await pagina.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => fundo(pagina)).not.toBe('rgb(12, 5, 3)');
+  });
+
   it('"Claro" wins over a dark system setting', async () => {
     const pagina = await abrirApp('/ajustes', {
       tamanho: 'desktop',

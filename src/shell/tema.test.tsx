@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { aplicarTema, chaveDoTema, lerTema, mudarTema, useTema } from './tema';
+import {
+  acompanharTemaDoSistema,
+  aplicarTema,
+  chaveDoTema,
+  lerTema,
+  mudarTema,
+  useTema,
+} from './tema';
 
 function Mostra() {
   return <p>{useTema()}</p>;
@@ -11,7 +18,9 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
   delete document.documentElement.dataset.tema;
+  delete document.documentElement.dataset.temaAtivo;
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('lerTema', () => {
@@ -69,5 +78,52 @@ describe('aplicarTema and mudarTema', () => {
     act(() => mudarTema('claro'));
     expect(screen.getByText('claro')).toBeTruthy();
     expect(document.documentElement.dataset.tema).toBe('claro');
+  });
+});
+
+/** A system colour setting that tests can flip, as matchMedia reports it. */
+function sistemaEscuro(escuro: boolean) {
+  const ouvintes = new Set<() => void>();
+  const consulta = {
+    get matches() {
+      return escuro;
+    },
+    addEventListener: (_: string, f: () => void) => ouvintes.add(f),
+    removeEventListener: (_: string, f: () => void) => ouvintes.delete(f),
+  };
+  vi.stubGlobal('matchMedia', () => consulta);
+  return (valor: boolean) => {
+    escuro = valor;
+    for (const f of ouvintes) f();
+  };
+}
+
+describe('the theme in force', () => {
+  it.each([
+    ['claro', false, 'claro'],
+    ['claro', true, 'claro'],
+    ['escuro', false, 'escuro'],
+    ['auto', false, 'claro'],
+    ['auto', true, 'escuro'],
+  ] as const)('%s on a system that is dark: %s gives %s', (tema, escuro, ativo) => {
+    sistemaEscuro(escuro);
+    aplicarTema(tema);
+    expect(document.documentElement.dataset.temaAtivo).toBe(ativo);
+  });
+
+  it('follows the system under "auto" only, until the page stops listening', () => {
+    const mudarSistema = sistemaEscuro(false);
+    const parar = acompanharTemaDoSistema();
+    aplicarTema('auto');
+    mudarSistema(true);
+    expect(document.documentElement.dataset.temaAtivo).toBe('escuro');
+    aplicarTema('claro');
+    mudarSistema(false);
+    mudarSistema(true);
+    expect(document.documentElement.dataset.temaAtivo).toBe('claro');
+    aplicarTema('auto');
+    parar();
+    mudarSistema(false);
+    expect(document.documentElement.dataset.temaAtivo).toBe('escuro');
   });
 });

@@ -1,6 +1,8 @@
 /**
- * The colour theme preference. "auto" leaves the choice to the system's light or dark setting;
- * the stylesheet reads the mark `data-tema` on the root element.
+ * The colour theme preference. "auto" leaves the choice to the system's light or dark setting.
+ * The root element carries the choice as `data-tema` (absent under "auto") and the theme in
+ * force as `data-tema-ativo`, which the stylesheet reads. index.html sets the latter before the
+ * first paint with the same rule as `temaAtivo`, so a dark device never flashes light.
  */
 import { useEffect, useState } from 'react';
 import { gravarPreferencia, lerPreferencia } from '../plataforma/preferencias';
@@ -15,11 +17,34 @@ export function lerTema(): Tema {
   return guardado === 'claro' || guardado === 'escuro' ? guardado : 'auto';
 }
 
+const consultaEscura = '(prefers-color-scheme: dark)';
+
+/** The theme in force: the user's choice, or the system's setting under "auto". */
+export function temaAtivo(tema: Tema): 'claro' | 'escuro' {
+  if (tema !== 'auto') return tema;
+  return globalThis.matchMedia?.(consultaEscura).matches ? 'escuro' : 'claro';
+}
+
 export function aplicarTema(tema: Tema): void {
   const raiz = globalThis.document?.documentElement;
   if (!raiz) return;
   if (tema === 'claro' || tema === 'escuro') raiz.dataset.tema = tema;
   else delete raiz.dataset.tema;
+  raiz.dataset.temaAtivo = temaAtivo(tema);
+}
+
+/**
+ * Keeps "auto" following the system's setting while the page is open. The choice in force is
+ * read back from the root's mark, since the store may have refused to keep it.
+ */
+export function acompanharTemaDoSistema(): () => void {
+  const consulta = globalThis.matchMedia?.(consultaEscura);
+  const aoMudar = () => {
+    const marca = globalThis.document?.documentElement.dataset.tema;
+    aplicarTema(marca === 'claro' || marca === 'escuro' ? marca : 'auto');
+  };
+  consulta?.addEventListener('change', aoMudar);
+  return () => consulta?.removeEventListener('change', aoMudar);
 }
 
 /** Applies, stores and announces the choice, so every open view of it follows. */
