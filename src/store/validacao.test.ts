@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest';
+import { type NomeDaTabela, type RegistrosPorTabela, tabelasDeDados } from './registros';
+import { validarRegistro } from './validacao';
+
+const carimbos = { id: 'r1', criadoEm: 1_700_000_000_000, atualizadoEm: 1_700_000_000_500 };
+const vivo = { ...carimbos, excluidoEm: null, ambienteId: null };
+
+/** One well-formed record of each kind, as the writers store it. */
+const exemplos: { [T in NomeDaTabela]: RegistrosPorTabela[T] } = {
+  contas: {
+    ...vivo,
+    nome: 'Conta',
+    banco: 'itau',
+    tipo: 'corrente',
+    saldoInicial: -2_500,
+    arquivada: false,
+  },
+  cartoes: {
+    ...vivo,
+    nome: 'Roxo',
+    banco: 'nubank',
+    limite: 500_000,
+    fechamento: 3,
+    vencimento: 10,
+    contaPagamentoId: null,
+    arquivado: false,
+  },
+  categorias: { ...vivo, nome: 'Mercado', tipo: 'gasto', icone: 'cart', cor: '#E2711D' },
+  lancamentos: {
+    ...vivo,
+    tipo: 'gasto',
+    descricao: 'Mercado',
+    valor: 3_334,
+    data: '2024-02-29',
+    categoriaId: 'c1',
+    contaId: null,
+    cartaoId: 'k1',
+    contaDestinoId: null,
+    fatura: '2024-03',
+    pago: true,
+    serieId: 's1',
+    parcela: 1,
+    parcelas: 3,
+    recorrenciaId: null,
+    nota: '',
+  },
+  recorrencias: {
+    ...vivo,
+    tipo: 'ganho',
+    descricao: 'Salário',
+    valor: 500_000,
+    categoriaId: null,
+    contaId: null,
+    cartaoId: null,
+    dia: 31,
+    inicio: '2025-01',
+    fim: null,
+    pulos: ['2025-03', '2025-12'],
+  },
+  metas: {
+    ...vivo,
+    tipo: 'financeira',
+    titulo: 'Viagem',
+    prazo: '2026-12-31',
+    alvo: 1_000_000,
+    contaId: null,
+    aportes: [
+      { id: 'a1', valor: 20_000, data: '2025-01-10' },
+      { id: 'a2', valor: -5_000, data: '2025-02-10' },
+    ],
+    vezesSemana: null,
+    checks: [],
+    concluida: false,
+  },
+  tarefas: { ...vivo, titulo: 'Pagar IPVA', data: null, feita: false, metaId: null, nota: '' },
+  eventos: {
+    ...vivo,
+    titulo: 'Dentista',
+    data: '2025-05-02',
+    hora: '23:59',
+    horaFim: null,
+    local: '',
+    nota: '',
+  },
+  notas: { ...vivo, titulo: 'Ideias', texto: 'linha 1\nlinha 2', fixada: true },
+  compras: { ...vivo, nome: 'Arroz', quantidade: '2 kg', preco: null, comprado: false },
+  ambientes: { ...carimbos, excluidoEm: null, nome: 'Padaria' },
+  listas: { ...vivo, nome: 'Mercado' },
+};
+
+const sem = (registro: object, campo: string) => {
+  const copia: Record<string, unknown> = { ...registro };
+  delete copia[campo];
+  return copia;
+};
+const com = (tabela: NomeDaTabela, campos: Record<string, unknown>) => ({
+  ...exemplos[tabela],
+  ...campos,
+});
+
+describe('validarRegistro', () => {
+  it.each(tabelasDeDados)('accepts a well-formed %s record and hands it back unchanged', (t) => {
+    const resultado = validarRegistro(t, exemplos[t]);
+    expect(resultado).toEqual({ ok: true, registro: exemplos[t] });
+  });
+
+  it.each<[string, NomeDaTabela, unknown]>([
+    ['an older record without the deletion stamp', 'notas', sem(exemplos.notas, 'excluidoEm')],
+    [
+      'a record without a workspace (personal)',
+      'lancamentos',
+      sem(exemplos.lancamentos, 'ambienteId'),
+    ],
+    ['a company record', 'cartoes', com('cartoes', { ambienteId: 'e1' })],
+    ['a soft-deleted record', 'eventos', com('eventos', { excluidoEm: 1_700_000_000_600 })],
+    ['a task marked done', 'tarefas', com('tarefas', { feita: true, feitaEm: '2025-01-31' })],
+    ['a task marked undone again', 'tarefas', com('tarefas', { feitaEm: null })],
+    ['a list item from before lists existed', 'compras', sem(exemplos.compras, 'listaId')],
+    ['an item of a list', 'compras', com('compras', { listaId: 'l1', preco: 1_099 })],
+    [
+      'a repeating chore',
+      'compras',
+      com('compras', {
+        data: '2025-06-01',
+        repete: 'quinzena',
+        feitoEm: '2025-05-18',
+        dataAnterior: '2025-05-18',
+      }),
+    ],
+    ['a chore done once', 'compras', com('compras', { repete: null, feitoEm: null })],
+    ['a checklist', 'listas', com('listas', { tipo: 'checklist' })],
+    ['a recurring entry never skipped', 'recorrencias', sem(exemplos.recorrencias, 'pulos')],
+    [
+      'a balance adjustment that lowers it',
+      'lancamentos',
+      com('lancamentos', { tipo: 'ajuste', valor: -1 }),
+    ],
+    [
+      'a habit',
+      'metas',
+      com('metas', { tipo: 'habito', alvo: null, vezesSemana: 7, checks: ['2025-01-01'] }),
+    ],
+    ['a field a newer build added', 'notas', com('notas', { cor: 'amarela' })],
+    [
+      'a field set to undefined where it may be absent',
+      'tarefas',
+      com('tarefas', { feitaEm: undefined }),
+    ],
+  ])('accepts %s', (_caso, tabela, valor) => {
+    expect(validarRegistro(tabela, valor)).toEqual({ ok: true, registro: valor });
+  });
+
+  it.each<[string, NomeDaTabela, unknown, string]>([
+    ['no record at all', 'notas', null, 'não é um objeto'],
+    ['a list instead of a record', 'notas', [exemplos.notas], 'não é um objeto'],
+    ['a text instead of a record', 'notas', '{"id":"r1"}', 'não é um objeto'],
+    ['no update stamp', 'notas', sem(exemplos.notas, 'atualizadoEm'), 'atualizadoEm: ausente'],
+    ['a null update stamp', 'notas', com('notas', { atualizadoEm: null }), 'atualizadoEm:'],
+    [
+      'an update stamp as text',
+      'notas',
+      com('notas', { atualizadoEm: '1700000000500' }),
+      'atualizadoEm:',
+    ],
+    ['a fractional stamp', 'notas', com('notas', { atualizadoEm: 1.5 }), 'atualizadoEm:'],
+    ['a negative stamp', 'notas', com('notas', { criadoEm: -1 }), 'criadoEm:'],
+    ['no creation stamp', 'ambientes', sem(exemplos.ambientes, 'criadoEm'), 'criadoEm: ausente'],
+    ['a deletion stamp as text', 'notas', com('notas', { excluidoEm: 'ontem' }), 'excluidoEm:'],
+    ['an empty id', 'notas', com('notas', { id: '' }), 'id:'],
+    ['a numeric id', 'notas', com('notas', { id: 7 }), 'id:'],
+    ['a workspace that is not a text', 'notas', com('notas', { ambienteId: 3 }), 'ambienteId:'],
+    ['an unknown transaction kind', 'lancamentos', com('lancamentos', { tipo: 'pix' }), 'tipo:'],
+    ['an unknown account kind', 'contas', com('contas', { tipo: 'Corrente' }), 'tipo:'],
+    [
+      'a month that does not exist',
+      'lancamentos',
+      com('lancamentos', { data: '2025-13-01' }),
+      'data:',
+    ],
+    [
+      'a day that does not exist',
+      'lancamentos',
+      com('lancamentos', { data: '2025-02-29' }),
+      'data:',
+    ],
+    ['day zero', 'eventos', com('eventos', { data: '2025-04-00' }), 'data:'],
+    ['a date with a time', 'eventos', com('eventos', { data: '2025-04-01T10:00' }), 'data:'],
+    ['a date in another order', 'tarefas', com('tarefas', { data: '01/04/2025' }), 'data:'],
+    [
+      'a bill month with a day',
+      'lancamentos',
+      com('lancamentos', { fatura: '2025-04-01' }),
+      'fatura:',
+    ],
+    ['month 00', 'recorrencias', com('recorrencias', { inicio: '2025-00' }), 'inicio:'],
+    [
+      'a bad skipped month',
+      'recorrencias',
+      com('recorrencias', { pulos: ['2025-03', '2025-3'] }),
+      'pulos: item 1:',
+    ],
+    ['an hour past 23', 'eventos', com('eventos', { hora: '24:00' }), 'hora:'],
+    ['a time without the leading zero', 'eventos', com('eventos', { horaFim: '9:30' }), 'horaFim:'],
+    ['a NaN amount', 'lancamentos', com('lancamentos', { valor: Number.NaN }), 'valor:'],
+    [
+      'an infinite amount',
+      'contas',
+      com('contas', { saldoInicial: Number.POSITIVE_INFINITY }),
+      'saldoInicial:',
+    ],
+    ['cents with a fraction', 'lancamentos', com('lancamentos', { valor: 10.5 }), 'valor:'],
+    ['an amount as text', 'lancamentos', com('lancamentos', { valor: '100,00' }), 'valor:'],
+    [
+      'an amount beyond exact integers',
+      'lancamentos',
+      com('lancamentos', { valor: 2 ** 53 }),
+      'valor:',
+    ],
+    ['a zero card limit', 'cartoes', com('cartoes', { limite: 0 }), 'limite:'],
+    ['a zero recurring amount', 'recorrencias', com('recorrencias', { valor: 0 }), 'valor:'],
+    ['a negative goal target', 'metas', com('metas', { alvo: -100 }), 'alvo:'],
+    ['a closing day 32', 'cartoes', com('cartoes', { fechamento: 32 }), 'fechamento:'],
+    ['a due day 0', 'cartoes', com('cartoes', { vencimento: 0 }), 'vencimento:'],
+    ['a recurring day 31.5', 'recorrencias', com('recorrencias', { dia: 31.5 }), 'dia:'],
+    ['installment 0', 'lancamentos', com('lancamentos', { parcela: 0 }), 'parcela:'],
+    ['a habit 8 times a week', 'metas', com('metas', { vezesSemana: 8 }), 'vezesSemana:'],
+    [
+      'a contribution without a date',
+      'metas',
+      com('metas', { aportes: [{ id: 'a', valor: 1 }] }),
+      'aportes: item 0: data: ausente',
+    ],
+    ['contributions that are not a list', 'metas', com('metas', { aportes: {} }), 'aportes:'],
+    ['a paid flag as text', 'lancamentos', com('lancamentos', { pago: 'true' }), 'pago:'],
+    ['a pinned flag as a number', 'notas', com('notas', { fixada: 1 }), 'fixada:'],
+    ['a text that is a number', 'notas', com('notas', { texto: 42 }), 'texto:'],
+    ['a null where only a text goes', 'lancamentos', com('lancamentos', { nota: null }), 'nota:'],
+    ['a colour by name', 'categorias', com('categorias', { cor: 'red' }), 'cor:'],
+    // Null and absent differ: a task's date may be null but must be there.
+    ['a task without its date field', 'tarefas', sem(exemplos.tarefas, 'data'), 'data: ausente'],
+    ['an event without a date', 'eventos', com('eventos', { data: null }), 'data:'],
+    ['a list kind set to null', 'listas', com('listas', { tipo: null }), 'tipo:'],
+    ['a chore date set to null', 'compras', com('compras', { data: null }), 'data:'],
+    [
+      'a required field set to undefined',
+      'lancamentos',
+      com('lancamentos', { nota: undefined }),
+      'nota: ausente',
+    ],
+  ])('turns away %s', (_caso, tabela, valor, motivo) => {
+    const resultado = validarRegistro(tabela, valor);
+    expect(resultado.ok).toBe(false);
+    if (!resultado.ok) expect(resultado.motivo).toContain(motivo);
+  });
+
+  it('turns away a table it does not know', () => {
+    expect(validarRegistro('segredos' as NomeDaTabela, exemplos.notas)).toEqual({
+      ok: false,
+      motivo: 'tabela desconhecida: segredos',
+    });
+  });
+});
