@@ -68,6 +68,13 @@ function nota(id: string, atualizadoEm: number, extra: Record<string, unknown> =
   };
 }
 
+/** A note row whose record lacks one field. */
+function linhaSem(campo: string, id = 'n1', atualizadoEm = 9000): LinhaEnviada {
+  const dados: Record<string, unknown> = nota(id, atualizadoEm);
+  delete dados[campo];
+  return { tabela: 'notas', id, dados, atualizado_em: atualizadoEm, excluido_em: null };
+}
+
 function linhaDe(dados: ReturnType<typeof nota>, tabela = 'notas'): LinhaEnviada {
   return {
     tabela,
@@ -92,10 +99,17 @@ describe('aplicarRemotos', () => {
     [
       'um carimbo remoto maior substitui o registro inteiro',
       {
-        ...linhaDe({ ...nota('n1', 6000), titulo: 'remoto' }),
-        dados: { id: 'n1', titulo: 'remoto', atualizadoEm: 6000 },
+        ...linhaDe(nota('n1', 6000)),
+        dados: {
+          id: 'n1',
+          titulo: 'remoto',
+          texto: '',
+          fixada: false,
+          criadoEm: 1,
+          atualizadoEm: 6000,
+        },
       },
-      { id: 'n1', titulo: 'remoto', atualizadoEm: 6000 },
+      { id: 'n1', titulo: 'remoto', texto: '', fixada: false, criadoEm: 1, atualizadoEm: 6000 },
       6000,
     ],
     [
@@ -129,6 +143,26 @@ describe('aplicarRemotos', () => {
       local,
       undefined,
     ],
+    ['dados sem atualizadoEm são ignorados', linhaSem('atualizadoEm'), local, undefined],
+    ['dados sem criadoEm são ignorados', linhaSem('criadoEm'), local, undefined],
+    [
+      'dados que não são uma nota são ignorados',
+      linhaDe(nota('n1', 9000, { fixada: 'sim' })),
+      local,
+      undefined,
+    ],
+    [
+      'um carimbo dos dados diferente da coluna é ignorado',
+      { ...linhaDe(nota('n1', 9000)), atualizado_em: 9001 },
+      local,
+      undefined,
+    ],
+    [
+      'uma exclusão dos dados diferente da coluna é ignorada',
+      { ...linhaDe(nota('n1', 9000)), excluido_em: 8000 },
+      local,
+      undefined,
+    ],
   ];
   it.each(casos)('%s', async (_caso, linha, esperado, versao) => {
     await db.notas.put(local as never);
@@ -143,6 +177,20 @@ describe('aplicarRemotos', () => {
     expect(avisos).toBe(0);
   });
 
+  it('uma página com linhas ruins grava as boas, conta as ruins e não guarda nada delas', async () => {
+    const pagina: LinhaRemota[] = [
+      linhaDe(nota('b1', 7000)),
+      linhaSem('atualizadoEm', 'x1'),
+      { ...linhaDe(nota('x2', 7000)), tabela: 'segredos' },
+      linhaDe(nota('x3', 7000, { criadoEm: Number.NaN })),
+      { ...linhaDe(nota('x4', 7000)), dados: null },
+      linhaDe(nota('b2', 7001)),
+    ];
+    expect(await aplicarRemotos(pagina)).toBe(4);
+    expect((await db.notas.toArray()).map((n) => n.id)).toEqual(['b1', 'b2']);
+    expect((await db.versoes.toArray()).map((v) => v.chave)).toEqual(['notas:b1', 'notas:b2']);
+  });
+
   it('grava um registro novo com a versão recebida e ele não fica pendente', async () => {
     await aplicarRemotos([linhaDe(nota('n9', 7000))]);
     expect(await db.notas.get('n9')).toMatchObject({ id: 'n9', atualizadoEm: 7000 });
@@ -155,7 +203,7 @@ describe('sincronizar', () => {
     const { cliente } = await contaNova(backend);
     await semear(cliente, 3);
     const { remoto, puxadas } = gravador(cliente);
-    expect(await sincronizar(remoto)).toEqual({ recebidos: 3, enviados: 0 });
+    expect(await sincronizar(remoto)).toEqual({ recebidos: 3, enviados: 0, ignorados: 0 });
     expect(puxadas).toEqual([{ inicio: undefined, linhas: 3, depois: false }]);
     expect(await db.notas.count()).toBe(3);
     expect(await registrosPendentes()).toEqual([]);
@@ -192,14 +240,22 @@ describe('sincronizar', () => {
     expect(Number(carimbos?.n)).toBe(1);
 
     const primeira = gravador(cliente);
-    expect(await sincronizar(primeira.remoto)).toEqual({ recebidos: 1200, enviados: 0 });
+    expect(await sincronizar(primeira.remoto)).toEqual({
+      recebidos: 1200,
+      enviados: 0,
+      ignorados: 0,
+    });
     expect(primeira.puxadas.map((p) => p.linhas)).toEqual([500, 500, 200]);
     expect(await db.notas.count()).toBe(1200);
 
     // The next pass finds them all inside the overlap, at or before the cursor: it reads
     // through the stretch once and stops.
     const segunda = gravador(cliente);
-    expect(await sincronizar(segunda.remoto)).toEqual({ recebidos: 1200, enviados: 0 });
+    expect(await sincronizar(segunda.remoto)).toEqual({
+      recebidos: 1200,
+      enviados: 0,
+      ignorados: 0,
+    });
     expect(segunda.puxadas.map((p) => p.linhas)).toEqual([500, 500, 200]);
     expect(segunda.puxadas[0]?.inicio).toBeDefined();
 
@@ -239,7 +295,7 @@ describe('sincronizar', () => {
       Array.from({ length: 450 }, (_, i) => nota(`p${String(i).padStart(3, '0')}`, 100)) as never,
     );
     const { remoto, envios } = gravador(cliente);
-    expect(await sincronizar(remoto)).toEqual({ recebidos: 0, enviados: 450 });
+    expect(await sincronizar(remoto)).toEqual({ recebidos: 0, enviados: 450, ignorados: 0 });
     expect(envios).toEqual([200, 200, 50]);
     expect(await db.versoes.count()).toBe(450);
     const outro = gravador(cliente);
@@ -291,6 +347,38 @@ describe('sincronizar', () => {
       enviar: (l) => remoto.enviar(l),
     };
     await expect(sincronizar(quebrado)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('uma linha remota sem carimbo nos dados', () => {
+  it('é pulada e contada, o cursor passa dela e os envios seguintes não travam', async () => {
+    const { cliente } = await contaNova(backend);
+    // Another client wrote a row whose record lacks its stamp; the column has one.
+    await clienteRemoto(cliente).enviar([linhaSem('atualizadoEm', 'sem-carimbo', 5000)]);
+    await semear(cliente, 2, 'boa');
+    const { remoto } = gravador(cliente);
+    expect(await sincronizar(remoto)).toEqual({ recebidos: 3, enviados: 0, ignorados: 1 });
+    expect(await db.notas.get('sem-carimbo')).toBeUndefined();
+    expect((await db.notas.toArray()).map((n) => n.id)).toEqual(['boa00000', 'boa00001']);
+    const { data } = await cliente
+      .from('registros')
+      .select('servidor_em')
+      .order('servidor_em', { ascending: false })
+      .limit(1)
+      .throwOnError();
+    expect(await lerAjuste(chaveDoCursor)).toBe(data?.[0]?.servidor_em);
+
+    // Before, the bad record was stored and then pushed with a null stamp on every pass.
+    const escrita = await salvar('notas', { titulo: 'depois', texto: '', fixada: false });
+    const segundo = await sincronizar(remoto);
+    expect(segundo.enviados).toBe(1);
+    const { data: noServidor } = await cliente
+      .from('registros')
+      .select('id,atualizado_em')
+      .eq('id', escrita.id)
+      .throwOnError();
+    expect(noServidor).toEqual([{ id: escrita.id, atualizado_em: escrita.atualizadoEm }]);
+    expect(await registrosPendentes()).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import { gravarAjuste, lerAjuste } from '../store/ajustes';
 import { semAvisos } from '../store/avisos';
 import { db } from '../store/banco';
 import { type NomeDaTabela, tabelasDeDados, type Versao } from '../store/registros';
+import { validarRegistro } from '../store/validacao';
 import { clienteDoBackend } from './clienteDoBackend';
 
 /** Rows per pull request. */
@@ -66,6 +67,8 @@ export interface ClienteRemoto {
 export interface ResultadoDoPasse {
   readonly recebidos: number;
   readonly enviados: number;
+  /** Rows received but skipped: of a table this build does not know, or not a sound record. */
+  readonly ignorados: number;
 }
 
 export function chaveDeVersao(tabela: string, id: string): string {
@@ -130,24 +133,35 @@ function ehObjeto(valor: unknown): valor is Record<string, unknown> {
 }
 
 /**
- * Applies one pulled page in one transaction with change notices held back. Rows of an unknown
- * table, without a record, whose record has another id, or without a numeric stamp are skipped.
+ * Whether a pulled row can be stored: a table this build knows, and a record of that table's
+ * kind whose id and stamps are the row's own. Anything else would be stored as a record the
+ * app cannot read, or pushed back with a stamp the server refuses, failing every later pass.
  */
-export async function aplicarRemotos(pagina: readonly LinhaRemota[]): Promise<void> {
-  if (pagina.length === 0) return;
+function linhaAplicavel(
+  linha: LinhaRemota,
+): linha is LinhaRemota & { tabela: NomeDaTabela; dados: Record<string, unknown> } {
+  if (!ehObjeto(linha) || !ehTabelaDeDados(linha.tabela) || !ehObjeto(linha.dados)) return false;
+  const { dados } = linha;
+  return (
+    typeof linha.id === 'string' &&
+    dados.id === linha.id &&
+    dados.atualizadoEm === linha.atualizado_em &&
+    (dados.excluidoEm ?? null) === (linha.excluido_em ?? null) &&
+    validarRegistro(linha.tabela, dados).ok
+  );
+}
+
+/**
+ * Applies one pulled page in one transaction with change notices held back, and returns how
+ * many of its rows were skipped (see `linhaAplicavel`). A skipped row is never stored and
+ * never keeps the good rows of its page out.
+ */
+export async function aplicarRemotos(pagina: readonly LinhaRemota[]): Promise<number> {
+  if (pagina.length === 0) return 0;
   const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes];
-  await semAvisos(() =>
+  return semAvisos(() =>
     db.transaction('rw', tabelas, async () => {
-      const validas = pagina.filter(
-        (l): l is LinhaRemota & { tabela: NomeDaTabela; dados: Record<string, unknown> } =>
-          ehObjeto(l) &&
-          ehTabelaDeDados(l.tabela) &&
-          ehObjeto(l.dados) &&
-          l.dados.id === l.id &&
-          typeof l.id === 'string' &&
-          typeof l.atualizado_em === 'number' &&
-          Number.isFinite(l.atualizado_em),
-      );
+      const validas = pagina.filter(linhaAplicavel);
       // Local records read in one go per table, then the rows are decided in page order.
       const locais = new Map<string, RegistroGuardado | undefined>();
       for (const tabela of new Set(validas.map((l) => l.tabela))) {
@@ -183,6 +197,7 @@ export async function aplicarRemotos(pagina: readonly LinhaRemota[]): Promise<vo
           [...versoes].map(([chave, versao]): Versao => ({ chave, versao })),
         );
       }
+      return pagina.length - validas.length;
     }),
   );
 }
@@ -240,11 +255,12 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
       : null;
   const inicio = inicioDaLeitura(cursor);
   let recebidos = 0;
+  let ignorados = 0;
   let posicao: PosicaoDaLeitura | undefined;
   for (;;) {
     const pagina = await remoto.puxar(inicio, tamanhoDaPagina, posicao);
     if (!Array.isArray(pagina)) throw new Error('Resposta inesperada do servidor.');
-    await aplicarRemotos(pagina);
+    ignorados += await aplicarRemotos(pagina);
     recebidos += pagina.length;
     for (const linha of pagina) {
       const s = ehObjeto(linha) ? linha.servidor_em : null;
@@ -278,7 +294,7 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
 
   await gravarAjuste(chaveDasTabelas, impressao);
   await gravarAjuste(chaveDoUltimo, String(Date.now()));
-  return { recebidos, enviados: pendentes.length };
+  return { recebidos, enviados: pendentes.length, ignorados };
 }
 
 /** Empties every data table and all sync bookkeeping; the remote table is not touched. */
