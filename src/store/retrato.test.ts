@@ -1,12 +1,17 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../testes/banco';
 import { ambienteAtual, mudarAmbiente } from './ambiente';
 import { BancoLumeo, db } from './banco';
 import { garantirCategorias } from './categoriasPadrao';
 import { alterar, emTransacao, excluir, restaurar, salvar } from './escrita';
 import { tabelasDoRetrato } from './registros';
-import { montarRetrato, observadorDoRetrato as observador, retratoEmDia } from './retrato';
+import {
+  montarRetrato,
+  ObservadorDoRetrato,
+  observadorDoRetrato as observador,
+  retratoEmDia,
+} from './retrato';
 
 const nota = (titulo: string) => ({ titulo, texto: '', fixada: false });
 
@@ -222,5 +227,78 @@ describe('another tab', () => {
     await publicado;
     outraAba.close();
     expect(observador.lerRetrato()?.notas.map((n) => n.titulo)).toEqual(['escrita ao lado']);
+  });
+});
+
+describe('failed reads', () => {
+  let contador = 0;
+  /** A database of its own whose next reads by the snapshot fail, as a busy disk can make them. */
+  function bancoQueFalha() {
+    const banco = new BancoLumeo(`retrato-falhas-${++contador}`);
+    const falharLeituras = (quantas: number) => {
+      const espiao = vi.spyOn(banco, 'transaction');
+      for (let i = 0; i < quantas; i++) {
+        espiao.mockImplementationOnce((() =>
+          Promise.reject(new Error('falha simulada de leitura'))) as never);
+      }
+    };
+    return { banco, falharLeituras };
+  }
+  const registroDe = (id: string) => ({
+    ...nota(id),
+    id,
+    criadoEm: 1,
+    atualizadoEm: 1,
+    excluidoEm: null,
+  });
+  let erros: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    erros = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    erros.mockRestore();
+  });
+
+  it('retries a failed first read instead of loading forever', async () => {
+    const { banco, falharLeituras } = bancoQueFalha();
+    await banco.notas.put(registroDe('guardada'));
+    falharLeituras(2);
+    const observador = new ObservadorDoRetrato(
+      banco,
+      () => null,
+      () => () => {},
+    );
+    const carregado = new Promise<void>((ok) => {
+      observador.inscrever(() => {
+        if (observador.lerRetrato()) ok();
+      });
+    });
+    await carregado;
+    await observador.iniciar();
+    expect(observador.lerRetrato()?.notas.map((n) => n.id)).toEqual(['guardada']);
+    observador.parar();
+    banco.close();
+  });
+
+  it('re-reads the keys of a failed patch read, with the writes that came meanwhile', async () => {
+    const { banco, falharLeituras } = bancoQueFalha();
+    const observador = new ObservadorDoRetrato(
+      banco,
+      () => null,
+      () => () => {},
+    );
+    await observador.emDiaCom();
+    falharLeituras(1);
+    await banco.notas.put(registroDe('a'));
+    await banco.notas.put(registroDe('b'));
+    await observador.emDiaCom();
+    expect(observador.lerRetrato()?.notas.map((n) => n.id)).toEqual(['a', 'b']);
+    // Keys dropped from the snapshot after a failure are re-read too.
+    falharLeituras(1);
+    await banco.notas.delete('a');
+    await observador.emDiaCom();
+    expect(observador.lerRetrato()?.notas.map((n) => n.id)).toEqual(['b']);
+    observador.parar();
+    banco.close();
   });
 });

@@ -42,6 +42,13 @@ function emOrdem(lista: readonly Registro[]): boolean {
 
 type Listas = Record<TabelaObservada, readonly Registro[]>;
 
+/** Wait before reading again after a failed read: doubles with each failure in a row, capped. */
+function esperaAposFalhas(falhas: number): number {
+  return Math.min(50 * 2 ** (falhas - 1), 5_000);
+}
+
+const esperar = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+
 /** The snapshot built from whole tables at once: the reference the patched one must equal. */
 export function montarRetrato(
   tabelas: { readonly [T in TabelaDoRetrato]: readonly RegistrosPorTabela[T][] },
@@ -69,6 +76,8 @@ export class ObservadorDoRetrato {
   private ambiente: string | null;
 
   private carga: Promise<void> | null = null;
+  /** Changes at every stop, so work of an earlier start ends instead of publishing. */
+  private geracao = 0;
   private pendentes = new Map<string, Set<string> | 'tudo'>();
   private emDia: Promise<void> = Promise.resolve();
   private processando = false;
@@ -100,6 +109,7 @@ export class ObservadorDoRetrato {
 
   /** Stops observing and forgets everything; the next use loads again. */
   parar(): void {
+    this.geracao += 1;
     this.desligar?.();
     this.desligar = null;
     this.carga = null;
@@ -139,11 +149,29 @@ export class ObservadorDoRetrato {
     }
   }
 
+  /** Reads every table, again and again after a failure: the screens wait for this load. */
   private async carregar(): Promise<void> {
+    const geracao = this.geracao;
+    for (let falhas = 0; ; ) {
+      try {
+        const linhas = await this.lerTudo();
+        if (geracao !== this.geracao) return;
+        this.publicarCarga(linhas);
+        return;
+      } catch (erro) {
+        if (falhas++ === 0) console.error('Não foi possível ler os dados do aparelho.', erro);
+        await esperar(esperaAposFalhas(falhas));
+        if (geracao !== this.geracao) return;
+      }
+    }
+  }
+
+  private lerTudo(): Promise<Registro[][]> {
     const tabelas = tabelasObservadas.map((t) => this.banco.table<Registro, string>(t));
-    const linhas = await this.banco.transaction('r', tabelas, () =>
-      Promise.all(tabelas.map((t) => t.toArray())),
-    );
+    return this.banco.transaction('r', tabelas, () => Promise.all(tabelas.map((t) => t.toArray())));
+  }
+
+  private publicarCarga(linhas: readonly Registro[][]): void {
     tabelasObservadas.forEach((tabela, i) => {
       this.recarregarTabela(tabela, linhas[i] ?? []);
     });
@@ -156,7 +184,8 @@ export class ObservadorDoRetrato {
     this.listasDeTodos[tabela] = vivos;
   }
 
-  private receber(mudancas: Mudancas): void {
+  /** Adds keys still to be re-read; a whole table to re-read absorbs its keys. */
+  private anotarPendentes(mudancas: Mudancas): boolean {
     let alguma = false;
     for (const [tabela, chaves] of mudancas) {
       if (!observada.has(tabela)) continue;
@@ -165,6 +194,11 @@ export class ObservadorDoRetrato {
       if (chaves === 'tudo' || anteriores === 'tudo') this.pendentes.set(tabela, 'tudo');
       else this.pendentes.set(tabela, new Set([...(anteriores ?? []), ...chaves]));
     }
+    return alguma;
+  }
+
+  private receber(mudancas: Mudancas): void {
+    const alguma = this.anotarPendentes(mudancas);
     if (alguma && !this.processando && this.carga) {
       this.processando = true;
       this.emDia = this.processar();
@@ -172,16 +206,22 @@ export class ObservadorDoRetrato {
   }
 
   private async processar(): Promise<void> {
+    const geracao = this.geracao;
     try {
       await this.carga;
-      while (this.pendentes.size > 0) {
+      for (let falhas = 0; this.pendentes.size > 0 && geracao === this.geracao; ) {
         const lote = this.pendentes;
         this.pendentes = new Map();
-        await this.aplicar(lote);
+        try {
+          await this.aplicar(lote);
+          falhas = 0;
+        } catch (erro) {
+          // The keys of a failed read go back, beside those written meanwhile, and are read again.
+          this.anotarPendentes(lote);
+          if (falhas++ === 0) console.error('Não foi possível atualizar os dados da tela.', erro);
+          await esperar(esperaAposFalhas(falhas));
+        }
       }
-    } catch (erro) {
-      // A failed read leaves the snapshot as it was; the next write reads its rows again.
-      console.error('Não foi possível atualizar os dados da tela.', erro);
     } finally {
       this.processando = false;
     }
