@@ -1,12 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contaNova } from '../../backend-local/paraTestes';
 import { type BackendLocal, iniciarBackend } from '../../backend-local/servidor';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
+import { ambienteAtual, mudarAmbiente, relerAmbienteGuardado } from '../store/ambiente';
 import { aoMudar } from '../store/avisos';
 import { db } from '../store/banco';
 import { excluir, salvar } from '../store/escrita';
 import { tabelasDeDados } from '../store/registros';
+import { observadorDoRetrato, retratoEmDia } from '../store/retrato';
 import { limparBanco } from '../testes/banco';
 import { noAparelho, novoAparelho } from './paraTestes';
 import {
@@ -478,6 +480,34 @@ describe('conferirDono e limparAparelho', () => {
       expect(await lerAjuste(chave)).toBeNull();
     }
     expect(await lerAjuste(chaveDoDono)).toBe('u2');
+  });
+
+  it('a conta nova começa no espaço pessoal, não na empresa da conta anterior', async () => {
+    const preferencias = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => preferencias.get(k) ?? null,
+      setItem: (k: string, v: string) => void preferencias.set(k, v),
+      removeItem: (k: string) => void preferencias.delete(k),
+    });
+    try {
+      await gravarAjuste(chaveDoDono, 'conta-anterior');
+      const empresa = await salvar('ambientes', { nome: 'Padaria' });
+      mudarAmbiente(empresa.id);
+      await salvar('notas', { titulo: 'da empresa', texto: '', fixada: false });
+
+      const { cliente, id } = await contaNova(backend);
+      await semear(cliente, 1, 'pessoal');
+      expect(await conferirDono(id)).toBe('limpa');
+      await sincronizar(clienteRemoto(cliente));
+
+      expect(ambienteAtual()).toBeNull();
+      relerAmbienteGuardado();
+      expect(ambienteAtual()).toBeNull();
+      await retratoEmDia();
+      expect(observadorDoRetrato.lerRetrato()?.notas.map((n) => n.id)).toEqual(['pessoal00000']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('limparAparelho apaga dados e as quatro chaves, e só elas', async () => {

@@ -7,6 +7,7 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
+import { mudarAmbiente } from '../store/ambiente';
 import { semAvisos } from '../store/avisos';
 import { db } from '../store/banco';
 import { type NomeDaTabela, tabelasDeDados, type Versao } from '../store/registros';
@@ -297,7 +298,10 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
   return { recebidos, enviados: pendentes.length, ignorados };
 }
 
-/** Empties every data table and all sync bookkeeping; the remote table is not touched. */
+/**
+ * Empties every data table and all sync bookkeeping; the remote table is not touched. The
+ * personal space becomes current: the company that was current is gone with the data.
+ */
 export async function limparAparelho(): Promise<void> {
   const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.ajustes];
   await semAvisos(() =>
@@ -307,6 +311,7 @@ export async function limparAparelho(): Promise<void> {
       await db.ajustes.bulkDelete([chaveDoCursor, chaveDoDono, chaveDoUltimo, chaveDasTabelas]);
     }),
   );
+  mudarAmbiente(null);
 }
 
 /** Before the first pass of a newly signed-in user: another account's data is wiped first. */
