@@ -7,6 +7,7 @@ import {
   faturasQuitadas,
   resumoDaFatura,
   rotulosDaFatura,
+  situacaoDaFatura,
 } from './faturas';
 
 const cartao = umCartao({ fechamento: 3, vencimento: 10 });
@@ -81,6 +82,70 @@ describe('bill summary', () => {
       paga: 'Paga',
       vencida: 'Vencida',
       vazia: 'Sem compras',
+    });
+  });
+});
+
+describe('how a bill stands', () => {
+  const apagada = compra(30_000, { excluidoEm: 1 });
+  const prevista = umaRecorrencia({ cartaoId: cartao.id, dia: 15, valor: 5_000 });
+  it.each([
+    // Bought, paid in two parts, then every installment deleted.
+    [
+      'payments and no purchases',
+      [apagada, pagamento(6_000), pagamento(4_000)],
+      '2025-04-20',
+      {
+        status: 'vazia',
+        restante: 0,
+        quitada: true,
+        vencida: false,
+        compras: 0,
+        pagoAMais: 10_000,
+      },
+    ],
+    [
+      'purchases fully paid',
+      [compra(10_000), pagamento(10_000)],
+      '2025-04-20',
+      { status: 'paga', restante: 0, quitada: true, vencida: false, compras: 1, pagoAMais: 0 },
+    ],
+    [
+      'paid twice',
+      [compra(10_000), pagamento(10_000), pagamento(10_000)],
+      '2025-04-20',
+      { status: 'paga', restante: 0, quitada: true, vencida: false, pagoAMais: 10_000 },
+    ],
+    [
+      'partly paid after its due date',
+      [compra(10_000), pagamento(4_000)],
+      '2025-04-11',
+      { status: 'vencida', restante: 6_000, quitada: false, vencida: true, pagoAMais: 0 },
+    ],
+    [
+      'unpaid on its due date',
+      [compra(10_000)],
+      '2025-04-10',
+      { status: 'fechada', restante: 10_000, quitada: false, vencida: false },
+    ],
+    [
+      'nothing in it',
+      [apagada],
+      '2025-04-20',
+      { status: 'vazia', restante: 0, quitada: false, vencida: false, pagoAMais: 0 },
+    ],
+  ])('%s', (_, lancamentos, hoje, esperado) => {
+    const resumo = resumoDaFatura(cartao, '2025-04', lancamentos, [], hoje);
+    expect({ ...resumo, ...situacaoDaFatura(resumo, hoje) }).toMatchObject(esperado);
+  });
+
+  it('counts an expected recurring charge as a purchase that a payment covers', () => {
+    const resumo = resumoDaFatura(cartao, '2025-04', [pagamento(5_000)], [prevista], '2025-03-20');
+    expect(situacaoDaFatura(resumo, '2025-03-20')).toEqual({
+      quitada: true,
+      vencida: false,
+      compras: 1,
+      pagoAMais: 0,
     });
   });
 });

@@ -6,7 +6,7 @@ import type { ChaveDoMes, DataTexto } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
 import { type ChaveDaFatura, chaveDaFatura, datasDaFatura } from './ciclosDaFatura';
-import { chaveDoNumero, contasDaFatura, todasAsFaturas } from './indices';
+import { chaveDoNumero, contasDaFatura, faturasDoMesPorCartao, todasAsFaturas } from './indices';
 import { memoPorLista } from './memo';
 import { type Ocorrencia, ocorrenciasComCartoes } from './ocorrencias';
 
@@ -71,6 +71,53 @@ export function resumoDaFatura(
   else if (hoje >= fechamento) status = 'fechada';
   else status = 'aberta';
   return { mes, fechamento, vencimento, total, pago, restante, status, itens, previstas };
+}
+
+export interface SituacaoDaFatura {
+  /** Something was paid and nothing is left: the bill asks for no payment. */
+  readonly quitada: boolean;
+  /** Something is left to pay after the due date. */
+  readonly vencida: boolean;
+  /** Stored purchases plus expected recurring charges. */
+  readonly compras: number;
+  /** What the payments exceed the bill's total by (all of them when it has no purchases). */
+  readonly pagoAMais: Centavos;
+}
+
+/**
+ * How a bill stands for its row and block. A bill whose purchases were all deleted after it
+ * was paid has status "vazia", yet its payments are real: it is settled, not a bill to pay.
+ */
+export function situacaoDaFatura(resumo: ResumoDaFatura, hoje: DataTexto): SituacaoDaFatura {
+  return {
+    quitada: resumo.pago > 0 && resumo.restante === 0,
+    vencida: resumo.restante > 0 && resumo.vencimento < hoje,
+    compras: resumo.itens.length + resumo.previstas.length,
+    pagoAMais: Math.max(0, resumo.pago - resumo.total),
+  };
+}
+
+/**
+ * What the payments of the month's bills exceed those bills by (stored purchases and the
+ * month's expected charges of the card), over every card. That money left an account with no
+ * purchase to account for it: a bill paid and then emptied, or paid twice.
+ */
+export function pagoAlemDasFaturas(
+  lancamentos: readonly Lancamento[],
+  ocorrencias: readonly Ocorrencia[],
+  mes: ChaveDoMes,
+): Centavos {
+  const previstas = new Map<string, Centavos>();
+  for (const o of ocorrencias) {
+    const { cartaoId, valor } = o.recorrencia;
+    if (cartaoId && o.fatura === mes)
+      previstas.set(cartaoId, (previstas.get(cartaoId) ?? 0) + valor);
+  }
+  let alem = 0;
+  for (const [cartaoId, contas] of faturasDoMesPorCartao(lancamentos, mes)) {
+    alem += Math.max(0, contas.pagamentos - contas.compras - (previstas.get(cartaoId) ?? 0));
+  }
+  return alem;
 }
 
 /**

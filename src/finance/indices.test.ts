@@ -85,20 +85,39 @@ describe('indexed computations agree with a plain reading', () => {
             ocorrencias
               .filter((o) => o.recorrencia.tipo === tipo)
               .reduce((s, o) => s + o.recorrencia.valor, 0);
+          // What each card's bill of the month was paid beyond its purchases and expected charges.
+          const pagoAlem = (previstas: typeof ocorrencias) =>
+            [...new Set(vivos(lancamentos).map((l) => l.cartaoId))].reduce((total, id) => {
+              if (!id) return total;
+              const daFatura = (tipo: string) =>
+                soma(
+                  vivos(lancamentos).filter(
+                    (l) => l.tipo === tipo && l.cartaoId === id && l.fatura === mes,
+                  ),
+                );
+              const esperadas = previstas
+                .filter((o) => o.recorrencia.cartaoId === id && o.fatura === mes)
+                .reduce((t, o) => t + o.recorrencia.valor, 0);
+              return total + Math.max(0, daFatura('fatura') - daFatura('gasto') - esperadas);
+            }, 0);
           expect(resumo.ganhosRealizados).toBe(soma(pagos.filter((l) => l.tipo === 'ganho')));
-          expect(resumo.gastosRealizados).toBe(soma(pagos.filter((l) => l.tipo === 'gasto')));
+          expect(resumo.gastosRealizados).toBe(
+            soma(pagos.filter((l) => l.tipo === 'gasto')) + pagoAlem(ocorrencias),
+          );
           expect(resumo.ganhos).toBe(
             soma(doMes.filter((l) => l.tipo === 'ganho')) + previsto('ganho'),
           );
           expect(resumo.gastos).toBe(
-            soma(doMes.filter((l) => l.tipo === 'gasto')) + previsto('gasto'),
+            soma(doMes.filter((l) => l.tipo === 'gasto')) +
+              previsto('gasto') +
+              pagoAlem(ocorrencias),
           );
 
           const totais = gastosPorCategoria(lancamentos, [], mes);
           for (const id of ['a', 'b', '']) {
-            const esperado = soma(
-              doMes.filter((l) => l.tipo === 'gasto' && (l.categoriaId ?? '') === id),
-            );
+            const esperado =
+              soma(doMes.filter((l) => l.tipo === 'gasto' && (l.categoriaId ?? '') === id)) +
+              (id === '' ? pagoAlem([]) : 0);
             expect(totais.find((t) => t.categoriaId === id)?.total ?? 0).toBe(esperado);
           }
 

@@ -115,6 +115,18 @@ export function* todasAsFaturas(
   }
 }
 
+/** The purchases and payments of every card's bill of one month, by card id. */
+export function* faturasDoMesPorCartao(
+  lancamentos: readonly Lancamento[],
+  mes: ChaveDoMes,
+): Generator<[string, ContasDaFatura]> {
+  const numero = numeroDoMes(mes);
+  for (const [cartaoId, doCartao] of indice(lancamentos).porFatura) {
+    const contas = doCartao.get(numero);
+    if (contas) yield [cartaoId, contas];
+  }
+}
+
 /** Live unpaid expenses and income off any card. */
 export function pendentes(lancamentos: readonly Lancamento[]): readonly Lancamento[] {
   return indice(lancamentos).pendentes;

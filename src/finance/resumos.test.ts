@@ -55,14 +55,92 @@ describe('month summary', () => {
     });
   });
 
-  it('leaves out other months, deleted entries, transfers and bill payments', () => {
+  it('leaves out other months, deleted entries, transfers and payments that cover purchases', () => {
     const lancamentos = [
       gasto(1, true, { data: '2025-04-01' }),
       gasto(2, true, { excluidoEm: 1 }),
       umLancamento({ tipo: 'transferencia', valor: 4, pago: true }),
-      umLancamento({ tipo: 'fatura', valor: 8, pago: true, cartaoId: 'c', fatura: mes }),
+      gasto(8, true, { cartaoId: 'c', fatura: '2025-04' }),
+      umLancamento({ tipo: 'fatura', valor: 8, pago: true, cartaoId: 'c', fatura: '2025-04' }),
     ];
     expect(resumoDoMes(lancamentos, [], mes, [])).toMatchObject({ ganhos: 0, gastos: 0 });
+  });
+});
+
+describe('money paid to a bill beyond its purchases', () => {
+  // The month's spending then matches what left the account: a bill paid and then emptied of
+  // its purchases, or paid twice, still took the money.
+  const cartao = umCartao({ fechamento: 3, vencimento: 10 });
+  const conta = umaConta({ saldoInicial: 100_000 });
+  const compra = (valor: number, campos = {}) =>
+    umLancamento({ cartaoId: cartao.id, fatura: mes, valor, pago: true, ...campos });
+  const pagamento = (valor: number, campos = {}) =>
+    umLancamento({
+      tipo: 'fatura',
+      cartaoId: cartao.id,
+      contaId: conta.id,
+      fatura: mes,
+      valor,
+      pago: true,
+      ...campos,
+    });
+  const prevista = umaRecorrencia({ cartaoId: cartao.id, dia: 1, valor: 5_000, inicio: mes });
+
+  it.each([
+    [
+      'payments and every purchase deleted',
+      [compra(30_000, { excluidoEm: 1 }), pagamento(6_000), pagamento(4_000)],
+      [],
+      { gastosRealizados: 10_000, aPagar: 0, semCategoria: 10_000, saldo: 90_000 },
+    ],
+    [
+      'a bill paid twice',
+      [compra(10_000), pagamento(10_000), pagamento(10_000)],
+      [],
+      { gastosRealizados: 20_000, aPagar: 0, semCategoria: 20_000, saldo: 80_000 },
+    ],
+    [
+      'a bill paid in part',
+      [compra(10_000), pagamento(4_000)],
+      [],
+      { gastosRealizados: 0, aPagar: 10_000, semCategoria: 10_000, saldo: 96_000 },
+    ],
+    [
+      'a payment covering an expected charge, which stays to pay until launched',
+      [pagamento(5_000)],
+      [prevista],
+      { gastosRealizados: 0, aPagar: 5_000, semCategoria: 5_000, saldo: 95_000 },
+    ],
+    [
+      'a payment above an expected charge',
+      [pagamento(8_000)],
+      [prevista],
+      { gastosRealizados: 3_000, aPagar: 5_000, semCategoria: 8_000, saldo: 92_000 },
+    ],
+    [
+      "a payment of next month's bill",
+      [pagamento(7_000, { fatura: '2025-04' })],
+      [],
+      { gastosRealizados: 0, aPagar: 0, semCategoria: undefined, saldo: 93_000 },
+    ],
+    [
+      'a payment of a card deleted since',
+      [pagamento(3_000, { cartaoId: 'apagado' })],
+      [],
+      { gastosRealizados: 3_000, aPagar: 0, semCategoria: 3_000, saldo: 97_000 },
+    ],
+  ])('%s', (_, lancamentos, recorrencias, esperado) => {
+    const ocorrencias = ocorrenciasDoMes(recorrencias, lancamentos, [cartao], mes);
+    const { gastosRealizados, aPagar } = resumoDoMes(lancamentos, ocorrencias, mes, [cartao]);
+    const semCategoria = gastosPorCategoria(lancamentos, ocorrencias, mes).find(
+      (t) => t.categoriaId === '',
+    )?.total;
+    expect({
+      gastosRealizados,
+      aPagar,
+      semCategoria,
+      saldo: saldoDaConta(conta, lancamentos),
+    }).toEqual(esperado);
   });
 });
 

@@ -2,7 +2,7 @@
 import { type ChaveDoMes, type DataTexto, mesDe, somarMeses } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Conta, Lancamento, Recorrencia } from '../store/registros';
-import { estaPago, resumoDaFatura } from './faturas';
+import { estaPago, pagoAlemDasFaturas, resumoDaFatura } from './faturas';
 import { lancamentosDoMes, pendentes } from './indices';
 import { idDaOcorrencia, type Ocorrencia, ocorrenciasDoMes } from './ocorrencias';
 
@@ -41,6 +41,9 @@ export function resumoDoMes(
     if (o.recorrencia.tipo === 'ganho') aReceber += o.recorrencia.valor;
     else aPagar += o.recorrencia.valor;
   }
+  // Bill payments stand in for their purchases, which count above; what a bill was paid beyond
+  // them still left the account, so it counts as spent in the bill's month.
+  gastosRealizados += pagoAlemDasFaturas(lancamentos, ocorrencias, mes);
   const ganhos = ganhosRealizados + aReceber;
   const gastos = gastosRealizados + aPagar;
   return {
@@ -79,6 +82,9 @@ export function gastosPorCategoria(
   for (const o of ocorrencias) {
     if (o.recorrencia.tipo === 'gasto') somar(o.recorrencia.categoriaId, o.recorrencia.valor);
   }
+  // As in the month summary: what a bill was paid beyond its purchases, without a category.
+  const alem = pagoAlemDasFaturas(lancamentos, ocorrencias, mes);
+  if (alem > 0) somar(null, alem);
   return [...totais]
     .map(([categoriaId, total]) => ({ categoriaId, total }))
     .sort((a, b) => b.total - a.total);
