@@ -1,15 +1,25 @@
-import { type ResumoDaFatura, rotulosDaFatura } from '../../finance/faturas';
+import { type ResumoDaFatura, rotulosDaFatura, situacaoDaFatura } from '../../finance/faturas';
 import { useUI } from '../../shell/ui/contextoUI';
-import { dataCurta } from '../../store/datas';
+import { type DataTexto, dataCurta } from '../../store/datas';
 import { formatarReais } from '../../store/dinheiro';
 import type { Cartao } from '../../store/registros';
 import { PagamentoDaFatura } from './PagamentoDaFatura';
-import { mesSemAno } from './regrasDoCartao';
+import { mesSemAno, notaDoPagoAMais } from './regrasDoCartao';
+import './linhasDeFatura.css';
 
 /** The shown bill of the card detail: status, total, dates, what was paid and the pay button. */
-export function BlocoDaFatura({ cartao, fatura }: { cartao: Cartao; fatura: ResumoDaFatura }) {
+export function BlocoDaFatura({
+  cartao,
+  fatura,
+  hoje,
+}: {
+  cartao: Cartao;
+  fatura: ResumoDaFatura;
+  hoje: DataTexto;
+}) {
   const { abrir } = useUI();
   const idDoTitulo = `fatura-${cartao.id}-titulo`;
+  const nota = notaDoPagoAMais(fatura, situacaoDaFatura(fatura, hoje));
   return (
     <section
       className={`cartao bloco-fatura bloco-fatura--${fatura.status}`}
@@ -38,6 +48,7 @@ export function BlocoDaFatura({ cartao, fatura }: { cartao: Cartao; fatura: Resu
           <dd className="dinheiro">{formatarReais(fatura.pago)}</dd>
         </div>
       </dl>
+      {nota && <p className="bloco-fatura__nota">{nota}</p>}
       {fatura.restante > 0 && (
         <button
           type="button"

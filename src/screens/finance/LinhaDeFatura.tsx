@@ -1,12 +1,15 @@
 import { useNavigate } from 'react-router';
-import type { ResumoDaFatura } from '../../finance/faturas';
+import { type ResumoDaFatura, situacaoDaFatura } from '../../finance/faturas';
 import { useUI } from '../../shell/ui/contextoUI';
-import { type DataTexto, dataCurta } from '../../store/datas';
+import type { DataTexto } from '../../store/datas';
 import { formatarReais } from '../../store/dinheiro';
 import type { Cartao } from '../../store/registros';
+import { DetalheEmPartes } from './DetalheEmPartes';
 import { MarcaDeFatura } from './MarcaDePago';
 import { PagamentoDaFatura } from './PagamentoDaFatura';
+import { partesDaLinhaDeFatura, valorDaLinhaDeFatura } from './regrasDoCartao';
 import { SeloDoBanco } from './SeloDoBanco';
+import './linhasDeFatura.css';
 
 /** A card's bill in a list: due date, purchases, what is left; the tick pays it. */
 export function LinhaDeFatura({
@@ -20,19 +23,10 @@ export function LinhaDeFatura({
 }) {
   const { abrir } = useUI();
   const navegar = useNavigate();
-  const paga = resumo.status === 'paga';
-  const vencida = !paga && resumo.vencimento < hoje;
-  const compras = resumo.itens.length + resumo.previstas.length;
+  const situacao = situacaoDaFatura(resumo, hoje);
   const abrirFatura = () => navegar(`/cartao/${cartao.id}?mes=${resumo.mes}`);
-  const detalhe = [
-    `${vencida ? 'Venceu' : 'Vence'} ${dataCurta(resumo.vencimento)}`,
-    `${compras} ${compras === 1 ? 'compra' : 'compras'}`,
-    resumo.pago > 0 && !paga ? `faltam ${formatarReais(resumo.restante)}` : '',
-  ]
-    .filter(Boolean)
-    .join(' · ');
   return (
-    <div className={`linha-fin${paga ? ' linha-fin--paga' : ''}`}>
+    <div className={`linha-fin linha-fatura${situacao.quitada ? ' linha-fin--paga' : ''}`}>
       <button
         type="button"
         className="linha-fin__principal"
@@ -42,21 +36,23 @@ export function LinhaDeFatura({
         <SeloDoBanco banco={cartao.banco} />
         <span className="linha-fin__texto">
           <span className="linha-fin__titulo">Fatura {cartao.nome}</span>
-          <span className={`linha-fin__detalhe${vencida ? ' linha-fin__detalhe--vencida' : ''}`}>
-            {detalhe}
-          </span>
+          <DetalheEmPartes
+            className={`linha-fin__detalhe${situacao.vencida ? ' linha-fin__detalhe--vencida' : ''}`}
+            partes={partesDaLinhaDeFatura(resumo, situacao, hoje)}
+          />
         </span>
-        <span className="linha-fin__valor">−{formatarReais(resumo.total)}</span>
+        <span className="linha-fin__valor">−{formatarReais(valorDaLinhaDeFatura(resumo))}</span>
       </button>
       <MarcaDeFatura
         cartao={cartao.nome}
-        paga={paga}
+        paga={situacao.quitada}
         aoTocar={() =>
-          paga
-            ? abrirFatura()
-            : abrir(
+          // Nothing left to pay (settled, or emptied of purchases): the tick opens the bill.
+          resumo.restante > 0
+            ? abrir(
                 <PagamentoDaFatura cartao={cartao} mes={resumo.mes} restante={resumo.restante} />,
               )
+            : abrirFatura()
         }
       />
     </div>

@@ -10,6 +10,7 @@ import type { Lancamento } from '../../store/registros';
 import type { Retrato } from '../../store/retrato';
 import { AcoesDoLancamento } from './AcoesDoLancamento';
 import { cartoesVivosPorId, categoriasPorId } from './consultas';
+import { DetalheEmPartes } from './DetalheEmPartes';
 import { IconeDaCategoria } from './IconeDaCategoria';
 import { MarcaDePago } from './MarcaDePago';
 import { avisoDePago, valorComSinal } from './rotulos';
@@ -78,9 +79,7 @@ export function LinhaDeLancamento({
     cartao?.nome,
     l.parcela != null ? `${l.parcela}/${l.parcelas}` : '',
     l.recorrenciaId ? 'todo mês' : '',
-  ]
-    .filter(Boolean)
-    .join(' · ');
+  ];
 
   const tocarMarca = async () => {
     if (cartao) {
@@ -107,7 +106,7 @@ export function LinhaDeLancamento({
         <IconeDaCategoria icone={categoria?.icone} cor={categoria?.cor} />
         <span className="linha-fin__texto">
           <span className="linha-fin__titulo">{l.descricao}</span>
-          <span className="linha-fin__detalhe">{detalhe}</span>
+          <DetalheEmPartes className="linha-fin__detalhe" partes={detalhe} />
         </span>
         <span className={`linha-fin__valor ${l.tipo === 'ganho' ? 'valor-ganho' : ''}`}>
           {valorComSinal(l.tipo, l.valor)}

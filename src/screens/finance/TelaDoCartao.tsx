@@ -23,6 +23,7 @@ import { LinhaDeOcorrencia } from './LinhaDeOcorrencia';
 import { mesDaConsulta, mesSemAno } from './regrasDoCartao';
 import { SeloDoBanco } from './SeloDoBanco';
 import './cartoes.css';
+import './linhasDeFatura.css';
 
 /**
  * The screen of the route "/cartao/:id". It is built afresh for another card or another bill
@@ -101,7 +102,7 @@ export function TelaDoCartao({
           <div className="tela-cartao__navegador">
             <NavegadorDeMes mes={mes} aoMudar={setMes} />
           </div>
-          <BlocoDaFatura cartao={cartao} fatura={fatura} />
+          <BlocoDaFatura cartao={cartao} fatura={fatura} hoje={dia} />
         </div>
 
         <div className="tela-cartao__coluna">

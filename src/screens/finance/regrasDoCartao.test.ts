@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { umLancamento } from '../../finance/dadosDeTeste';
+import { umCartao, umLancamento } from '../../finance/dadosDeTeste';
+import { resumoDaFatura, situacaoDaFatura } from '../../finance/faturas';
 import {
   erroDoCartao,
   mesDaConsulta,
   nomeAoEscolherBanco,
   nomeDoCartaoSalvo,
   notaDoPagamento,
+  notaDoPagoAMais,
   palavraDoStatus,
+  partesDaLinhaDeFatura,
   temLancamentos,
+  valorDaLinhaDeFatura,
 } from './regrasDoCartao';
 
 describe('card name rule', () => {
@@ -89,5 +93,53 @@ describe('payment note', () => {
     expect(notaDoPagamento(49_999, 50_000)).toBe(
       'Pagamento parcial: o limite volta só no valor pago e a fatura continua em aberto.',
     );
+  });
+});
+
+describe('bill row and block texts', () => {
+  const cartao = umCartao({ fechamento: 3, vencimento: 10 });
+  const compra = (valor: number, campos = {}) =>
+    umLancamento({ cartaoId: cartao.id, fatura: '2025-04', valor, pago: true, ...campos });
+  const pagamento = (valor: number) =>
+    umLancamento({ tipo: 'fatura', cartaoId: cartao.id, fatura: '2025-04', valor, pago: true });
+  it.each([
+    ['unpaid', [compra(6_000)], '2025-04-01', ['Vence 10/04', '1 compra'], 6_000, null],
+    [
+      'partly paid and overdue',
+      [compra(6_000), compra(4_000), pagamento(4_000)],
+      '2025-04-11',
+      ['Venceu 10/04', '2 compras', 'faltam R$\u00a060,00'],
+      10_000,
+      null,
+    ],
+    [
+      'paid and then emptied of its purchases',
+      [compra(10_000, { excluidoEm: 1 }), pagamento(6_000), pagamento(4_000)],
+      '2025-04-11',
+      ['Vence 10/04', 'sem compras', 'pago R$\u00a0100,00'],
+      10_000,
+      'Sem compras nesta fatura, nada a pagar. Um pagamento lançado por engano pode ser apagado em Pagamentos.',
+    ],
+    [
+      'paid twice',
+      [compra(5_000), pagamento(5_000), pagamento(5_000)],
+      '2025-04-01',
+      ['Vence 10/04', '1 compra', 'pago R$\u00a0100,00'],
+      5_000,
+      'Pago R$\u00a050,00 a mais que o total desta fatura.',
+    ],
+  ])('%s', (_, lancamentos, hoje, partes, valor, nota) => {
+    const resumo = resumoDaFatura(cartao, '2025-04', lancamentos, [], hoje);
+    const situacao = situacaoDaFatura(resumo, hoje);
+    expect(partesDaLinhaDeFatura(resumo, situacao, hoje)).toEqual(partes);
+    expect(valorDaLinhaDeFatura(resumo)).toBe(valor);
+    expect(notaDoPagoAMais(resumo, situacao)).toBe(nota);
+  });
+
+  it('writes the year of a due date outside the current one', () => {
+    const resumo = resumoDaFatura(cartao, '2026-01', [], [], '2025-12-01');
+    expect(
+      partesDaLinhaDeFatura(resumo, situacaoDaFatura(resumo, '2025-12-01'), '2025-12-01')[0],
+    ).toBe('Vence 10/01/2026');
   });
 });

@@ -1,6 +1,6 @@
 /** The rules of the card screens that need no screen: names, checks, labels, the bill month. */
-import type { ResumoDaFatura } from '../../finance/faturas';
-import { type ChaveDoMes, nomeDoMes } from '../../store/datas';
+import type { ResumoDaFatura, SituacaoDaFatura } from '../../finance/faturas';
+import { type ChaveDoMes, type DataTexto, dataCurta, nomeDoMes } from '../../store/datas';
 import { type Centavos, formatarReais } from '../../store/dinheiro';
 import type { Lancamento } from '../../store/registros';
 import { bancoPorChave, bancos } from './bancos';
@@ -80,4 +80,39 @@ export function notaDoPagamento(valor: Centavos, restante: Centavos): string {
   return valor >= restante
     ? `Pagando ${formatarReais(restante)}, as compras desta fatura ficam como pagas e o limite volta.`
     : 'Pagamento parcial: o limite volta só no valor pago e a fatura continua em aberto.';
+}
+
+/**
+ * The facts of a bill's row: its due date, its purchases, then what is left to pay or, when it
+ * was paid beyond its purchases, what was paid.
+ */
+export function partesDaLinhaDeFatura(
+  resumo: Pick<ResumoDaFatura, 'vencimento' | 'pago' | 'restante'>,
+  situacao: SituacaoDaFatura,
+  hoje: DataTexto,
+): string[] {
+  const { compras } = situacao;
+  const vence = dataCurta(resumo.vencimento, Number(hoje.slice(0, 4)));
+  return [
+    `${situacao.vencida ? 'Venceu' : 'Vence'} ${vence}`,
+    compras === 0 ? 'sem compras' : `${compras} ${compras === 1 ? 'compra' : 'compras'}`,
+    resumo.pago > 0 && resumo.restante > 0 ? `faltam ${formatarReais(resumo.restante)}` : '',
+    situacao.pagoAMais > 0 ? `pago ${formatarReais(resumo.pago)}` : '',
+  ].filter(Boolean);
+}
+
+/** The amount of a bill's row: its total, or what was paid when it has no purchases left. */
+export function valorDaLinhaDeFatura(resumo: Pick<ResumoDaFatura, 'total' | 'pago'>): Centavos {
+  return resumo.total > 0 ? resumo.total : resumo.pago;
+}
+
+/** Said in the bill block when the bill was paid beyond its purchases; null otherwise. */
+export function notaDoPagoAMais(
+  resumo: Pick<ResumoDaFatura, 'total'>,
+  situacao: Pick<SituacaoDaFatura, 'pagoAMais'>,
+): string | null {
+  if (situacao.pagoAMais <= 0) return null;
+  return resumo.total === 0
+    ? 'Sem compras nesta fatura, nada a pagar. Um pagamento lançado por engano pode ser apagado em Pagamentos.'
+    : `Pago ${formatarReais(situacao.pagoAMais)} a mais que o total desta fatura.`;
 }
