@@ -84,13 +84,18 @@ export interface SituacaoDaFatura {
   readonly pagoAMais: Centavos;
 }
 
+/** Something was paid and nothing is left, whether or not purchases remain in the bill. */
+export function estaQuitada(resumo: Pick<ResumoDaFatura, 'pago' | 'restante'>): boolean {
+  return resumo.pago > 0 && resumo.restante === 0;
+}
+
 /**
  * How a bill stands for its row and block. A bill whose purchases were all deleted after it
  * was paid has status "vazia", yet its payments are real: it is settled, not a bill to pay.
  */
 export function situacaoDaFatura(resumo: ResumoDaFatura, hoje: DataTexto): SituacaoDaFatura {
   return {
-    quitada: resumo.pago > 0 && resumo.restante === 0,
+    quitada: estaQuitada(resumo),
     vencida: resumo.restante > 0 && resumo.vencimento < hoje,
     compras: resumo.itens.length + resumo.previstas.length,
     pagoAMais: Math.max(0, resumo.pago - resumo.total),

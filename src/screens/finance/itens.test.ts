@@ -103,6 +103,15 @@ describe('filters', () => {
     expect(item && passaNoFiltro(item, 'pagos', quitada, cartoes)).toBe(true);
     expect(item && passaNoFiltro(item, 'pendentes', quitada, cartoes)).toBe(false);
   });
+
+  it('counts a paid bill whose purchases were all deleted under "Pagos" too', () => {
+    const soPagamento = [pagamento];
+    const faturas = faturasDoMes(cartoes, soPagamento, [], mes, hoje);
+    const [item] = itensDoMes([], cartoes, [], faturas, mes);
+    expect(item?.tipo).toBe('fatura');
+    expect(item && passaNoFiltro(item, 'pagos', soPagamento, cartoes)).toBe(true);
+    expect(item && passaNoFiltro(item, 'pendentes', soPagamento, cartoes)).toBe(false);
+  });
 });
 
 describe('agruparPorDia', () => {

@@ -3,7 +3,7 @@
  * entries not yet launched, and the card bills; and the filters over them.
  */
 
-import { compraNoCartao, estaPago, type FaturaDoMes } from '../../finance/faturas';
+import { compraNoCartao, estaPago, estaQuitada, type FaturaDoMes } from '../../finance/faturas';
 import { lancamentosDoMes } from '../../finance/indices';
 import type { Ocorrencia } from '../../finance/ocorrencias';
 import type { ChaveDoMes, DataTexto } from '../../store/datas';
@@ -83,7 +83,8 @@ export function passaNoFiltro(
       if (filtro === 'gastos') return true;
       if (filtro === 'ganhos') return false;
       if (filtro === 'pendentes') return item.fatura.restante > 0;
-      return item.fatura.status === 'paga';
+      // As its tick shows: a bill emptied of its purchases after it was paid is among the paid.
+      return estaQuitada(item.fatura);
   }
 }
 
