@@ -1,13 +1,14 @@
 /**
- * Browser test harness: one Chromium (the system's, else the packaged one) with a fresh profile per test file, a fresh
- * context per opened app, reduced motion, an optional pinned clock, and a screenshot of any
- * page open when a test fails (saved in e2e/falhas/, ignored by git).
+ * Browser test harness: one Chromium (the system's, else the packaged one) with a fresh profile
+ * per test file, a fresh context per opened app, reduced motion, an optional pinned clock, a
+ * failure for any console error or uncaught page error, and a screenshot of any page open when a
+ * test fails (saved in e2e/falhas/, ignored by git).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject, onTestFailed } from 'vitest';
 import { opcoesDoChromium } from './chromium';
 
 export const tamanhos = {
@@ -23,11 +24,20 @@ export interface OpcoesDeAbertura {
   readonly agora?: string;
   /** Runs in the page before the app's own scripts (e.g. to seed preferences). */
   readonly antes?: () => void;
+  /**
+   * Errors the test provokes on purpose: console errors and uncaught page errors matching one of
+   * these do not fail it. Any other error does.
+   */
+  readonly errosEsperados?: readonly RegExp[];
 }
 
 const pastaDeFalhas = join(import.meta.dirname, 'falhas');
 let navegador: Browser | undefined;
 const contextos = new Set<BrowserContext>();
+/** Unexpected console and page errors of the pages opened by the running test. */
+let errosDoTeste: string[] = [];
+/** Console messages whose arguments are still being read from the page. */
+let leiturasPendentes: Promise<void>[] = [];
 
 /** Starts the file's browser before its tests and closes it after them. */
 export function usarNavegador(): void {
@@ -37,6 +47,17 @@ export function usarNavegador(): void {
       headless: true,
       args: opcoesDoChromium,
     });
+  });
+  // Any console error or uncaught error (an unhandled rejection included) fails the test that
+  // opened the page, with the messages in the failure.
+  afterEach(async () => {
+    await Promise.all(leiturasPendentes);
+    leiturasPendentes = [];
+    const erros = errosDoTeste;
+    errosDoTeste = [];
+    if (erros.length > 0) {
+      throw new Error(`A página registrou ${erros.length} erro(s):\n${erros.join('\n')}`);
+    }
   });
   afterAll(async () => {
     for (const contexto of contextos) await contexto.close().catch(() => {});
@@ -62,7 +83,30 @@ export async function abrirApp(caminho = '/', opcoes: OpcoesDeAbertura = {}): Pr
   contextos.add(contexto);
   const pagina = await contexto.newPage();
   const erros: string[] = [];
-  pagina.on('pageerror', (erro) => erros.push(String(erro)));
+  const esperados = opcoes.errosEsperados ?? [];
+  const anotar = (texto: string) => {
+    erros.push(texto);
+    if (!esperados.some((padrao) => padrao.test(texto))) errosDoTeste.push(texto);
+  };
+  pagina.on('pageerror', (erro) => anotar(`erro não tratado: ${erro.stack ?? String(erro)}`));
+  pagina.on('console', (mensagem) => {
+    if (mensagem.type() !== 'error') return;
+    // The text alone is often a format string ("%o"): the arguments say what failed.
+    const lido = Promise.all(
+      mensagem
+        .args()
+        .map((arg) =>
+          arg
+            .evaluate((v) => (v instanceof Error ? (v.stack ?? String(v)) : String(v)))
+            .catch(() => ''),
+        ),
+    ).then((partes) => {
+      const { url, lineNumber } = mensagem.location();
+      const texto = partes.filter(Boolean).join(' ') || mensagem.text();
+      anotar(`console.error: ${texto}${url ? ` (${url}:${lineNumber})` : ''}`);
+    });
+    leiturasPendentes.push(lido);
+  });
   onTestFailed(async ({ task }) => {
     mkdirSync(pastaDeFalhas, { recursive: true });
     const nome = `${task.name}-${opcoes.tamanho ?? 'celular'}`.replace(/[^\w-]+/g, '_');

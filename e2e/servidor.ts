@@ -14,10 +14,24 @@ declare module 'vitest' {
   }
 }
 
+/**
+ * The build people get. Vitest runs with NODE_ENV "test", which Vite would otherwise carry into
+ * the bundle: development React and `import.meta.env.PROD` false, skipping production-only code.
+ */
+async function construirParaProducao(): Promise<void> {
+  const anterior = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn' });
+  } finally {
+    process.env.NODE_ENV = anterior;
+  }
+}
+
 export default async function preparar(projeto: TestProject) {
   // Found (or unpacked) once here, before the test files start browsers in parallel.
   projeto.provide('caminhoDoChromium', await caminhoDoChromium());
-  if (!process.env.E2E_SEM_BUILD) await build({ logLevel: 'warn' });
+  if (!process.env.E2E_SEM_BUILD) await construirParaProducao();
   const servidor = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const url = servidor.resolvedUrls?.local[0];
   if (!url) throw new Error('O servidor de testes não informou seu endereço.');

@@ -56,6 +56,8 @@ describe('drawing failure', () => {
       antes: () => {
         (globalThis as { lumeoFalharAoDesenhar?: boolean }).lumeoFalharAoDesenhar = true;
       },
+      // The guard reports the failure it caught; nothing else may be logged.
+      errosEsperados: [/Falha de desenho pedida pelo teste/],
     });
     const titulo = pagina.getByRole('heading', { name: 'Não foi possível abrir o Lumeo' });
     await expect.poll(() => titulo.isVisible()).toBe(true);

@@ -9,9 +9,12 @@ export function iniciar(raiz: HTMLElement): void {
   aplicarTema(lerTema());
   acompanharTemaDoSistema();
 
-  if (import.meta.env.PROD && !noCelular() && 'serviceWorker' in navigator) {
+  // Only a build that ships a worker registers one: fetching a missing file would answer with
+  // the app page and fail on every load.
+  const trabalhador = import.meta.env.PROD ? __TRABALHADOR_OFFLINE__ : null;
+  if (trabalhador && !noCelular() && 'serviceWorker' in navigator) {
     import('./trabalhadorOffline')
-      .then((m) => m.registrarTrabalhador())
+      .then((m) => m.registrarTrabalhador(trabalhador))
       .catch(() => {
         // Without the worker the app still runs, only not offline.
       });

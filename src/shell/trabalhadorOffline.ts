@@ -2,7 +2,7 @@
  * Registers the offline worker that the build places next to the app page. Loaded on demand at
  * start; any failure means the app simply runs without offline support.
  */
-export async function registrarTrabalhador(): Promise<void> {
+export async function registrarTrabalhador(arquivo: string): Promise<void> {
   const tinhaControle = Boolean(navigator.serviceWorker.controller);
   let recarregou = false;
   // A new version took over the page: reload once so the page runs it. The first install
@@ -14,5 +14,5 @@ export async function registrarTrabalhador(): Promise<void> {
   });
   // Beside the app page and scoped to its folder, whatever route the page was opened on.
   const pasta = import.meta.env.BASE_URL;
-  await navigator.serviceWorker.register(`${pasta}sw.js`, { scope: pasta, type: 'classic' });
+  await navigator.serviceWorker.register(`${pasta}${arquivo}`, { scope: pasta, type: 'classic' });
 }
