@@ -117,14 +117,18 @@ export async function esperarAviso(pagina: Page, texto: string): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-/** Types into the big money input as a person does: digits shift in as cents. */
-export async function digitarValor(campo: Locator, digitos: string): Promise<void> {
-  await campo.click();
-  // The field selects its text again one frame after focus; type only after that.
-  await campo.evaluate(() => new Promise((pronto) => requestAnimationFrame(() => pronto(null))));
-  await campo.press('ControlOrMeta+a');
-  await campo.press('Backspace');
-  await campo.pressSequentially(digitos);
+/**
+ * Types an amount into a money input as a person does: a click (or a tap, on a touch screen) on
+ * the field, then the digits on the keyboard, shifting in as cents.
+ */
+export async function digitarValor(
+  campo: Locator,
+  digitos: string,
+  { toque = false }: { toque?: boolean } = {},
+): Promise<void> {
+  if (toque) await campo.tap();
+  else await campo.click();
+  await campo.page().keyboard.type(digitos);
 }
 
 /** The card detail's bill block. */

@@ -68,7 +68,8 @@ describe.each<Tamanho>(['celular', 'desktop'])('cards at %s size', (tamanho) => 
     await pagina.getByRole('button', { name: 'Compra', exact: true }).click();
     const formulario = folha(pagina, 'Novo gasto');
     await digitarValor(formulario.getByLabel('Valor', { exact: true }), '30000');
-    await formulario.getByLabel('O que foi?').fill('Mercado do mês');
+    await formulario.getByLabel('O que foi?').click();
+    await pagina.keyboard.type('Mercado do mês');
     expect(
       await formulario.getByRole('button', { name: /Roxinho/ }).getAttribute('aria-pressed'),
     ).toBe('true');

@@ -23,8 +23,11 @@ export async function preencher(pagina: Page, dados: Lancar): Promise<Locator> {
     .click();
   const f = formulario(pagina);
   await digitarValor(f.getByLabel('Valor'), dados.valor);
-  if (dados.descricao)
-    await f.getByRole('textbox', { name: /O que foi|De onde veio/ }).fill(dados.descricao);
+  if (dados.descricao) {
+    await f.getByRole('textbox', { name: /O que foi|De onde veio/ }).click();
+    await pagina.keyboard.type(dados.descricao);
+  }
+  // The date field is hidden behind the platform's date picker, which a test cannot drive.
   if (dados.data) await f.locator('input[type="date"]').fill(dados.data, { force: true });
   if (dados.pagamento) await f.getByRole('button', { name: dados.pagamento, exact: true }).click();
   return f;

@@ -126,7 +126,8 @@ describe.each<Tamanho>(['celular', 'desktop'])('finance month at %s size', (tama
 
     f = await preencher(pagina, { valor: '2500' });
     await f.getByRole('button', { name: 'Mercado' }).click();
-    await f.getByRole('textbox', { name: 'O que foi?' }).fill('Uber centro');
+    await f.getByRole('textbox', { name: 'O que foi?' }).click();
+    await pagina.keyboard.type('Uber centro');
     expect(await f.getByRole('button', { name: 'Mercado' }).getAttribute('aria-pressed')).toBe(
       'true',
     );

@@ -22,6 +22,8 @@ export interface OpcoesDeAbertura {
   readonly tema?: 'light' | 'dark';
   /** Pins the page's clock to this local date and time, e.g. "2025-03-07T10:00:00". */
   readonly agora?: string;
+  /** A touch screen: the test taps (`tap`) as on a phone. */
+  readonly toque?: boolean;
   /** Runs in the page before the app's own scripts (e.g. to seed preferences). */
   readonly antes?: () => void;
   /**
@@ -79,6 +81,7 @@ export async function abrirApp(caminho = '/', opcoes: OpcoesDeAbertura = {}): Pr
     colorScheme: opcoes.tema ?? 'light',
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    hasTouch: opcoes.toque ?? false,
   });
   contextos.add(contexto);
   const pagina = await contexto.newPage();

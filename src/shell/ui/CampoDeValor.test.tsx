@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CampoDeValor, CampoDeValorRotulado } from './CampoDeValor';
@@ -21,20 +21,54 @@ function ComCampo({ inicial = 0, rotulado = false }: { inicial?: number; rotulad
   );
 }
 
-/** Types one key as a browser does: replacing the selection, or at the caret otherwise. */
-function teclar(campo: HTMLInputElement, tecla: string) {
+/**
+ * Types one key as a browser does: first a cancellable `beforeinput`, then, unless the field
+ * cancelled it, the browser's own edit at the caret or over the selection, and `input`.
+ * `cancelavel: false` is a keyboard that composes its text, whose edits cannot be cancelled.
+ */
+function teclar(campo: HTMLInputElement, tecla: string, { cancelavel = true } = {}) {
+  const apagar = tecla === 'Backspace';
+  const evento = new InputEvent('beforeinput', {
+    inputType: apagar
+      ? 'deleteContentBackward'
+      : cancelavel
+        ? 'insertText'
+        : 'insertCompositionText',
+    data: apagar ? null : tecla,
+    cancelable: cancelavel,
+    bubbles: true,
+  });
+  let seguiu = true;
+  act(() => {
+    seguiu = campo.dispatchEvent(evento);
+  });
+  if (!seguiu) return;
   const { value, selectionStart, selectionEnd } = campo;
   const inicio = selectionStart ?? value.length;
   const fim = selectionEnd ?? value.length;
-  const novo =
-    tecla === 'Backspace'
-      ? inicio === fim
-        ? value.slice(0, inicio - 1) + value.slice(fim)
-        : value.slice(0, inicio) + value.slice(fim)
-      : value.slice(0, inicio) + tecla + value.slice(fim);
+  const novo = apagar
+    ? inicio === fim
+      ? value.slice(0, Math.max(0, inicio - 1)) + value.slice(fim)
+      : value.slice(0, inicio) + value.slice(fim)
+    : value.slice(0, inicio) + tecla + value.slice(fim);
   fireEvent.change(campo, { target: { value: novo } });
-  // React keeps the caret at the end after rewriting a controlled value.
-  campo.setSelectionRange(campo.value.length, campo.value.length);
+}
+
+/** A tap inside the text of a field that has the keyboard already: only the caret moves. */
+function tocarDentro(campo: HTMLInputElement, posicao: number) {
+  campo.setSelectionRange(posicao, posicao);
+  act(() => {
+    document.dispatchEvent(new Event('selectionchange'));
+  });
+}
+
+function digitar(campo: HTMLInputElement, teclas: string, opcoes?: { cancelavel?: boolean }) {
+  const vistos: string[] = [];
+  for (const tecla of teclas) {
+    teclar(campo, tecla, opcoes);
+    vistos.push(campo.value);
+  }
+  return vistos;
 }
 
 describe('CampoDeValor', () => {
@@ -49,18 +83,63 @@ describe('CampoDeValor', () => {
     recebidos.length = 0;
     render(<ComCampo inicial={98765} />);
     const campo = screen.getByLabelText('Valor') as HTMLInputElement;
-    fireEvent.focus(campo);
+    campo.focus();
     expect([campo.selectionStart, campo.selectionEnd]).toEqual([0, campo.value.length]);
-    const vistos: string[] = [];
-    for (const tecla of ['5', '0', '0', '0']) {
-      teclar(campo, tecla);
-      vistos.push(campo.value);
-    }
-    expect(vistos).toEqual(['0,05', '0,50', '5,00', '50,00']);
+    expect(digitar(campo, '5000')).toEqual(['0,05', '0,50', '5,00', '50,00']);
     expect(recebidos).toEqual([5, 50, 500, 5000]);
     teclar(campo, 'Backspace');
     expect(campo.value).toBe('5,00');
     expect(recebidos.at(-1)).toBe(500);
+  });
+
+  it('digits shift in from the right wherever a tap left the caret', () => {
+    render(<ComCampo inicial={0} />);
+    const campo = screen.getByLabelText('Valor') as HTMLInputElement;
+    campo.focus();
+    tocarDentro(campo, 1);
+    expect(campo.selectionStart).toBe(campo.value.length);
+    // A caret the page did not hear about (no selection event) changes nothing either.
+    campo.setSelectionRange(1, 1);
+    expect(digitar(campo, '1234')).toEqual(['0,01', '0,12', '1,23', '12,34']);
+    campo.setSelectionRange(2, 2);
+    expect(digitar(campo, '5')).toEqual(['123,45']);
+  });
+
+  it('Backspace drops the last digit wherever the caret is, and clears a selected amount', () => {
+    render(<ComCampo inicial={123456} />);
+    const campo = screen.getByLabelText('Valor') as HTMLInputElement;
+    campo.focus();
+    campo.setSelectionRange(2, 2);
+    teclar(campo, 'Backspace');
+    expect(campo.value).toBe('123,45');
+    campo.setSelectionRange(0, 0);
+    teclar(campo, 'Backspace');
+    expect(campo.value).toBe('12,34');
+    campo.select();
+    teclar(campo, 'Backspace');
+    expect(campo.value).toBe('0,00');
+  });
+
+  it('a keyboard that composes its digits still shifts them in from the right', () => {
+    render(<ComCampo inicial={5000} />);
+    const campo = screen.getByLabelText('Valor') as HTMLInputElement;
+    campo.focus();
+    expect(digitar(campo, '12', { cancelavel: false })).toEqual(['0,01', '0,12']);
+    campo.setSelectionRange(1, 1);
+    expect(digitar(campo, '3', { cancelavel: false })).toEqual(['1,23']);
+  });
+
+  it('a pasted amount replaces the one there, read as written', () => {
+    recebidos.length = 0;
+    render(<ComCampo inicial={999} />);
+    const campo = screen.getByLabelText('Valor') as HTMLInputElement;
+    campo.focus();
+    tocarDentro(campo, 1);
+    fireEvent.paste(campo, { clipboardData: { getData: () => 'R$ 1.234,5' } });
+    expect(campo.value).toBe('1.234,50');
+    fireEvent.paste(campo, { clipboardData: { getData: () => 'doze reais' } });
+    expect(campo.value).toBe('1.234,50');
+    expect(recebidos).toEqual([123450]);
   });
 
   it.each(['a', 'e', '-', '+'])('typing %j changes nothing, even over a selection', (tecla) => {
@@ -92,9 +171,14 @@ describe('CampoDeValorRotulado', () => {
     render(<ComCampo rotulado />);
     const campo = screen.getByLabelText('Limite total') as HTMLInputElement;
     expect(campo.value).toBe('R$ 0,00');
-    fireEvent.focus(campo);
-    for (const tecla of ['1', '2', 'x', '3']) teclar(campo, tecla);
+    campo.focus();
+    digitar(campo, '12x');
+    campo.setSelectionRange(1, 1);
+    digitar(campo, '3');
     expect(campo.value).toBe('R$ 1,23');
     expect(recebidos).toEqual([1, 12, 123]);
+    campo.setSelectionRange(0, 0);
+    teclar(campo, 'Backspace');
+    expect(campo.value).toBe('R$ 0,12');
   });
 });

@@ -1,8 +1,21 @@
-import { type ChangeEvent, type FocusEvent, useId } from 'react';
-import { type Centavos, lerValor, mascaraDeCentavos } from '../../store/dinheiro';
-
-/** Anything but digits and the marks a pasted amount carries: such an edit is refused whole. */
-const estranho = /[^\d.,\sR$]/;
+import {
+  type ChangeEvent,
+  type FocusEvent,
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { type Centavos, mascaraDeCentavos } from '../../store/dinheiro';
+import {
+  aplicarEdicao,
+  cobreTodosOsDigitos,
+  type EdicaoDeValor,
+  edicaoDoEvento,
+  edicaoPorDiferenca,
+} from './edicaoDeValor';
 
 function textoDoValor(valor: Centavos): string {
   return mascaraDeCentavos(String(Math.abs(Math.trunc(valor))));
@@ -17,20 +30,114 @@ function larguraDoTexto(texto: string): string {
   return `calc(${texto.length - separadores}ch + ${separadores * 0.36}ch + 6px)`;
 }
 
-/** Cents of an edit, or null when the edit is to be ignored (a letter was typed). */
-function valorDaEdicao(texto: string): Centavos | null {
-  if (estranho.test(texto)) return null;
-  return lerValor(mascaraDeCentavos(texto)) ?? 0;
+/** A caret anywhere but at the end goes to the end; a selection stays (to copy or replace). */
+function cursorNoFim(campo: HTMLInputElement) {
+  const fim = campo.value.length;
+  if (campo.selectionStart === campo.selectionEnd && campo.selectionStart !== fim) {
+    campo.setSelectionRange(fim, fim);
+  }
 }
 
-/** Selecting everything on focus lets the first digit typed replace the amount. */
-function selecionarTudo(evento: FocusEvent<HTMLInputElement>) {
-  const campo = evento.currentTarget;
-  campo.select();
-  // Some mobile browsers place the caret after the focus handler; select again once they did.
-  requestAnimationFrame(() => {
-    if (document.activeElement === campo) campo.select();
-  });
+/**
+ * The typing rules of both money inputs. Every edit is turned into an `EdicaoDeValor` before the
+ * browser applies it (`beforeinput`, `paste`), so digits shift in from the right wherever the
+ * caret was; an edit that cannot be cancelled (a composing keyboard) is read back from the text
+ * it left. The caret is kept at the end.
+ */
+function useEntradaDeValor(valor: Centavos, aoMudar: (valor: Centavos) => void, texto: string) {
+  const campo = useRef<HTMLInputElement>(null);
+  const atual = useRef({ valor, aoMudar });
+  atual.current = { valor, aoMudar };
+  /** The selection when the last edit began, for reading back an edit the browser made. */
+  const selecaoAntes = useRef<[number, number] | undefined>(undefined);
+  /**
+   * Everything was selected on focus and no tap has landed since. The first tap keeps it
+   * selected (also on a sheet that opened with the field ready), so what is typed next
+   * replaces the amount; a second tap leaves the caret at the end.
+   */
+  const selecionadoAoFocar = useRef(false);
+
+  const aplicar = useCallback((edicao: EdicaoDeValor) => {
+    selecionadoAoFocar.current = false;
+    const novo = aplicarEdicao(atual.current.valor, edicao);
+    if (novo !== null) atual.current.aoMudar(novo);
+  }, []);
+
+  useEffect(() => {
+    const elemento = campo.current;
+    if (!elemento) return;
+    const antesDeEditar = (evento: InputEvent) => {
+      const inicio = elemento.selectionStart ?? elemento.value.length;
+      const fim = elemento.selectionEnd ?? inicio;
+      selecaoAntes.current = [inicio, fim];
+      if (!evento.cancelable) return;
+      const edicao = edicaoDoEvento(
+        evento.inputType,
+        evento.data ?? evento.dataTransfer?.getData('text/plain') ?? null,
+        elemento.value.slice(inicio, fim),
+        cobreTodosOsDigitos(elemento.value, inicio, fim),
+      );
+      if (!edicao) return;
+      evento.preventDefault();
+      aplicar(edicao);
+    };
+    const colar = (evento: ClipboardEvent) => {
+      evento.preventDefault();
+      aplicar({ tipo: 'colar', texto: evento.clipboardData?.getData('text/plain') ?? '' });
+    };
+    const seguirCursor = () => {
+      if (document.activeElement === elemento) cursorNoFim(elemento);
+    };
+    elemento.addEventListener('beforeinput', antesDeEditar);
+    elemento.addEventListener('paste', colar);
+    document.addEventListener('selectionchange', seguirCursor);
+    return () => {
+      elemento.removeEventListener('beforeinput', antesDeEditar);
+      elemento.removeEventListener('paste', colar);
+      document.removeEventListener('selectionchange', seguirCursor);
+    };
+  }, [aplicar]);
+
+  // A new amount leaves the caret at the end in every browser.
+  useLayoutEffect(() => {
+    const elemento = campo.current;
+    if (elemento && texto && document.activeElement === elemento) {
+      elemento.setSelectionRange(elemento.value.length, elemento.value.length);
+    }
+  }, [texto]);
+
+  const mudar = (evento: ChangeEvent<HTMLInputElement>) => {
+    const edicao = edicaoPorDiferenca(texto, evento.target.value, selecaoAntes.current);
+    selecaoAntes.current = undefined;
+    aplicar(edicao);
+  };
+
+  const aoFocar = (evento: FocusEvent<HTMLInputElement>) => {
+    const elemento = evento.currentTarget;
+    elemento.select();
+    selecionadoAoFocar.current = true;
+    // Some mobile browsers place the caret after the focus handler; select again once they did.
+    requestAnimationFrame(() => {
+      if (document.activeElement === elemento && selecionadoAoFocar.current) elemento.select();
+    });
+  };
+
+  // The browser collapses the selection when the button comes up (after a tap too); cancelling
+  // that keeps the amount selected.
+  const aoSoltar = (evento: MouseEvent<HTMLInputElement>) => {
+    if (!selecionadoAoFocar.current) return;
+    selecionadoAoFocar.current = false;
+    evento.preventDefault();
+    evento.currentTarget.select();
+  };
+
+  return {
+    ref: campo,
+    value: texto,
+    onChange: mudar,
+    onFocus: aoFocar,
+    onMouseUp: aoSoltar,
+  };
 }
 
 interface PropsDoCampo {
@@ -61,11 +168,8 @@ export function CampoDeValor({
 }: PropsDoCampo) {
   const idGerado = useId();
   const idDoCampo = id ?? idGerado;
-  const mudar = (evento: ChangeEvent<HTMLInputElement>) => {
-    const novo = valorDaEdicao(evento.target.value);
-    if (novo !== null) aoMudar(novo);
-  };
   const texto = textoDoValor(valor);
+  const entrada = useEntradaDeValor(valor, aoMudar, texto);
   return (
     <div className={`campo-valor${tom ? ` campo-valor--${tom}` : ''}`}>
       <label htmlFor={idDoCampo} className={rotuloOculto ? 'so-leitor' : 'campo-valor__rotulo'}>
@@ -83,10 +187,8 @@ export function CampoDeValor({
           autoComplete="off"
           // biome-ignore lint/a11y/noAutofocus: sheets made for typing an amount open ready for it.
           autoFocus={focarAoAbrir}
-          value={texto}
+          {...entrada}
           style={{ width: larguraDoTexto(texto) }}
-          onChange={mudar}
-          onFocus={selecionarTudo}
         />
       </div>
     </div>
@@ -107,6 +209,7 @@ export function CampoDeValorRotulado({
 }) {
   const idGerado = useId();
   const idDoCampo = id ?? idGerado;
+  const entrada = useEntradaDeValor(valor, aoMudar, `R$ ${textoDoValor(valor)}`);
   return (
     <div className="campo">
       <label htmlFor={idDoCampo} className="campo__rotulo">
@@ -118,12 +221,7 @@ export function CampoDeValorRotulado({
         type="text"
         inputMode="numeric"
         autoComplete="off"
-        value={`R$ ${textoDoValor(valor)}`}
-        onChange={(evento) => {
-          const novo = valorDaEdicao(evento.target.value);
-          if (novo !== null) aoMudar(novo);
-        }}
-        onFocus={selecionarTudo}
+        {...entrada}
       />
     </div>
   );
