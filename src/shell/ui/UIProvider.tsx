@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useInRouterContext, useLocation } from 'react-router';
 import {
   type AcaoDoAviso,
   type AvisoAtual,
@@ -15,6 +16,13 @@ import {
   ContextoDaUI,
   type ContextoUI,
 } from './contextoUI';
+import {
+  ajusteDoHistorico,
+  aoChegar,
+  estadoDaFolha,
+  type PosicaoNoHistorico,
+  posicaoNoHistorico,
+} from './historicoDasFolhas';
 
 /** A toast with an action stays long enough to reach the button. */
 export const duracaoComAcao = 6000;
@@ -32,9 +40,16 @@ function elementoAtivo(): HTMLElement | null {
   return ativo instanceof HTMLElement && ativo !== document.body ? ativo : null;
 }
 
+/** Marks this page load's history entries apart from those of an earlier load. */
+function novaSessao(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
 /**
  * Owns the sheet stack and the toast. The stack lives in a ref so that `fechar` called twice in
- * a row closes two sheets, as callers that opened one sheet from another expect.
+ * a row closes two sheets, as callers that opened one sheet from another expect. Each open sheet
+ * also holds an entry of the browser history, so that Back (the browser's or the phone's)
+ * closes the top sheet instead of leaving the screen under it.
  */
 export function UIProvider({ children }: { children: ReactNode }) {
   const pilha = useRef<FolhaAberta[]>([]);
@@ -44,6 +59,12 @@ export function UIProvider({ children }: { children: ReactNode }) {
   const [, redesenhar] = useState(0);
   const [aviso, setAviso] = useState<(AvisoAtual & { id: number }) | null>(null);
   const relogio = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [sessao] = useState(novaSessao);
+  const dentroDoRoteador = useInRouterContext();
+  /** The history entry last seen, to tell Back from Forward when an entry must be skipped. */
+  const posicao = useRef<PosicaoNoHistorico>({ indice: 0, profundidade: 0 });
+  /** The app moved back through the history itself and waits for the browser to get there. */
+  const voltando = useRef(false);
 
   const abrir = useCallback((no: ReactNode) => {
     let retorno = elementoAtivo();
@@ -64,6 +85,60 @@ export function UIProvider({ children }: { children: ReactNode }) {
     fechadasNoLote.current.push(topo);
     redesenhar((v) => v + 1);
   }, []);
+
+  // Brings the history in line with the stack: one entry per open sheet above the screen's.
+  // Asked for after each change of the stack or of the screen and run once the current event is
+  // over: a sheet closed and another opened in the same step reuse the entry; a sheet closed by a
+  // link that changes the screen has its entry buried under the new screen's (skipped later)
+  // instead of a move back that would undo that change; and a Back is always read before the
+  // history is touched.
+  const acerto = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pedirAcerto = useCallback(() => {
+    if (acerto.current !== null) return;
+    acerto.current = setTimeout(() => {
+      acerto.current = null;
+      if (voltando.current) return;
+      const atual = posicaoNoHistorico(window.history.state, sessao);
+      const ajuste = ajusteDoHistorico(atual.profundidade, pilha.current.length);
+      if (ajuste?.tipo === 'voltar') {
+        voltando.current = true;
+        window.history.go(-ajuste.passos);
+      } else if (ajuste?.tipo === 'empilhar') {
+        for (let p = ajuste.de; p <= ajuste.ate; p++) {
+          window.history.pushState(estadoDaFolha(window.history.state, sessao, p), '');
+        }
+      }
+      posicao.current = posicaoNoHistorico(window.history.state, sessao);
+    }, 0);
+  }, [sessao]);
+
+  useEffect(() => {
+    const aoNavegar = () => {
+      const nova = posicaoNoHistorico(window.history.state, sessao);
+      const anterior = posicao.current;
+      posicao.current = nova;
+      if (voltando.current) {
+        voltando.current = false;
+      } else {
+        const chegada = aoChegar(anterior, nova, pilha.current.length);
+        if (chegada?.tipo === 'fechar') {
+          for (let i = 0; i < chegada.folhas; i++) fechar();
+        } else if (chegada?.tipo === 'pular') {
+          // Going forward past the last entry nothing arrives, so only a way back is waited for.
+          voltando.current = chegada.passos < 0;
+          window.history.go(chegada.passos);
+          return;
+        }
+      }
+      pedirAcerto();
+    };
+    window.addEventListener('popstate', aoNavegar);
+    return () => {
+      window.removeEventListener('popstate', aoNavegar);
+      if (acerto.current !== null) clearTimeout(acerto.current);
+      acerto.current = null;
+    };
+  }, [sessao, pedirAcerto, fechar]);
 
   const avisar = useCallback((texto: string, acao?: AcaoDoAviso) => {
     if (relogio.current) clearTimeout(relogio.current);
@@ -99,6 +174,10 @@ export function UIProvider({ children }: { children: ReactNode }) {
   });
 
   useEffect(() => {
+    pedirAcerto();
+  });
+
+  useEffect(() => {
     if (!aberto) return;
     const raiz = document.documentElement;
     raiz.classList.add('com-folha');
@@ -127,6 +206,7 @@ export function UIProvider({ children }: { children: ReactNode }) {
   const folhas = pilha.current;
   return (
     <ContextoDaUI.Provider value={contexto}>
+      {dentroDoRoteador && <VigiaDaRota aoMudar={pedirAcerto} />}
       <div className="ui-conteudo" inert={aberto}>
         {children}
       </div>
@@ -149,6 +229,15 @@ export function UIProvider({ children }: { children: ReactNode }) {
       </div>
     </ContextoDaUI.Provider>
   );
+}
+
+/** Tells the provider that the screen changed (a push, a replace or a move through the history). */
+function VigiaDaRota({ aoMudar }: { aoMudar: () => void }) {
+  const { key } = useLocation();
+  useEffect(() => {
+    if (key) aoMudar();
+  }, [key, aoMudar]);
+  return null;
 }
 
 /**
