@@ -5,6 +5,7 @@
 import { describe, it } from 'vitest';
 import { cartao, folha, lancamento, recorrencia, semear } from './cartoes.pagina';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { fecharComEsc } from './shell-paginas';
 
 usarNavegador();
 describe.each<Tamanho>(['celular', 'desktop'])(
@@ -61,11 +62,11 @@ describe.each<Tamanho>(['celular', 'desktop'])(
       // A card of a smaller bank opens the picker with every bank.
       await p.getByRole('button', { name: 'Sicoob' }).waitFor();
       await conferirAcessibilidade(p);
-      await p.keyboard.press('Escape');
+      await fecharComEsc(p);
       await p.goto(`${base}/cartao/${roxo.id}?mes=2025-03`);
       await p.getByRole('button', { name: /^Pagar/ }).click();
       await conferirAcessibilidade(p);
-      await p.keyboard.press('Escape');
+      await fecharComEsc(p);
       await p.goto(`${base}/cartao/${roxo.id}?mes=2025-04`);
       await p
         .getByRole('button', { name: /^Netflix/ })

@@ -3,6 +3,7 @@
  * the open sheets, and seeding rows straight into the local database.
  */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Tamanho } from './harness';
 
 /** The navigation the user sees: the sidebar on desktop, the bottom bar on phones. */
@@ -20,6 +21,25 @@ export function folhasAbertas(pagina: Page): Promise<string[]> {
       return (id && document.getElementById(id)?.textContent) || '';
     }),
   );
+}
+
+/** Index of the current entry in the tab's history, as the browser's own Back button sees it. */
+export async function entradaAtual(pagina: Page): Promise<number> {
+  const sessao = await pagina.context().newCDPSession(pagina);
+  const { currentIndex } = await sessao.send('Page.getNavigationHistory');
+  await sessao.detach();
+  return currentIndex;
+}
+
+/**
+ * Closes the top sheet with Escape and waits until the history has let go of its entry, as it
+ * has by the time a person does anything else (a test that loads another address at once would
+ * otherwise race that step back).
+ */
+export async function fecharComEsc(pagina: Page): Promise<void> {
+  const antes = await entradaAtual(pagina);
+  await pagina.keyboard.press('Escape');
+  await expect.poll(() => entradaAtual(pagina)).toBe(antes - 1);
 }
 
 export function tituloDaBarra(pagina: Page): Promise<string> {

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
 import {
   empresa,
+  entradaAtual,
   folhasAbertas,
   navegacao,
   semearERecarregar,
@@ -44,14 +45,6 @@ async function voltar(pagina: Page): Promise<void> {
 }
 
 const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
-/** Index of the current entry in the tab's history, as the browser's own Back button sees it. */
-async function entradaAtual(pagina: Page): Promise<number> {
-  const sessao = await pagina.context().newCDPSession(pagina);
-  const { currentIndex } = await sessao.send('Page.getNavigationHistory');
-  await sessao.detach();
-  return currentIndex;
-}
-
 describe.each(tamanhos)('Back with sheets at %s size', (tamanho) => {
   it('closes "Novo gasto" and keeps the screen; the next Back leaves the screen', async () => {
     const pagina = await naTelaDeFinancas(tamanho);
