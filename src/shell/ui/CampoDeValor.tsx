@@ -46,8 +46,11 @@ function cursorNoFim(campo: HTMLInputElement) {
  */
 function useEntradaDeValor(valor: Centavos, aoMudar: (valor: Centavos) => void, texto: string) {
   const campo = useRef<HTMLInputElement>(null);
+  // The native listeners below read the latest amount and callback from here.
   const atual = useRef({ valor, aoMudar });
-  atual.current = { valor, aoMudar };
+  useLayoutEffect(() => {
+    atual.current = { valor, aoMudar };
+  });
   /** The selection when the last edit began, for reading back an edit the browser made. */
   const selecaoAntes = useRef<[number, number] | undefined>(undefined);
   /**

@@ -234,9 +234,8 @@ export function UIProvider({ children }: { children: ReactNode }) {
 /** Tells the provider that the screen changed (a push, a replace or a move through the history). */
 function VigiaDaRota({ aoMudar }: { aoMudar: () => void }) {
   const { key } = useLocation();
-  useEffect(() => {
-    if (key) aoMudar();
-  }, [key, aoMudar]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is what announces the change.
+  useEffect(() => aoMudar(), [key, aoMudar]);
   return null;
 }
 
