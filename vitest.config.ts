@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend-local/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testes/preparar.ts'],
+    // Starting the embedded PostgreSQL of the local backend takes seconds on a loaded machine.
+    hookTimeout: 60_000,
   },
 });
