@@ -3,6 +3,7 @@ import { useUI } from '../../shell/ui/contextoUI';
 import { type DataTexto, dataCurta } from '../../store/datas';
 import { formatarReais } from '../../store/dinheiro';
 import type { Cartao } from '../../store/registros';
+import { estiloDasFiguras } from './figuras';
 import { PagamentoDaFatura } from './PagamentoDaFatura';
 import { mesSemAno, notaDoPagoAMais } from './regrasDoCartao';
 import './linhasDeFatura.css';
@@ -34,7 +35,7 @@ export function BlocoDaFatura({
         </span>
       </div>
       <p className="bloco-fatura__total dinheiro">{formatarReais(fatura.total)}</p>
-      <dl className="figuras">
+      <dl className="figuras" style={estiloDasFiguras([formatarReais(fatura.pago)])}>
         <div className="figuras__item">
           <dt>Fecha</dt>
           <dd>{dataCurta(fatura.fechamento)}</dd>

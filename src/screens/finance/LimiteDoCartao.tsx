@@ -2,11 +2,15 @@ import { corDoLimite, textoDoPercentual, type UsoDoLimite } from '../../finance/
 import { BarraDeProgresso } from '../../shell/ui/BarraDeProgresso';
 import { useTemaEscuro } from '../../shell/usarTemaEscuro';
 import { formatarReais } from '../../store/dinheiro';
+import { estiloDasFiguras } from './figuras';
 
 /** The limit block of the card detail: how much is used, the bar and the three figures. */
 export function LimiteDoCartao({ uso }: { uso: UsoDoLimite }) {
   const escuro = useTemaEscuro();
   const cor = corDoLimite(uso.fracao, escuro ? 'escuro' : 'claro') ?? undefined;
+  const total = formatarReais(uso.limite);
+  const usado = formatarReais(uso.usado);
+  const livre = formatarReais(uso.disponivel);
   return (
     <section className="cartao bloco-limite" aria-label="Limite do cartão">
       <div className="bloco-limite__topo">
@@ -14,20 +18,18 @@ export function LimiteDoCartao({ uso }: { uso: UsoDoLimite }) {
         <span className="bloco-limite__percentual dinheiro">{textoDoPercentual(uso.fracao)}</span>
       </div>
       <BarraDeProgresso fracao={uso.fracao} cor={cor} />
-      <dl className="figuras">
+      <dl className="figuras" style={estiloDasFiguras([total, usado, livre])}>
         <div className="figuras__item">
           <dt>Total</dt>
-          <dd className="dinheiro">{formatarReais(uso.limite)}</dd>
+          <dd className="dinheiro">{total}</dd>
         </div>
         <div className="figuras__item">
           <dt>Usado</dt>
-          <dd className="dinheiro">{formatarReais(uso.usado)}</dd>
+          <dd className="dinheiro">{usado}</dd>
         </div>
         <div className="figuras__item">
           <dt>Livre</dt>
-          <dd className={`dinheiro${uso.disponivel < 0 ? ' valor-gasto' : ''}`}>
-            {formatarReais(uso.disponivel)}
-          </dd>
+          <dd className={`dinheiro${uso.disponivel < 0 ? ' valor-gasto' : ''}`}>{livre}</dd>
         </div>
       </dl>
       <p className="campo__ajuda">
