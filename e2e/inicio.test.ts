@@ -6,9 +6,12 @@ usarNavegador();
 describe('first start', () => {
   it('opens, seeds the 17 personal categories once, and keeps 17 after a reload', async () => {
     const pagina = await abrirApp('/');
-    await expect.poll(() => pagina.getByText('17 categorias').isVisible()).toBe(true);
+    // The home screen shows no developer counter: the seeding is read from the database.
+    await expect.poll(() => pagina.getByText('Seu dia aparece aqui').isVisible()).toBe(true);
+    await expect.poll(() => contarNoBanco(pagina, 'categorias')).toBe(17);
     await pagina.reload();
-    await expect.poll(() => pagina.getByText('17 categorias').isVisible()).toBe(true);
+    await expect.poll(() => pagina.getByText('Seu dia aparece aqui').isVisible()).toBe(true);
     expect(await contarNoBanco(pagina, 'categorias')).toBe(17);
+    expect(await pagina.getByText(/\d+ categorias/).count()).toBe(0);
   });
 });

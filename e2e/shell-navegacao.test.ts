@@ -73,17 +73,20 @@ describe.each(tamanhos)('navigation at %s size', (tamanho) => {
 
   it('an unknown path shows the home screen', async () => {
     const pagina = await abrirApp('/caminho/desconhecido', { tamanho });
-    await expect.poll(() => pagina.getByText('17 categorias').isVisible()).toBe(true);
+    await expect.poll(() => pagina.getByText('Seu dia aparece aqui').isVisible()).toBe(true);
   });
 
-  it('"Listas" is the current entry on the notes and on a single list', async () => {
-    for (const caminho of ['/notas', '/listas/uma-lista']) {
+  it('exactly one entry is current on the notes and on a single list', async () => {
+    // The bottom bar has no entry for the notes: they count as lists there.
+    const notas = tamanho === 'desktop' ? 'Notas' : 'Listas';
+    for (const [caminho, atual] of [
+      ['/notas', notas],
+      ['/listas/uma-lista', 'Listas'],
+    ]) {
       const pagina = await abrirApp(caminho, { tamanho });
       await expect.poll(() => tituloDaBarra(pagina)).not.toBe('');
-      const listas = navegacao(pagina, tamanho).getByRole('link', { name: 'Listas', exact: true });
-      expect(await listas.getAttribute('aria-current')).toBe('page');
-      const inicio = navegacao(pagina, tamanho).getByRole('link', { name: 'Início', exact: true });
-      expect(await inicio.getAttribute('aria-current')).toBeNull();
+      const atuais = navegacao(pagina, tamanho).locator('[aria-current="page"]');
+      expect(await atuais.allInnerTexts(), caminho).toEqual([atual]);
     }
   });
 

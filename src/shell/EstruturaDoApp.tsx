@@ -41,10 +41,11 @@ function LinkDeNavegacao({
 }: {
   entrada: Entrada;
   caminho: string;
-  className: string;
+  className: 'item-lateral' | 'item-inferior';
 }) {
   const { destino, rotulo, Icone } = entrada;
-  const ativa = entradaAtiva(destino, caminho);
+  // Only the sidebar has an entry of its own for the notes.
+  const ativa = entradaAtiva(destino, caminho, className === 'item-lateral');
   return (
     <Link to={destino} className={className} aria-current={ativa ? 'page' : undefined}>
       <span className={`${className}__icone`} aria-hidden="true">

@@ -1,8 +1,13 @@
-/** Whether a navigation entry leading to `destino` is the current one on `caminho`. */
-export function entradaAtiva(destino: string, caminho: string): boolean {
+/**
+ * Whether a navigation entry leading to `destino` is the current one on `caminho`.
+ * `comNotas` says whether that navigation has an entry of its own for the notes (the sidebar
+ * does, the bottom bar does not).
+ */
+export function entradaAtiva(destino: string, caminho: string, comNotas: boolean): boolean {
   if (destino === '/') return caminho === '/';
-  // Notes live beside the lists in the bottom bar, which has no room for them.
-  if (destino === '/listas') return caminho.startsWith('/listas') || caminho.startsWith('/notas');
+  // Without an entry of their own, notes live beside the lists.
+  if (destino === '/listas')
+    return caminho.startsWith('/listas') || (!comNotas && caminho.startsWith('/notas'));
   // A card's screen belongs to the money of the month.
   if (destino === '/financas')
     return caminho.startsWith('/financas') || caminho.startsWith('/cartao');

@@ -11,7 +11,7 @@ import Pencil from 'lucide-react/icons/pencil';
 import UserRound from 'lucide-react/icons/user-round';
 import { type ChaveDoMes, nomeDoMes } from '../store/datas';
 import type { Retrato } from '../store/retrato';
-import { useAmbientes, useRetrato } from '../store/usarRetrato';
+import { useAmbientes } from '../store/usarRetrato';
 import { EscolhaDoTema } from './EscolhaDoTema';
 import { useNuvem } from './nuvem';
 import { useUI } from './ui/contextoUI';
@@ -46,11 +46,9 @@ function FolhaProvisoria({ titulo }: { titulo: string }) {
 // ---------- Screens of the routes ----------
 
 export function TelaInicialProvisoria() {
-  const retrato = useRetrato();
   return (
     <section className="provisorio" aria-label="Início">
       <EstadoVazio titulo="Seu dia aparece aqui" texto={emBreve} />
-      {retrato && <p className="texto-fraco">{retrato.categorias.length} categorias</p>}
     </section>
   );
 }

@@ -32,17 +32,19 @@ describe('tituloDaJanela', () => {
 
 describe('entradaAtiva', () => {
   it.each([
-    ['/', '/', true],
-    ['/', '/financas', false],
-    ['/listas', '/listas', true],
-    ['/listas', '/listas/abc', true],
-    ['/listas', '/notas', true],
-    ['/notas', '/notas', true],
-    ['/notas', '/listas', false],
-    ['/metas', '/metas/abc', true],
-    ['/financas', '/cartao/abc', true],
-    ['/agenda', '/ajustes', false],
-  ])('entry %s on %s: %s', (destino, caminho, ativa) => {
-    expect(entradaAtiva(destino, caminho)).toBe(ativa);
+    // entry, path, whether the navigation has a notes entry, active
+    ['/', '/', false, true],
+    ['/', '/financas', false, false],
+    ['/listas', '/listas', false, true],
+    ['/listas', '/listas/abc', true, true],
+    ['/listas', '/notas', false, true],
+    ['/listas', '/notas', true, false],
+    ['/notas', '/notas', true, true],
+    ['/notas', '/listas', true, false],
+    ['/metas', '/metas/abc', false, true],
+    ['/financas', '/cartao/abc', true, true],
+    ['/agenda', '/ajustes', true, false],
+  ])('entry %s on %s (notes entry: %s): %s', (destino, caminho, comNotas, ativa) => {
+    expect(entradaAtiva(destino, caminho, comNotas)).toBe(ativa);
   });
 });

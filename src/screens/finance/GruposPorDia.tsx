@@ -6,16 +6,22 @@ import { LinhaDeFatura } from './LinhaDeFatura';
 import { LinhaDeLancamento } from './LinhaDeLancamento';
 import { LinhaDeOcorrencia } from './LinhaDeOcorrencia';
 
-/** Day headings with their rows, latest day first. */
+/**
+ * Day headings with their rows, latest day first. `nivel` is the day headings' level: one below
+ * the heading the list sits under.
+ */
 export function GruposPorDia({
   grupos,
   retrato,
   hoje,
+  nivel,
 }: {
   grupos: readonly GrupoDoDia[];
   retrato: Retrato;
   hoje: DataTexto;
+  nivel: 2 | 3;
 }) {
+  const Titulo = nivel === 2 ? 'h2' : 'h3';
   return (
     <div className="grupos-por-dia">
       {grupos.map((grupo) => (
@@ -24,7 +30,7 @@ export function GruposPorDia({
           className="grupo-do-dia"
           aria-label={rotuloDoDia(grupo.data, hoje)}
         >
-          <h3 className="grupo-do-dia__titulo">{rotuloDoDia(grupo.data, hoje)}</h3>
+          <Titulo className="grupo-do-dia__titulo">{rotuloDoDia(grupo.data, hoje)}</Titulo>
           <div className="cartao cartao--lista">
             {grupo.itens.map((item) => {
               switch (item.tipo) {

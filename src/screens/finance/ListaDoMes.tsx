@@ -18,11 +18,14 @@ export function ListaDoMes({
   retrato,
   hoje,
   vazio,
+  nivel,
 }: {
   itens: readonly ItemDoMes[];
   retrato: Retrato;
   hoje: DataTexto;
   vazio: ReactNode;
+  /** Level of the day headings. */
+  nivel: 2 | 3;
 }) {
   const grupos = useMemo(() => agruparPorDia(itens), [itens]);
   // A month can hold hundreds of rows: it opens with the first ones and grows as the user
@@ -37,7 +40,7 @@ export function ListaDoMes({
   if (grupos.length === 0) return <>{vazio}</>;
   return (
     <>
-      <GruposPorDia grupos={mostrados} retrato={retrato} hoje={hoje} />
+      <GruposPorDia grupos={mostrados} retrato={retrato} hoje={hoje} nivel={nivel} />
       {faltam > 0 && <MostrarMais faltam={faltam} aoPedir={pedirMais} />}
     </>
   );

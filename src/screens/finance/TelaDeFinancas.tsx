@@ -159,6 +159,7 @@ function Mes({
               <ListaDoMes
                 key={mes}
                 itens={deGastos}
+                nivel={3}
                 retrato={retrato}
                 hoje={hoje}
                 vazio={
@@ -190,6 +191,7 @@ function Mes({
               <ListaDoMes
                 key={mes}
                 itens={deGanhos}
+                nivel={3}
                 retrato={retrato}
                 hoje={hoje}
                 vazio={
@@ -228,6 +230,7 @@ function Mes({
                 <ListaDoMes
                   key={mes}
                   itens={filtrados}
+                  nivel={2}
                   retrato={retrato}
                   hoje={hoje}
                   vazio={
