@@ -1,3 +1,4 @@
+import { linhaQueRola } from '../../shell/ui/linhaQueRola';
 import type { Categoria } from '../../store/registros';
 import { IconeDaCategoria } from './IconeDaCategoria';
 import './alcance.css';
@@ -66,7 +67,7 @@ export function EscolhaDaCategoria({
   return (
     <fieldset className="grupo-de-chips">
       {legenda}
-      <div className={todas ? 'categorias categorias--todas' : 'categorias'}>
+      <div className={todas ? 'categorias categorias--todas' : 'categorias'} ref={linhaQueRola}>
         {botoes(todas ? categorias : principais)}
         {categorias.length > categoriasVisiveis && (
           <button

@@ -9,6 +9,7 @@ import { criarLancamento, editarLancamento } from '../../finance/operacoes/lanca
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { linhaQueRola } from '../../shell/ui/linhaQueRola';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../../store/datas';
 import { type Centavos, dividirParcelas, formatarReais } from '../../store/dinheiro';
@@ -324,7 +325,7 @@ function Formulario({
             <legend className="campo__rotulo">
               {tipo === 'gasto' ? 'Pagamento' : 'Recebimento'}
             </legend>
-            <div className="chips">
+            <div className="chips" ref={linhaQueRola}>
               {tipo === 'gasto' ? (
                 <>
                   <button

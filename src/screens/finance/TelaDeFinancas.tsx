@@ -7,6 +7,7 @@ import { gastosPorCategoria, resumoDoMes } from '../../finance/resumos';
 import { DialogoDoExtratoProvisorio } from '../../shell/provisorios';
 import { useUI } from '../../shell/ui/contextoUI';
 import { EstadoVazio } from '../../shell/ui/EstadoVazio';
+import { linhaQueRola } from '../../shell/ui/linhaQueRola';
 import { NavegadorDeMes } from '../../shell/ui/NavegadorDeMes';
 import { useCondicaoDaJanela } from '../../shell/usarCondicaoDaJanela';
 import {
@@ -214,7 +215,7 @@ function Mes({
           <div role="tabpanel" id={`painel-${aba}`} aria-labelledby={`aba-${aba}`}>
             {aba === 'lancamentos' && (
               <div className="secao">
-                <fieldset className="chips filtros" aria-label="Filtrar">
+                <fieldset className="chips filtros" aria-label="Filtrar" ref={linhaQueRola}>
                   {filtros.map((f) => (
                     <button
                       key={f.chave}

@@ -1,0 +1,167 @@
+/**
+ * Rows of chips that scroll sideways: the choice always shows whole, the focus ring is never cut,
+ * a row that scrolls shows it, and chips and tabs are big enough to tap. Clock pinned to
+ * 7 March 2025.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { cartao, folha, lancamento, semear } from './cartoes.pagina';
+import { formulario, linha } from './financas.pagina';
+import { abrirApp, type Tamanho, tamanhos, usarNavegador } from './harness';
+
+usarNavegador();
+
+const agora = '2025-03-07T10:00:00';
+
+const cartoes = ['Roxinho Platinum', 'Laranjinha Black', 'Vermelhinho Gold', 'Azulão Infinite'].map(
+  (nome, i) => cartao({ nome, banco: ['nubank', 'inter', 'santander', 'caixa'][i] }),
+);
+const ultimo = cartoes[3] as { id: string; nome: string };
+
+async function abrirComCartoes(tamanho: Tamanho, largura?: number): Promise<Page> {
+  const pagina = await abrirApp('/', { tamanho, agora });
+  if (largura) await pagina.setViewportSize({ width: largura, height: tamanhos.celular.height });
+  await semear(pagina, {
+    cartoes,
+    lancamentos: [
+      lancamento({ descricao: 'Conta de luz', data: '2025-03-20', pago: false }),
+      lancamento({
+        descricao: 'Tênis',
+        data: '2025-03-01',
+        cartaoId: ultimo.id,
+        fatura: '2025-03',
+        pago: true,
+      }),
+      lancamento({ tipo: 'ganho', descricao: 'Freela', pago: true }),
+    ],
+  });
+  await pagina.getByRole('link', { name: 'Finanças' }).first().click();
+  await pagina.getByRole('region', { name: /^Resumo de/ }).waitFor();
+  return pagina;
+}
+
+/** How far a chip sticks out of the visible part of its scrolling row (0 when it shows whole). */
+function foraDaLinha(chip: Locator): Promise<number> {
+  return chip.evaluate((c) => {
+    const linha = c.parentElement as HTMLElement;
+    const l = linha.getBoundingClientRect();
+    const r = c.getBoundingClientRect();
+    return Math.max(0, l.left - r.left, r.right - l.right);
+  });
+}
+
+/** Opens the edit form of a row of the month, through its actions sheet. */
+async function editar(pagina: Page, descricao: string): Promise<Locator> {
+  await linha(pagina, descricao).first().click();
+  await folha(pagina, descricao).getByRole('button', { name: 'Editar' }).click();
+  const f = formulario(pagina);
+  await f.waitFor();
+  return f;
+}
+
+describe('the chosen chip shows whole on a 320 px phone', () => {
+  it.each([
+    ['an expense to pay', 'Conta de luz', 'A pagar'],
+    ['a purchase on the last card', 'Tênis', ultimo.nome],
+  ])('editing %s', async (_caso, descricao, chip) => {
+    const pagina = await abrirComCartoes('celular', 320);
+    if (descricao === 'Tênis') {
+      await pagina.getByRole('button', { name: `Abrir a fatura do ${ultimo.nome}` }).click();
+      await pagina.getByRole('region', { name: 'Limite do cartão' }).waitFor();
+    }
+    const f = await editar(pagina, descricao);
+    const escolhido = f.getByRole('group', { name: 'Pagamento' }).getByRole('button', {
+      name: chip,
+      exact: true,
+    });
+    expect(await escolhido.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => foraDaLinha(escolhido)).toBe(0);
+    // Only the row scrolled: the sheet stays at its top.
+    expect(await f.locator('.folha__corpo').evaluate((c) => c.scrollTop)).toBe(0);
+  });
+
+  it('a choice made elsewhere in the form scrolls its chip into view', async () => {
+    const pagina = await abrirComCartoes('celular', 320);
+    await pagina.getByRole('button', { name: 'Adicionar', exact: true }).first().click();
+    await folha(pagina, 'Adicionar').getByRole('button', { name: 'Gasto' }).click();
+    const f = formulario(pagina);
+    const pagamento = f.getByRole('group', { name: 'Pagamento' });
+    expect(
+      await pagamento.getByRole('button', { name: 'Pix ou dinheiro' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    // A future date leaves a new expense to pay: "A pagar", at the far end, becomes the choice.
+    await f.locator('input[type="date"]').fill('2025-03-30', { force: true });
+    const aPagar = pagamento.getByRole('button', { name: 'A pagar', exact: true });
+    await expect.poll(() => aPagar.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => foraDaLinha(aPagar)).toBe(0);
+  });
+});
+
+describe('the filter row of the month on a 320 px phone', () => {
+  it('fades the side with more chips, and keyboard focus scrolls to the last one', async () => {
+    const pagina = await abrirComCartoes('celular', 320);
+    const filtros = pagina.getByRole('group', { name: 'Filtrar' });
+    const mascara = () => filtros.evaluate((f) => getComputedStyle(f).maskImage);
+    const pagos = filtros.getByRole('button', { name: 'Pagos' });
+    expect(await foraDaLinha(pagos)).toBeGreaterThan(0);
+    expect(await mascara()).not.toBe('none');
+
+    await filtros.getByRole('button', { name: 'Tudo' }).focus();
+    for (let i = 0; i < 4; i++) await pagina.keyboard.press('Tab');
+    expect(await pagos.evaluate((b) => b === document.activeElement)).toBe(true);
+    await pagina.keyboard.press('Enter');
+    await expect.poll(() => pagos.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => foraDaLinha(pagos)).toBe(0);
+    expect(await pagina.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+  });
+});
+
+describe.each<Tamanho>(['celular', 'desktop'])('chip rows of the form at %s size', (tamanho) => {
+  it('keep the focus ring inside the row and are at least 44 px tall', async () => {
+    const pagina = await abrirComCartoes(tamanho);
+    const f = await editar(pagina, 'Conta de luz');
+    const linhas = f.locator('.chips, .categorias');
+    expect(await linhas.count()).toBeGreaterThanOrEqual(2);
+    for (const linhaDeChips of await linhas.all()) {
+      const primeiro = linhaDeChips.locator('button').first();
+      await primeiro.focus();
+      await pagina.keyboard.press('Shift+Tab');
+      await pagina.keyboard.press('Tab');
+      const cortado = await primeiro.evaluate((b) => {
+        const estilo = getComputedStyle(b);
+        const anel =
+          Number.parseFloat(estilo.outlineWidth) + Number.parseFloat(estilo.outlineOffset);
+        const r = b.getBoundingClientRect();
+        const l = (b.parentElement as HTMLElement).getBoundingClientRect();
+        return estilo.outlineStyle === 'none'
+          ? 'sem anel'
+          : Math.max(
+              0,
+              l.top - (r.top - anel),
+              r.bottom + anel - l.bottom,
+              l.left - (r.left - anel),
+            );
+      });
+      expect(cortado).toBe(0);
+    }
+    const alturas = await pagina.evaluate(() =>
+      [...document.querySelectorAll('.chip, [role="tab"], .alternador__opcao')]
+        .filter((e) => e.getClientRects().length > 0)
+        .map((e) => [e.textContent, e.getBoundingClientRect().height] as const)
+        .filter(([, altura]) => altura < 44),
+    );
+    expect(alturas).toEqual([]);
+  });
+});
+
+describe('the desktop form', () => {
+  it('shows "Todas" whole beside the top categories', async () => {
+    const pagina = await abrirComCartoes('desktop');
+    await pagina.getByRole('button', { name: 'Lançar' }).click();
+    const todas = formulario(pagina).getByRole('button', { name: 'Todas' });
+    expect(await foraDaLinha(todas)).toBe(0);
+    await todas.click();
+    const menos = formulario(pagina).getByRole('button', { name: 'Menos' });
+    expect(await foraDaLinha(menos)).toBe(0);
+  });
+});
