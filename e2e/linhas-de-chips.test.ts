@@ -97,6 +97,27 @@ describe('the chosen chip shows whole on a 320 px phone', () => {
   });
 });
 
+describe.each([320, 390])('category names at %i px', (largura) => {
+  it('show whole, in the row and with every category shown', async () => {
+    const pagina = await abrirComCartoes('celular', largura);
+    await pagina.getByRole('button', { name: 'Adicionar', exact: true }).first().click();
+    await folha(pagina, 'Adicionar').getByRole('button', { name: 'Gasto' }).click();
+    const f = formulario(pagina);
+    const cortados = () =>
+      f
+        .locator('.botao-categoria > span:last-child')
+        .evaluateAll((nomes) =>
+          nomes
+            .filter((n) => n.scrollWidth > n.clientWidth || n.scrollHeight > n.clientHeight + 1)
+            .map((n) => n.textContent),
+        );
+    expect(await cortados()).toEqual([]);
+    await f.getByRole('button', { name: 'Todas' }).click();
+    await f.getByRole('button', { name: 'Menos' }).waitFor();
+    expect(await cortados()).toEqual([]);
+  });
+});
+
 describe('the filter row of the month on a 320 px phone', () => {
   it('fades the side with more chips, and keyboard focus scrolls to the last one', async () => {
     const pagina = await abrirComCartoes('celular', 320);

@@ -1,11 +1,27 @@
 import type { CSSProperties } from 'react';
 
+/** Widths, in rem, of the characters of a figure in the figures' type (tabular digits). */
+const larguraDoDigito = 0.64;
+const larguraDoSeparador = 0.3;
+const larguraDeOutro = 0.74;
+
+function larguraDoTexto(texto: string): number {
+  let largura = 0;
+  for (const c of texto)
+    largura += /\d/.test(c)
+      ? larguraDoDigito
+      : /[.,\s]/.test(c)
+        ? larguraDoSeparador
+        : larguraDeOutro;
+  return largura;
+}
+
 /**
- * Style of a row of figures (`.figuras`): the length of its longest text, from which the row
+ * Style of a row of figures (`.figuras`): the width its widest figure needs, from which the row
  * decides whether its figures fit side by side or stack.
  */
 export function estiloDasFiguras(textos: readonly string[]): CSSProperties {
-  const caracteres = Math.max(0, ...textos.map((t) => t.length));
+  const largura = Math.max(0, ...textos.map(larguraDoTexto));
   // Custom properties are not in React's style type.
-  return { '--caracteres': caracteres } as CSSProperties;
+  return { '--figura': `${largura.toFixed(2)}rem` } as CSSProperties;
 }

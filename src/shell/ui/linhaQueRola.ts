@@ -9,7 +9,7 @@
  */
 
 /** Width of the faded edge, which a shown chip stays clear of (matches the stylesheet). */
-const esmaecido = 28;
+const esmaecido = 20;
 
 const escolhidos = '[aria-pressed="true"], [aria-selected="true"], [aria-checked="true"]';
 
