@@ -104,6 +104,22 @@ describe.each(largurasDeCelular)('seven-digit amounts at %i px', (largura) => {
     await conferir(pagina, 'pagamento');
   });
 
+  it('the card detail with ordinary amounts fits too', async () => {
+    // Short figures sit side by side where large ones stack: both layouts are measured.
+    const roxo = cartao({ nome: 'Roxinho', limite: 500_000 });
+    const pagina = await abrirApp('/', { agora });
+    await pagina.setViewportSize({ width: largura, height: 800 });
+    await semear(pagina, {
+      cartoes: [roxo],
+      lancamentos: [
+        lancamento({ valor: 12_345, data: '2025-03-01', cartaoId: roxo.id, fatura: '2025-03' }),
+      ],
+    });
+    await pagina.goto(new URL(`/cartao/${roxo.id}?mes=2025-03`, pagina.url()).href);
+    await pagina.getByRole('region', { name: 'Limite do cartão' }).waitFor();
+    await conferir(pagina, 'cartão com valores comuns');
+  });
+
   it('the transaction form and the actions of an entry fit', async () => {
     const pagina = await abrirComValoresGrandes(largura);
     await linha(pagina, /Reforma/).click();

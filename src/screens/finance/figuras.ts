@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
 /** Widths, in rem, of the characters of a figure in the figures' type (tabular digits). */
-const larguraDoDigito = 0.64;
+const larguraDoDigito = 0.62;
 const larguraDoSeparador = 0.3;
-const larguraDeOutro = 0.74;
+const larguraDeOutro = 0.7;
 
 function larguraDoTexto(texto: string): number {
   let largura = 0;
