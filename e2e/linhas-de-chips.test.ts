@@ -97,9 +97,13 @@ describe('the chosen chip shows whole on a 320 px phone', () => {
   });
 });
 
-describe.each([320, 390])('category names at %i px', (largura) => {
+describe.each<[Tamanho, number]>([
+  ['celular', 320],
+  ['celular', 390],
+  ['desktop', tamanhos.desktop.width],
+])('category names at %s size, %i px', (tamanho, largura) => {
   it('show whole, in the row and with every category shown', async () => {
-    const pagina = await abrirComCartoes('celular', largura);
+    const pagina = await abrirComCartoes(tamanho, largura);
     await pagina.getByRole('button', { name: 'Adicionar', exact: true }).first().click();
     await folha(pagina, 'Adicionar').getByRole('button', { name: 'Gasto' }).click();
     const f = formulario(pagina);
