@@ -18,11 +18,16 @@ const jeitos: readonly Jeito[] = [
   { tamanho: 'desktop', toque: false },
 ];
 
+/** Longer than the browser's double-tap interval (300 ms). */
+const intervaloEntreToques = 350;
+
 /** A tap (or click) at a fraction of the field's width: 0.5 lands inside the amount's digits. */
 async function tocar(campo: Locator, toque: boolean, fracao: number): Promise<void> {
   const caixa = await campo.boundingBox();
   if (!caixa) throw new Error('campo sem caixa');
   const position = { x: caixa.width * fracao, y: caixa.height / 2 };
+  // Taps a person makes one after another, not a double tap (which selects the word).
+  if (toque) await campo.page().waitForTimeout(intervaloEntreToques);
   if (toque) await campo.tap({ position });
   else await campo.click({ position });
 }
