@@ -8,7 +8,12 @@ let backend: BackendLocal;
 const app = 'http://localhost:5173/';
 
 beforeAll(async () => {
-  backend = await iniciarBackend({ porta: 0, confirmarEmail: true, pastaDoCorreio: null });
+  backend = await iniciarBackend({
+    porta: 0,
+    confirmarEmail: true,
+    pastaDoCorreio: null,
+    googleDeTeste: true,
+  });
 });
 afterAll(() => backend?.fechar());
 
@@ -210,6 +215,7 @@ describe('entrada com Google (código com chave de prova)', () => {
     }
     campos.set('email', email);
     campos.set('nome', nome);
+    campos.set('apikey', backend.chavePublica);
     const r = await fetch(`${backend.url}/auth/v1/authorize/google`, {
       method: 'POST',
       body: campos,
@@ -230,9 +236,9 @@ describe('entrada com Google (código com chave de prova)', () => {
     expect(error).toBeNull();
     expect(data.user?.email).toBe(email);
     expect(data.user?.user_metadata.full_name).toBe('Maria <Silva>');
-    // The chooser escapes what it lists.
-    const lista = await (await fetch(`${backend.url}/auth/v1/authorize?provider=google`)).text();
-    expect(lista).toContain('Maria &#60;Silva&#62;');
+    // The chooser lists no account.
+    const pagina = await (await fetch(`${backend.url}/auth/v1/authorize?provider=google`)).text();
+    expect(pagina).not.toContain(email);
   });
 
   it('recusa a troca sem o verificador certo e um código usado de novo', async () => {

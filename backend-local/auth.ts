@@ -10,8 +10,23 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { Banco, Consulta, Linha } from './banco';
 import type { CaixaDeCorreio } from './correio';
 import { assinarJwt, type Declaracoes, verificarJwt } from './jwt';
+import { redirecionamentoPermitido } from './redirecionamentos';
 import { ErroHttp } from './rest';
 import { conferirSenha, resumirSenha } from './senhas';
+import { ContadorDeFalhas } from './tentativas';
+
+/** Failed sign-ins allowed within the window, per e-mail address and per client address. */
+export interface LimitesDeFalhas {
+  readonly porEmail: number;
+  readonly porCliente: number;
+  readonly janelaMs: number;
+}
+
+export const limitesDeFalhasPadrao: LimitesDeFalhas = {
+  porEmail: 10,
+  porCliente: 50,
+  janelaMs: 15 * 60 * 1000,
+};
 
 export interface ConfiguracaoDoAuth {
   readonly banco: Banco;
@@ -25,8 +40,11 @@ export interface ConfiguracaoDoAuth {
   readonly validadeDoToken: number;
   /** Where links go when the redirect asked for is not allowed. */
   readonly enderecoDoSite: string;
-  /** Extra allowed redirect prefixes (besides any localhost address). */
+  /** Extra allowed redirect targets (besides any localhost address). */
   readonly redirecionamentos: readonly string[];
+  /** Whether the stand-in Google account chooser answers. */
+  readonly googleDeTeste: boolean;
+  readonly limitesDeFalhas: Partial<LimitesDeFalhas>;
 }
 
 export interface PedidoAuth {
@@ -35,6 +53,8 @@ export interface PedidoAuth {
   readonly consulta: URLSearchParams;
   readonly autorizacao: string | undefined;
   readonly corpo: unknown;
+  /** The client's network address, for the limit on failed sign-ins. */
+  readonly cliente: string;
 }
 
 export type RespostaAuth =
@@ -44,14 +64,18 @@ export type RespostaAuth =
   | { readonly tipo: 'vazio'; readonly status: number };
 
 /** An error in the shape the client library reads: a string code and the service's message. */
-function erroAuth(status: number, codigo: string, mensagem: string, extra = {}): ErroHttp {
-  return new ErroHttp(status, {
-    code: codigo,
-    error_code: codigo,
-    msg: mensagem,
-    message: mensagem,
-    ...extra,
-  });
+function erroAuth(
+  status: number,
+  codigo: string,
+  mensagem: string,
+  extra = {},
+  cabecalhos: Record<string, string> = {},
+): ErroHttp {
+  return new ErroHttp(
+    status,
+    { code: codigo, error_code: codigo, msg: mensagem, message: mensagem, ...extra },
+    cabecalhos,
+  );
 }
 
 const senhaMinima = 6;
@@ -176,7 +200,14 @@ function usuarioJson(u: Usuario): Record<string, unknown> {
 }
 
 export class ServicoDeAuth {
-  constructor(private readonly c: ConfiguracaoDoAuth) {}
+  private readonly falhasPorEmail: ContadorDeFalhas;
+  private readonly falhasPorCliente: ContadorDeFalhas;
+
+  constructor(private readonly c: ConfiguracaoDoAuth) {
+    const limites = { ...limitesDeFalhasPadrao, ...c.limitesDeFalhas };
+    this.falhasPorEmail = new ContadorDeFalhas(limites.porEmail, limites.janelaMs);
+    this.falhasPorCliente = new ContadorDeFalhas(limites.porCliente, limites.janelaMs);
+  }
 
   /** The public key: a token of the anonymous role, valid for ten years. */
   chavePublica(): string {
@@ -189,20 +220,9 @@ export class ServicoDeAuth {
     });
   }
 
-  /** A redirect the service may send the browser to: localhost, or an allowed prefix. */
+  /** A redirect the service may send the browser to, or the site's address when it may not. */
   destinoPermitido(pedido: string | null): string {
-    if (pedido) {
-      try {
-        const url = new URL(pedido);
-        const local =
-          (url.protocol === 'http:' || url.protocol === 'https:') &&
-          ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-        if (local || this.c.redirecionamentos.some((p) => pedido.startsWith(p))) return pedido;
-      } catch {
-        // Not an absolute address: fall back to the site.
-      }
-    }
-    return this.c.enderecoDoSite;
+    return redirecionamentoPermitido(pedido, this.c.redirecionamentos) ?? this.c.enderecoDoSite;
   }
 
   private async novaSessao(q: Consulta, u: Usuario, metodo: string, idDaSessao?: string) {
@@ -354,10 +374,22 @@ export class ServicoDeAuth {
     return { tipo: 'redirecionar', destino: url.toString() };
   }
 
+  /**
+   * Password hashing runs on the thread pool and never inside a database transaction: with the
+   * embedded database every transaction waits for the one before, so a hash held inside one
+   * would hold up every other request.
+   */
   async atender(p: PedidoAuth): Promise<RespostaAuth> {
     const rota = `${p.metodo} ${p.caminho}`;
     const corpo = objeto(p.corpo);
     const json = (c: unknown, status = 200): RespostaAuth => ({ tipo: 'json', status, corpo: c });
+    if (rota === 'POST /token' && p.consulta.get('grant_type') === 'password') {
+      return json(await this.entrarComSenha(corpo, p.cliente));
+    }
+    if (rota === 'POST /signup') {
+      return json(await this.cadastrar(corpo, p.consulta.get('redirect_to')));
+    }
+    if (rota === 'PUT /user') return json(await this.alterarUsuario(p.autorizacao, corpo));
     const resultado = await this.c.banco.transacao(async (q) => {
       try {
         return await this.rotear(q, rota, p, corpo, json);
@@ -383,18 +415,14 @@ export class ServicoDeAuth {
         return json({ name: 'lumeo-backend-local', description: 'auth' });
       case 'GET /settings':
         return json({
-          external: { email: true, google: true },
+          external: { email: true, google: this.c.googleDeTeste },
           disable_signup: false,
           mailer_autoconfirm: !this.c.confirmarEmail,
         });
-      case 'POST /signup':
-        return json(await this.cadastrar(q, corpo, p.consulta.get('redirect_to')));
       case 'POST /token':
         return json(await this.emitir(q, p.consulta.get('grant_type'), corpo));
       case 'GET /user':
         return json(usuarioJson((await this.chamador(q, p.autorizacao)).usuario));
-      case 'PUT /user':
-        return json(await this.alterarUsuario(q, p.autorizacao, corpo));
       case 'POST /logout': {
         const { usuario, sessao } = await this.chamador(q, p.autorizacao);
         const escopo = p.consulta.get('scope') ?? 'global';
@@ -417,30 +445,46 @@ export class ServicoDeAuth {
       case 'GET /verify':
         return this.verificar(q, p.consulta);
       case 'GET /authorize':
-        return this.escolherConta(q, p.consulta);
+        return this.escolherConta(p.consulta);
       case 'POST /authorize/google':
-        return this.entrarComGoogle(q, p.corpo);
+        return this.entrarComGoogle(q, p.corpo, p.autorizacao);
       default:
         throw erroAuth(404, 'not_found', 'Not Found');
     }
   }
 
-  private async cadastrar(
-    q: Consulta,
-    corpo: Record<string, unknown>,
-    redirecionar: string | null,
-  ) {
+  private async cadastrar(corpo: Record<string, unknown>, redirecionar: string | null) {
     const email = validarEmail(corpo.email);
     if (typeof corpo.password !== 'string' || corpo.password === '') {
       throw erroAuth(400, 'validation_failed', 'Signup requires a valid password');
     }
-    const senha = validarSenha(corpo.password);
+    const resumoDaSenha = await resumirSenha(validarSenha(corpo.password));
+    return this.c.banco.transacao((q) =>
+      this.gravarCadastro(q, email, resumoDaSenha, corpo, redirecionar),
+    );
+  }
+
+  private async gravarCadastro(
+    q: Consulta,
+    email: string,
+    resumoDaSenha: string,
+    corpo: Record<string, unknown>,
+    redirecionar: string | null,
+  ) {
     const existente = await usuarioPorEmail(q, email);
     if (existente) {
       if (existente.confirmadoEm !== null || !this.c.confirmarEmail) {
         throw erroAuth(422, 'user_already_exists', 'User already registered');
       }
-      // Not confirmed yet: send the confirmation again; the account stays as it was.
+      // Not confirmed yet: whoever signed up first proved nothing, so the latest sign-up's
+      // password replaces theirs, and only the newest link confirms it.
+      await q('update auth.users set senha = $2, updated_at = now() where id = $1', [
+        existente.id,
+        resumoDaSenha,
+      ]);
+      await q(`delete from auth.one_time_tokens where user_id = $1 and token_type = 'signup'`, [
+        existente.id,
+      ]);
       await this.linkPorEmail(q, existente, 'signup', corpo, redirecionar);
       return usuarioJson((await usuarioPorId(q, existente.id)) ?? existente);
     }
@@ -459,7 +503,7 @@ export class ServicoDeAuth {
       [
         id,
         email,
-        await resumirSenha(senha),
+        resumoDaSenha,
         JSON.stringify({ provider: 'email', providers: ['email'] }),
         JSON.stringify(meta),
       ],
@@ -471,16 +515,49 @@ export class ServicoDeAuth {
     return usuarioJson((await usuarioPorId(q, id)) ?? u);
   }
 
-  private async emitir(q: Consulta, tipo: string | null, corpo: Record<string, unknown>) {
-    if (tipo === 'password') {
-      const email = texto(corpo.email).trim().toLowerCase();
-      const u = email ? await usuarioPorEmail(q, email) : null;
-      const certa = await conferirSenha(texto(corpo.password), u?.senha ?? null);
-      if (!u || !certa) throw erroAuth(400, 'invalid_credentials', 'Invalid login credentials');
-      if (u.confirmadoEm === null)
-        throw erroAuth(400, 'email_not_confirmed', 'Email not confirmed');
-      return this.novaSessao(q, u, 'password');
+  /**
+   * The password grant in three steps: read the stored hash, compare outside any transaction,
+   * then open the session only if the hash is still the one compared (a password change in
+   * between wins). Too many recent failures for the address or the client answer 429 before
+   * any comparison, so guessing costs the guesser time and the server nothing.
+   */
+  private async entrarComSenha(corpo: Record<string, unknown>, cliente: string) {
+    const email = texto(corpo.email).trim().toLowerCase();
+    const chaveDoCliente = `ip:${cliente}`;
+    const espera = Math.max(
+      email ? this.falhasPorEmail.espera(email) : 0,
+      this.falhasPorCliente.espera(chaveDoCliente),
+    );
+    if (espera > 0) {
+      throw erroAuth(
+        429,
+        'over_request_rate_limit',
+        'Request rate limit reached',
+        {},
+        { 'Retry-After': String(Math.ceil(espera / 1000)) },
+      );
     }
+    const antes = email ? await this.c.banco.transacao((q) => usuarioPorEmail(q, email)) : null;
+    const certa = await conferirSenha(texto(corpo.password), antes?.senha ?? null);
+    if (!antes || !certa) {
+      if (email) this.falhasPorEmail.registrar(email);
+      this.falhasPorCliente.registrar(chaveDoCliente);
+      throw erroAuth(400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    this.falhasPorEmail.esquecer(email);
+    return this.c.banco.transacao(async (q) => {
+      const u = await usuarioPorId(q, antes.id);
+      if (!u || u.senha !== antes.senha) {
+        throw erroAuth(400, 'invalid_credentials', 'Invalid login credentials');
+      }
+      if (u.confirmadoEm === null) {
+        throw erroAuth(400, 'email_not_confirmed', 'Email not confirmed');
+      }
+      return this.novaSessao(q, u, 'password');
+    });
+  }
+
+  private async emitir(q: Consulta, tipo: string | null, corpo: Record<string, unknown>) {
     if (tipo === 'refresh_token') {
       const token = texto(corpo.refresh_token);
       const [linha] = token
@@ -559,10 +636,29 @@ export class ServicoDeAuth {
     throw erroAuth(400, 'unsupported_grant_type', 'unsupported_grant_type');
   }
 
-  private async alterarUsuario(
+  /** Checks and hashes outside the transaction that writes, as the password grant does. */
+  private async alterarUsuario(autorizacao: string | undefined, corpo: Record<string, unknown>) {
+    const { usuario: antes } = await this.c.banco.transacao((q) => this.chamador(q, autorizacao));
+    let novoResumo: string | null = null;
+    if (corpo.password !== undefined) {
+      const senha = validarSenha(corpo.password);
+      if (antes.senha && (await conferirSenha(senha, antes.senha))) {
+        throw erroAuth(
+          422,
+          'same_password',
+          'New password should be different from the old password.',
+        );
+      }
+      novoResumo = await resumirSenha(senha);
+    }
+    return this.c.banco.transacao((q) => this.gravarUsuario(q, autorizacao, corpo, novoResumo));
+  }
+
+  private async gravarUsuario(
     q: Consulta,
     autorizacao: string | undefined,
     corpo: Record<string, unknown>,
+    novoResumo: string | null,
   ) {
     const { usuario } = await this.chamador(q, autorizacao);
     if (typeof corpo.email === 'string' && corpo.email.trim().toLowerCase() !== usuario.email) {
@@ -572,18 +668,10 @@ export class ServicoDeAuth {
         'Changing the e-mail is not supported by this server',
       );
     }
-    if (corpo.password !== undefined) {
-      const senha = validarSenha(corpo.password);
-      if (usuario.senha && (await conferirSenha(senha, usuario.senha))) {
-        throw erroAuth(
-          422,
-          'same_password',
-          'New password should be different from the old password.',
-        );
-      }
+    if (novoResumo !== null) {
       await q('update auth.users set senha = $2, updated_at = now() where id = $1', [
         usuario.id,
-        await resumirSenha(senha),
+        novoResumo,
       ]);
     }
     if (corpo.data !== undefined) {
@@ -615,6 +703,14 @@ export class ServicoDeAuth {
       }).toString();
       return { tipo: 'redirecionar', destino: url.toString() };
     }
+    if (u.confirmadoEm === null) {
+      // The first proof of the address: whatever was signed in before it was not the owner's
+      // doing, so every earlier session and unexchanged code ends. A recovery link proves the
+      // mailbox but not the password of the sign-up, which goes too; the owner sets a new one.
+      await q('delete from auth.sessions where user_id = $1', [u.id]);
+      await q('delete from auth.flow_state where user_id = $1', [u.id]);
+      if (tipo === 'recovery') await q('update auth.users set senha = null where id = $1', [u.id]);
+    }
     // Opening either link proves the address.
     await q(
       `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
@@ -637,28 +733,59 @@ export class ServicoDeAuth {
     );
   }
 
-  private async escolherConta(q: Consulta, consulta: URLSearchParams): Promise<RespostaAuth> {
-    if (consulta.get('provider') !== 'google') {
-      throw erroAuth(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+  private provedorDesligado(): ErroHttp {
+    return erroAuth(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+  }
+
+  /**
+   * The stand-in for Google's chooser, answered only when turned on. It lists no account: the
+   * person types the address and the server's public key, which only someone who was given
+   * the app's build settings knows.
+   */
+  private escolherConta(consulta: URLSearchParams): RespostaAuth {
+    if (!this.c.googleDeTeste || consulta.get('provider') !== 'google') {
+      throw this.provedorDesligado();
     }
     const ocultos = {
       redirect_to: this.destinoPermitido(consulta.get('redirect_to')),
       code_challenge: consulta.get('code_challenge') ?? '',
       code_challenge_method: consulta.get('code_challenge_method') ?? '',
     };
-    const contas = await q(
-      `select email, raw_user_meta_data ->> 'full_name' as nome from auth.users
-        where raw_app_meta_data -> 'providers' ? 'google' order by email`,
-    );
-    return { tipo: 'html', status: 200, corpo: paginaDeEscolha(ocultos, contas) };
+    return { tipo: 'html', status: 200, corpo: paginaDeEscolha(ocultos) };
   }
 
-  private async entrarComGoogle(q: Consulta, corpoBruto: unknown): Promise<RespostaAuth> {
+  /**
+   * Signs in with the typed address: a new address becomes a Google account; an existing one
+   * is linked only when its address was confirmed, so an unconfirmed sign-up made by someone
+   * else is never handed over.
+   */
+  private async entrarComGoogle(
+    q: Consulta,
+    corpoBruto: unknown,
+    autorizacao: string | undefined,
+  ): Promise<RespostaAuth> {
+    if (!this.c.googleDeTeste) throw this.provedorDesligado();
     const campos = corpoBruto instanceof URLSearchParams ? corpoBruto : new URLSearchParams();
+    const chave = campos.get('apikey') ?? /^Bearer (.+)$/i.exec(autorizacao ?? '')?.[1] ?? '';
+    const lida = verificarJwt(this.c.segredo, chave);
+    if (!lida.ok || lida.declaracoes.role !== 'anon') {
+      throw erroAuth(401, 'no_authorization', 'Invalid API key');
+    }
     const email = validarEmail(campos.get('email'));
     const nome = (campos.get('nome') ?? '').trim() || email.split('@')[0] || email;
     const destino = this.destinoPermitido(campos.get('redirect_to'));
+    const desafio = campos.get('code_challenge') || null;
     let u = await usuarioPorEmail(q, email);
+    if (u && u.confirmadoEm === null) {
+      const url = new URL(destino);
+      const erro = {
+        error: 'access_denied',
+        error_code: 'email_not_confirmed',
+        error_description: 'Email not confirmed',
+      };
+      for (const [k, v] of Object.entries(erro)) url.searchParams.set(k, v);
+      return { tipo: 'redirecionar', destino: url.toString() };
+    }
     const meta = {
       email,
       email_verified: true,
@@ -682,7 +809,7 @@ export class ServicoDeAuth {
       );
     } else {
       await q(
-        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
+        `update auth.users set updated_at = now(),
                 raw_user_meta_data = raw_user_meta_data || $2::jsonb,
                 raw_app_meta_data = jsonb_set(raw_app_meta_data, '{providers}',
                   (select coalesce(jsonb_agg(distinct p), '[]'::jsonb) from jsonb_array_elements(
@@ -693,7 +820,6 @@ export class ServicoDeAuth {
     }
     u = await usuarioPorEmail(q, email);
     if (!u) throw erroAuth(500, 'unexpected_failure', 'Database error saving new user');
-    const desafio = campos.get('code_challenge') || null;
     return this.concluirNoNavegador(
       q,
       u,
@@ -710,29 +836,22 @@ function escapar(valor: string): string {
   return valor.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The stand-in for the provider's account chooser. */
-function paginaDeEscolha(ocultos: Record<string, string>, contas: readonly Linha[]): string {
+/** The stand-in for the provider's account chooser: a form, never a list of accounts. */
+function paginaDeEscolha(ocultos: Record<string, string>): string {
   const campos = Object.entries(ocultos)
     .map(([k, v]) => `<input type="hidden" name="${escapar(k)}" value="${escapar(v)}">`)
-    .join('');
-  const botoes = contas
-    .map((c) => {
-      const email = escapar(String(c.email));
-      const nome = escapar(typeof c.nome === 'string' ? c.nome : '');
-      return `<form method="post" action="/auth/v1/authorize/google">${campos}<input type="hidden" name="email" value="${email}"><input type="hidden" name="nome" value="${nome}"><button type="submit"><strong>${nome || email}</strong><span>${email}</span></button></form>`;
-    })
     .join('');
   return `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Escolha uma conta</title>
 <style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#202124}
-button{display:flex;flex-direction:column;align-items:flex-start;width:100%;padding:12px;margin:6px 0;border:1px solid #dadce0;border-radius:8px;background:#fff;cursor:pointer;font:inherit}
-span{color:#5f6368;font-size:14px}label{display:block;margin:10px 0 4px}input[type=email],input[type=text]{width:100%;padding:8px;box-sizing:border-box}</style></head>
+button{width:100%;padding:12px;margin:16px 0;border:1px solid #dadce0;border-radius:8px;background:#fff;cursor:pointer;font:inherit}
+label{display:block;margin:10px 0 4px}input{width:100%;padding:8px;box-sizing:border-box}</style></head>
 <body><h1>Escolha uma conta</h1><p>para continuar no Lumeo Quarv (conta de teste local)</p>
-${botoes}
 <form method="post" action="/auth/v1/authorize/google">${campos}
-<label for="email">E-mail</label><input id="email" name="email" type="email" required>
-<label for="nome">Nome</label><input id="nome" name="nome" type="text">
-<button type="submit"><strong>Usar outra conta</strong></button></form>
+<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="email" required>
+<label for="nome">Nome</label><input id="nome" name="nome" type="text" autocomplete="name">
+<label for="apikey">Chave pública do servidor</label><input id="apikey" name="apikey" type="password" autocomplete="off" required>
+<button type="submit"><strong>Continuar</strong></button></form>
 </body></html>`;
 }

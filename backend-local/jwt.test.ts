@@ -16,7 +16,10 @@ describe('verificarJwt', () => {
   });
 
   it.each([
-    ['outro segredo', assinarJwt('outro', { sub: 'u1' })],
+    ['outro segredo', assinarJwt('outro', { sub: 'u1', exp: 4_000_000_000 })],
+    ['sem exp', assinarJwt(segredo, { sub: 'u1', role: 'authenticated' })],
+    ['exp em texto', assinarJwt(segredo, { sub: 'u1', exp: '4000000000' as unknown as number })],
+    ['exp nulo', assinarJwt(segredo, { sub: 'u1', exp: null as unknown as number })],
     ['corpo trocado', `${cab}.${b64({ sub: 'u2', role: 'authenticated' })}.${ass}`],
     ['algoritmo none', `${b64({ alg: 'none' })}.${corpo}.`],
     ['sem assinatura', `${cab}.${corpo}`],

@@ -18,7 +18,7 @@ export function assinarJwt(segredo: string, declaracoes: Declaracoes): string {
 export type ResultadoDoJwt =
   { ok: true; declaracoes: Declaracoes } | { ok: false; motivo: 'invalido' | 'expirado' };
 
-/** Accepts only HS256 tokens signed with this secret and not expired. */
+/** Accepts only HS256 tokens signed with this secret that carry a numeric expiry still ahead. */
 export function verificarJwt(segredo: string, token: string, agora = Date.now()): ResultadoDoJwt {
   const partes = token.split('.');
   if (partes.length !== 3) return { ok: false, motivo: 'invalido' };
@@ -42,8 +42,10 @@ export function verificarJwt(segredo: string, token: string, agora = Date.now())
       return { ok: false, motivo: 'invalido' };
     }
     const d = declaracoes as Declaracoes;
-    if (typeof d.exp === 'number' && d.exp * 1000 <= agora)
-      return { ok: false, motivo: 'expirado' };
+    // A token without an expiry would be good forever: refused, as the hosted service does.
+    if (typeof d.exp !== 'number' || !Number.isFinite(d.exp))
+      return { ok: false, motivo: 'invalido' };
+    if (d.exp * 1000 <= agora) return { ok: false, motivo: 'expirado' };
     return { ok: true, declaracoes: d };
   } catch {
     return { ok: false, motivo: 'invalido' };

@@ -23,11 +23,15 @@ const backend = await iniciarBackend({
   origens: lista(ambiente.CORS_ORIGINS),
   pastaDoCorreio: ambiente.MAILBOX_DIR ?? fileURLToPath(new URL('./caixa/', import.meta.url)),
   enderecoPublico: ambiente.API_EXTERNAL_URL,
+  googleDeTeste: ambiente.GOOGLE_STAND_IN === 'true',
 });
 
 console.log(`Backend local em ${backend.url}`);
 console.log(`  banco: ${ambiente.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : 'PGlite embutido'}`);
 console.log(`  caixa de correio: ${backend.url}/caixa-de-correio`);
+console.log(
+  `  Google de teste: ${ambiente.GOOGLE_STAND_IN === 'true' ? 'ligado' : 'desligado (GOOGLE_STAND_IN=true liga)'}`,
+);
 console.log('Para construir o app no modo nuvem:');
 console.log(`  VITE_SUPABASE_URL=${backend.url}`);
 console.log(`  VITE_SUPABASE_ANON_KEY=${backend.chavePublica}`);

@@ -8,6 +8,7 @@
  */
 import type { Banco, Consulta } from './banco';
 import type { Declaracoes } from './jwt';
+import { tamanhoDaLinha, tamanhoMaximoDaLinha } from './limites';
 
 export interface RespostaHttp {
   readonly status: number;
@@ -18,6 +19,7 @@ export class ErroHttp extends Error {
   constructor(
     readonly status: number,
     readonly corpo: Record<string, unknown>,
+    readonly cabecalhos: Readonly<Record<string, string>> = {},
   ) {
     super(typeof corpo.message === 'string' ? corpo.message : `HTTP ${status}`);
   }
@@ -176,19 +178,29 @@ function selecao(consulta: URLSearchParams): string {
   return nomes.join(', ');
 }
 
+const direcoes: Record<string, string> = { asc: ' asc', desc: ' desc' };
+const nulos: Record<string, string> = { nullsfirst: ' nulls first', nullslast: ' nulls last' };
+
+/** `column[.asc|.desc][.nullsfirst|.nullslast]`, each modifier at most once, in that order. */
 function ordem(consulta: URLSearchParams): string {
   const texto = consulta.get('order');
-  if (!texto) return '';
+  if (texto === null) return '';
+  const falha = () => erroDeAnalise(`"failed to parse order (${texto})"`);
   const termos = texto.split(',').map((termo) => {
     const [nome = '', ...modificadores] = termo.trim().split('.');
+    if (nome === '' || modificadores.length > 2) throw falha();
     let sql = colunas[coluna(nome)];
-    for (const m of modificadores) {
-      if (m === 'asc') sql += ' asc';
-      else if (m === 'desc') sql += ' desc';
-      else if (m === 'nullsfirst') sql += ' nulls first';
-      else if (m === 'nullslast') sql += ' nulls last';
-      else throw erroDeAnalise(`"failed to parse order (${texto})"`);
+    let [m1, m2] = modificadores;
+    if (m1 !== undefined && Object.hasOwn(direcoes, m1)) {
+      sql += direcoes[m1];
+      m1 = m2;
+      m2 = undefined;
     }
+    if (m1 !== undefined) {
+      if (!Object.hasOwn(nulos, m1)) throw falha();
+      sql += nulos[m1];
+    }
+    if (m2 !== undefined) throw falha();
     return sql;
   });
   return `order by ${termos.join(', ')}`;
@@ -212,6 +224,107 @@ function preferencias(cabecalho: string | undefined): Map<string, string> {
 
 function listaDeColunas(texto: string): Coluna[] {
   return texto.split(',').map((n) => coluna(n.trim().replace(/^"(.*)"$/, '$1')));
+}
+
+/** Whether some text inside the value (a key or a string, at any depth) holds U+0000. */
+function temNulo(valor: unknown): boolean {
+  const pilha: unknown[] = [valor];
+  while (pilha.length > 0) {
+    const v = pilha.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) return true;
+    } else if (Array.isArray(v)) {
+      pilha.push(...v);
+    } else if (typeof v === 'object' && v !== null) {
+      for (const [chave, item] of Object.entries(v)) {
+        if (chave.includes('\u0000')) return true;
+        pilha.push(item);
+      }
+    }
+  }
+  return false;
+}
+
+/** PostgreSQL text cannot hold U+0000: refused up front, as the database would refuse it. */
+function recusarNulos(consulta: URLSearchParams, corpo: unknown): void {
+  for (const [chave, valor] of consulta) {
+    if (chave.includes('\u0000') || valor.includes('\u0000')) {
+      throw new ErroHttp(400, {
+        code: '22021',
+        message: 'invalid byte sequence for encoding "UTF8": 0x00',
+        details: null,
+        hint: null,
+      });
+    }
+  }
+  if (temNulo(corpo)) {
+    throw new ErroHttp(400, {
+      code: '22P05',
+      message: 'unsupported Unicode escape sequence',
+      details: '\\u0000 cannot be converted to text.',
+      hint: null,
+    });
+  }
+}
+
+function chaveDaLinha(linha: Record<string, unknown>, nome: Coluna): string {
+  const v = linha[nome];
+  return typeof v === 'string' ? v : JSON.stringify(v ?? null);
+}
+
+/** Rows over the size limit are refused by key, so the client can leave them out and retry. */
+function recusarLinhasGrandes(linhas: readonly Record<string, unknown>[]): void {
+  const grandes = linhas
+    .map((linha) => ({ linha, tamanho: tamanhoDaLinha(linha) }))
+    .filter((l) => l.tamanho > tamanhoMaximoDaLinha)
+    .map(
+      (l) =>
+        `${chaveDaLinha(l.linha, 'tabela')}:${chaveDaLinha(l.linha, 'id')} (${l.tamanho} bytes)`,
+    );
+  if (grandes.length === 0) return;
+  throw new ErroHttp(413, {
+    code: '54000',
+    message: `Row too large: a row may take at most ${tamanhoMaximoDaLinha} bytes`,
+    details: `Rows over the limit: ${grandes.join(', ')}`,
+    hint: 'Send the other rows without these',
+  });
+}
+
+/** One upsert may name each key once: the database cannot update a row twice in one command. */
+function recusarChavesRepetidas(linhas: readonly Record<string, unknown>[], chaves: Coluna[]) {
+  const vistas = new Set<string>();
+  for (const linha of linhas) {
+    const chave = JSON.stringify(chaves.map((c) => (c in linha ? chaveDaLinha(linha, c) : null)));
+    if (vistas.has(chave)) {
+      throw new ErroHttp(400, {
+        code: '21000',
+        message: 'ON CONFLICT DO UPDATE command cannot affect row a second time',
+        details: null,
+        hint: 'Ensure that no rows proposed for insertion within the same command have duplicate constrained values.',
+      });
+    }
+    vistas.add(chave);
+  }
+}
+
+/** The conflict target must be the table's key, the only unique constraint it has. */
+function alvoDoConflito(consulta: URLSearchParams): Coluna[] {
+  const alvo = consulta.get('on_conflict');
+  if (alvo === null) return [...chavePrimaria];
+  const nomes = listaDeColunas(alvo);
+  const mesmas =
+    nomes.length === chavePrimaria.length &&
+    new Set(nomes).size === nomes.length &&
+    nomes.every((n) => chavePrimaria.includes(n));
+  if (!mesmas) {
+    throw new ErroHttp(400, {
+      code: '42P10',
+      message: 'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+      details: null,
+      hint: null,
+    });
+  }
+  return nomes;
 }
 
 function linhasDoCorpo(corpo: unknown): Record<string, unknown>[] {
@@ -255,12 +368,39 @@ export interface PedidoRest {
   readonly declaracoes: Declaracoes & { role: 'anon' | 'authenticated' };
 }
 
+const formatoDeUuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function sessaoEncerrada(): ErroHttp {
+  return new ErroHttp(401, {
+    code: 'PGRST301',
+    message: 'JWT session does not exist',
+    details: null,
+    hint: null,
+  });
+}
+
 async function comoChamador<T>(
   banco: Banco,
   declaracoes: PedidoRest['declaracoes'],
   trabalho: (q: Consulta) => Promise<T>,
 ): Promise<T> {
+  const { sub, session_id: sessao } = declaracoes;
+  if (declaracoes.role === 'authenticated') {
+    if (typeof sub !== 'string' || typeof sessao !== 'string' || !formatoDeUuid.test(sessao)) {
+      throw sessaoEncerrada();
+    }
+    if (!formatoDeUuid.test(sub)) throw sessaoEncerrada();
+  }
   return banco.transacao(async (q) => {
+    // A user token is good only while its session lasts: a sign-out, or the confirmation of
+    // the address after it was issued, ends it at once.
+    if (declaracoes.role === 'authenticated') {
+      const existe = await q('select 1 from auth.sessions where id = $1 and user_id = $2', [
+        sessao,
+        sub,
+      ]);
+      if (existe.length === 0) throw sessaoEncerrada();
+    }
     // The role name comes from this fixed pair, never from the request's text.
     await q(
       declaracoes.role === 'authenticated' ? 'set local role authenticated' : 'set local role anon',
@@ -282,6 +422,7 @@ export async function atenderRest(banco: Banco, pedido: PedidoRest): Promise<Res
   const p = new Parametros();
   const { consulta } = pedido;
   try {
+    recusarNulos(consulta, pedido.corpo);
     if (pedido.metodo === 'GET') {
       const limite = Math.min(inteiro(consulta, 'limit') ?? maximoDeLinhas, maximoDeLinhas);
       const deslocamento = inteiro(consulta, 'offset');
@@ -297,14 +438,16 @@ export async function atenderRest(banco: Banco, pedido: PedidoRest): Promise<Res
     if (pedido.metodo === 'POST') {
       const linhas = linhasDoCorpo(pedido.corpo);
       if (linhas.length === 0) return { status: 201, corpo: devolver ? '[]' : null };
+      recusarLinhasGrandes(linhas);
       const cols = colunasGravadas(consulta, linhas);
       if (cols.length === 0) throw erroDeAnalise('Empty or invalid json');
       const lista = cols.map((c) => colunas[c]).join(', ');
       const resolucao = prefer.get('resolution');
       let conflito = '';
       if (resolucao === 'merge-duplicates' || resolucao === 'ignore-duplicates') {
-        const alvo = consulta.get('on_conflict');
-        const chaves = (alvo ? listaDeColunas(alvo) : chavePrimaria).map((c) => colunas[c]);
+        const alvo = alvoDoConflito(consulta);
+        if (resolucao === 'merge-duplicates') recusarChavesRepetidas(linhas, alvo);
+        const chaves = alvo.map((c) => colunas[c]);
         conflito =
           resolucao === 'ignore-duplicates'
             ? ` on conflict (${chaves.join(', ')}) do nothing`
@@ -327,6 +470,7 @@ export async function atenderRest(banco: Banco, pedido: PedidoRest): Promise<Res
     if (pedido.metodo === 'PATCH') {
       const [linha] = linhasDoCorpo(pedido.corpo);
       if (!linha || Array.isArray(pedido.corpo)) throw erroDeAnalise('Empty or invalid json');
+      recusarLinhasGrandes([linha]);
       const cols = colunasGravadas(consulta, [linha]);
       if (cols.length === 0) return { status: 204, corpo: null };
       const lista = cols.map((c) => colunas[c]).join(', ');
@@ -351,20 +495,38 @@ export async function atenderRest(banco: Banco, pedido: PedidoRest): Promise<Res
   }
 }
 
+/** The status the hosted REST layer gives a database error: by code, then by class, else 400. */
 const statusPorCodigo: Record<string, number> = {
-  '23505': 409,
   '23503': 409,
-  '23502': 400,
-  '23514': 400,
-  '22P02': 400,
-  '22003': 400,
-  '22007': 400,
-  '22008': 400,
-  '22023': 400,
-  '42703': 400,
+  '23505': 409,
+  '25006': 405,
   '42883': 404,
   '42P01': 404,
-  '54000': 400,
+  '42P17': 500,
+  '53400': 500,
+  P0001: 400,
+};
+const statusPorClasse: Record<string, number> = {
+  '08': 503,
+  '09': 500,
+  '0L': 403,
+  '0P': 403,
+  '25': 500,
+  '28': 403,
+  '2D': 500,
+  '38': 500,
+  '39': 500,
+  '3B': 500,
+  '40': 500,
+  '53': 503,
+  '54': 500,
+  '55': 500,
+  '57': 500,
+  '58': 500,
+  F0: 500,
+  HV: 500,
+  P0: 500,
+  XX: 500,
 };
 
 /** A database refusal becomes the status and body the REST layer gives for it. */
@@ -374,7 +536,11 @@ function traduzirErroDoBanco(erro: unknown, papel: string): ErroHttp {
   const codigo = typeof e.code === 'string' ? e.code : '';
   if (!codigo) return new ErroHttp(500, { code: '', message: 'Internal server error' });
   const status =
-    codigo === '42501' ? (papel === 'authenticated' ? 403 : 401) : (statusPorCodigo[codigo] ?? 500);
+    codigo === '42501'
+      ? papel === 'authenticated'
+        ? 403
+        : 401
+      : (statusPorCodigo[codigo] ?? statusPorClasse[codigo.slice(0, 2)] ?? 400);
   return new ErroHttp(status, {
     code: codigo,
     message: typeof e.message === 'string' ? e.message : '',

@@ -5,11 +5,12 @@
  */
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { ServicoDeAuth } from './auth';
+import type { AddressInfo, Socket } from 'node:net';
+import { type LimitesDeFalhas, ServicoDeAuth } from './auth';
 import { abrirBanco, type Banco, prepararEsquema } from './banco';
 import { CaixaDeCorreio } from './correio';
 import { verificarJwt } from './jwt';
+import { tamanhoMaximoDoCorpo } from './limites';
 import { atenderRest, ErroHttp } from './rest';
 
 export interface OpcoesDoBackend {
@@ -35,6 +36,10 @@ export interface OpcoesDoBackend {
   readonly enderecoPublico?: string;
   /** Largest request body accepted, in bytes. */
   readonly maiorCorpo?: number;
+  /** Whether the stand-in Google account chooser answers (default false). */
+  readonly googleDeTeste?: boolean;
+  /** Failed sign-ins allowed per address and per client within a window. */
+  readonly limitesDeFalhas?: Partial<LimitesDeFalhas>;
 }
 
 export interface BackendLocal {
@@ -48,16 +53,60 @@ export interface BackendLocal {
 
 class CorpoGrande extends Error {}
 
-async function lerCorpo(pedido: IncomingMessage, limite: number): Promise<string> {
-  const partes: Buffer[] = [];
-  let tamanho = 0;
-  for await (const parte of pedido) {
-    const b = parte as Buffer;
-    tamanho += b.length;
-    if (tamanho > limite) throw new CorpoGrande();
-    partes.push(b);
+/**
+ * Reads the whole body. One over the limit is still read to its end, and dropped, so that the
+ * kept-alive connection is left at the start of the next request once the 413 is answered.
+ */
+function lerCorpo(pedido: IncomingMessage, limite: number): Promise<string> {
+  return new Promise((resolver, rejeitar) => {
+    let partes: Buffer[] = [];
+    let tamanho = 0;
+    pedido.on('data', (parte: Buffer) => {
+      tamanho += parte.length;
+      if (tamanho <= limite) partes.push(parte);
+      else partes = [];
+    });
+    pedido.on('end', () => {
+      if (tamanho > limite) rejeitar(new CorpoGrande());
+      else resolver(Buffer.concat(partes).toString('utf8'));
+    });
+    pedido.on('error', rejeitar);
+    pedido.on('close', () => {
+      if (!pedido.complete) rejeitar(new Error('request aborted'));
+    });
+  });
+}
+
+class EnderecoInvalido extends Error {}
+
+/** The request target, origin-form or absolute-form; anything else is a malformed request. */
+function lerEndereco(alvo: string | undefined, base: string): URL {
+  try {
+    if (alvo?.startsWith('/')) return new URL(`${base}${alvo}`);
+    if (alvo && /^https?:\/\//i.test(alvo)) return new URL(alvo);
+  } catch {
+    // Falls through to the refusal below.
   }
-  return Buffer.concat(partes).toString('utf8');
+  throw new EnderecoInvalido();
+}
+
+/** Requests the HTTP parser itself refused get a JSON answer too, and the connection ends. */
+function recusarNaConexao(erro: NodeJS.ErrnoException, conexao: Socket): void {
+  if (erro.code === 'ECONNRESET' || !conexao.writable) {
+    conexao.destroy();
+    return;
+  }
+  const [status, texto] =
+    erro.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : erro.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  const corpo = JSON.stringify({ message: texto });
+  conexao.end(
+    `HTTP/1.1 ${status} ${texto}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(corpo)}\r\nConnection: close\r\n\r\n${corpo}`,
+  );
 }
 
 function origemLocal(origem: string): boolean {
@@ -84,7 +133,7 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
   });
   await prepararEsquema(banco);
   const caixa = new CaixaDeCorreio(opcoes.pastaDoCorreio ?? null);
-  const maiorCorpo = opcoes.maiorCorpo ?? 20 * 1024 * 1024;
+  const maiorCorpo = opcoes.maiorCorpo ?? tamanhoMaximoDoCorpo;
   const origens = new Set(opcoes.origens ?? []);
   const host = opcoes.host ?? '127.0.0.1';
 
@@ -108,6 +157,8 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
     validadeDoToken: opcoes.validadeDoToken ?? 3600,
     enderecoDoSite: opcoes.enderecoDoSite ?? 'http://localhost:5173',
     redirecionamentos: opcoes.redirecionamentos ?? [],
+    googleDeTeste: opcoes.googleDeTeste ?? false,
+    limitesDeFalhas: opcoes.limitesDeFalhas ?? {},
   });
   const chavePublica = auth.chavePublica();
 
@@ -149,7 +200,7 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
       responder(resposta, 204, null);
       return;
     }
-    const endereco = new URL(pedido.url ?? '/', url);
+    const endereco = lerEndereco(pedido.url, url);
     const caminho = endereco.pathname;
     const metodo = pedido.method ?? 'GET';
 
@@ -178,6 +229,7 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
         consulta: endereco.searchParams,
         autorizacao: pedido.headers.authorization,
         corpo,
+        cliente: pedido.socket.remoteAddress ?? '',
       });
       if (r.tipo === 'redirecionar') {
         resposta.writeHead(303, { Location: r.destino });
@@ -239,8 +291,16 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
         return;
       }
       if (erro instanceof CorpoGrande) {
-        responder(resposta, 413, JSON.stringify({ message: 'Request body too large' }));
+        responder(
+          resposta,
+          413,
+          JSON.stringify({ message: `Request body too large: at most ${maiorCorpo} bytes` }),
+        );
+      } else if (erro instanceof EnderecoInvalido) {
+        responder(resposta, 400, JSON.stringify({ message: 'Bad Request: unparsable address' }));
       } else if (erro instanceof ErroHttp) {
+        for (const [nome, valor] of Object.entries(erro.cabecalhos))
+          resposta.setHeader(nome, valor);
         responder(resposta, erro.status, JSON.stringify(erro.corpo));
       } else {
         // The details stay on the server's console; the caller learns only that it failed.
@@ -249,6 +309,8 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
       }
     });
   });
+
+  servidor.on('clientError', recusarNaConexao);
 
   return {
     url,

@@ -1,0 +1,465 @@
+/**
+ * Attacks on the local backend, each against a real server: taking over an account by signing
+ * it up first, the Google stand-in, look-alike redirects, guessing passwords, and malformed or
+ * oversized requests that must be refused cleanly.
+ */
+import { connect } from 'node:net';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assinarJwt } from './jwt';
+import { tamanhoDaLinha, tamanhoMaximoDaLinha } from './limites';
+import { clienteDeTeste, contaNova, emailNovo } from './paraTestes';
+import { type BackendLocal, iniciarBackend } from './servidor';
+
+const app = 'http://localhost:5173/';
+const segredo = 'segredo-dos-testes-de-ataque-com-tamanho-bom';
+const maiorCorpo = 256 * 1024;
+
+/** Confirmation required, the Google stand-in on, one public site and the phone app's link. */
+let comConfirmacao: BackendLocal;
+/** Default settings (the stand-in off), no confirmation, a small body limit, a known secret. */
+let padrao: BackendLocal;
+
+beforeAll(async () => {
+  [comConfirmacao, padrao] = await Promise.all([
+    iniciarBackend({
+      porta: 0,
+      confirmarEmail: true,
+      pastaDoCorreio: null,
+      googleDeTeste: true,
+      redirecionamentos: ['https://app.example', 'https://app.example:8443/base', 'lumeo://login'],
+    }),
+    iniciarBackend({
+      porta: 0,
+      confirmarEmail: false,
+      pastaDoCorreio: null,
+      segredoJwt: segredo,
+      maiorCorpo,
+      limitesDeFalhas: { porCliente: 30 },
+    }),
+  ]);
+});
+afterAll(() => Promise.all([comConfirmacao?.fechar(), padrao?.fechar()]));
+
+function links(backend: BackendLocal, email: string): string[] {
+  return backend.caixa.lista(email).map((m) => m.link);
+}
+
+/** Opens an e-mail link as a browser would and returns where it sends the browser. */
+async function abrir(link: string): Promise<URL> {
+  const r = await fetch(link, { redirect: 'manual' });
+  expect(r.status).toBe(303);
+  return new URL(r.headers.get('location') ?? '');
+}
+
+async function entrar(backend: BackendLocal, email: string, password: string) {
+  return clienteDeTeste(backend).auth.signInWithPassword({ email, password });
+}
+
+/** Sends raw bytes and reads everything until the server closes the connection. */
+function conversaCrua(backend: BackendLocal, ...partes: (string | Buffer)[]): Promise<string> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolver, rejeitar) => {
+    const recebido: Buffer[] = [];
+    const conexao = connect(Number(port), hostname, () => {
+      for (const parte of partes) conexao.write(parte);
+    });
+    conexao.on('data', (b) => recebido.push(b));
+    conexao.on('end', () => resolver(Buffer.concat(recebido).toString('utf8')));
+    conexao.on('error', rejeitar);
+    conexao.setTimeout(10_000, () => rejeitar(new Error('sem resposta')));
+  });
+}
+
+function statusDe(resposta: string): number[] {
+  return [...resposta.matchAll(/^HTTP\/1\.1 (\d{3})/gm)].map((m) => Number(m[1]));
+}
+
+describe('uma conta não é tomada por quem se cadastrou primeiro', () => {
+  it('o cadastro do dono troca a senha do intruso e só o link mais novo confirma', async () => {
+    const email = emailNovo('dono');
+    const intruso = await clienteDeTeste(comConfirmacao).auth.signUp({
+      email,
+      password: 'senha-do-intruso',
+      options: { emailRedirectTo: app },
+    });
+    expect(intruso.error).toBeNull();
+    const dono = await clienteDeTeste(comConfirmacao).auth.signUp({
+      email,
+      password: 'senha-do-dono',
+      options: { emailRedirectTo: app },
+    });
+    expect(dono.error).toBeNull();
+
+    const [linkDoIntruso, linkDoDono] = links(comConfirmacao, email);
+    expect((await abrir(linkDoIntruso ?? '')).hash).toContain('error_code=otp_expired');
+    const volta = await abrir(linkDoDono ?? '');
+    expect(volta.searchParams.get('code')).toBeTruthy();
+
+    expect((await entrar(comConfirmacao, email, 'senha-do-intruso')).error?.message).toBe(
+      'Invalid login credentials',
+    );
+    expect((await entrar(comConfirmacao, email, 'senha-do-dono')).error).toBeNull();
+  });
+
+  it('a confirmação encerra as sessões abertas antes dela, no auth e na tabela', async () => {
+    const email = emailNovo('antiga');
+    const cliente = clienteDeTeste(comConfirmacao);
+    await cliente.auth.signUp({
+      email,
+      password: 'senha-velha',
+      options: { emailRedirectTo: app },
+    });
+    await abrir(links(comConfirmacao, email).at(-1) ?? '');
+    const { data } = await entrar(comConfirmacao, email, 'senha-velha');
+    const antiga = data.session;
+    if (!antiga) throw new Error('sem sessão');
+    // As if the session had been opened while the address was still unproven.
+    await comConfirmacao.banco.transacao((q) =>
+      q('update auth.users set email_confirmed_at = null where email = $1', [email]),
+    );
+    await clienteDeTeste(comConfirmacao).auth.signUp({
+      email,
+      password: 'senha-nova',
+      options: { emailRedirectTo: app },
+    });
+    await abrir(links(comConfirmacao, email).at(-1) ?? '');
+
+    const renovar = await clienteDeTeste(comConfirmacao).auth.refreshSession({
+      refresh_token: antiga.refresh_token,
+    });
+    expect(renovar.error?.message).toContain('Invalid Refresh Token');
+    const comToken = {
+      headers: {
+        apikey: comConfirmacao.chavePublica,
+        Authorization: `Bearer ${antiga.access_token}`,
+      },
+    };
+    const usuario = await fetch(`${comConfirmacao.url}/auth/v1/user`, comToken);
+    expect(usuario.status).toBe(403);
+    expect((await usuario.json()).error_code).toBe('session_not_found');
+    const leitura = await fetch(`${comConfirmacao.url}/rest/v1/registros?select=id`, comToken);
+    expect(leitura.status).toBe(401);
+  });
+
+  it('o link de recuperação de uma conta não confirmada apaga a senha do cadastro', async () => {
+    const email = emailNovo('recupera');
+    await clienteDeTeste(comConfirmacao).auth.signUp({ email, password: 'senha-do-intruso' });
+    const dono = clienteDeTeste(comConfirmacao);
+    expect((await dono.auth.resetPasswordForEmail(email, { redirectTo: app })).error).toBeNull();
+    const volta = await abrir(links(comConfirmacao, email).at(-1) ?? '');
+    expect(
+      (await dono.auth.exchangeCodeForSession(volta.searchParams.get('code') ?? '')).error,
+    ).toBeNull();
+    expect((await entrar(comConfirmacao, email, 'senha-do-intruso')).error?.message).toBe(
+      'Invalid login credentials',
+    );
+    expect((await dono.auth.updateUser({ password: 'senha-do-dono' })).error).toBeNull();
+    expect((await entrar(comConfirmacao, email, 'senha-do-dono')).error).toBeNull();
+  });
+});
+
+describe('entrada com o Google de teste', () => {
+  async function paginaDoGoogle(backend: BackendLocal) {
+    const cliente = clienteDeTeste(backend);
+    const { data } = await cliente.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: app, skipBrowserRedirect: true },
+    });
+    return { cliente, resposta: await fetch(data.url ?? '') };
+  }
+
+  /** Posts the chooser's form as a browser would, with the fields given. */
+  async function escolher(backend: BackendLocal, campos: Record<string, string>) {
+    const { cliente, resposta } = await paginaDoGoogle(backend);
+    const html = await resposta.text();
+    const corpo = new URLSearchParams();
+    for (const m of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
+      corpo.set(m[1] ?? '', (m[2] ?? '').replace(/&#38;/g, '&'));
+    }
+    for (const [k, v] of Object.entries(campos)) corpo.set(k, v);
+    const r = await fetch(`${backend.url}/auth/v1/authorize/google`, {
+      method: 'POST',
+      body: corpo,
+      redirect: 'manual',
+    });
+    return { cliente, r, html };
+  }
+
+  it('fica desligado sem a configuração: sem página, sem entrada, sem anúncio', async () => {
+    const { resposta } = await paginaDoGoogle(padrao);
+    expect(resposta.status).toBe(400);
+    expect(await resposta.json()).toMatchObject({ error_code: 'validation_failed' });
+    const post = await fetch(`${padrao.url}/auth/v1/authorize/google`, {
+      method: 'POST',
+      body: new URLSearchParams({ email: 'a@b.com', apikey: padrao.chavePublica }),
+      redirect: 'manual',
+    });
+    expect(post.status).toBe(400);
+    const ajustes = await fetch(`${padrao.url}/auth/v1/settings`, {
+      headers: { apikey: padrao.chavePublica },
+    });
+    expect((await ajustes.json()).external.google).toBe(false);
+  });
+
+  it('exige a chave pública: sem ela, ou com um token de usuário, não entra', async () => {
+    const email = emailNovo('google');
+    const { data } = await clienteDeTeste(comConfirmacao).auth.signUp({
+      email,
+      password: 'senha-secreta',
+    });
+    await abrir(links(comConfirmacao, email).at(-1) ?? '');
+    const sessao = (await entrar(comConfirmacao, email, 'senha-secreta')).data.session;
+    for (const apikey of ['', 'lixo', sessao?.access_token ?? '']) {
+      const { r } = await escolher(comConfirmacao, { email, apikey });
+      expect(r.status, apikey.slice(0, 10)).toBe(401);
+    }
+    expect(data.user?.id).toBeTruthy();
+  });
+
+  it('não lista as contas que já entraram', async () => {
+    const email = emailNovo('listada');
+    const { r } = await escolher(comConfirmacao, {
+      email,
+      nome: 'Listada',
+      apikey: comConfirmacao.chavePublica,
+    });
+    expect(r.status).toBe(303);
+    const { html } = await escolher(comConfirmacao, { apikey: '' });
+    expect(html).not.toContain(email);
+    expect(html).not.toContain('Listada');
+  });
+
+  it('não entra numa conta cujo e-mail não foi confirmado, e não a confirma', async () => {
+    const email = emailNovo('pendente');
+    await clienteDeTeste(comConfirmacao).auth.signUp({ email, password: 'senha-do-intruso' });
+    const { r } = await escolher(comConfirmacao, { email, apikey: comConfirmacao.chavePublica });
+    expect(r.status).toBe(303);
+    const volta = new URL(r.headers.get('location') ?? '');
+    expect(volta.searchParams.get('code')).toBeNull();
+    expect(volta.searchParams.get('error_code')).toBe('email_not_confirmed');
+    const [linha] = await comConfirmacao.banco.transacao((q) =>
+      q('select email_confirmed_at from auth.users where email = $1', [email]),
+    );
+    expect(linha?.email_confirmed_at).toBeNull();
+  });
+
+  it('entra numa conta de e-mail confirmado e a liga ao Google', async () => {
+    const email = emailNovo('ligada');
+    const { data } = await clienteDeTeste(comConfirmacao).auth.signUp({
+      email,
+      password: 'senha-secreta',
+    });
+    await abrir(links(comConfirmacao, email).at(-1) ?? '');
+    const { cliente, r } = await escolher(comConfirmacao, {
+      email,
+      apikey: comConfirmacao.chavePublica,
+    });
+    const codigo = new URL(r.headers.get('location') ?? '').searchParams.get('code') ?? '';
+    const troca = await cliente.auth.exchangeCodeForSession(codigo);
+    expect(troca.error).toBeNull();
+    expect(troca.data.user?.id).toBe(data.user?.id);
+  });
+});
+
+describe('redirecionamentos comparados por origem e caminho', () => {
+  const site = 'http://localhost:5173/';
+  it.each([
+    ['https://app.example/', 'https://app.example/'],
+    ['https://app.example/entrar?x=1', 'https://app.example/entrar?x=1'],
+    ['https://app.example.evil.com/', site],
+    ['https://app.example@evil.com/', site],
+    ['https://app.example:8443@evil.com/', site],
+    ['https://eu:senha@app.example/', site],
+    ['http://app.example/', site],
+    ['https://app.example:444/', site],
+    ['https://app.example:8443/base/entrar', 'https://app.example:8443/base/entrar'],
+    ['https://app.example:8443/basement', site],
+    ['https://app.example:8443/base/../fora', site],
+    ['http://localhost:4173/', 'http://localhost:4173/'],
+    ['http://localhost@evil.com/', site],
+    ['lumeo://login?code=1', 'lumeo://login?code=1'],
+    ['lumeo://login.evil/', site],
+    ['javascript:alert(1)//app.example', site],
+    ['nem-endereco', site],
+  ])('%s vai para %s', async (pedido, esperado) => {
+    const link = new URL(`${comConfirmacao.url}/auth/v1/verify`);
+    link.searchParams.set('token', 'inexistente');
+    link.searchParams.set('type', 'recovery');
+    link.searchParams.set('redirect_to', pedido);
+    const volta = await abrir(link.toString());
+    volta.hash = '';
+    expect(volta.toString()).toBe(esperado);
+  });
+});
+
+describe('tentativas de senha', () => {
+  it('a décima primeira falha no mesmo e-mail recebe 429, mesmo com a senha certa', async () => {
+    const { email } = await contaNova(padrao);
+    for (let i = 0; i < 10; i += 1) {
+      expect((await entrar(padrao, email, `errada-${i}`)).error?.status).toBe(400);
+    }
+    for (const senha of ['errada-de-novo', 'senha-secreta']) {
+      const { error } = await entrar(padrao, email, senha);
+      expect(error?.status).toBe(429);
+      expect(error?.message).toContain('rate limit');
+    }
+    // Another address from the same client still gets an answer.
+    const outra = await contaNova(padrao);
+    expect((await entrar(padrao, outra.email, 'senha-secreta')).error).toBeNull();
+  });
+
+  it('falhas demais do mesmo cliente em e-mails diferentes também recebem 429', async () => {
+    const restrito = await iniciarBackend({
+      porta: 0,
+      confirmarEmail: false,
+      pastaDoCorreio: null,
+      limitesDeFalhas: { porCliente: 3 },
+    });
+    try {
+      const { email } = await contaNova(restrito);
+      for (let i = 0; i < 3; i += 1) {
+        expect((await entrar(restrito, emailNovo(), 'qualquer')).error?.status).toBe(400);
+      }
+      const r = await fetch(`${restrito.url}/auth/v1/token?grant_type=password`, {
+        method: 'POST',
+        headers: { apikey: restrito.chavePublica, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: 'senha-secreta' }),
+      });
+      expect(r.status).toBe(429);
+      expect(Number(r.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await r.json()).toMatchObject({
+        code: 'over_request_rate_limit',
+        msg: 'Request rate limit reached',
+      });
+    } finally {
+      await restrito.fechar();
+    }
+  });
+});
+
+describe('pedidos malformados recebem 400 com um erro em JSON', () => {
+  let ana: { cliente: SupabaseClient; id: string };
+  let token = '';
+  beforeAll(async () => {
+    ana = await contaNova(padrao);
+    token = (await ana.cliente.auth.getSession()).data.session?.access_token ?? '';
+  });
+
+  function pedir(caminho: string, init: RequestInit = {}) {
+    return fetch(`${padrao.url}/rest/v1/${caminho}`, {
+      ...init,
+      headers: {
+        apikey: padrao.chavePublica,
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        Prefer: 'resolution=merge-duplicates',
+        ...(init.headers ?? {}),
+      },
+    });
+  }
+  const linha = (id: string, dados: Record<string, unknown> = {}) => ({
+    tabela: 'notas',
+    id,
+    dados: { id, ...dados },
+    atualizado_em: 1,
+    excluido_em: null,
+  });
+  const enviar = (corpo: unknown, consulta = 'on_conflict=user_id,tabela,id') => ({
+    caminho: `registros?${consulta}`,
+    init: { method: 'POST', body: typeof corpo === 'string' ? corpo : JSON.stringify(corpo) },
+  });
+
+  it.each([
+    ['duas direções na ordem', { caminho: 'registros?order=id.asc.desc' }],
+    ['nulos antes da direção', { caminho: 'registros?order=id.nullsfirst.asc' }],
+    ['U+0000 num filtro', { caminho: 'registros?id=eq.a%00b' }],
+    ['on_conflict que não é a chave', enviar([linha('x')], 'on_conflict=id')],
+    ['on_conflict sem o dono', enviar([linha('x')], 'on_conflict=tabela,id')],
+    ['on_conflict com coluna repetida', enviar([linha('x')], 'on_conflict=user_id,id,id')],
+    ['U+0000 num texto do corpo', enviar([linha('x', { titulo: 'a\u0000b' })])],
+    ['U+0000 numa chave do corpo', enviar([linha('x', { 'a\u0000b': 1 })])],
+    ['a mesma chave duas vezes', enviar([linha('d'), linha('d')])],
+  ])('%s', async (_caso, { caminho, init }) => {
+    const r = await pedir(caminho, init);
+    expect(r.status).toBe(400);
+    const corpo = await r.json();
+    expect(typeof corpo.code).toBe('string');
+    expect(typeof corpo.message).toBe('string');
+    const { data } = await ana.cliente.from('registros').select('id');
+    expect(data).toEqual([]);
+  });
+
+  it.each([
+    ['um destino absoluto que não se lê', 'GET http://[ HTTP/1.1', 400],
+    ['uma linha de pedido sem sentido', 'QUE ISSO', 400],
+    // A path, however odd, is a path: no route, not a host to resolve.
+    ['um caminho que parece um endereço', 'GET //[ HTTP/1.1', 404],
+  ])('%s', async (_caso, primeiraLinha, status) => {
+    const resposta = await conversaCrua(
+      padrao,
+      `${primeiraLinha}\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    expect(statusDe(resposta)).toEqual([status]);
+    const corpo = JSON.parse(/\{.*\}/s.exec(resposta)?.[0] ?? '');
+    expect(typeof corpo.message).toBe('string');
+  });
+});
+
+describe('limites de tamanho', () => {
+  it('depois de um 413 a mesma conexão atende o pedido seguinte', async () => {
+    // Well past the limit, so that much of it is still arriving when the answer is ready.
+    const corpo = Buffer.alloc(maiorCorpo + 4_000_000, 'x');
+    const resposta = await conversaCrua(
+      padrao,
+      `POST /rest/v1/registros HTTP/1.1\r\nHost: x\r\napikey: ${padrao.chavePublica}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${corpo.length}\r\n\r\n`,
+      corpo,
+      'GET /auth/v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
+    expect(statusDe(resposta)).toEqual([413, 200]);
+  });
+
+  it('uma linha acima do limite é recusada com 413 pela chave, e o lote não grava nada', async () => {
+    const { cliente } = await contaNova(padrao);
+    const base = {
+      tabela: 'notas',
+      id: 'grande',
+      dados: { id: 'grande', texto: '' },
+      atualizado_em: 1,
+      excluido_em: null,
+    };
+    // Exactly at the limit (in UTF-8 bytes: "ç" takes two) is accepted; one byte more is not.
+    const noLimite = structuredClone(base);
+    noLimite.dados.texto = 'ç'.repeat((tamanhoMaximoDaLinha - tamanhoDaLinha(base)) / 2);
+    expect(tamanhoDaLinha(noLimite)).toBe(tamanhoMaximoDaLinha);
+    const aceita = await cliente.from('registros').upsert([noLimite]);
+    expect(aceita.error).toBeNull();
+
+    const acima = structuredClone(noLimite);
+    acima.dados.texto += 'x';
+    const pequena = { ...base, id: 'pequena', dados: { id: 'pequena', texto: 'oi' } };
+    const { error, status } = await cliente.from('registros').upsert([pequena, acima]);
+    expect(status).toBe(413);
+    expect(error?.message).toContain(`${tamanhoMaximoDaLinha} bytes`);
+    expect(error?.details).toContain('notas:grande');
+    expect(error?.details).not.toContain('pequena');
+    const { data } = await cliente.from('registros').select('id');
+    expect(data).toEqual([{ id: 'grande' }]);
+  });
+});
+
+describe('tokens', () => {
+  it('um token assinado sem exp não abre a tabela', async () => {
+    const { cliente, id } = await contaNova(padrao);
+    const sessao = (await cliente.auth.getSession()).data.session;
+    const declaracoes = JSON.parse(
+      Buffer.from(sessao?.access_token.split('.')[1] ?? '', 'base64url').toString('utf8'),
+    );
+    const semExp = assinarJwt(segredo, { ...declaracoes, exp: undefined, sub: id });
+    const r = await fetch(`${padrao.url}/rest/v1/registros?select=id`, {
+      headers: { apikey: padrao.chavePublica, Authorization: `Bearer ${semExp}` },
+    });
+    expect(r.status).toBe(401);
+  });
+});
