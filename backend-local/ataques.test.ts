@@ -371,9 +371,9 @@ describe('pedidos malformados recebem 400 com um erro em JSON', () => {
   });
 
   it.each([
-    ['duas direções na ordem', { caminho: 'registros?order=id.asc.desc' }],
-    ['nulos antes da direção', { caminho: 'registros?order=id.nullsfirst.asc' }],
-    ['U+0000 num filtro', { caminho: 'registros?id=eq.a%00b' }],
+    ['duas direções na ordem', { caminho: 'registros?order=id.asc.desc', init: {} }],
+    ['nulos antes da direção', { caminho: 'registros?order=id.nullsfirst.asc', init: {} }],
+    ['U+0000 num filtro', { caminho: 'registros?id=eq.a%00b', init: {} }],
     ['on_conflict que não é a chave', enviar([linha('x')], 'on_conflict=id')],
     ['on_conflict sem o dono', enviar([linha('x')], 'on_conflict=tabela,id')],
     ['on_conflict com coluna repetida', enviar([linha('x')], 'on_conflict=user_id,id,id')],
