@@ -52,6 +52,8 @@ export interface BackendLocal {
 }
 
 class CorpoGrande extends Error {}
+/** The client went away before its body arrived: there is no one to answer. */
+class PedidoInterrompido extends Error {}
 
 /**
  * Reads the whole body. One over the limit is still read to its end, and dropped, so that the
@@ -72,7 +74,7 @@ function lerCorpo(pedido: IncomingMessage, limite: number): Promise<string> {
     });
     pedido.on('error', rejeitar);
     pedido.on('close', () => {
-      if (!pedido.complete) rejeitar(new Error('request aborted'));
+      if (!pedido.complete) rejeitar(new PedidoInterrompido());
     });
   });
 }
@@ -286,7 +288,7 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
 
   servidor.on('request', (pedido: IncomingMessage, resposta: ServerResponse) => {
     atender(pedido, resposta).catch((erro: unknown) => {
-      if (resposta.headersSent) {
+      if (resposta.headersSent || erro instanceof PedidoInterrompido) {
         resposta.destroy();
         return;
       }
