@@ -309,6 +309,16 @@ describe('tentativas de senha', () => {
     expect((await entrar(padrao, outra.email, 'senha-secreta')).error).toBeNull();
   });
 
+  it('palpites enviados todos de uma vez contam também: só 10 chegam a ser conferidos', async () => {
+    const { email } = await contaNova(padrao);
+    const respostas = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => entrar(padrao, email, `palpite-${i}`)),
+    );
+    const status = respostas.map((r) => r.error?.status);
+    expect(status.filter((s) => s === 400)).toHaveLength(10);
+    expect(status.filter((s) => s === 429)).toHaveLength(15);
+  });
+
   it('falhas demais do mesmo cliente em e-mails diferentes também recebem 429', async () => {
     const restrito = await iniciarBackend({
       porta: 0,

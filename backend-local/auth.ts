@@ -537,14 +537,14 @@ export class ServicoDeAuth {
         { 'Retry-After': String(Math.ceil(espera / 1000)) },
       );
     }
+    // Counted as failed until proven right, so that guesses sent all at once are counted too.
+    if (email) this.falhasPorEmail.registrar(email);
+    this.falhasPorCliente.registrar(chaveDoCliente);
     const antes = email ? await this.c.banco.transacao((q) => usuarioPorEmail(q, email)) : null;
     const certa = await conferirSenha(texto(corpo.password), antes?.senha ?? null);
-    if (!antes || !certa) {
-      if (email) this.falhasPorEmail.registrar(email);
-      this.falhasPorCliente.registrar(chaveDoCliente);
-      throw erroAuth(400, 'invalid_credentials', 'Invalid login credentials');
-    }
+    if (!antes || !certa) throw erroAuth(400, 'invalid_credentials', 'Invalid login credentials');
     this.falhasPorEmail.esquecer(email);
+    this.falhasPorCliente.retirar(chaveDoCliente);
     return this.c.banco.transacao(async (q) => {
       const u = await usuarioPorId(q, antes.id);
       if (!u || u.senha !== antes.senha) {

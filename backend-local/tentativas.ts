@@ -38,6 +38,13 @@ export class ContadorDeFalhas {
     }
   }
 
+  /** Takes back the latest failure of the key (an attempt counted before it was checked). */
+  retirar(chave: string): void {
+    const lista = this.falhas.get(chave);
+    lista?.pop();
+    if (lista?.length === 0) this.falhas.delete(chave);
+  }
+
   esquecer(chave: string): void {
     this.falhas.delete(chave);
   }
