@@ -385,11 +385,12 @@ async function comoChamador<T>(
   trabalho: (q: Consulta) => Promise<T>,
 ): Promise<T> {
   const { sub, session_id: sessao } = declaracoes;
-  if (declaracoes.role === 'authenticated') {
-    if (typeof sub !== 'string' || typeof sessao !== 'string' || !formatoDeUuid.test(sessao)) {
-      throw sessaoEncerrada();
-    }
-    if (!formatoDeUuid.test(sub)) throw sessaoEncerrada();
+  const ids = [sub, sessao];
+  if (
+    declaracoes.role === 'authenticated' &&
+    !ids.every((v) => typeof v === 'string' && formatoDeUuid.test(v))
+  ) {
+    throw sessaoEncerrada();
   }
   return banco.transacao(async (q) => {
     // A user token is good only while its session lasts: a sign-out, or the confirmation of
