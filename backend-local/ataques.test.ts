@@ -401,6 +401,29 @@ describe('pedidos malformados recebem 400 com um erro em JSON', () => {
   });
 
   it.each([
+    [
+      'U+0000 no e-mail do cadastro',
+      '/signup',
+      'POST',
+      { email: 'a\u0000@b.com', password: '123456' },
+    ],
+    ['U+0000 no e-mail da recuperação', '/recover', 'POST', { email: '\u0000@b.com' }],
+    ['U+0000 nos dados do usuário', '/user', 'PUT', { data: { nome: 'a\u0000' } }],
+  ])('auth: %s', async (_caso, caminho, method, corpo) => {
+    const r = await fetch(`${padrao.url}/auth/v1${caminho}`, {
+      method,
+      headers: {
+        apikey: padrao.chavePublica,
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(corpo),
+    });
+    expect(r.status).toBe(400);
+    expect(await r.json()).toMatchObject({ error_code: 'validation_failed' });
+  });
+
+  it.each([
     ['um destino absoluto que não se lê', 'GET http://[ HTTP/1.1', 400],
     ['uma linha de pedido sem sentido', 'QUE ISSO', 400],
     // A path, however odd, is a path: no route, not a host to resolve.

@@ -11,7 +11,7 @@ import type { Banco, Consulta, Linha } from './banco';
 import type { CaixaDeCorreio } from './correio';
 import { assinarJwt, type Declaracoes, verificarJwt } from './jwt';
 import { redirecionamentoPermitido } from './redirecionamentos';
-import { ErroHttp } from './rest';
+import { ErroHttp, temNulo } from './rest';
 import { conferirSenha, resumirSenha } from './senhas';
 import { ContadorDeFalhas } from './tentativas';
 
@@ -112,7 +112,8 @@ function isoOuNulo(valor: unknown): string | null {
 
 function validarEmail(bruto: unknown): string {
   const email = texto(bruto).trim().toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 255) {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+  if (!/^[^\s@\x00-\x1f]+@[^\s@\x00-\x1f]+\.[^\s@\x00-\x1f]+$/.test(email) || email.length > 255) {
     throw erroAuth(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
   return email;
@@ -383,6 +384,9 @@ export class ServicoDeAuth {
     const rota = `${p.metodo} ${p.caminho}`;
     const corpo = objeto(p.corpo);
     const json = (c: unknown, status = 200): RespostaAuth => ({ tipo: 'json', status, corpo: c });
+    if (temNulo(p.corpo)) {
+      throw erroAuth(400, 'validation_failed', 'Invalid request: text may not contain U+0000');
+    }
     if (rota === 'POST /token' && p.consulta.get('grant_type') === 'password') {
       return json(await this.entrarComSenha(corpo, p.cliente));
     }

@@ -227,7 +227,7 @@ function listaDeColunas(texto: string): Coluna[] {
 }
 
 /** Whether some text inside the value (a key or a string, at any depth) holds U+0000. */
-function temNulo(valor: unknown): boolean {
+export function temNulo(valor: unknown): boolean {
   const pilha: unknown[] = [valor];
   while (pilha.length > 0) {
     const v = pilha.pop();
