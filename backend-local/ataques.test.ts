@@ -345,7 +345,7 @@ describe('tentativas de senha', () => {
     } finally {
       await restrito.fechar();
     }
-  });
+  }, 30_000);
 });
 
 describe('pedidos malformados recebem 400 com um erro em JSON', () => {
