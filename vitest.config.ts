@@ -4,8 +4,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend-local/**/*.test.ts'],
     environment: 'node',
-    // Hooks that start a local backend wait for PGlite, which takes seconds on a busy machine.
-    hookTimeout: 30_000,
     setupFiles: ['src/testes/preparar.ts'],
     // Starting the embedded PostgreSQL of the local backend takes seconds on a loaded machine.
     hookTimeout: 60_000,
