@@ -1,0 +1,169 @@
+/** The statement as an A4 PDF: three total boxes, then the income and expense tables. */
+import type { jsPDF } from 'jspdf';
+import type { CellDef, RowInput } from 'jspdf-autotable';
+import { type DataTexto, hoje, partesDaData } from '../store/datas';
+import { formatarReais } from '../store/dinheiro';
+import {
+  coresDoExtrato,
+  diaEMes,
+  type Extrato,
+  type LinhaDoExtrato,
+  mesPorExtenso,
+  situacaoImpressa,
+} from './extrato';
+
+/** The app's public web address, printed in the footer; a setting of the build. */
+export const enderecoDoApp: string =
+  String(import.meta.env.VITE_ENDERECO_PUBLICO ?? '').trim() || 'https://lumeoquarv.app';
+
+const margem = 16;
+const tinta = '#1C120D';
+const apagado = '#8A7A71';
+const fundoDosTitulos = '#F6EBE4';
+
+/** Money as Brazilian Portuguese writes it, with ordinary spaces (the PDF fonts lack the no-break one). */
+export const textoDeDinheiro = (centavos: number) =>
+  formatarReais(centavos).replaceAll('\u00a0', ' ');
+
+/** "23/12/2026". */
+function dataBrasileira(data: DataTexto): string {
+  const p = partesDaData(data);
+  return `${diaEMes(data)}/${String(p.ano).padStart(4, '0')}`;
+}
+
+type Lado = { titulo: string; cor: string; linhas: readonly LinhaDoExtrato[]; total: number };
+
+function tabela(
+  autoTable: (doc: jsPDF, opcoes: import('jspdf-autotable').UserOptions) => void,
+  doc: jsPDF,
+  lado: Lado,
+  inicio: number,
+): number {
+  const largura = doc.internal.pageSize.getWidth();
+  const corpo: RowInput[] =
+    lado.linhas.length > 0
+      ? lado.linhas.map((l) => [
+          diaEMes(l.data),
+          l.descricao,
+          l.categoria,
+          situacaoImpressa(l),
+          textoDeDinheiro(l.valor),
+        ])
+      : [
+          [
+            {
+              content: 'Nada neste mês',
+              colSpan: 5,
+              styles: { textColor: apagado },
+            } satisfies CellDef,
+          ],
+        ];
+  const dividida = (largura - 2 * margem - 14 - 22 - 28) / 2;
+  autoTable(doc, {
+    startY: inicio,
+    margin: { left: margem, right: margem, top: margem, bottom: 18 },
+    theme: 'grid',
+    styles: {
+      font: 'helvetica',
+      fontSize: 9,
+      cellPadding: 2.2,
+      lineColor: '#E8D8CD',
+      lineWidth: 0.2,
+      textColor: tinta,
+    },
+    head: [
+      [
+        {
+          content: lado.titulo,
+          colSpan: 5,
+          styles: { fillColor: lado.cor, textColor: '#FFFFFF', fontStyle: 'bold', fontSize: 11 },
+        },
+      ],
+      ['Data', 'Nome', 'Categoria', 'Situação', 'Valor'],
+    ],
+    headStyles: { fillColor: fundoDosTitulos, textColor: tinta, fontStyle: 'bold' },
+    body: corpo,
+    foot: [[{ content: 'Total', colSpan: 4 }, textoDeDinheiro(lado.total)]],
+    showFoot: 'lastPage',
+    footStyles: { fillColor: fundoDosTitulos, textColor: lado.cor, fontStyle: 'bold' },
+    columnStyles: {
+      0: { cellWidth: 14 },
+      1: { cellWidth: dividida },
+      2: { cellWidth: dividida },
+      3: { cellWidth: 22 },
+      4: { cellWidth: 28, halign: 'right' },
+    },
+    // The money column's title sits over its right-aligned amounts.
+    didParseCell: (celula) => {
+      if (celula.column.index === 4 && celula.cell.colSpan === 1)
+        celula.cell.styles.halign = 'right';
+    },
+  });
+  return (doc as unknown as { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
+}
+
+export async function extratoPdf(
+  extrato: Extrato,
+  hojeDoRelogio: DataTexto = hoje(),
+): Promise<Uint8Array> {
+  const [{ jsPDF }, { autoTable }] = await Promise.all([
+    import('jspdf'),
+    import('jspdf-autotable'),
+  ]);
+  const doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4' });
+  const largura = doc.internal.pageSize.getWidth();
+  const altura = doc.internal.pageSize.getHeight();
+
+  doc.setFont('helvetica', 'bold');
+  doc.setFontSize(11);
+  doc.setTextColor(coresDoExtrato.marca);
+  doc.text('Lumeo Quarv', margem, 18);
+  doc.setFontSize(20);
+  doc.setTextColor(tinta);
+  doc.text(`Extrato de ${mesPorExtenso(extrato.mes)}`, margem, 28);
+
+  const caixa = (largura - 2 * margem - 8) / 3;
+  const caixas: [string, number, string][] = [
+    ['Entrou', extrato.totalEntradas, coresDoExtrato.entrada],
+    ['Saiu', extrato.totalSaidas, coresDoExtrato.saida],
+    ['Sobra', extrato.sobra, extrato.sobra < 0 ? coresDoExtrato.saida : tinta],
+  ];
+  caixas.forEach(([rotulo, centavos, cor], i) => {
+    const x = margem + i * (caixa + 4);
+    doc.setFillColor('#FBEFE7');
+    doc.roundedRect(x, 34, caixa, 20, 3, 3, 'F');
+    doc.setFont('helvetica', 'normal');
+    doc.setFontSize(9);
+    doc.setTextColor('#5A4B43');
+    doc.text(rotulo, x + 4, 41);
+    doc.setFont('helvetica', 'bold');
+    doc.setFontSize(13);
+    doc.setTextColor(cor);
+    doc.text(textoDeDinheiro(centavos), x + 4, 49);
+  });
+
+  const entradas: Lado = {
+    titulo: 'ENTRADAS',
+    cor: coresDoExtrato.entrada,
+    linhas: extrato.entradas,
+    total: extrato.totalEntradas,
+  };
+  const saidas: Lado = {
+    titulo: 'SAÍDAS',
+    cor: coresDoExtrato.saida,
+    linhas: extrato.saidas,
+    total: extrato.totalSaidas,
+  };
+  const fim = tabela(autoTable, doc, entradas, 62);
+  tabela(autoTable, doc, saidas, fim + 8);
+
+  const rodape = `Gerado em ${dataBrasileira(hojeDoRelogio)} pelo Lumeo Quarv · ${enderecoDoApp}`;
+  for (let pagina = 1; pagina <= doc.getNumberOfPages(); pagina++) {
+    doc.setPage(pagina);
+    doc.setFont('helvetica', 'normal');
+    doc.setFontSize(8);
+    doc.setTextColor(apagado);
+    doc.text(rodape, margem, altura - 10);
+  }
+  return new Uint8Array(doc.output('arraybuffer'));
+}

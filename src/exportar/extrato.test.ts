@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { umCartao, umLancamento } from '../finance/dadosDeTeste';
+import { mesPorExtenso, montarExtrato, nomeDoArquivo } from './extrato';
+import { descricaoLonga, marcoDeExemplo } from './extratoDeTeste';
+
+describe('montarExtrato', () => {
+  it('lists each side by date, the larger amount first on a day, with situation and totals', () => {
+    const extrato = montarExtrato(marcoDeExemplo(), '2025-03');
+    const linha = ({
+      data,
+      descricao,
+      categoria,
+      situacao,
+      valor,
+    }: (typeof extrato.saidas)[number]) => [data, descricao, categoria, situacao, valor];
+    expect(extrato.saidas.map(linha)).toEqual([
+      ['2025-01-20', 'Geladeira 3/3 (cartão Roxo)', 'Sem categoria', 'A pagar', 100_000],
+      ['2025-03-05', 'Padaria São João', 'Mercado', 'Pago', 4_550],
+      ['2025-03-05', descricaoLonga, 'Sem categoria', 'A pagar', 2_000],
+      ['2025-03-10', 'Aluguel', 'Sem categoria', 'A pagar', 150_000],
+    ]);
+    expect(extrato.entradas.map(linha)).toEqual([
+      ['2025-03-05', 'Salário', 'Salário', 'Recebido', 500_000],
+      ['2025-03-20', 'Freela Açaí', 'Sem categoria', 'A receber', 80_000],
+    ]);
+    expect(extrato).toMatchObject({
+      mes: '2025-03',
+      totalEntradas: 580_000,
+      totalSaidas: 256_550,
+      sobra: 580_000 - 256_550,
+    });
+  });
+
+  it('shows an installment in each of its bill months, paid once its bill is', () => {
+    const roxo = umCartao({ id: 'roxo', nome: 'Roxo' });
+    const parcelas = [1, 2, 3].map((parcela) =>
+      umLancamento({
+        descricao: 'Sofá',
+        valor: 30_000,
+        data: '2025-02-20',
+        cartaoId: 'roxo',
+        fatura: `2025-0${2 + parcela}`,
+        parcela,
+        parcelas: 3,
+      }),
+    );
+    const pagamento = umLancamento({
+      tipo: 'fatura',
+      cartaoId: 'roxo',
+      fatura: '2025-03',
+      valor: 30_000,
+    });
+    const dados = {
+      lancamentos: [...parcelas, pagamento],
+      recorrencias: [],
+      cartoes: [roxo],
+      categorias: [],
+    };
+    expect(
+      ['2025-03', '2025-04', '2025-05'].map((mes) => {
+        const [linha] = montarExtrato(dados, mes).saidas;
+        return [linha?.descricao, linha?.situacao];
+      }),
+    ).toEqual([
+      ['Sofá 1/3 (cartão Roxo)', 'Pago'],
+      ['Sofá 2/3 (cartão Roxo)', 'A pagar'],
+      ['Sofá 3/3 (cartão Roxo)', 'A pagar'],
+    ]);
+  });
+
+  it('names no card that is gone from the snapshot', () => {
+    const compra = umLancamento({
+      descricao: 'Tênis',
+      cartaoId: 'sumiu',
+      fatura: '2025-03',
+      data: '2025-03-02',
+    });
+    const extrato = montarExtrato(
+      { lancamentos: [compra], recorrencias: [], cartoes: [], categorias: [] },
+      '2025-03',
+    );
+    expect(extrato.saidas.map((l) => l.descricao)).toEqual(['Tênis']);
+  });
+
+  it('gives an empty month with zero totals', () => {
+    expect(
+      montarExtrato({ lancamentos: [], recorrencias: [], cartoes: [], categorias: [] }, '2025-03'),
+    ).toEqual({
+      mes: '2025-03',
+      entradas: [],
+      saidas: [],
+      totalEntradas: 0,
+      totalSaidas: 0,
+      sobra: 0,
+    });
+  });
+});
+
+describe('names of the month and the file', () => {
+  it.each([
+    ['2025-03', 'março de 2025', 'extrato-2025-03'],
+    ['2026-12', 'dezembro de 2026', 'extrato-2026-12'],
+    ['2024-01', 'janeiro de 2024', 'extrato-2024-01'],
+  ])('%s', (mes, extenso, arquivo) => {
+    expect(mesPorExtenso(mes)).toBe(extenso);
+    expect(nomeDoArquivo({ mes }, 'pdf')).toBe(`${arquivo}.pdf`);
+    expect(nomeDoArquivo({ mes }, 'xlsx')).toBe(`${arquivo}.xlsx`);
+  });
+});

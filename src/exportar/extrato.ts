@@ -1,0 +1,131 @@
+/**
+ * The statement of one month: every income and expense that counts in it, with its situation,
+ * and the month's totals. Both files (PDF and XLSX) are written from this alone.
+ */
+
+import { estaPago } from '../finance/faturas';
+import { lancamentosDoMes } from '../finance/indices';
+import { ocorrenciasDoMes } from '../finance/ocorrencias';
+import { resumoDoMes } from '../finance/resumos';
+import { type ChaveDoMes, type DataTexto, nomeDoMes, partesDaData } from '../store/datas';
+import type { Centavos } from '../store/dinheiro';
+import type { Cartao, Categoria, Lancamento, Recorrencia } from '../store/registros';
+
+export type Situacao = 'Pago' | 'A pagar' | 'Recebido' | 'A receber';
+
+export interface LinhaDoExtrato {
+  readonly data: DataTexto;
+  readonly descricao: string;
+  readonly categoria: string;
+  readonly situacao: Situacao;
+  readonly valor: Centavos;
+}
+
+export interface Extrato {
+  readonly mes: ChaveDoMes;
+  readonly entradas: readonly LinhaDoExtrato[];
+  readonly saidas: readonly LinhaDoExtrato[];
+  readonly totalEntradas: Centavos;
+  readonly totalSaidas: Centavos;
+  readonly sobra: Centavos;
+}
+
+/** The lists of the snapshot a statement reads. */
+export interface DadosDoExtrato {
+  readonly lancamentos: readonly Lancamento[];
+  readonly recorrencias: readonly Recorrencia[];
+  readonly cartoes: readonly Cartao[];
+  readonly categorias: readonly Categoria[];
+}
+
+/** Colours shared by both files. */
+export const coresDoExtrato = {
+  entrada: '#0B7A55',
+  saida: '#B4234D',
+  marca: '#FB621C',
+} as const;
+
+const semCategoria = 'Sem categoria';
+
+/** Earliest date first; on the same date the larger amount first. */
+function ordemDasLinhas(a: LinhaDoExtrato, b: LinhaDoExtrato): number {
+  if (a.data !== b.data) return a.data < b.data ? -1 : 1;
+  return b.valor - a.valor;
+}
+
+export function montarExtrato(dados: DadosDoExtrato, mes: ChaveDoMes): Extrato {
+  const { lancamentos, recorrencias, cartoes } = dados;
+  const categorias = new Map(dados.categorias.map((c) => [c.id, c.nome]));
+  const nomesDosCartoes = new Map(
+    cartoes.filter((c) => c.excluidoEm == null).map((c) => [c.id, c.nome]),
+  );
+  const nomeDaCategoria = (id: string | null) => (id && categorias.get(id)) || semCategoria;
+  const entradas: LinhaDoExtrato[] = [];
+  const saidas: LinhaDoExtrato[] = [];
+
+  for (const l of lancamentosDoMes(lancamentos, mes)) {
+    let descricao = l.descricao;
+    if (l.parcela != null && l.parcelas != null && l.parcelas > 1) {
+      descricao += ` ${l.parcela}/${l.parcelas}`;
+    }
+    const cartao = l.tipo === 'gasto' && l.cartaoId ? nomesDosCartoes.get(l.cartaoId) : undefined;
+    if (cartao !== undefined) descricao += ` (cartão ${cartao})`;
+    const pago = estaPago(l, lancamentos, cartoes);
+    const ganho = l.tipo === 'ganho';
+    (ganho ? entradas : saidas).push({
+      data: l.data,
+      descricao,
+      categoria: nomeDaCategoria(l.categoriaId),
+      situacao: ganho ? (pago ? 'Recebido' : 'A receber') : pago ? 'Pago' : 'A pagar',
+      valor: l.valor,
+    });
+  }
+
+  const ocorrencias = ocorrenciasDoMes(recorrencias, lancamentos, cartoes, mes);
+  for (const { recorrencia, data } of ocorrencias) {
+    const ganho = recorrencia.tipo === 'ganho';
+    (ganho ? entradas : saidas).push({
+      data,
+      descricao: recorrencia.descricao,
+      categoria: nomeDaCategoria(recorrencia.categoriaId),
+      situacao: ganho ? 'A receber' : 'A pagar',
+      valor: recorrencia.valor,
+    });
+  }
+
+  entradas.sort(ordemDasLinhas);
+  saidas.sort(ordemDasLinhas);
+  const resumo = resumoDoMes(lancamentos, ocorrencias, mes, cartoes);
+  return {
+    mes,
+    entradas,
+    saidas,
+    totalEntradas: resumo.ganhos,
+    totalSaidas: resumo.gastos,
+    sobra: resumo.sobra,
+  };
+}
+
+/** Paid and received rows print no situation; pending ones print it as it is. */
+export function situacaoImpressa(linha: LinhaDoExtrato): string {
+  return linha.situacao === 'Pago' || linha.situacao === 'Recebido' ? '' : linha.situacao;
+}
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+/** "07/03": the day and month of a date text. */
+export function diaEMes(data: DataTexto): string {
+  const p = partesDaData(data);
+  return `${dois(p.dia)}/${dois(p.mes)}`;
+}
+
+/** "março de 2025". */
+export function mesPorExtenso(mes: ChaveDoMes): string {
+  const [ano] = mes.split('-');
+  return `${nomeDoMes(mes, false).toLowerCase()} de ${ano}`;
+}
+
+/** "extrato-2025-03.pdf". */
+export function nomeDoArquivo(extrato: Pick<Extrato, 'mes'>, extensao: 'pdf' | 'xlsx'): string {
+  return `extrato-${extrato.mes}.${extensao}`;
+}
