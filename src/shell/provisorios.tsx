@@ -9,8 +9,6 @@ import Check from 'lucide-react/icons/check';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import Pencil from 'lucide-react/icons/pencil';
 import UserRound from 'lucide-react/icons/user-round';
-import { type ChaveDoMes, nomeDoMes } from '../store/datas';
-import type { Retrato } from '../store/retrato';
 import { useAmbientes } from '../store/usarRetrato';
 import { EscolhaDoTema } from './EscolhaDoTema';
 import { useNuvem } from './nuvem';
@@ -29,11 +27,6 @@ function TelaProvisoria({ titulo }: { titulo: string }) {
 }
 
 // ---------- Sheets ----------
-
-/** The month statement export, until its own dialog lands. */
-export function DialogoDoExtratoProvisorio({ mes }: { retrato: Retrato; mes: ChaveDoMes }) {
-  return <FolhaProvisoria titulo={`Extrato de ${nomeDoMes(mes, false).toLowerCase()}`} />;
-}
 
 function FolhaProvisoria({ titulo }: { titulo: string }) {
   return (

@@ -1,10 +1,10 @@
 import Download from 'lucide-react/icons/download';
 import Plus from 'lucide-react/icons/plus';
 import { type ReactNode, useMemo, useState } from 'react';
+import { DialogoDoExtrato } from '../../exportar/DialogoDoExtrato';
 import { faturasDoMes } from '../../finance/faturas';
 import { ocorrenciasDoMes } from '../../finance/ocorrencias';
 import { gastosPorCategoria, resumoDoMes } from '../../finance/resumos';
-import { DialogoDoExtratoProvisorio } from '../../shell/provisorios';
 import { useUI } from '../../shell/ui/contextoUI';
 import { EstadoVazio } from '../../shell/ui/EstadoVazio';
 import { linhaQueRola } from '../../shell/ui/linhaQueRola';
@@ -127,7 +127,7 @@ function Mes({
             className="botao botao--contorno tela-financas__exportar"
             aria-label="Exportar extrato do mês"
             title="Exportar extrato do mês"
-            onClick={() => abrir(<DialogoDoExtratoProvisorio retrato={retrato} mes={mes} />)}
+            onClick={() => abrir(<DialogoDoExtrato retrato={retrato} mes={mes} />)}
           >
             <Download size={18} aria-hidden="true" />
             <span className="tela-financas__exportar-texto">Exportar</span>
