@@ -6,7 +6,7 @@ import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
 import { type ChaveDoMes, nomeDoMes } from '../store/datas';
 import type { Retrato } from '../store/retrato';
-import { type Extrato, montarExtrato } from './extrato';
+import { carregarSobDemanda, type Extrato, falhaAoGerar, montarExtrato } from './extrato';
 import './dialogoDoExtrato.css';
 
 type Formato = 'pdf' | 'xlsx';
@@ -16,11 +16,9 @@ const tipos: Readonly<Record<Formato, string>> = {
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
 
-const semMensagem = 'Não foi possível gerar o arquivo.';
-
 /** Makes the file, loading the writers on the first request, and hands it over. */
 async function exportarExtrato(extrato: Extrato, formato: Formato): Promise<void> {
-  const exportar = await import('./exportar');
+  const exportar = await carregarSobDemanda(() => import('./exportar'));
   const bytes =
     formato === 'pdf' ? await exportar.extratoPdf(extrato) : await exportar.extratoExcel(extrato);
   await entregarArquivo(exportar.nomeDoArquivo(extrato, formato), { bytes, tipo: tipos[formato] });
@@ -41,7 +39,7 @@ export function DialogoDoExtrato({ retrato, mes }: { retrato: Retrato; mes: Chav
       await exportarExtrato(extrato, formato);
       fechar();
     } catch (falha) {
-      setErro((falha instanceof Error && falha.message) || semMensagem);
+      setErro((falha instanceof Error && falha.message) || falhaAoGerar);
     } finally {
       setFazendo(null);
     }

@@ -4,6 +4,7 @@ import type { CellDef, RowInput } from 'jspdf-autotable';
 import { type DataTexto, hoje, partesDaData } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import {
+  carregarSobDemanda,
   coresDoExtrato,
   diaEMes,
   type Extrato,
@@ -106,10 +107,9 @@ export async function extratoPdf(
   extrato: Extrato,
   hojeDoRelogio: DataTexto = hoje(),
 ): Promise<Uint8Array> {
-  const [{ jsPDF }, { autoTable }] = await Promise.all([
-    import('jspdf'),
-    import('jspdf-autotable'),
-  ]);
+  const [{ jsPDF }, { autoTable }] = await carregarSobDemanda(() =>
+    Promise.all([import('jspdf'), import('jspdf-autotable')]),
+  );
   const doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4' });
   const largura = doc.internal.pageSize.getWidth();
   const altura = doc.internal.pageSize.getHeight();

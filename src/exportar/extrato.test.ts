@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { umCartao, umLancamento } from '../finance/dadosDeTeste';
-import { mesPorExtenso, montarExtrato, nomeDoArquivo } from './extrato';
+import { carregarSobDemanda, mesPorExtenso, montarExtrato, nomeDoArquivo } from './extrato';
 import { descricaoLonga, marcoDeExemplo } from './extratoDeTeste';
 
 describe('montarExtrato', () => {
@@ -105,5 +105,14 @@ describe('names of the month and the file', () => {
     expect(mesPorExtenso(mes)).toBe(extenso);
     expect(nomeDoArquivo({ mes }, 'pdf')).toBe(`${arquivo}.pdf`);
     expect(nomeDoArquivo({ mes }, 'xlsx')).toBe(`${arquivo}.xlsx`);
+  });
+});
+
+describe('carregarSobDemanda', () => {
+  it("fails with the export's message, not the browser's, when a module does not load", async () => {
+    const falha = new TypeError('Failed to fetch dynamically imported module: /assets/x.js');
+    await expect(carregarSobDemanda(() => Promise.reject(falha))).rejects.toThrow(
+      /^Não foi possível gerar o arquivo\.$/,
+    );
   });
 });

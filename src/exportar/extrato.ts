@@ -129,3 +129,19 @@ export function mesPorExtenso(mes: ChaveDoMes): string {
 export function nomeDoArquivo(extrato: Pick<Extrato, 'mes'>, extensao: 'pdf' | 'xlsx'): string {
   return `extrato-${extrato.mes}.${extensao}`;
 }
+
+/** What the export says when a failure brings no message of its own. */
+export const falhaAoGerar = 'Não foi possível gerar o arquivo.';
+
+/**
+ * Loads a module on demand. A failed load (offline before the app was cached, a new build
+ * replacing the files under an open page) carries the browser's own words, which are not for
+ * the user: it fails with the export's message instead.
+ */
+export async function carregarSobDemanda<T>(carregar: () => Promise<T>): Promise<T> {
+  try {
+    return await carregar();
+  } catch {
+    throw new Error(falhaAoGerar);
+  }
+}

@@ -2,6 +2,7 @@
 import type { Borders, Cell, Fill, Worksheet } from 'exceljs';
 import { nomeDoMes } from '../store/datas';
 import {
+  carregarSobDemanda,
   coresDoExtrato,
   diaEMes,
   type Extrato,
@@ -100,7 +101,7 @@ function totalDoLado(
 }
 
 export async function extratoExcel(extrato: Extrato): Promise<Uint8Array> {
-  const { default: ExcelJS } = await import('exceljs');
+  const { default: ExcelJS } = await carregarSobDemanda(() => import('exceljs'));
   const livro = new ExcelJS.Workbook();
   livro.creator = 'Lumeo Quarv';
   const planilha = livro.addWorksheet(nomeDoMes(extrato.mes), {

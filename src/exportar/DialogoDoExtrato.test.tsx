@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ArquivoFeito } from '../plataforma/entregarArquivo';
+import { ContextoDaUI } from '../shell/ui/contextoUI';
+import type { Retrato } from '../store/retrato';
+import { DialogoDoExtrato } from './DialogoDoExtrato';
+import { marcoDeExemplo } from './extratoDeTeste';
+
+const entregas = vi.hoisted(() => ({
+  feitas: [] as [string, ArquivoFeito][],
+  proxima: null as null | (() => Promise<void>),
+}));
+vi.mock('../plataforma/entregarArquivo', () => ({
+  entregarArquivo: async (nome: string, arquivo: ArquivoFeito) => {
+    entregas.feitas.push([nome, arquivo]);
+    await entregas.proxima?.();
+  },
+}));
+
+const retrato = (dados = marcoDeExemplo()) => ({ ...dados }) as unknown as Retrato;
+const fechar = vi.fn();
+
+function abrir(mes = '2025-03', dados?: ReturnType<typeof marcoDeExemplo>) {
+  render(
+    <ContextoDaUI.Provider value={{ abrir: vi.fn(), fechar, avisar: vi.fn() }}>
+      <DialogoDoExtrato retrato={retrato(dados)} mes={mes} />
+    </ContextoDaUI.Provider>,
+  );
+}
+
+/** A promise the test settles when it likes. */
+function adiada() {
+  let soltar = () => {};
+  let falhar = (_: Error) => {};
+  const promessa = new Promise<void>((resolve, reject) => {
+    soltar = resolve;
+    falhar = reject;
+  });
+  return { promessa, soltar, falhar };
+}
+
+describe('DialogoDoExtrato', () => {
+  beforeEach(() => {
+    entregas.feitas = [];
+    entregas.proxima = null;
+    fechar.mockClear();
+  });
+  afterEach(cleanup);
+
+  it('names the month, and says when the month has nothing yet', () => {
+    abrir('2025-03', { lancamentos: [], recorrencias: [], cartoes: [], categorias: [] });
+    expect(screen.getByRole('heading', { name: 'Extrato de março' })).toBeTruthy();
+    expect(
+      screen.getByText('Nada lançado neste mês ainda; o arquivo sai só com os totais zerados.'),
+    ).toBeTruthy();
+    cleanup();
+    abrir('2025-03');
+    expect(screen.queryByText(/Nada lançado neste mês/)).toBeNull();
+  });
+
+  it('keeps both buttons off while a file is made, then hands it over and closes', async () => {
+    const entrega = adiada();
+    entregas.proxima = () => entrega.promessa;
+    abrir();
+    fireEvent.click(screen.getByRole('button', { name: 'Excel' }));
+    const gerando = await screen.findByRole('button', { name: 'Gerando…' });
+    expect(gerando.hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'PDF' }).hasAttribute('disabled')).toBe(true);
+    await vi.waitFor(() => expect(entregas.feitas).toHaveLength(1));
+    const [nome, arquivo] = entregas.feitas[0]!;
+    expect(nome).toBe('extrato-2025-03.xlsx');
+    expect(arquivo.tipo).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    // An XLSX is a zip archive: it starts with "PK".
+    expect([...arquivo.bytes.slice(0, 2)]).toEqual([0x50, 0x4b]);
+    expect(fechar).not.toHaveBeenCalled();
+    await act(async () => entrega.soltar());
+    expect(fechar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its own message', new Error('Sem espaço no aparelho'), 'Sem espaço no aparelho'],
+    ['no message', new Error(''), 'Não foi possível gerar o arquivo.'],
+  ])('shows a failure with %s and stays usable', async (_, falha, texto) => {
+    entregas.proxima = () => Promise.reject(falha);
+    abrir();
+    fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(texto);
+    expect(fechar).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'PDF' }).hasAttribute('disabled')).toBe(false);
+
+    entregas.proxima = null;
+    fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
+    await vi.waitFor(() => expect(fechar).toHaveBeenCalledTimes(1));
+    expect(entregas.feitas.map(([nome]) => nome)).toEqual([
+      'extrato-2025-03.pdf',
+      'extrato-2025-03.pdf',
+    ]);
+    expect(new TextDecoder().decode(entregas.feitas[1]![1].bytes.slice(0, 5))).toBe('%PDF-');
+  });
+});
