@@ -22,7 +22,8 @@ async function construirParaProducao(): Promise<void> {
   const anterior = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'warn' });
+    // The manifest lets the tests tell which chunks the first screen loads.
+    await build({ logLevel: 'warn', build: { manifest: true } });
   } finally {
     process.env.NODE_ENV = anterior;
   }

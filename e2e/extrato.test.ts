@@ -1,0 +1,120 @@
+/**
+ * The month statement exported from the finance screen, as a person does it: the dialog, both
+ * files downloaded and read back, and the writers loaded only when their file is asked for.
+ * Clock pinned to 7 March 2025, 10:00.
+ */
+import ExcelJS from 'exceljs';
+import { describe, expect, it } from 'vitest';
+import { documentoComoTexto, pdftotextPresente } from '../src/exportar/documentoComoTexto';
+import { cartao, lancamento, recorrencia, semear } from './cartoes.pagina';
+import {
+  arquivosDe,
+  baixar,
+  dialogoDoExtrato,
+  fontesEstaticas,
+  lerManifesto,
+} from './extrato.pagina';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+
+usarNavegador();
+
+const agora = '2025-03-07T10:00:00';
+const longa = 'Presente "especial", com laço, para a Ana; '.repeat(5).slice(0, 200);
+const escritores = /node_modules\/(jspdf|jspdf-autotable|exceljs)\//;
+
+async function mesDeMarco(tamanho: Tamanho, tema: 'light' | 'dark' = 'light') {
+  const pagina = await abrirApp('/financas', { tamanho, agora, tema });
+  const roxo = cartao({ nome: 'Roxo' });
+  await semear(pagina, {
+    cartoes: [roxo],
+    lancamentos: [
+      lancamento({ descricao: 'Padaria São João', valor: 4_550, data: '2025-03-05', pago: true }),
+      lancamento({ descricao: longa, valor: 2_000, data: '2025-03-05' }),
+      lancamento({
+        descricao: 'Geladeira',
+        valor: 100_000,
+        data: '2025-01-20',
+        cartaoId: roxo.id,
+        fatura: '2025-03',
+        parcela: 3,
+        parcelas: 3,
+      }),
+      lancamento({
+        tipo: 'ganho',
+        descricao: 'Salário',
+        valor: 500_000,
+        data: '2025-03-05',
+        pago: true,
+      }),
+    ],
+    recorrencias: [recorrencia({ descricao: 'Aluguel', valor: 150_000, dia: 10 })],
+  });
+  return pagina;
+}
+
+describe('the first screen', () => {
+  it('loads no statement writer, nor does the finance screen before a file is asked for', () => {
+    const manifesto = lerManifesto();
+    const entrada = Object.keys(manifesto).filter((k) => manifesto[k]?.isEntry);
+    const financas = Object.keys(manifesto).filter((k) => k.endsWith('TelaDeFinancas.tsx'));
+    expect(financas).toHaveLength(1);
+    for (const inicio of [entrada, financas]) {
+      const fontes = fontesEstaticas(manifesto, inicio);
+      expect(
+        fontes.filter((f) => escritores.test(f) || f.endsWith('src/exportar/exportar.ts')),
+      ).toEqual([]);
+    }
+    expect(arquivosDe(manifesto, /node_modules\/jspdf\//)).toHaveLength(1);
+    expect(arquivosDe(manifesto, /node_modules\/exceljs\//)).toHaveLength(1);
+  });
+});
+
+describe.each<Tamanho>(['celular', 'desktop'])('statement export at %s size', (tamanho) => {
+  it('downloads the PDF and then the spreadsheet, each writer fetched for its own file', async () => {
+    const manifesto = lerManifesto();
+    const pdf = arquivosDe(manifesto, /node_modules\/jspdf\//);
+    const planilha = arquivosDe(manifesto, /node_modules\/exceljs\//);
+    const pagina = await mesDeMarco(tamanho);
+    const pedidos: string[] = [];
+    pagina.on('request', (r) => pedidos.push(r.url().split('/').pop() ?? ''));
+    const buscou = (arquivos: string[]) => arquivos.some((a) => pedidos.includes(a));
+
+    await pagina.getByRole('button', { name: 'Exportar extrato do mês' }).click();
+    const dialogo = dialogoDoExtrato(pagina, 'março');
+    await dialogo.waitFor();
+    await conferirAcessibilidade(pagina);
+    expect(await dialogo.getByText(/Nada lançado neste mês/).count()).toBe(0);
+    expect([buscou(pdf), buscou(planilha)]).toEqual([false, false]);
+
+    const documento = await baixar(pagina, 'março', 'PDF');
+    expect(documento.nome).toBe('extrato-2025-03.pdf');
+    await dialogo.waitFor({ state: 'detached' });
+    expect([buscou(pdf), buscou(planilha)]).toEqual([true, false]);
+    if (!pdftotextPresente() && process.env.CI !== 'true') {
+      console.warn('PDF text check skipped: pdftotext (poppler-utils) is not installed here.');
+    } else {
+      const texto = documentoComoTexto(documento.bytes).replace(/[ \t]+/g, ' ');
+      expect(texto).toContain('Extrato de março de 2025');
+      expect(texto).toContain('05/03 Salário Sem categoria R$ 5.000,00');
+      expect(texto).toContain(
+        '20/01 Geladeira 3/3 (cartão Roxo) Sem categoria A pagar R$ 1.000,00',
+      );
+      expect(texto).toContain('10/03 Aluguel Sem categoria A pagar R$ 1.500,00');
+      expect(texto).toContain('Total R$ 2.565,50');
+    }
+
+    await pagina.getByRole('button', { name: 'Exportar extrato do mês' }).click();
+    const excel = await baixar(pagina, 'março', 'Excel');
+    expect(excel.nome).toBe('extrato-2025-03.xlsx');
+    expect(buscou(planilha)).toBe(true);
+    const livro = new ExcelJS.Workbook();
+    await livro.xlsx.load(new Uint8Array(excel.bytes).buffer);
+    const folha = livro.worksheets[0]!;
+    expect(folha.name).toBe('Março 2025');
+    expect(folha.getRow(12).values).toEqual(
+      expect.arrayContaining(['05/03', `${longa} (a pagar)`, 'Sem categoria', 20]),
+    );
+    expect(folha.getCell('D14').value).toBe(2565.5);
+    expect(folha.getCell('I14').value).toBe(5000);
+  });
+});
