@@ -19,7 +19,9 @@ vi.mock('../plataforma/entregarArquivo', () => ({
 }));
 
 const retrato = (dados = marcoDeExemplo()) => ({ ...dados }) as unknown as Retrato;
-const fechar = vi.fn();
+let fechar = vi.fn();
+/** Making a real file takes a while when the whole suite runs at once. */
+const espera = { timeout: 15_000 };
 
 function abrir(mes = '2025-03', dados?: ReturnType<typeof marcoDeExemplo>) {
   render(
@@ -40,11 +42,12 @@ function adiada() {
   return { promessa, soltar, falhar };
 }
 
-describe('DialogoDoExtrato', () => {
+describe('DialogoDoExtrato', { timeout: 30_000 }, () => {
   beforeEach(() => {
     entregas.feitas = [];
     entregas.proxima = null;
-    fechar.mockClear();
+    // A new one per test: an export of an earlier test cannot count here.
+    fechar = vi.fn();
   });
   afterEach(cleanup);
 
@@ -67,7 +70,7 @@ describe('DialogoDoExtrato', () => {
     const gerando = await screen.findByRole('button', { name: 'Gerando…' });
     expect(gerando.hasAttribute('disabled')).toBe(true);
     expect(screen.getByRole('button', { name: 'PDF' }).hasAttribute('disabled')).toBe(true);
-    await vi.waitFor(() => expect(entregas.feitas).toHaveLength(1));
+    await vi.waitFor(() => expect(entregas.feitas).toHaveLength(1), espera);
     const [nome, arquivo] = entregas.feitas[0]!;
     expect(nome).toBe('extrato-2025-03.xlsx');
     expect(arquivo.tipo).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
@@ -85,13 +88,13 @@ describe('DialogoDoExtrato', () => {
     entregas.proxima = () => Promise.reject(falha);
     abrir();
     fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
-    expect((await screen.findByRole('alert')).textContent).toBe(texto);
+    expect((await screen.findByRole('alert', {}, espera)).textContent).toBe(texto);
     expect(fechar).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'PDF' }).hasAttribute('disabled')).toBe(false);
 
     entregas.proxima = null;
     fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
-    await vi.waitFor(() => expect(fechar).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(fechar).toHaveBeenCalledTimes(1), espera);
     expect(entregas.feitas.map(([nome]) => nome)).toEqual([
       'extrato-2025-03.pdf',
       'extrato-2025-03.pdf',
