@@ -177,6 +177,30 @@ describe('extratoExcel', () => {
   });
 });
 
+/** The fill colour ("r g b") each money text of the PDF is drawn in, in drawing order. */
+function coresDoDinheiro(pdf: Uint8Array): [string, string][] {
+  const conteudo = new TextDecoder('latin1').decode(pdf);
+  return [...conteudo.matchAll(/([\d.]+ [\d.]+ [\d.]+) rg\n[^\n]+ Td\n\((-?R\$ [^)]*)\) Tj/g)].map(
+    (m) => [m[2] ?? '', m[1] ?? ''],
+  );
+}
+
+describe('extratoPdf total boxes', () => {
+  it.each([
+    ['below zero in the expense colour', -5_000, '0.706 0.137 0.302'],
+    ['zero or more in the ink colour', 5_000, '0.11 0.071 0.051'],
+  ])('draws the leftover %s', async (_, sobra, cor) => {
+    const caixas = coresDoDinheiro(
+      await extratoPdf({ ...vazio, totalEntradas: 10_000, totalSaidas: 5_000, sobra }),
+    ).slice(0, 3);
+    expect(caixas).toEqual([
+      ['R$ 100,00', '0.043 0.478 0.333'],
+      ['R$ 50,00', '0.706 0.137 0.302'],
+      [sobra < 0 ? '-R$ 50,00' : 'R$ 50,00', cor],
+    ]);
+  });
+});
+
 const semPdftotext = !pdftotextPresente() && process.env.CI !== 'true';
 if (semPdftotext) {
   console.warn('PDF text checks skipped: pdftotext (poppler-utils) is not installed here.');
