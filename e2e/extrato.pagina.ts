@@ -16,7 +16,8 @@ interface Pedaco {
 
 export type Manifesto = Record<string, Pedaco>;
 
-const caminhoDoManifesto = join(import.meta.dirname, '..', 'dist', '.vite', 'manifest.json');
+const pastaDaBuild = join(import.meta.dirname, '..', 'dist');
+const caminhoDoManifesto = join(pastaDaBuild, '.vite', 'manifest.json');
 
 export function lerManifesto(): Manifesto {
   if (!existsSync(caminhoDoManifesto)) {
@@ -25,8 +26,8 @@ export function lerManifesto(): Manifesto {
   return JSON.parse(readFileSync(caminhoDoManifesto, 'utf8')) as Manifesto;
 }
 
-/** The sources fetched with a chunk before it runs: itself and its static imports, deep. */
-export function fontesEstaticas(manifesto: Manifesto, inicio: readonly string[]): string[] {
+/** The files fetched with a chunk before it runs: itself and its static imports, deep. */
+export function arquivosEstaticos(manifesto: Manifesto, inicio: readonly string[]): string[] {
   const vistos = new Set<string>();
   const fila = [...inicio];
   while (fila.length > 0) {
@@ -35,7 +36,25 @@ export function fontesEstaticas(manifesto: Manifesto, inicio: readonly string[])
     vistos.add(chave);
     fila.push(...(manifesto[chave]?.imports ?? []));
   }
-  return [...vistos].map((chave) => manifesto[chave]?.src ?? chave);
+  return [...vistos].flatMap((chave) => manifesto[chave]?.file ?? []);
+}
+
+/**
+ * Words each writer library leaves in its minified code. A library imported statically is
+ * bundled into its importer's chunk, where the manifest no longer names it; its code still shows.
+ */
+export const marcasDosEscritores = {
+  exceljs: 'xl/workbook.xml',
+  jspdf: 'jsPDF',
+  'jspdf-autotable': 'autoTable',
+} as const;
+
+/** The writers whose code a built file carries. */
+export function escritoresNoArquivo(arquivo: string): string[] {
+  const codigo = readFileSync(join(pastaDaBuild, arquivo), 'utf8');
+  return Object.entries(marcasDosEscritores)
+    .filter(([, marca]) => codigo.includes(marca))
+    .map(([nome]) => `${nome} em ${arquivo}`);
 }
 
 /** The built file names of the chunks whose source matches. */

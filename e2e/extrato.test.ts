@@ -9,9 +9,10 @@ import { documentoComoTexto, pdftotextPresente } from '../src/exportar/documento
 import { cartao, lancamento, recorrencia, semear } from './cartoes.pagina';
 import {
   arquivosDe,
+  arquivosEstaticos,
   baixar,
   dialogoDoExtrato,
-  fontesEstaticas,
+  escritoresNoArquivo,
   lerManifesto,
 } from './extrato.pagina';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
@@ -20,7 +21,6 @@ usarNavegador();
 
 const agora = '2025-03-07T10:00:00';
 const longa = 'Presente "especial", com laço, para a Ana; '.repeat(5).slice(0, 200);
-const escritores = /node_modules\/(jspdf|jspdf-autotable|exceljs)\//;
 
 async function mesDeMarco(tamanho: Tamanho, tema: 'light' | 'dark' = 'light') {
   const pagina = await abrirApp('/financas', { tamanho, agora, tema });
@@ -53,19 +53,26 @@ async function mesDeMarco(tamanho: Tamanho, tema: 'light' | 'dark' = 'light') {
 }
 
 describe('the first screen', () => {
-  it('loads no statement writer, nor does the finance screen before a file is asked for', () => {
+  it('carries no statement writer, nor does the finance screen before a file is asked for', () => {
     const manifesto = lerManifesto();
     const entrada = Object.keys(manifesto).filter((k) => manifesto[k]?.isEntry);
     const financas = Object.keys(manifesto).filter((k) => k.endsWith('TelaDeFinancas.tsx'));
     expect(financas).toHaveLength(1);
     for (const inicio of [entrada, financas]) {
-      const fontes = fontesEstaticas(manifesto, inicio);
-      expect(
-        fontes.filter((f) => escritores.test(f) || f.endsWith('src/exportar/exportar.ts')),
-      ).toEqual([]);
+      expect(arquivosEstaticos(manifesto, inicio).flatMap(escritoresNoArquivo)).toEqual([]);
     }
-    expect(arquivosDe(manifesto, /node_modules\/jspdf\//)).toHaveLength(1);
-    expect(arquivosDe(manifesto, /node_modules\/exceljs\//)).toHaveLength(1);
+    // Each writer is a chunk of its own, fetched on demand, and the marks do find it there.
+    for (const [nome, fonte] of [
+      ['jspdf', /node_modules\/jspdf\//],
+      ['exceljs', /node_modules\/exceljs\//],
+      ['jspdf-autotable', /node_modules\/jspdf-autotable\//],
+    ] as const) {
+      const arquivos = arquivosDe(manifesto, fonte);
+      expect(arquivos).toHaveLength(1);
+      expect(arquivos.flatMap((a) => escritoresNoArquivo(`assets/${a}`))).toContain(
+        `${nome} em assets/${arquivos[0]}`,
+      );
+    }
   });
 });
 
