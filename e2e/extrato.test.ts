@@ -22,8 +22,8 @@ usarNavegador();
 const agora = '2025-03-07T10:00:00';
 const longa = 'Presente "especial", com laço, para a Ana; '.repeat(5).slice(0, 200);
 
-async function mesDeMarco(tamanho: Tamanho, tema: 'light' | 'dark' = 'light') {
-  const pagina = await abrirApp('/financas', { tamanho, agora, tema });
+async function mesDeMarco(tamanho: Tamanho, antes?: () => void) {
+  const pagina = await abrirApp('/financas', { tamanho, agora, ...(antes ? { antes } : {}) });
   const roxo = cartao({ nome: 'Roxo' });
   await semear(pagina, {
     cartoes: [roxo],
@@ -123,5 +123,43 @@ describe.each<Tamanho>(['celular', 'desktop'])('statement export at %s size', (t
     );
     expect(folha.getCell('D14').value).toBe(2565.5);
     expect(folha.getCell('I14').value).toBe(5000);
+  });
+});
+
+describe('statement export on a touch screen', () => {
+  it('offers the file to the system share; dismissing it closes the dialog with no download', async () => {
+    const pagina = await mesDeMarco('celular', () => {
+      // A phone browser: coarse pointer, and a share sheet the user closes without choosing.
+      const consultar = window.matchMedia.bind(window);
+      window.matchMedia = (consulta: string) =>
+        consulta === '(pointer: coarse)'
+          ? ({ ...consultar(consulta), matches: true, media: consulta } as MediaQueryList)
+          : consultar(consulta);
+      const pedidos: { titulo: string; arquivos: string[] }[] = [];
+      Object.assign(window, { pedidosDeCompartilhar: pedidos });
+      navigator.canShare = () => true;
+      navigator.share = async (dados?: ShareData) => {
+        pedidos.push({
+          titulo: dados?.title ?? '',
+          arquivos: (dados?.files ?? []).map((f) => `${f.name} ${f.type} ${f.size > 1000}`),
+        });
+        throw new DOMException('Share canceled', 'AbortError');
+      };
+    });
+    let baixados = 0;
+    pagina.on('download', () => baixados++);
+    await pagina.getByRole('button', { name: 'Exportar extrato do mês' }).click();
+    const dialogo = dialogoDoExtrato(pagina, 'março');
+    await dialogo.getByRole('button', { name: 'PDF' }).click();
+    await dialogo.waitFor({ state: 'detached' });
+    expect(
+      await pagina.evaluate(
+        () => (window as unknown as { pedidosDeCompartilhar: unknown }).pedidosDeCompartilhar,
+      ),
+    ).toEqual([
+      { titulo: 'extrato-2025-03.pdf', arquivos: ['extrato-2025-03.pdf application/pdf true'] },
+    ]);
+    await pagina.waitForTimeout(500);
+    expect(baixados).toBe(0);
   });
 });
