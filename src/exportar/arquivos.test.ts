@@ -246,6 +246,20 @@ describe.skipIf(semPdftotext)('extratoPdf read back as text', () => {
     expect(linhas.at(-1)).toBe(`Gerado em 02/04/2025 pelo Lumeo Quarv · ${enderecoDoApp}`);
   });
 
+  it('draws letters the built-in font lacks without their accent, and leaves emoji out', async () => {
+    const linha = {
+      data: '2025-03-01',
+      categoria: 'Café ☕',
+      situacao: 'Pago' as const,
+      valor: 100,
+    };
+    const descricao = 'Pão “francês” – Łódź 😀 Ærø… ő € fim';
+    const texto = documentoComoTexto(
+      await extratoPdf({ ...vazio, saidas: [{ ...linha, descricao }] }),
+    );
+    expect(texto).toMatch(/01\/03 +Pão “francês” – \?ódz Ærø… o € fim +Café +R\$ 1,00/);
+  });
+
   it('says so in each table of an empty month, with zero totals', async () => {
     const linhas = documentoComoTexto(await extratoPdf(vazio, '2025-04-02'))
       .split('\n')

@@ -1,6 +1,6 @@
 /** The statement as an A4 PDF: three total boxes, then the income and expense tables. */
 import type { jsPDF } from 'jspdf';
-import type { CellDef, RowInput } from 'jspdf-autotable';
+import type { CellDef, RowInput, UserOptions } from 'jspdf-autotable';
 import { type DataTexto, hoje, partesDaData } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import {
@@ -23,8 +23,33 @@ const apagado = '#8A7A71';
 const fundoDosTitulos = '#F6EBE4';
 
 /** Money as Brazilian Portuguese writes it, with ordinary spaces (the PDF fonts lack the no-break one). */
-export const textoDeDinheiro = (centavos: number) =>
-  formatarReais(centavos).replaceAll('\u00a0', ' ');
+const textoDeDinheiro = (centavos: number) => formatarReais(centavos).replaceAll('\u00a0', ' ');
+
+/** The characters beyond Latin-1 that the PDF's built-in Helvetica (WinAnsi) still draws. */
+const alemDoLatin1 = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+
+const desenhavel = (c: string) => {
+  const codigo = c.codePointAt(0) ?? 0;
+  return (
+    (codigo >= 0x20 && codigo <= 0x7e) || (codigo >= 0xa0 && codigo <= 0xff) || alemDoLatin1.has(c)
+  );
+};
+
+/**
+ * A person's text as the built-in font can draw it: a letter it lacks loses its accent ("ő" to
+ * "o"), or reads "?"; emoji and other symbols are left out rather than drawn as stray glyphs.
+ */
+export function textoDesenhavel(texto: string): string {
+  let saida = '';
+  for (const c of texto.normalize('NFC')) {
+    if (desenhavel(c)) saida += c;
+    else if (/\p{L}/u.test(c)) {
+      const base = c.normalize('NFKD').replace(/\p{M}/gu, '');
+      saida += [...base].every(desenhavel) && base ? base : '?';
+    } else if (/\s/.test(c)) saida += ' ';
+  }
+  return saida.replace(/ {2,}/g, ' ').trim();
+}
 
 /** "23/12/2026". */
 function dataBrasileira(data: DataTexto): string {
@@ -35,7 +60,7 @@ function dataBrasileira(data: DataTexto): string {
 type Lado = { titulo: string; cor: string; linhas: readonly LinhaDoExtrato[]; total: number };
 
 function tabela(
-  autoTable: (doc: jsPDF, opcoes: import('jspdf-autotable').UserOptions) => void,
+  autoTable: (doc: jsPDF, opcoes: UserOptions) => void,
   doc: jsPDF,
   lado: Lado,
   inicio: number,
@@ -45,8 +70,8 @@ function tabela(
     lado.linhas.length > 0
       ? lado.linhas.map((l) => [
           diaEMes(l.data),
-          l.descricao,
-          l.categoria,
+          textoDesenhavel(l.descricao),
+          textoDesenhavel(l.categoria),
           situacaoImpressa(l),
           textoDeDinheiro(l.valor),
         ])
