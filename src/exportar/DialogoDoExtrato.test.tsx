@@ -81,6 +81,17 @@ describe('DialogoDoExtrato', { timeout: 30_000 }, () => {
     expect(fechar).toHaveBeenCalledTimes(1);
   });
 
+  it('closes nothing when it was closed by hand before the file was handed over', async () => {
+    const entrega = adiada();
+    entregas.proxima = () => entrega.promessa;
+    abrir();
+    fireEvent.click(screen.getByRole('button', { name: 'PDF' }));
+    await vi.waitFor(() => expect(entregas.feitas).toHaveLength(1), espera);
+    cleanup();
+    await act(async () => entrega.soltar());
+    expect(fechar).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['its own message', new Error('Sem espaço no aparelho'), 'Sem espaço no aparelho'],
     ['no message', new Error(''), 'Não foi possível gerar o arquivo.'],

@@ -1,6 +1,6 @@
 import FileSpreadsheet from 'lucide-react/icons/file-spreadsheet';
 import FileText from 'lucide-react/icons/file-text';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { entregarArquivo } from '../plataforma/entregarArquivo';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
@@ -31,13 +31,21 @@ export function DialogoDoExtrato({ retrato, mes }: { retrato: Retrato; mes: Chav
   const [fazendo, setFazendo] = useState<Formato | null>(null);
   const [erro, setErro] = useState('');
   const vazio = extrato.entradas.length === 0 && extrato.saidas.length === 0;
+  // Closed by hand while its file was being made, the dialog must not close the sheet below.
+  const aberto = useRef(true);
+  useEffect(() => {
+    aberto.current = true;
+    return () => {
+      aberto.current = false;
+    };
+  }, []);
 
   async function gerar(formato: Formato) {
     setFazendo(formato);
     setErro('');
     try {
       await exportarExtrato(extrato, formato);
-      fechar();
+      if (aberto.current) fechar();
     } catch (falha) {
       setErro((falha instanceof Error && falha.message) || falhaAoGerar);
     } finally {
