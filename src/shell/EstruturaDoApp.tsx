@@ -8,6 +8,7 @@ import Target from 'lucide-react/icons/target';
 import Wallet from 'lucide-react/icons/wallet';
 import { Suspense, useEffect } from 'react';
 import { Link, useLocation } from 'react-router';
+import { useItensSemLista } from '../lists/usarItensSemLista';
 import { useAmbientes } from '../store/usarRetrato';
 import { BotaoDaConta } from './BotaoDaConta';
 import { FolhaAdicionar } from './FolhaAdicionar';
@@ -141,6 +142,7 @@ export function EstruturaDoApp() {
   const { usuario } = useNuvem();
   const titulo = caminho === '/' ? saudacao(usuario?.nome ?? '') : tituloDaRota(caminho);
   useTopoAoTrocarDeAmbiente();
+  useItensSemLista();
 
   useEffect(() => {
     document.title = tituloDaJanela(caminho, titulo);

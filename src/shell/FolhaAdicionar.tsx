@@ -5,10 +5,10 @@ import StickyNote from 'lucide-react/icons/sticky-note';
 import TrendingDown from 'lucide-react/icons/trending-down';
 import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
+import { EditorDeNota } from '../notes/EditorDeNota';
 import { FormularioDeLancamento } from '../screens/finance/FormularioDeLancamento';
 import {
   EditorDeCompromissoProvisorio,
-  EditorDeNotaProvisorio,
   EditorDeTarefaProvisorio,
   FolhaNovaListaProvisoria,
 } from './provisorios';
@@ -47,7 +47,7 @@ const opcoes: readonly Opcao[] = [
     tom: 'tarefa',
     folha: () => <EditorDeTarefaProvisorio />,
   },
-  { rotulo: 'Nota', Icone: StickyNote, tom: 'nota', folha: () => <EditorDeNotaProvisorio /> },
+  { rotulo: 'Nota', Icone: StickyNote, tom: 'nota', folha: () => <EditorDeNota /> },
   { rotulo: 'Lista', Icone: ListChecks, tom: 'lista', folha: () => <FolhaNovaListaProvisoria /> },
 ];
 

@@ -48,7 +48,6 @@ export function TelaInicialProvisoria() {
 export const TelaDeMetasProvisoria = () => <TelaProvisoria titulo="Metas" />;
 export const TelaDaMetaProvisoria = () => <TelaProvisoria titulo="Meta" />;
 export const TelaDaAgendaProvisoria = () => <TelaProvisoria titulo="Agenda" />;
-export const TelaDeNotasProvisoria = () => <TelaProvisoria titulo="Notas" />;
 export const TelaDeListasProvisoria = () => <TelaProvisoria titulo="Listas" />;
 export const TelaDaListaProvisoria = () => <TelaProvisoria titulo="Lista" />;
 
@@ -69,7 +68,6 @@ export function TelaDeAjustesProvisoria() {
 
 export const EditorDeCompromissoProvisorio = () => <FolhaProvisoria titulo="Novo compromisso" />;
 export const EditorDeTarefaProvisorio = () => <FolhaProvisoria titulo="Nova tarefa" />;
-export const EditorDeNotaProvisorio = () => <FolhaProvisoria titulo="Nova nota" />;
 export const FolhaNovaListaProvisoria = () => <FolhaProvisoria titulo="Nova lista" />;
 
 // ---------- Workspaces ----------

@@ -7,13 +7,15 @@ import {
   TelaDeAjustesProvisoria,
   TelaDeListasProvisoria,
   TelaDeMetasProvisoria,
-  TelaDeNotasProvisoria,
   TelaInicialProvisoria,
 } from './provisorios';
 
 // Screens load with their first visit, so the first screen carries only its own code.
 const TelaDeFinancas = lazy(() =>
   import('../screens/finance/TelaDeFinancas').then((m) => ({ default: m.TelaDeFinancas })),
+);
+const TelaDeNotas = lazy(() =>
+  import('../notes/TelaDeNotas').then((m) => ({ default: m.TelaDeNotas })),
 );
 const RotaDoCartao = lazy(() =>
   import('../screens/finance/TelaDoCartao').then((m) => ({ default: m.RotaDoCartao })),
@@ -55,7 +57,7 @@ export function RotasDoApp() {
       <Route caseSensitive path="/metas" element={<TelaDeMetasProvisoria />} />
       <Route caseSensitive path="/metas/:id" element={<TelaDaMetaProvisoria />} />
       <Route caseSensitive path="/agenda" element={<TelaDaAgendaProvisoria />} />
-      <Route caseSensitive path="/notas" element={<TelaDeNotasProvisoria />} />
+      <Route caseSensitive path="/notas" element={<TelaDeNotas />} />
       <Route caseSensitive path="/listas" element={<TelaDeListasProvisoria />} />
       <Route caseSensitive path="/listas/:id" element={<TelaDaListaProvisoria />} />
       <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />

@@ -1,0 +1,113 @@
+import Trash2 from 'lucide-react/icons/trash-2';
+import { type FormEvent, useId, useState } from 'react';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { useGravacao } from '../shell/ui/usarGravacao';
+import type { Nota } from '../store/registros';
+import { maximoDoTexto, maximoDoTitulo, podeSalvarNota } from './notas';
+import { excluirNota, restaurarNota, salvarNota } from './operacoes/notas';
+import './notas.css';
+
+/**
+ * The note editor: a new note (optionally with a starting title, as the new-list sheet passes
+ * the name typed there) or an existing one. The text is shown and stored exactly as typed.
+ */
+export function EditorDeNota({ nota, tituloInicial }: { nota?: Nota; tituloInicial?: string }) {
+  const { fechar, avisar } = useUI();
+  const id = useId();
+  const [titulo, setTitulo] = useState(nota?.titulo ?? tituloInicial ?? '');
+  const [texto, setTexto] = useState(nota?.texto ?? '');
+  const [fixada, setFixada] = useState(nota?.fixada ?? false);
+  const { ocupado, gravar } = useGravacao();
+  const nova = nota === undefined;
+
+  const salvar = (evento: FormEvent) => {
+    evento.preventDefault();
+    if (!podeSalvarNota(titulo, texto)) return;
+    void gravar(async () => {
+      await salvarNota({ id: nota?.id, titulo, texto, fixada });
+      fechar();
+      avisar('Nota salva');
+    });
+  };
+
+  const apagar = () => {
+    if (!nota) return;
+    void gravar(async () => {
+      await excluirNota(nota.id);
+      fechar();
+      avisar('Nota excluída', { rotulo: 'Desfazer', fazer: () => restaurarNota(nota.id) });
+    });
+  };
+
+  return (
+    <Folha titulo={nova ? 'Nova nota' : 'Editar nota'}>
+      <form className="formulario" onSubmit={salvar} noValidate>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-titulo`}>
+            Título
+          </label>
+          <input
+            id={`${id}-titulo`}
+            className="campo__entrada"
+            type="text"
+            maxLength={maximoDoTitulo}
+            autoComplete="off"
+            // biome-ignore lint/a11y/noAutofocus: a new note opens ready for its title.
+            autoFocus={nova && tituloInicial === undefined}
+            value={titulo}
+            onChange={(e) => setTitulo(e.target.value)}
+          />
+        </div>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-texto`}>
+            Texto
+          </label>
+          <textarea
+            id={`${id}-texto`}
+            className="campo__entrada editor-de-nota__texto"
+            rows={9}
+            maxLength={maximoDoTexto}
+            // biome-ignore lint/a11y/noAutofocus: with its title given, a new note opens at the text.
+            autoFocus={nova && tituloInicial !== undefined}
+            value={texto}
+            onChange={(e) => setTexto(e.target.value)}
+          />
+        </div>
+        <label className="interruptor">
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={fixada}
+            className="interruptor__entrada"
+            checked={fixada}
+            onChange={(e) => setFixada(e.target.checked)}
+          />
+          <span className="interruptor__trilho" aria-hidden="true" />
+          Fixar no topo
+        </label>
+        <div className="editor-de-nota__acoes">
+          {!nova && (
+            <button
+              type="button"
+              className="botao botao--perigo botao-icone-grande"
+              aria-label="Excluir nota"
+              title="Excluir nota"
+              disabled={ocupado}
+              onClick={apagar}
+            >
+              <Trash2 size={20} aria-hidden="true" />
+            </button>
+          )}
+          <button
+            type="submit"
+            className="botao botao--primario botao--grande botao--bloco"
+            disabled={ocupado || !podeSalvarNota(titulo, texto)}
+          >
+            Salvar nota
+          </button>
+        </div>
+      </form>
+    </Folha>
+  );
+}

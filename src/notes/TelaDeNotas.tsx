@@ -1,0 +1,89 @@
+import Pin from 'lucide-react/icons/pin';
+import Plus from 'lucide-react/icons/plus';
+import Search from 'lucide-react/icons/search';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { useUI } from '../shell/ui/contextoUI';
+import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import type { Nota } from '../store/registros';
+import { useRetrato } from '../store/usarRetrato';
+import { EditorDeNota } from './EditorDeNota';
+import { consultaDaBusca, diaDaAlteracao, notasDaBusca } from './notas';
+import './notas.css';
+
+/** The notes screen: a search over title and text, and the notes as a grid of cards. */
+export function TelaDeNotas() {
+  const retrato = useRetrato();
+  const { abrir } = useUI();
+  const [busca, setBusca] = useState('');
+  // Typing stays responsive with thousands of notes: the grid follows a beat behind the field.
+  const buscaAdiada = useDeferredValue(busca);
+  const notas = retrato?.notas;
+  const mostradas = useMemo(() => notasDaBusca(notas ?? [], buscaAdiada), [notas, buscaAdiada]);
+  const procurando = consultaDaBusca(buscaAdiada) !== '';
+
+  return (
+    <section className="tela-notas" aria-label="Notas">
+      <div className="tela-notas__cabeca">
+        <div className="tela-notas__busca">
+          <Search size={18} aria-hidden="true" className="tela-notas__lupa" />
+          <input
+            type="search"
+            className="campo__entrada tela-notas__campo"
+            placeholder="Buscar nas notas"
+            aria-label="Buscar nas notas"
+            autoComplete="off"
+            value={busca}
+            onChange={(e) => setBusca(e.target.value)}
+          />
+        </div>
+        <button
+          type="button"
+          className="botao botao--primario"
+          onClick={() => abrir(<EditorDeNota />)}
+        >
+          <Plus size={18} aria-hidden="true" />
+          Nota
+        </button>
+      </div>
+      {!retrato ? null : mostradas.length === 0 ? (
+        procurando ? (
+          <EstadoVazio titulo="Nenhuma nota encontrada" texto="Tente outra palavra." />
+        ) : (
+          <EstadoVazio
+            titulo="Nenhuma nota"
+            texto="Guarde ideias, senhas do Wi-Fi da casa, medidas, o que quiser lembrar."
+          />
+        )
+      ) : (
+        <ul className="grade-de-notas">
+          {mostradas.map((nota) => (
+            <li key={nota.id}>
+              <CartaoDeNota nota={nota} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/** One note's card; the text is drawn as text, never as markup. */
+const CartaoDeNota = memo(function CartaoDeNota({ nota }: { nota: Nota }) {
+  const { abrir } = useUI();
+  return (
+    <button
+      type="button"
+      className="cartao-de-nota"
+      onClick={() => abrir(<EditorDeNota nota={nota} />)}
+    >
+      <span className="cartao-de-nota__cabeca">
+        {nota.fixada && (
+          <Pin size={16} className="cartao-de-nota__pino" aria-label="Fixada" role="img" />
+        )}
+        <span className="cartao-de-nota__titulo">{nota.titulo || 'Sem título'}</span>
+      </span>
+      {nota.texto !== '' && <span className="cartao-de-nota__texto">{nota.texto}</span>}
+      <span className="cartao-de-nota__dia">{diaDaAlteracao(nota.atualizadoEm)}</span>
+    </button>
+  );
+});
