@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { umCartao } from '../../finance/dadosDeTeste';
+import { mudarAmbiente } from '../../store/ambiente';
+import { db } from '../../store/banco';
+import { hoje } from '../../store/datas';
+import { excluir, salvar } from '../../store/escrita';
+import type { DadosDe } from '../../store/registros';
+import { limparBanco } from '../../testes/banco';
+import { idDaListaPadrao } from '../idDaListaPadrao';
+import { modelosDeLista } from '../listas';
+import { adicionarCompra, fecharCompra } from './compras';
+import { criarLista, excluirLista, moverItensSemLista } from './listas';
+
+beforeEach(limparBanco);
+
+const item = (campos: DadosDe<'compras'>) =>
+  salvar('compras', { nome: 'Item', quantidade: '', preco: null, comprado: false, ...campos });
+const vivos = async () => (await db.compras.toArray()).filter((i) => i.excluidoEm == null);
+
+describe('criarLista', () => {
+  it('turns away a name of spaces only and writes nothing', async () => {
+    await expect(criarLista('   ')).rejects.toThrow('Dê um nome para a lista.');
+    expect(await db.listas.count()).toBe(0);
+  });
+
+  it('creates the chores template with every chore due today and its rule', async () => {
+    const modelo = modelosDeLista.find((m) => m.nome === 'Limpeza da semana')!;
+    const lista = await criarLista(`  ${modelo.nome}  `, modelo.tipo, modelo.itens);
+    expect(lista).toMatchObject({ nome: 'Limpeza da semana', tipo: 'afazeres' });
+    const itens = await db.compras.orderBy('atualizadoEm').toArray();
+    expect(itens).toHaveLength(7);
+    expect(itens.every((i) => i.listaId === lista.id && i.data === hoje())).toBe(true);
+    expect(itens.map((i) => i.repete)).toEqual([
+      'dia',
+      'dia',
+      'semana',
+      'semana',
+      'semana',
+      'quinzena',
+      'mes',
+    ]);
+  });
+
+  it('gives shopping template items their quantities and no date', async () => {
+    const modelo = modelosDeLista[0]!;
+    const lista = await criarLista(modelo.nome, modelo.tipo, modelo.itens);
+    const itens = await db.compras.orderBy('atualizadoEm').toArray();
+    expect(itens.slice(0, 3).map((i) => [i.nome, i.quantidade])).toEqual([
+      ['Arroz', '5 kg'],
+      ['Feijão', '2 kg'],
+      ['Café', ''],
+    ]);
+    expect(itens.every((i) => i.listaId === lista.id && i.data === undefined)).toBe(true);
+  });
+
+  it('keeps at most 40 characters of the name', async () => {
+    expect((await criarLista('x'.repeat(50))).nome).toHaveLength(40);
+  });
+});
+
+describe('moverItensSemLista', () => {
+  it('moves only the current company items without a list, once', async () => {
+    const empresa = 'a3c1f0de-1111-4222-8333-444455556666';
+    await item({ nome: 'Pessoal solto' });
+    mudarAmbiente(empresa);
+    const solto = await item({ nome: 'Da empresa' });
+    const jaNaLista = await item({ nome: 'Em lista', listaId: 'outra' });
+    const apagado = await item({ nome: 'Apagado' });
+    await excluir('compras', apagado.id);
+
+    await moverItensSemLista();
+    const padrao = idDaListaPadrao(empresa);
+    const lista = await db.listas.get(padrao);
+    expect(lista).toMatchObject({ nome: 'Lista de compras', ambienteId: empresa });
+    expect(lista?.tipo).toBeUndefined();
+    expect((await db.compras.get(solto.id))?.listaId).toBe(padrao);
+    expect((await db.compras.get(jaNaLista.id))?.listaId).toBe('outra');
+    expect((await db.compras.get(apagado.id))?.listaId).toBeUndefined();
+    const pessoal = (await db.compras.toArray()).find((i) => i.nome === 'Pessoal solto');
+    expect(pessoal?.listaId).toBeUndefined();
+
+    const carimbos = (await db.compras.toArray()).map((i) => i.atualizadoEm);
+    await moverItensSemLista();
+    expect((await db.compras.toArray()).map((i) => i.atualizadoEm)).toEqual(carimbos);
+  });
+
+  it('brings a deleted default list back under the same id', async () => {
+    const padrao = idDaListaPadrao(null);
+    await salvar('listas', { id: padrao, nome: 'Outro nome' });
+    await excluir('listas', padrao);
+    await item({ nome: 'Leite' });
+    await moverItensSemLista();
+    expect(await db.listas.get(padrao)).toMatchObject({
+      nome: 'Lista de compras',
+      excluidoEm: null,
+    });
+    expect(await db.listas.count()).toBe(1);
+  });
+
+  it('leaves a live default list as the user named it', async () => {
+    const padrao = idDaListaPadrao(null);
+    await salvar('listas', { id: padrao, nome: 'Mercado' });
+    await item({ nome: 'Leite' });
+    await moverItensSemLista();
+    expect((await db.listas.get(padrao))?.nome).toBe('Mercado');
+  });
+
+  it('does nothing without items to move', async () => {
+    await moverItensSemLista();
+    expect(await db.listas.count()).toBe(0);
+  });
+});
+
+describe('excluirLista', () => {
+  it('soft-deletes the list and its items only', async () => {
+    const lista = await criarLista('Festa', 'checklist');
+    await item({ listaId: lista.id, nome: 'Balões' });
+    await item({ listaId: lista.id, nome: 'Velas' });
+    const outra = await item({ listaId: 'outra', nome: 'Fica' });
+    await excluirLista(lista.id);
+    expect((await db.listas.get(lista.id))?.excluidoEm).not.toBeNull();
+    expect((await vivos()).map((i) => i.id)).toEqual([outra.id]);
+  });
+});
+
+describe('adicionarCompra', () => {
+  it('stores the parsed line and drops a line with a price alone', async () => {
+    const lista = { id: 'mercado' };
+    await adicionarCompra(lista, '2 kg arroz 24,90');
+    expect(await adicionarCompra(lista, '24,90')).toBeNull();
+    expect(await vivos()).toMatchObject([
+      { listaId: 'mercado', nome: 'Arroz', quantidade: '2 kg', preco: 2490, comprado: false },
+    ]);
+  });
+});
+
+describe('fecharCompra', () => {
+  const dados = {
+    descricao: 'Compras: Mercado',
+    valor: 4_590,
+    data: '2025-03-20',
+    categoriaId: 'mercado',
+    contaId: null,
+    cartaoId: null,
+  };
+
+  async function carrinho() {
+    const arroz = await item({ listaId: 'l', nome: 'Arroz', quantidade: '2 kg', comprado: true });
+    const cafe = await item({ listaId: 'l', nome: 'Café', comprado: true });
+    const leite = await item({ listaId: 'l', nome: 'Leite', comprado: true });
+    const fica = await item({ listaId: 'l', nome: 'Pão' });
+    return { itens: [arroz, cafe, leite], fica };
+  }
+
+  it('records one paid expense by Pix or cash listing the items, and removes them', async () => {
+    const { itens, fica } = await carrinho();
+    await fecharCompra(itens, dados);
+    const [gasto, ...outros] = await db.lancamentos.toArray();
+    expect(outros).toEqual([]);
+    expect(gasto).toMatchObject({
+      tipo: 'gasto',
+      descricao: 'Compras: Mercado',
+      valor: 4_590,
+      pago: true,
+      contaId: null,
+      cartaoId: null,
+      categoriaId: 'mercado',
+      nota: '2 kg Arroz, Café, Leite',
+    });
+    expect((await vivos()).map((i) => i.id)).toEqual([fica.id]);
+  });
+
+  it('puts a card purchase into the bill its date falls in', async () => {
+    const cartao = await salvar('cartoes', {
+      ...umCartao({ fechamento: 15, vencimento: 25 }),
+      id: undefined,
+      criadoEm: undefined,
+    });
+    const { itens } = await carrinho();
+    await fecharCompra(itens, { ...dados, cartaoId: cartao.id });
+    const [gasto] = await db.lancamentos.toArray();
+    expect(gasto).toMatchObject({ cartaoId: cartao.id, fatura: '2025-04' });
+  });
+
+  it.each([
+    ['a card that no longer exists', { cartaoId: 'sumiu' }, 'Cartão não encontrado.'],
+    ['a total of zero', { valor: 0 }, 'Informe um valor maior que zero.'],
+  ])('with %s writes nothing and leaves the cart', async (_caso, campos, mensagem) => {
+    const { itens } = await carrinho();
+    await expect(fecharCompra(itens, { ...dados, ...campos })).rejects.toThrow(mensagem);
+    expect(await db.lancamentos.count()).toBe(0);
+    expect(await vivos()).toHaveLength(4);
+  });
+
+  it('rolls the expense back when removing the items fails', async () => {
+    const { itens } = await carrinho();
+    // An item id the table refuses makes the removal fail after the expense was written.
+    const invalido = { ...itens[0]!, id: {} as unknown as string };
+    await expect(fecharCompra([...itens, invalido], dados)).rejects.toThrow();
+    expect(await db.lancamentos.count()).toBe(0);
+    expect(await vivos()).toHaveLength(4);
+  });
+});

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { Nota } from '../store/registros';
+import { diaDaAlteracao, notasDaBusca, podeSalvarNota, tituloAoSalvar } from './notas';
+
+const umaNota = (campos: Partial<Nota>): Nota => ({
+  id: campos.titulo ?? 'n',
+  criadoEm: 1,
+  atualizadoEm: 1,
+  excluidoEm: null,
+  ambienteId: null,
+  titulo: '',
+  texto: '',
+  fixada: false,
+  ...campos,
+});
+
+describe('notasDaBusca', () => {
+  const notas = [
+    umaNota({ id: 'a', titulo: 'Sala', texto: 'Parede da TV: 3,20 m', atualizadoEm: 30 }),
+    umaNota({ id: 'b', titulo: 'Café', texto: 'Comprar pó', atualizadoEm: 20 }),
+    umaNota({ id: 'c', titulo: 'Wi-Fi', texto: 'senha: lumeo123', atualizadoEm: 10, fixada: true }),
+    umaNota({ id: 'd', titulo: '', texto: 'pintar a parede', atualizadoEm: 40 }),
+  ];
+  it.each<[string, string[]]>([
+    ['', ['c', 'd', 'a', 'b']],
+    ['   ', ['c', 'd', 'a', 'b']],
+    ['PAREDE', ['d', 'a']],
+    ['  parede  ', ['d', 'a']],
+    ['cafe', []],
+    ['café', ['b']],
+    ['sala parede', ['a']],
+    ['wi-fi senha', ['c']],
+    ['tv:', ['a']],
+    ['nada disso', []],
+  ])('"%s" shows %j', (busca, ids) => {
+    expect(notasDaBusca(notas, busca).map((n) => n.id)).toEqual(ids);
+  });
+
+  it('puts a pinned note before every unpinned one, whatever its date', () => {
+    const ordem = notasDaBusca(
+      [
+        umaNota({ id: 'velha-fixada', fixada: true, atualizadoEm: 1 }),
+        umaNota({ id: 'nova', atualizadoEm: 99 }),
+        umaNota({ id: 'fixada-nova', fixada: true, atualizadoEm: 50 }),
+      ],
+      '',
+    );
+    expect(ordem.map((n) => n.id)).toEqual(['fixada-nova', 'velha-fixada', 'nova']);
+  });
+
+  it('finds a note again after it was edited (a changed record is searched afresh)', () => {
+    const antes = umaNota({ id: 'x', texto: 'antigo' });
+    expect(notasDaBusca([antes], 'antigo')).toHaveLength(1);
+    const depois = { ...antes, texto: 'novo' };
+    expect(notasDaBusca([depois], 'antigo')).toHaveLength(0);
+    expect(notasDaBusca([depois], 'novo')).toHaveLength(1);
+  });
+});
+
+describe('tituloAoSalvar', () => {
+  it.each<[string, string, string]>([
+    ['  Medidas  ', 'qualquer', 'Medidas'],
+    ['', '  Comprar tinta\nParede da sala', 'Comprar tinta'],
+    ['   ', '\n\n  Segunda linha\nTerceira', 'Segunda linha'],
+    ['', 'Linha\r\nOutra', 'Linha'],
+    ['', 'a'.repeat(61), 'a'.repeat(60)],
+    ['', `${'é'.repeat(59)}🍎🍎`, `${'é'.repeat(59)}🍎`],
+    ['', '', ''],
+  ])('title %j with text %j is stored as %j', (titulo, texto, esperado) => {
+    expect(tituloAoSalvar(titulo, texto)).toBe(esperado);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['', '', false],
+    ['  ', '\n\t ', false],
+    ['x', '', true],
+    ['', ' y ', true],
+  ])('title %j and text %j may be saved: %s', (titulo, texto, pode) => {
+    expect(podeSalvarNota(titulo, texto)).toBe(pode);
+  });
+});
+
+describe('diaDaAlteracao', () => {
+  it('is the local day with two-digit day and month', () => {
+    expect(diaDaAlteracao(new Date(2025, 2, 7, 23, 59).getTime())).toBe('07/03/2025');
+    expect(diaDaAlteracao(new Date(2025, 11, 31, 0, 0).getTime())).toBe('31/12/2025');
+  });
+});
