@@ -1,0 +1,115 @@
+import { type FormEvent, useMemo, useState } from 'react';
+import { SeloDoBanco } from '../screens/finance/SeloDoBanco';
+import { CampoDeValor } from '../shell/ui/CampoDeValor';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { useGravacao } from '../shell/ui/usarGravacao';
+import { hoje } from '../store/datas';
+import { type Centavos, formatarReais } from '../store/dinheiro';
+import type { ItemDeLista } from '../store/registros';
+import { useRetrato } from '../store/usarRetrato';
+import { contagemDaCompra, descricaoDaCompra, somaDosPrecos } from './compras';
+import { fecharCompra } from './operacoes/compras';
+import '../screens/finance/financas.css';
+
+/**
+ * The checkout: the cart becomes one paid expense (by Pix or cash, or on a card) whose note
+ * lists the items, and the items leave the list. The items are those in the cart when the sheet
+ * opened.
+ */
+export function FolhaFecharCompra({
+  itens,
+  nomeDaLista,
+}: {
+  itens: readonly ItemDeLista[];
+  nomeDaLista: string;
+}) {
+  const { fechar, avisar } = useUI();
+  const retrato = useRetrato();
+  const [total, setTotal] = useState<Centavos>(() => somaDosPrecos(itens));
+  const [cartaoId, setCartaoId] = useState<string | null>(null);
+  const [erro, setErro] = useState('');
+  const { ocupado, gravar } = useGravacao();
+
+  const cartoes = useMemo(() => (retrato?.cartoes ?? []).filter((c) => !c.arquivado), [retrato]);
+  const cartao = cartoes.find((c) => c.id === cartaoId);
+
+  const registrar = (evento: FormEvent) => {
+    evento.preventDefault();
+    if (total <= 0) {
+      setErro('Informe o total pago.');
+      return;
+    }
+    setErro('');
+    const mercado = retrato?.categorias.find((c) => c.nome === 'Mercado' && c.tipo === 'gasto');
+    void gravar(async () => {
+      try {
+        await fecharCompra(itens, {
+          descricao: descricaoDaCompra(nomeDaLista),
+          valor: total,
+          data: hoje(),
+          categoriaId: mercado?.id ?? null,
+          contaId: null,
+          cartaoId: cartao?.id ?? null,
+        });
+      } catch {
+        // The sheet stays open with every item in place; nothing was written.
+        return;
+      }
+      fechar();
+      avisar(cartao ? `Compra lançada no ${cartao.nome}` : 'Compra registrada em Finanças');
+    });
+  };
+
+  return (
+    <Folha titulo="Fechar compra">
+      <form className="formulario" onSubmit={registrar} noValidate>
+        <p className="texto-mudo">
+          {contagemDaCompra(itens.length)}. O total vira um gasto em Finanças e os itens saem da
+          lista.
+        </p>
+        <CampoDeValor valor={total} aoMudar={setTotal} rotulo="Total pago" tom="gasto" />
+        {cartoes.length > 0 && (
+          <fieldset className="grupo-de-chips">
+            <legend className="campo__rotulo">Pagamento</legend>
+            <div className="chips chips--quebra">
+              <button
+                type="button"
+                className="chip chip--selo"
+                aria-pressed={!cartao}
+                onClick={() => setCartaoId(null)}
+              >
+                <SeloDoBanco banco="carteira" />
+                Pix ou dinheiro
+              </button>
+              {cartoes.map((c) => (
+                <button
+                  key={c.id}
+                  type="button"
+                  className="chip chip--selo"
+                  aria-pressed={cartao?.id === c.id}
+                  onClick={() => setCartaoId(c.id)}
+                >
+                  <SeloDoBanco banco={c.banco} />
+                  {c.nome}
+                </button>
+              ))}
+            </div>
+          </fieldset>
+        )}
+        {erro && (
+          <p className="linha-de-erro" role="alert">
+            {erro}
+          </p>
+        )}
+        <button
+          type="submit"
+          className="botao botao--primario botao--grande botao--bloco"
+          disabled={ocupado}
+        >
+          Registrar gasto de {formatarReais(total)}
+        </button>
+      </form>
+    </Folha>
+  );
+}
