@@ -1,0 +1,134 @@
+/**
+ * Checking out a shopping cart as a person does, by Pix or cash and on a card, then finding
+ * the expense in Finanças. Clock pinned to 23 December 2026, 10:00.
+ */
+import { describe, expect, it } from 'vitest';
+import {
+  blocoDaFatura,
+  cartao,
+  digitarValor,
+  esperarAviso,
+  folha,
+  semear,
+  vivos,
+} from './cartoes.pagina';
+import { abrirFecharCompra, usarPaginaDeFecharCompra } from './compras.pagina';
+import { formulario, linha } from './financas.pagina';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+
+usarNavegador();
+usarPaginaDeFecharCompra();
+
+const agora = '2026-12-23T10:00:00';
+
+let criados = 0;
+const item = (campos: Record<string, unknown>) => ({
+  id: crypto.randomUUID(),
+  // Items keep the order they were added in.
+  criadoEm: Date.now() + ++criados,
+  atualizadoEm: Date.now(),
+  excluidoEm: null,
+  ambienteId: null,
+  listaId: 'mercado',
+  quantidade: '',
+  preco: null,
+  comprado: true,
+  ...campos,
+});
+
+function mercado() {
+  return {
+    listas: [
+      {
+        id: 'mercado',
+        nome: 'Mercado',
+        tipo: 'compras',
+        criadoEm: 1,
+        atualizadoEm: 1,
+        excluidoEm: null,
+        ambienteId: null,
+      },
+    ],
+    compras: [
+      item({ nome: 'Arroz', quantidade: '2 kg', preco: 2490 }),
+      item({ nome: 'Café', preco: 1890 }),
+      item({ nome: 'Leite' }),
+      item({ nome: 'Pão', comprado: false }),
+    ],
+  };
+}
+
+describe.each<Tamanho>(['celular', 'desktop'])('checkout at %s size', (tamanho) => {
+  it('turns the cart into a paid expense by Pix or cash', async () => {
+    const roxinho = cartao({ nome: 'Roxinho' });
+    const pagina = await abrirApp('/financas', { tamanho, agora });
+    await semear(pagina, { cartoes: [roxinho], ...mercado() });
+    await abrirFecharCompra(pagina, 'mercado');
+    await pagina.getByRole('button', { name: 'Fechar compra' }).click();
+
+    const f = folha(pagina, 'Fechar compra');
+    expect(await f.innerText()).toContain(
+      '3 itens comprados. O total vira um gasto em Finanças e os itens saem da lista.',
+    );
+    expect(await f.getByLabel('Total pago').inputValue()).toBe('43,80');
+    expect(
+      await f.getByRole('button', { name: 'Pix ou dinheiro' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await conferirAcessibilidade(pagina);
+
+    // A total emptied is refused; the edited total is what gets stored.
+    await digitarValor(f.getByLabel('Total pago'), '0');
+    await f.getByRole('button', { name: 'Registrar gasto de R$\u00a00,00' }).click();
+    expect(await f.getByRole('alert').innerText()).toBe('Informe o total pago.');
+    await digitarValor(f.getByLabel('Total pago'), '4250');
+    await f.getByRole('button', { name: 'Registrar gasto de R$\u00a042,50' }).click();
+    await esperarAviso(pagina, 'Compra registrada em Finanças');
+
+    expect((await vivos(pagina, 'compras')).map((i) => i.nome)).toEqual(['Pão']);
+    expect(await vivos(pagina, 'lancamentos')).toEqual([
+      expect.objectContaining({
+        descricao: 'Compras: Mercado',
+        valor: 4250,
+        pago: true,
+        cartaoId: null,
+        contaId: null,
+        data: '2026-12-23',
+        nota: '2 kg Arroz, Café, Leite',
+      }),
+    ]);
+
+    await pagina.goto(pagina.url().replace(/\/teste-fechar-compra\/.*/, '/financas'));
+    await linha(pagina, /Compras: Mercado/).click();
+    await folha(pagina, 'Compras: Mercado').getByRole('button', { name: 'Editar' }).click();
+    const edicao = formulario(pagina);
+    expect(await edicao.getByLabel('Observação').inputValue()).toBe('2 kg Arroz, Café, Leite');
+    expect(await edicao.getByRole('button', { name: 'Mercado' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+
+  it('puts the purchase on the chosen card, in the bill of its date', async () => {
+    const roxinho = cartao({ nome: 'Roxinho', fechamento: 3, vencimento: 10 });
+    const arquivado = cartao({ nome: 'Antigo', arquivado: true });
+    const pagina = await abrirApp('/financas', { tamanho, agora, tema: 'dark' });
+    await semear(pagina, { cartoes: [roxinho, arquivado], ...mercado() });
+    await abrirFecharCompra(pagina, 'mercado');
+    await pagina.getByRole('button', { name: 'Fechar compra' }).click();
+
+    const f = folha(pagina, 'Fechar compra');
+    expect(await f.getByRole('button', { name: 'Antigo' }).count()).toBe(0);
+    await f.getByRole('button', { name: 'Roxinho' }).click();
+    expect(
+      await f.getByRole('button', { name: 'Pix ou dinheiro' }).getAttribute('aria-pressed'),
+    ).toBe('false');
+    await f.getByRole('button', { name: /^Registrar gasto de/ }).click();
+    await esperarAviso(pagina, 'Compra lançada no Roxinho');
+    expect(await vivos(pagina, 'lancamentos')).toEqual([
+      expect.objectContaining({ valor: 4380, cartaoId: roxinho.id, fatura: '2027-01' }),
+    ]);
+
+    await pagina.goto(pagina.url().replace(/\/teste-fechar-compra\/.*/, `/cartao/${roxinho.id}`));
+    await expect.poll(() => pagina.locator('main').innerText()).toContain('Compras: Mercado');
+    expect(await blocoDaFatura(pagina).innerText()).toMatch(/janeiro/i);
+  });
+});
