@@ -1,14 +1,17 @@
 import Pin from 'lucide-react/icons/pin';
 import Plus from 'lucide-react/icons/plus';
 import Search from 'lucide-react/icons/search';
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import type { Nota } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
 import { EditorDeNota } from './EditorDeNota';
-import { consultaDaBusca, diaDaAlteracao, notasDaBusca } from './notas';
+import { consultaDaBusca, diaDaAlteracao, notasDaBusca, prepararBusca } from './notas';
 import './notas.css';
+
+/** Cards drawn at first and with each step as the end of the grid comes near. */
+const cartoesPorVez = 60;
 
 /** The notes screen: a search over title and text, and the notes as a grid of cards. */
 export function TelaDeNotas() {
@@ -20,6 +23,26 @@ export function TelaDeNotas() {
   const notas = retrato?.notas;
   const mostradas = useMemo(() => notasDaBusca(notas ?? [], buscaAdiada), [notas, buscaAdiada]);
   const procurando = consultaDaBusca(buscaAdiada) !== '';
+  const [quantas, setQuantas] = useState(cartoesPorVez);
+  const fim = useRef<HTMLDivElement>(null);
+
+  useEffect(() => (notas ? prepararBusca(notas) : undefined), [notas]);
+  // A new search starts again from the top: only the first cards are drawn at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the reset follows the query only.
+  useEffect(() => setQuantas(cartoesPorVez), [buscaAdiada]);
+  // More cards are drawn as the end of the grid comes near, so thousands of notes open at once.
+  useEffect(() => {
+    const alvo = fim.current;
+    if (!alvo || quantas >= mostradas.length) return;
+    const observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((e) => e.isIntersecting)) setQuantas((q) => q + cartoesPorVez);
+      },
+      { rootMargin: '800px 0px' },
+    );
+    observador.observe(alvo);
+    return () => observador.disconnect();
+  }, [quantas, mostradas.length]);
 
   return (
     <section className="tela-notas" aria-label="Notas">
@@ -55,13 +78,16 @@ export function TelaDeNotas() {
           />
         )
       ) : (
-        <ul className="grade-de-notas">
-          {mostradas.map((nota) => (
-            <li key={nota.id}>
-              <CartaoDeNota nota={nota} />
-            </li>
-          ))}
-        </ul>
+        <>
+          <ul className="grade-de-notas">
+            {mostradas.slice(0, quantas).map((nota) => (
+              <li key={nota.id}>
+                <CartaoDeNota nota={nota} />
+              </li>
+            ))}
+          </ul>
+          {quantas < mostradas.length && <div ref={fim} className="grade-de-notas__fim" />}
+        </>
       )}
     </section>
   );

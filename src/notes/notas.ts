@@ -33,6 +33,22 @@ function textoGuardado(nota: Nota): string {
   return texto;
 }
 
+/**
+ * Lowers the notes' texts ahead of the first keystroke, a slice at a time, so that no search
+ * pays for all of them at once. Returns a cancel function.
+ */
+export function prepararBusca(notas: readonly Nota[], fatia = 500): () => void {
+  let i = 0;
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  const passo = () => {
+    const fim = Math.min(notas.length, i + fatia);
+    for (; i < fim; i++) textoGuardado(notas[i] as Nota);
+    if (i < notas.length) espera = setTimeout(passo, 0);
+  };
+  espera = setTimeout(passo, 0);
+  return () => clearTimeout(espera);
+}
+
 /** The notes a search shows, in their order; an empty query shows every note. */
 export function notasDaBusca(
   notas: readonly Nota[],
