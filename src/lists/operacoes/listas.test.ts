@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { umCartao } from '../../finance/dadosDeTeste';
 import { mudarAmbiente } from '../../store/ambiente';
 import { db } from '../../store/banco';
@@ -18,6 +18,13 @@ const item = (campos: DadosDe<'compras'>) =>
 const vivos = async () => (await db.compras.toArray()).filter((i) => i.excluidoEm == null);
 
 describe('criarLista', () => {
+  // A clock that ticks at every reading, so the stamps tell the order of the writes.
+  beforeEach(() => {
+    let relogio = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => ++relogio);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it('turns away a name of spaces only and writes nothing', async () => {
     await expect(criarLista('   ')).rejects.toThrow('Dê um nome para a lista.');
     expect(await db.listas.count()).toBe(0);
