@@ -1,7 +1,7 @@
 /** Writes of the shopping list: adding a typed line and turning the cart into an expense. */
+
+import type { PedidoDeLancamento } from '../../finance/lancamentos';
 import { criarLancamento } from '../../finance/operacoes/lancamentos';
-import type { DataTexto } from '../../store/datas';
-import type { Centavos } from '../../store/dinheiro';
 import { emTransacao, excluir, salvar } from '../../store/escrita';
 import type { ItemDeLista, Lista } from '../../store/registros';
 import { notaDaCompra } from '../compras';
@@ -17,14 +17,11 @@ export async function adicionarCompra(
   return salvar('compras', { listaId: lista.id, nome, quantidade, preco, comprado: false });
 }
 
-export interface DadosDaCompra {
-  readonly descricao: string;
-  readonly valor: Centavos;
-  readonly data: DataTexto;
-  readonly categoriaId: string | null;
-  readonly contaId: string | null;
-  readonly cartaoId: string | null;
-}
+/** What the checkout sheet gives of the expense; the rest of the request is fixed here. */
+export type DadosDaCompra = Pick<
+  PedidoDeLancamento,
+  'descricao' | 'valor' | 'data' | 'categoriaId' | 'contaId' | 'cartaoId'
+>;
 
 /**
  * Records the cart as one paid expense whose note lists the items, and removes the items. Both
@@ -37,13 +34,8 @@ export async function fecharCompra(
 ): Promise<void> {
   await emTransacao(['lancamentos', 'recorrencias', 'cartoes', 'compras'], async () => {
     await criarLancamento({
+      ...dados,
       tipo: 'gasto',
-      descricao: dados.descricao,
-      valor: dados.valor,
-      data: dados.data,
-      categoriaId: dados.categoriaId,
-      contaId: dados.contaId,
-      cartaoId: dados.cartaoId,
       fatura: null,
       pago: true,
       parcelas: 1,
