@@ -132,3 +132,30 @@ describe.each<Tamanho>(['celular', 'desktop'])('checkout at %s size', (tamanho) 
     expect(await blocoDaFatura(pagina).innerText()).toMatch(/janeiro/i);
   });
 });
+
+describe.each([320, 360])('checkout at %i px', (largura) => {
+  it('fits a seven-digit total and long card names without scrolling sideways', async () => {
+    const cartoes = [
+      cartao({ nome: 'Cartão da empresa principal' }),
+      cartao({ nome: 'Roxinho', banco: 'nubank' }),
+    ];
+    const pagina = await abrirApp('/financas', { agora });
+    await pagina.setViewportSize({ width: largura, height: 720 });
+    await semear(pagina, { cartoes, ...mercado() });
+    await abrirFecharCompra(pagina, 'mercado');
+    await pagina.getByRole('button', { name: 'Fechar compra' }).click();
+    const f = folha(pagina, 'Fechar compra');
+    await digitarValor(f.getByLabel('Total pago'), '987654321');
+    const botao = f.getByRole('button', { name: /^Registrar gasto de/ });
+    expect(await botao.innerText()).toBe('Registrar gasto de R$\u00a09.876.543,21');
+    const larguras = await pagina.evaluate(() => ({
+      pagina: document.documentElement.scrollWidth,
+      folha: document.querySelector('[role="dialog"]')?.scrollWidth ?? 0,
+      janela: window.innerWidth,
+    }));
+    expect(larguras.pagina).toBeLessThanOrEqual(larguras.janela);
+    expect(larguras.folha).toBeLessThanOrEqual(larguras.janela);
+    const caixa = await botao.boundingBox();
+    expect((caixa?.x ?? 0) + (caixa?.width ?? 0)).toBeLessThanOrEqual(largura);
+  });
+});

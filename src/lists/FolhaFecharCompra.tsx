@@ -11,6 +11,7 @@ import { useRetrato } from '../store/usarRetrato';
 import { contagemDaCompra, descricaoDaCompra, somaDosPrecos } from './compras';
 import { fecharCompra } from './operacoes/compras';
 import '../screens/finance/financas.css';
+import './compras.css';
 
 /**
  * The checkout: the cart becomes one paid expense (by Pix or cash, or on a card) whose note
@@ -63,7 +64,7 @@ export function FolhaFecharCompra({
 
   return (
     <Folha titulo="Fechar compra">
-      <form className="formulario" onSubmit={registrar} noValidate>
+      <form className="formulario fechar-compra" onSubmit={registrar} noValidate>
         <p className="texto-mudo">
           {contagemDaCompra(itens.length)}. O total vira um gasto em Finanças e os itens saem da
           lista.
@@ -104,7 +105,7 @@ export function FolhaFecharCompra({
         )}
         <button
           type="submit"
-          className="botao botao--primario botao--grande botao--bloco"
+          className="botao botao--primario botao--grande botao--bloco fechar-compra__registrar"
           disabled={ocupado}
         >
           Registrar gasto de {formatarReais(total)}
