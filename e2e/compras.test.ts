@@ -159,3 +159,19 @@ describe.each([320, 360])('checkout at %i px', (largura) => {
     expect((caixa?.x ?? 0) + (caixa?.width ?? 0)).toBeLessThanOrEqual(largura);
   });
 });
+
+describe('old shopping items', () => {
+  it('move into the default shopping list once the app has started', async () => {
+    const pagina = await abrirApp('/', { agora });
+    await semear(pagina, {
+      compras: [item({ nome: 'Detergente', listaId: undefined, comprado: false })],
+    });
+    const padrao = '7d221c38-5b42-4712-a358-149e402a4d10';
+    await expect
+      .poll(async () => (await vivos(pagina, 'compras')).map((i) => i.listaId))
+      .toEqual([padrao]);
+    expect(await vivos(pagina, 'listas')).toEqual([
+      expect.objectContaining({ id: padrao, nome: 'Lista de compras' }),
+    ]);
+  });
+});

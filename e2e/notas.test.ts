@@ -102,6 +102,16 @@ describe.each<Tamanho>(['celular', 'desktop'])('notes at %s size', (tamanho) => 
     expect(alertas).toBe(0);
   });
 
+  it('closes the editor with Back, saving nothing and staying on the screen', async () => {
+    const pagina = await abrirApp('/notas', { tamanho, agora });
+    await pagina.getByRole('button', { name: 'Nota', exact: true }).click();
+    await pagina.keyboard.type('Rascunho');
+    await pagina.goBack();
+    await expect.poll(() => editorDeNota(pagina).count()).toBe(0);
+    expect(new URL(pagina.url()).pathname).toBe('/notas');
+    expect(await vivos(pagina, 'notas')).toEqual([]);
+  });
+
   it('opens the real editor from the "Adicionar" sheet', async () => {
     const pagina = await abrirApp('/', { tamanho, agora });
     await pagina.getByRole('button', { name: 'Adicionar', exact: true }).first().click();
