@@ -3,7 +3,7 @@
  * desktop window. Clock pinned to 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import { esperarAviso, vivos } from './cartoes.pagina';
+import { esperarAviso, semear, vivos } from './cartoes.pagina';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
 import { cartaoDeNota, digitar, editorDeNota, escreverNota, titulosDasNotas } from './notas.pagina';
 
@@ -110,6 +110,29 @@ describe.each<Tamanho>(['celular', 'desktop'])('notes at %s size', (tamanho) => 
     await expect.poll(() => editorDeNota(pagina).count()).toBe(0);
     expect(new URL(pagina.url()).pathname).toBe('/notas');
     expect(await vivos(pagina, 'notas')).toEqual([]);
+  });
+
+  it('draws every one of many notes as the person scrolls down', async () => {
+    const pagina = await abrirApp('/notas', { tamanho, agora });
+    const notas = Array.from({ length: 150 }, (_, i) => ({
+      id: `nota-${i}`,
+      criadoEm: 1_700_000_000_000 + i,
+      atualizadoEm: 1_700_000_000_000 + i,
+      excluidoEm: null,
+      ambienteId: null,
+      titulo: `Nota ${i}`,
+      texto: 'texto',
+      fixada: false,
+    }));
+    await semear(pagina, { notas });
+    await cartaoDeNota(pagina, 'Nota 149').waitFor();
+    await expect
+      .poll(async () => {
+        await pagina.mouse.wheel(0, 4_000);
+        return pagina.locator('.cartao-de-nota').count();
+      })
+      .toBe(150);
+    expect((await titulosDasNotas(pagina)).at(-1)).toBe('Nota 0');
   });
 
   it('opens the real editor from the "Adicionar" sheet', async () => {
