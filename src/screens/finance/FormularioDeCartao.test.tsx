@@ -94,10 +94,15 @@ describe('FormularioDeCartao', () => {
     await pagarFatura(cartao, '2025-03', null, 5_000, '2025-03-05');
     await retratoEmDia();
     abrirFormulario(cartao);
+    // The closed sheet gives its history entry back; the next provider must not see that step.
+    const entradaDevolvida = new Promise((r) =>
+      window.addEventListener('popstate', r, { once: true }),
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'Arquivar' }));
     await waitFor(() => expect(aviso()).toBe('Cartão arquivado. Os gastos continuam no mês.'));
     expect((await db.cartoes.get(cartao.id))?.arquivado).toBe(true);
     expect(await db.lancamentos.count()).toBe(1);
+    await entradaDevolvida;
 
     cleanup();
     abrirFormulario({ ...cartao, arquivado: true });
