@@ -9,13 +9,13 @@ import Wallet from 'lucide-react/icons/wallet';
 import { Suspense, useEffect } from 'react';
 import { Link, useLocation } from 'react-router';
 import { useItensSemLista } from '../lists/usarItensSemLista';
-import { useAmbientes } from '../store/usarRetrato';
+import { useAmbientesAtivos } from '../store/usarRetrato';
 import { BotaoDaConta } from './BotaoDaConta';
+import { BotaoDoAmbiente } from './BotaoDoAmbiente';
 import { FolhaAdicionar } from './FolhaAdicionar';
 import { Logo } from './Logo';
 import { entradaAtiva } from './navegacao';
 import { useNuvem } from './nuvem';
-import { BotaoDoAmbienteProvisorio } from './provisorios';
 import { RotasDoApp, tituloDaJanela, tituloDaRota } from './rotas';
 import { saudacao } from './saudacao';
 import { useUI } from './ui/contextoUI';
@@ -74,7 +74,7 @@ function BarraLateral({ caminho }: { caminho: string }) {
   return (
     <aside className="lateral">
       <Marca />
-      <BotaoDoAmbienteProvisorio variante="lateral" />
+      <BotaoDoAmbiente variante="lateral" />
       <button
         type="button"
         className="botao botao--primario botao--bloco lateral__adicionar"
@@ -97,7 +97,7 @@ function BarraLateral({ caminho }: { caminho: string }) {
 }
 
 function BarraDoTopo({ titulo }: { titulo: string }) {
-  const temEmpresa = (useAmbientes()?.length ?? 0) > 0;
+  const temEmpresa = (useAmbientesAtivos()?.length ?? 0) > 0;
   return (
     <header className="topo">
       <span className="topo__logo">
@@ -106,7 +106,7 @@ function BarraDoTopo({ titulo }: { titulo: string }) {
       <h1 className="topo__titulo">{titulo}</h1>
       {temEmpresa && (
         <span className="topo__ambiente">
-          <BotaoDoAmbienteProvisorio variante="topo" />
+          <BotaoDoAmbiente variante="topo" />
         </span>
       )}
       <BotaoDaConta />

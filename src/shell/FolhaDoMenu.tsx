@@ -4,7 +4,7 @@ import ChevronRight from 'lucide-react/icons/chevron-right';
 import Settings from 'lucide-react/icons/settings';
 import StickyNote from 'lucide-react/icons/sticky-note';
 import { useNavigate } from 'react-router';
-import { FolhaDeAmbientesProvisoria } from './provisorios';
+import { FolhaDeAmbientes } from './FolhaDeAmbientes';
 import { useUI } from './ui/contextoUI';
 import { Folha } from './ui/Folha';
 
@@ -24,7 +24,7 @@ export function AtalhosDoMenu() {
       Icone: Building2,
       fazer: () => {
         fechar();
-        abrir(<FolhaDeAmbientesProvisoria />);
+        abrir(<FolhaDeAmbientes />);
       },
     },
     { rotulo: 'Ajustes, backup e aparência', Icone: Settings, fazer: () => ir('/ajustes') },

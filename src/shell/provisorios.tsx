@@ -4,12 +4,6 @@
  * routes, the "Adicionar" and "Menu" sheets, the start gate, the account button); delete each
  * stand-in with its last use.
  */
-import Building2 from 'lucide-react/icons/building-2';
-import Check from 'lucide-react/icons/check';
-import ChevronDown from 'lucide-react/icons/chevron-down';
-import Pencil from 'lucide-react/icons/pencil';
-import UserRound from 'lucide-react/icons/user-round';
-import { useAmbientes } from '../store/usarRetrato';
 import { EscolhaDoTema } from './EscolhaDoTema';
 import { useNuvem } from './nuvem';
 import { useUI } from './ui/contextoUI';
@@ -69,73 +63,6 @@ export function TelaDeAjustesProvisoria() {
 export const EditorDeCompromissoProvisorio = () => <FolhaProvisoria titulo="Novo compromisso" />;
 export const EditorDeTarefaProvisorio = () => <FolhaProvisoria titulo="Nova tarefa" />;
 export const FolhaNovaListaProvisoria = () => <FolhaProvisoria titulo="Nova lista" />;
-
-// ---------- Workspaces ----------
-
-/** The workspace button: always in the sidebar, in the top bar only once a company exists. */
-export function BotaoDoAmbienteProvisorio({ variante }: { variante: 'lateral' | 'topo' }) {
-  const { abrir } = useUI();
-  const nome = 'Pessoal';
-  return (
-    <button
-      type="button"
-      className={`botao-ambiente botao-ambiente--${variante}`}
-      aria-label={`Você está em ${nome}. Trocar entre pessoal e empresas`}
-      onClick={() => abrir(<FolhaDeAmbientesProvisoria />)}
-    >
-      <span className="botao-ambiente__icone" aria-hidden="true">
-        <UserRound size={variante === 'lateral' ? 18 : 16} />
-      </span>
-      <span className="botao-ambiente__nome">{nome}</span>
-      <ChevronDown size={16} aria-hidden="true" className="botao-ambiente__seta" />
-    </button>
-  );
-}
-
-export function FolhaDeAmbientesProvisoria() {
-  const { abrir } = useUI();
-  const empresas = useAmbientes() ?? [];
-  return (
-    <Folha titulo="Pessoal e empresas">
-      <div className="secao">
-        <p className="texto-mudo">
-          Cada espaço tem suas próprias contas, cartões, metas e agenda. Nada se mistura.
-        </p>
-        <ul className="lista">
-          <li>
-            <div className="linha">
-              <UserRound size={20} aria-hidden="true" />
-              <span className="linha__texto">
-                <span className="linha__titulo">Pessoal</span>
-                <span className="linha__detalhe"> · Sua vida financeira</span>
-              </span>
-              <Check size={20} aria-label="Aberto agora" role="img" />
-            </div>
-          </li>
-          {empresas.map((empresa) => (
-            <li key={empresa.id}>
-              <div className="linha">
-                <Building2 size={20} aria-hidden="true" />
-                <span className="linha__texto">
-                  <span className="linha__titulo">{empresa.nome}</span>
-                  <span className="linha__detalhe"> · Empresa</span>
-                </span>
-                <button
-                  type="button"
-                  className="botao-icone"
-                  aria-label={`Editar ${empresa.nome}`}
-                  onClick={() => abrir(<FolhaProvisoria titulo="Editar empresa" />)}
-                >
-                  <Pencil size={18} aria-hidden="true" />
-                </button>
-              </div>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </Folha>
-  );
-}
 
 // ---------- Sign-in and account ----------
 

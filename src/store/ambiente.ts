@@ -9,16 +9,28 @@ export const chaveDoAmbiente = 'lumeo:ambiente';
 
 type Ouvinte = (id: string | null) => void;
 
-let atual: string | null = lerPreferencia(chaveDoAmbiente) || null;
+let escolhido: string | null = lerPreferencia(chaveDoAmbiente) || null;
+/** Companies whose record this device has seen deleted (here or on another device). */
+let empresasExcluidas: ReadonlySet<string> = new Set();
 const ouvintes = new Set<Ouvinte>();
 
+/**
+ * The workspace new records join and the snapshot shows. A chosen company deleted on another
+ * device reads as personal, so nothing new lands in a workspace nobody can open; the choice
+ * itself stays stored until this device switches.
+ */
 export function ambienteAtual(): string | null {
-  return atual;
+  return escolhido !== null && empresasExcluidas.has(escolhido) ? null : escolhido;
+}
+
+/** The workspace the user chose on this device, even if it has been deleted since. */
+export function ambienteEscolhido(): string | null {
+  return escolhido;
 }
 
 export function mudarAmbiente(id: string | null): void {
-  if (id === atual) return;
-  atual = id;
+  if (id === escolhido) return;
+  escolhido = id;
   if (id === null) removerPreferencia(chaveDoAmbiente);
   else gravarPreferencia(chaveDoAmbiente, id);
   for (const ouvinte of [...ouvintes]) ouvinte(id);
@@ -32,7 +44,12 @@ export function aoMudarAmbiente(ouvinte: Ouvinte): () => void {
   };
 }
 
+/** The snapshot tells which companies are deleted, as it reads the workspace table. */
+export function anotarEmpresasExcluidas(ids: ReadonlySet<string>): void {
+  empresasExcluidas = ids;
+}
+
 /** Re-reads the stored preference, as a fresh start of the app does. Tests use it. */
 export function relerAmbienteGuardado(): void {
-  atual = lerPreferencia(chaveDoAmbiente) || null;
+  escolhido = lerPreferencia(chaveDoAmbiente) || null;
 }

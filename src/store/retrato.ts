@@ -4,7 +4,7 @@
  * write costs a read of those rows, never of whole tables; lists of untouched tables keep their
  * identity, which keeps memoised computations warm.
  */
-import { ambienteAtual, aoMudarAmbiente } from './ambiente';
+import { ambienteAtual, anotarEmpresasExcluidas, aoMudarAmbiente } from './ambiente';
 import { type BancoLumeo, db, type Mudancas } from './banco';
 import {
   type Ambiente,
@@ -74,6 +74,8 @@ export class ObservadorDoRetrato {
   private retratoDeTodos: Retrato | undefined;
   private ambientes: readonly Ambiente[] | undefined;
   private ambiente: string | null;
+  /** Companies seen deleted: a current id among them shows the personal space. */
+  private readonly empresasExcluidas = new Set<string>();
 
   private carga: Promise<void> | null = null;
   /** Changes at every stop, so work of an earlier start ends instead of publishing. */
@@ -88,6 +90,7 @@ export class ObservadorDoRetrato {
     private readonly banco: BancoLumeo,
     private readonly lerAmbiente: () => string | null,
     private readonly seguirAmbiente: (ouvinte: () => void) => () => void,
+    private readonly avisarExcluidas: (ids: ReadonlySet<string>) => void = () => {},
   ) {
     this.ambiente = lerAmbiente();
   }
@@ -119,6 +122,8 @@ export class ObservadorDoRetrato {
     this.retrato = undefined;
     this.retratoDeTodos = undefined;
     this.ambientes = undefined;
+    this.empresasExcluidas.clear();
+    this.avisarExcluidas(new Set());
     this.pendentes.clear();
     this.emDia = Promise.resolve();
   }
@@ -179,6 +184,13 @@ export class ObservadorDoRetrato {
   }
 
   private recarregarTabela(tabela: TabelaObservada, linhas: readonly Registro[]): void {
+    if (tabela === 'ambientes') {
+      this.empresasExcluidas.clear();
+      this.anotarExcluidas(
+        linhas.map((r) => r.id),
+        linhas,
+      );
+    }
     const vivos = linhas.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato);
     this.vivos.set(tabela, new Map(vivos.map((r) => [r.id, r])));
     this.listasDeTodos[tabela] = vivos;
@@ -255,6 +267,7 @@ export class ObservadorDoRetrato {
     chaves: readonly string[],
     linhas: readonly (Registro | undefined)[],
   ) {
+    if (tabela === 'ambientes') this.anotarExcluidas(chaves, linhas);
     const vivos = this.vivos.get(tabela) ?? new Map<string, Registro>();
     let foraDeLugar = false;
     chaves.forEach((chave, i) => {
@@ -278,13 +291,25 @@ export class ObservadorDoRetrato {
     this.listasDeTodos[tabela] = lista;
   }
 
+  private anotarExcluidas(chaves: readonly string[], linhas: readonly (Registro | undefined)[]) {
+    chaves.forEach((chave, i) => {
+      if (linhas[i]?.excluidoEm != null) this.empresasExcluidas.add(chave);
+      else this.empresasExcluidas.delete(chave);
+    });
+    this.avisarExcluidas(new Set(this.empresasExcluidas));
+  }
+
   private trocarAmbiente(): void {
     this.ambiente = this.lerAmbiente();
     if (this.retrato) this.montar(tabelasObservadas, true);
   }
 
   /** Re-filters the changed tables for the current workspace and publishes new snapshots. */
-  private montar(mudadas: readonly TabelaObservada[], trocouAmbiente = false): void {
+  private montar(mudadas: readonly TabelaObservada[], trocou = false): void {
+    // The current company deleted on another device turns the view to the personal space.
+    const ambiente = this.lerAmbiente();
+    const trocouAmbiente = trocou || ambiente !== this.ambiente;
+    this.ambiente = ambiente;
     for (const tabela of trocouAmbiente ? tabelasObservadas : mudadas) {
       const todos = this.listasDeTodos[tabela] ?? [];
       this.listasDoAmbiente[tabela] =
@@ -308,7 +333,12 @@ export class ObservadorDoRetrato {
 }
 
 /** The snapshot of this device's database and current workspace. */
-export const observadorDoRetrato = new ObservadorDoRetrato(db, ambienteAtual, aoMudarAmbiente);
+export const observadorDoRetrato = new ObservadorDoRetrato(
+  db,
+  ambienteAtual,
+  aoMudarAmbiente,
+  anotarEmpresasExcluidas,
+);
 
 /** Resolves once every write committed so far shows in the snapshot. */
 export function retratoEmDia(): Promise<void> {

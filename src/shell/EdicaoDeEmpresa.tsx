@@ -1,0 +1,128 @@
+import { type FormEvent, useId, useState } from 'react';
+import { alterar } from '../store/escrita';
+import { excluirEmpresa, tamanhoDoNomeDaEmpresa } from '../store/operacoes/empresas';
+import type { Ambiente } from '../store/registros';
+import { useAmbientesAtivos } from '../store/usarRetrato';
+import './ambientes.css';
+import { useUI } from './ui/contextoUI';
+import { Folha } from './ui/Folha';
+import { useGravacao } from './ui/usarGravacao';
+
+const mensagemDe = (falha: unknown, reserva: string) =>
+  falha instanceof Error && falha.message ? falha.message : reserva;
+
+/** Renames a company, or deletes it with everything it holds after one confirmation. */
+export function EdicaoDeEmpresa({ empresa }: { empresa: Pick<Ambiente, 'id' | 'nome'> }) {
+  const { fechar, avisar } = useUI();
+  const id = useId();
+  // The name as stored now: another device may have renamed it while this sheet is open.
+  const guardado = useAmbientesAtivos()?.find((a) => a.id === empresa.id)?.nome ?? empresa.nome;
+  const [nome, setNome] = useState(empresa.nome);
+  const [confirmando, setConfirmando] = useState(false);
+  const [erro, setErro] = useState('');
+  const { ocupado, gravar } = useGravacao();
+
+  const salvarNome = (evento: FormEvent) => {
+    evento.preventDefault();
+    const limpo = nome.trim();
+    if (limpo === '') return;
+    void gravar(async () => {
+      try {
+        await alterar('ambientes', empresa.id, { nome: limpo });
+        fechar();
+        avisar('Nome salvo');
+      } catch (falha) {
+        setErro(mensagemDe(falha, 'Não foi possível salvar o nome.'));
+      }
+    });
+  };
+
+  const excluirTudo = () =>
+    void gravar(async () => {
+      try {
+        await excluirEmpresa(empresa.id);
+        fechar();
+        avisar(`${guardado} excluída`);
+      } catch (falha) {
+        setErro(mensagemDe(falha, 'Não foi possível excluir a empresa.'));
+      }
+    });
+
+  return (
+    <Folha titulo="Editar empresa">
+      <form className="formulario" onSubmit={salvarNome} noValidate>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-nome`}>
+            Nome da empresa
+          </label>
+          <input
+            id={`${id}-nome`}
+            className="campo__entrada"
+            type="text"
+            maxLength={tamanhoDoNomeDaEmpresa}
+            autoComplete="off"
+            value={nome}
+            aria-invalid={erro ? true : undefined}
+            aria-describedby={erro ? `${id}-erro` : undefined}
+            onChange={(e) => {
+              setNome(e.target.value);
+              setErro('');
+            }}
+          />
+        </div>
+        {erro && (
+          <p className="linha-de-erro" role="alert" id={`${id}-erro`}>
+            {erro}
+          </p>
+        )}
+        {confirmando ? (
+          <div className="ambientes__confirmacao">
+            <p className="ambientes__aviso" role="alert">
+              Isso apaga as contas, cartões, lançamentos, metas e a agenda de {guardado} em todos os
+              seus aparelhos.
+            </p>
+            <div className="ambientes__acoes">
+              <button
+                type="button"
+                className="botao botao--fantasma botao--grande"
+                disabled={ocupado}
+                onClick={() => setConfirmando(false)}
+              >
+                Manter
+              </button>
+              <button
+                type="button"
+                className="botao botao--perigo botao--grande ambientes__principal"
+                disabled={ocupado}
+                onClick={excluirTudo}
+              >
+                Excluir empresa e dados
+              </button>
+            </div>
+          </div>
+        ) : (
+          <div className="ambientes__acoes">
+            <button
+              type="button"
+              className="botao botao--perigo botao--grande"
+              disabled={ocupado}
+              onClick={() => {
+                setErro('');
+                setConfirmando(true);
+              }}
+            >
+              Excluir
+            </button>
+            <button
+              type="submit"
+              className="botao botao--primario botao--grande ambientes__principal"
+              disabled={ocupado || nome.trim() === ''}
+            >
+              Salvar
+            </button>
+          </div>
+        )}
+      </form>
+    </Folha>
+  );
+}
