@@ -1,0 +1,153 @@
+/**
+ * Switching workspace in headless Chromium on the production build, with 50,000 records spread
+ * over the personal space and four companies: from the tap on another workspace in the sheet
+ * until that workspace's finance month is painted, against a reload of the same page (start to
+ * the month painted) in the same run.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { gerarDados, mediana } from './dados';
+import { linha, servirEAbrir } from './navegador';
+
+const agora = '2026-12-23T10:00:00';
+const alvo = 150;
+const empresas = ['empresa-1', 'empresa-2', 'empresa-3', 'empresa-4'];
+const ambientes = [null, ...empresas];
+
+type Linha = Record<string, unknown> & { id: string };
+
+/** The shared sample data, its records dealt round-robin to the five workspaces. */
+function gerar(): Record<string, Linha[]> {
+  const dados = gerarDados();
+  for (const linhas of Object.values(dados)) {
+    linhas.forEach((l, i) => {
+      l.ambienteId = ambientes[i % ambientes.length];
+    });
+  }
+  dados.ambientes = empresas.map((id, i) => ({
+    id,
+    nome: `Empresa ${i + 1}`,
+    criadoEm: 1_600_000_000_000 + i,
+    atualizadoEm: 1_600_000_000_000 + i,
+    excluidoEm: null,
+  }));
+  return dados;
+}
+
+async function semear(aba: Page, dados: Record<string, Linha[]>): Promise<void> {
+  for (const [tabela, linhas] of Object.entries(dados)) {
+    for (let i = 0; i < linhas.length; i += 10_000) {
+      await aba.evaluate(
+        ({ tabela, lote }) =>
+          new Promise<void>((ok, falha) => {
+            const pedido = indexedDB.open('lumeo-quarv');
+            pedido.onerror = () => falha(pedido.error);
+            pedido.onsuccess = () => {
+              const t = pedido.result.transaction(tabela, 'readwrite');
+              for (const l of lote) t.objectStore(tabela).put(l);
+              t.oncomplete = () => {
+                pedido.result.close();
+                ok();
+              };
+              t.onerror = () => falha(t.error);
+            };
+          }),
+        { tabela, lote: linhas.slice(i, i + 10_000) },
+      );
+    }
+  }
+}
+
+// Code run in the page is written as text: the TypeScript runner of the benchmarks wraps named
+// functions in a helper that does not exist inside the page.
+
+/** From the tap on a workspace row until the new workspace's month is on screen and painted. */
+function medirTroca(aba: Page, nome: string): Promise<number> {
+  return aba.evaluate(`new Promise((ok) => {
+    const rotulo = 'Você está em ' + ${JSON.stringify(nome)} + '. Trocar entre pessoal e empresas';
+    const linhaDaEmpresa = [...document.querySelectorAll('.ambiente__escolher')].find(
+      (b) => b.textContent.includes(${JSON.stringify(nome)}),
+    );
+    // Each workspace has its own month: its summary reads differently from the one before.
+    const antes = document.querySelector('.quadro-mes')?.textContent;
+    const inicio = performance.now();
+    linhaDaEmpresa.click();
+    const olhar = () => {
+      const botao = document.querySelector('.botao-ambiente--lateral');
+      const quadro = document.querySelector('.quadro-mes');
+      if (!quadro || quadro.textContent === antes || botao?.getAttribute('aria-label') !== rotulo)
+        return requestAnimationFrame(olhar);
+      requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+    };
+    queueMicrotask(olhar);
+  })`);
+}
+
+/**
+ * From a reload until the month is on screen and painted, timed from outside the page: the
+ * pinned clock of the page would move its own timer origin.
+ */
+async function medirRecarga(aba: Page): Promise<number> {
+  const inicio = performance.now();
+  await aba.reload({ waitUntil: 'commit' });
+  await aba.evaluate(`new Promise((ok) => {
+    const olhar = () => {
+      if (!document.querySelector('.quadro-mes')) return requestAnimationFrame(olhar);
+      requestAnimationFrame(() => setTimeout(ok, 0));
+    };
+    olhar();
+  })`);
+  return performance.now() - inicio;
+}
+
+const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-ambientes-'));
+try {
+  await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
+  const { url, navegador, fechar } = await servirEAbrir(saida);
+  try {
+    const contexto = await navegador.newContext({
+      viewport: { width: 1280, height: 800 },
+      reducedMotion: 'reduce',
+    });
+    const aba = await contexto.newPage();
+    await aba.clock.setFixedTime(new Date(agora));
+    await aba.goto(`${url}/notas`);
+    await semear(aba, gerar());
+
+    await aba.goto(`${url}/financas`);
+    const recargas: number[] = [];
+    for (let i = 0; i < 5; i++) recargas.push(await medirRecarga(aba));
+    await aba.waitForTimeout(1_500);
+
+    const trocas: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const destino = i % 5 === 4 ? 'Pessoal' : `Empresa ${(i % 5) + 1}`;
+      await aba.locator('.botao-ambiente--lateral').click();
+      await aba.getByRole('dialog', { name: 'Pessoal e empresas' }).waitFor();
+      await aba.waitForTimeout(200);
+      trocas.push(await medirTroca(aba, destino));
+      // A person looks at the new month before the next switch.
+      await aba.waitForTimeout(400);
+    }
+    await contexto.close();
+
+    const troca = mediana(trocas.slice(2));
+    const recarga = mediana(recargas.slice(1));
+    console.log('Troca de espaço, 1280 px (50.000 registros em 5 espaços)');
+    console.log(
+      linha(
+        'trocar de espaço até o mês pintado',
+        troca,
+        'ms',
+        `alvo ≤ ${alvo} ms; recarregar a página ${recarga.toFixed(1)} ms, razão ${(troca / recarga).toFixed(2)}×`,
+      ),
+    );
+  } finally {
+    await fechar();
+  }
+} finally {
+  rmSync(saida, { recursive: true, force: true });
+}
