@@ -163,16 +163,18 @@ describe.each<Tamanho>(['celular', 'desktop'])('the company limit at %s size', (
   });
 
   it('reads "Pessoal" when the stored company was deleted on another device', async () => {
-    const removida = { ...empresa('Antiga'), excluidoEm: 1, atualizadoEm: 1 };
+    const antiga = empresa('Antiga');
+    const idRemovida = String(antiga.id);
+    const removida = { ...antiga, excluidoEm: 1, atualizadoEm: 1 };
     const viva = empresa('Atual');
     const pagina = await abrirApp('/', { tamanho, agora });
     await escreverNoBanco(pagina, 'ambientes', [removida, viva]);
-    await pagina.evaluate((id) => localStorage.setItem('lumeo:ambiente', id), removida.id);
+    await pagina.evaluate((id) => localStorage.setItem('lumeo:ambiente', id), idRemovida);
     await pagina.reload();
     const folha = await abrirAmbientes(pagina, tamanho, 'Pessoal');
     expect(await marcado(folha)).toEqual(['Pessoal: Aberto agora']);
     expect(await linhaDoAmbiente(folha, 'Antiga').count()).toBe(0);
-    expect(await pagina.evaluate(() => localStorage.getItem('lumeo:ambiente'))).toBe(removida.id);
+    expect(await pagina.evaluate(() => localStorage.getItem('lumeo:ambiente'))).toBe(idRemovida);
   });
 });
 
