@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { gerarDados, mediana } from './dados';
-import { linha, servirEAbrir } from './navegador';
+import { linha, semear, servirEAbrir } from './navegador';
 
 const agora = '2026-12-23T10:00:00';
 const alvo = 150;
@@ -35,30 +35,6 @@ function gerar(): Record<string, Linha[]> {
     excluidoEm: null,
   }));
   return dados;
-}
-
-async function semear(aba: Page, dados: Record<string, Linha[]>): Promise<void> {
-  for (const [tabela, linhas] of Object.entries(dados)) {
-    for (let i = 0; i < linhas.length; i += 10_000) {
-      await aba.evaluate(
-        ({ tabela, lote }) =>
-          new Promise<void>((ok, falha) => {
-            const pedido = indexedDB.open('lumeo-quarv');
-            pedido.onerror = () => falha(pedido.error);
-            pedido.onsuccess = () => {
-              const t = pedido.result.transaction(tabela, 'readwrite');
-              for (const l of lote) t.objectStore(tabela).put(l);
-              t.oncomplete = () => {
-                pedido.result.close();
-                ok();
-              };
-              t.onerror = () => falha(t.error);
-            };
-          }),
-        { tabela, lote: linhas.slice(i, i + 10_000) },
-      );
-    }
-  }
 }
 
 // Code run in the page is written as text: the TypeScript runner of the benchmarks wraps named

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { aleatorio, mediana } from './dados';
-import { linha, servirEAbrir } from './navegador';
+import { linha, semear, servirEAbrir } from './navegador';
 
 const agora = '2026-12-23T10:00:00';
 const alvos = { navegacao: 150, troca: 50, tecla: 16 } as const;
@@ -84,30 +84,6 @@ function gerar(): Record<string, Linha[]> {
     };
   });
   return { categorias, cartoes, recorrencias, lancamentos };
-}
-
-async function semear(aba: Page, dados: Record<string, Linha[]>): Promise<void> {
-  for (const [tabela, linhas] of Object.entries(dados)) {
-    for (let i = 0; i < linhas.length; i += 10_000) {
-      await aba.evaluate(
-        ({ tabela, lote }) =>
-          new Promise<void>((ok, falha) => {
-            const pedido = indexedDB.open('lumeo-quarv');
-            pedido.onerror = () => falha(pedido.error);
-            pedido.onsuccess = () => {
-              const t = pedido.result.transaction(tabela, 'readwrite');
-              for (const l of lote) t.objectStore(tabela).put(l);
-              t.oncomplete = () => {
-                pedido.result.close();
-                ok();
-              };
-              t.onerror = () => falha(t.error);
-            };
-          }),
-        { tabela, lote: linhas.slice(i, i + 10_000) },
-      );
-    }
-  }
 }
 
 // Code run in the page is written as text: the TypeScript runner of the benchmarks wraps named

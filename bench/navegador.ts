@@ -1,5 +1,5 @@
 /** Runs a benchmark page of bench/ in headless Chromium through the Vite dev server. */
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, preview } from 'vite';
 import { caminhoDoChromium, opcoesDoChromium } from '../e2e/chromium';
 
@@ -75,4 +75,32 @@ export async function servirEAbrir(pasta: string): Promise<{
       await servidor.close();
     },
   };
+}
+
+/** Writes rows straight into the app's database in batches, as another writer would. */
+export async function semear(
+  aba: Page,
+  dados: Record<string, readonly Record<string, unknown>[]>,
+): Promise<void> {
+  for (const [tabela, linhas] of Object.entries(dados)) {
+    for (let i = 0; i < linhas.length; i += 10_000) {
+      await aba.evaluate(
+        ({ tabela, lote }) =>
+          new Promise<void>((ok, falha) => {
+            const pedido = indexedDB.open('lumeo-quarv');
+            pedido.onerror = () => falha(pedido.error);
+            pedido.onsuccess = () => {
+              const t = pedido.result.transaction(tabela, 'readwrite');
+              for (const l of lote) t.objectStore(tabela).put(l);
+              t.oncomplete = () => {
+                pedido.result.close();
+                ok();
+              };
+              t.onerror = () => falha(t.error);
+            };
+          }),
+        { tabela, lote: linhas.slice(i, i + 10_000) },
+      );
+    }
+  }
 }

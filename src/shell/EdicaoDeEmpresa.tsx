@@ -1,15 +1,13 @@
 import { type FormEvent, useId, useState } from 'react';
 import { alterar } from '../store/escrita';
-import { excluirEmpresa, tamanhoDoNomeDaEmpresa } from '../store/operacoes/empresas';
+import { excluirEmpresa } from '../store/operacoes/empresas';
 import type { Ambiente } from '../store/registros';
 import { useAmbientesAtivos } from '../store/usarRetrato';
 import './ambientes.css';
+import { CampoDoNomeDaEmpresa, mensagemDaFalha } from './CampoDoNomeDaEmpresa';
 import { useUI } from './ui/contextoUI';
 import { Folha } from './ui/Folha';
 import { useGravacao } from './ui/usarGravacao';
-
-const mensagemDe = (falha: unknown, reserva: string) =>
-  falha instanceof Error && falha.message ? falha.message : reserva;
 
 /** Renames a company, or deletes it with everything it holds after one confirmation. */
 export function EdicaoDeEmpresa({ empresa }: { empresa: Pick<Ambiente, 'id' | 'nome'> }) {
@@ -32,7 +30,7 @@ export function EdicaoDeEmpresa({ empresa }: { empresa: Pick<Ambiente, 'id' | 'n
         fechar();
         avisar('Nome salvo');
       } catch (falha) {
-        setErro(mensagemDe(falha, 'Não foi possível salvar o nome.'));
+        setErro(mensagemDaFalha(falha, 'Não foi possível salvar o nome.'));
       }
     });
   };
@@ -44,37 +42,22 @@ export function EdicaoDeEmpresa({ empresa }: { empresa: Pick<Ambiente, 'id' | 'n
         fechar();
         avisar(`${guardado} excluída`);
       } catch (falha) {
-        setErro(mensagemDe(falha, 'Não foi possível excluir a empresa.'));
+        setErro(mensagemDaFalha(falha, 'Não foi possível excluir a empresa.'));
       }
     });
 
   return (
     <Folha titulo="Editar empresa">
       <form className="formulario" onSubmit={salvarNome} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-nome`}>
-            Nome da empresa
-          </label>
-          <input
-            id={`${id}-nome`}
-            className="campo__entrada"
-            type="text"
-            maxLength={tamanhoDoNomeDaEmpresa}
-            autoComplete="off"
-            value={nome}
-            aria-invalid={erro ? true : undefined}
-            aria-describedby={erro ? `${id}-erro` : undefined}
-            onChange={(e) => {
-              setNome(e.target.value);
-              setErro('');
-            }}
-          />
-        </div>
-        {erro && (
-          <p className="linha-de-erro" role="alert" id={`${id}-erro`}>
-            {erro}
-          </p>
-        )}
+        <CampoDoNomeDaEmpresa
+          id={id}
+          valor={nome}
+          aoMudar={(valor) => {
+            setNome(valor);
+            setErro('');
+          }}
+          erro={erro}
+        />
         {confirmando ? (
           <div className="ambientes__confirmacao">
             <p className="ambientes__aviso" role="alert">

@@ -6,10 +6,11 @@ import UserRound from 'lucide-react/icons/user-round';
 import { type FormEvent, type ReactNode, useId, useState } from 'react';
 import { mudarAmbiente } from '../store/ambiente';
 import { limiteDeEmpresas } from '../store/empresas';
-import { criarEmpresa, tamanhoDoNomeDaEmpresa } from '../store/operacoes/empresas';
+import { criarEmpresa } from '../store/operacoes/empresas';
 import { useAmbienteAtual, useAmbientesAtivos } from '../store/usarRetrato';
 import { EdicaoDeEmpresa } from './EdicaoDeEmpresa';
 import './ambientes.css';
+import { CampoDoNomeDaEmpresa, mensagemDaFalha } from './CampoDoNomeDaEmpresa';
 import { useUI } from './ui/contextoUI';
 import { Folha } from './ui/Folha';
 import { useGravacao } from './ui/usarGravacao';
@@ -147,44 +148,24 @@ function NovaEmpresa({ aoCancelar }: { aoCancelar: () => void }) {
         fechar();
         avisar(`${empresa.nome} criada. Você está nela agora.`);
       } catch (falha) {
-        setErro(
-          falha instanceof Error && falha.message
-            ? falha.message
-            : 'Não foi possível criar a empresa.',
-        );
+        setErro(mensagemDaFalha(falha, 'Não foi possível criar a empresa.'));
       }
     });
   };
 
   return (
     <form className="formulario ambientes__formulario" onSubmit={criar} noValidate>
-      <div className="campo">
-        <label className="campo__rotulo" htmlFor={`${id}-nome`}>
-          Nome da empresa
-        </label>
-        <input
-          id={`${id}-nome`}
-          className="campo__entrada"
-          type="text"
-          maxLength={tamanhoDoNomeDaEmpresa}
-          placeholder="Ex.: Veja Minas"
-          autoComplete="off"
-          // biome-ignore lint/a11y/noAutofocus: the form opens because the user asked to type a name
-          autoFocus
-          value={nome}
-          aria-invalid={erro ? true : undefined}
-          aria-describedby={erro ? `${id}-erro` : undefined}
-          onChange={(e) => {
-            setNome(e.target.value);
-            setErro('');
-          }}
-        />
-      </div>
-      {erro && (
-        <p className="linha-de-erro" role="alert" id={`${id}-erro`}>
-          {erro}
-        </p>
-      )}
+      <CampoDoNomeDaEmpresa
+        id={id}
+        valor={nome}
+        aoMudar={(valor) => {
+          setNome(valor);
+          setErro('');
+        }}
+        erro={erro}
+        placeholder="Ex.: Veja Minas"
+        focar
+      />
       <div className="ambientes__acoes">
         <button type="button" className="botao botao--fantasma botao--grande" onClick={aoCancelar}>
           Cancelar

@@ -300,7 +300,6 @@ export class ObservadorDoRetrato {
   }
 
   private trocarAmbiente(): void {
-    this.ambiente = this.lerAmbiente();
     if (this.retrato) this.montar(tabelasObservadas, true);
   }
 

@@ -5,7 +5,7 @@ import { db } from '../banco';
 import { categoriasDeEmpresa, categoriasPadrao, garantirCategorias } from '../categoriasPadrao';
 import { nomeDoAmbienteAtual } from '../empresas';
 import { excluir, salvar } from '../escrita';
-import { tabelasDeDados } from '../registros';
+import { tabelasDeDados, tabelasDoRetrato } from '../registros';
 import { montarRetrato, observadorDoRetrato, retratoEmDia } from '../retrato';
 import { criarEmpresa, excluirEmpresa } from './empresas';
 
@@ -134,6 +134,12 @@ describe('a company deleted on another device', () => {
     expect(observadorDoRetrato.lerRetrato()!.notas.map((n) => n.id)).toEqual([minha.id]);
     const nova = await salvar('notas', { titulo: 'depois', texto: '', fixada: false });
     expect(nova.ambienteId).toBeNull();
+
+    // Undone on that device (a restore that syncs back): the company is current again.
+    await db.ambientes.put({ ...empresa, excluidoEm: null, atualizadoEm: 7_000_000 });
+    await retratoEmDia();
+    expect(ambienteAtual()).toBe(empresa.id);
+    expect(observadorDoRetrato.lerRetrato()!.notas).toEqual([]);
   });
 });
 
@@ -147,21 +153,7 @@ describe('workspaces in the snapshot', () => {
     mudarAmbiente(null);
     await salvar('lancamentos', { descricao: 'pessoal' });
     const tabelas = Object.fromEntries(
-      await Promise.all(
-        [
-          'contas',
-          'cartoes',
-          'categorias',
-          'lancamentos',
-          'recorrencias',
-          'metas',
-          'tarefas',
-          'eventos',
-          'notas',
-          'compras',
-          'listas',
-        ].map(async (t) => [t, await db.table(t).toArray()]),
-      ),
+      await Promise.all(tabelasDoRetrato.map(async (t) => [t, await db.table(t).toArray()])),
     );
     for (const [ambiente, descricao] of [
       [null, 'pessoal'],

@@ -1,5 +1,5 @@
 /** Creating and deleting company workspaces, each in one transaction. */
-import { ambienteAtual, mudarAmbiente } from '../ambiente';
+import { ambienteEscolhido, mudarAmbiente } from '../ambiente';
 import { avisarMudanca } from '../avisos';
 import { db } from '../banco';
 import { categoriasDeEmpresa, semearCategorias } from '../categoriasPadrao';
@@ -50,6 +50,7 @@ export async function excluirEmpresa(id: string): Promise<void> {
     const empresa = await db.ambientes.get(id);
     if (empresa) await db.ambientes.put({ ...empresa, excluidoEm: agora, atualizadoEm: agora });
   });
-  if (ambienteAtual() === id) mudarAmbiente(null);
+  // The chosen id, not the shown one: the snapshot may already read the company as deleted.
+  if (ambienteEscolhido() === id) mudarAmbiente(null);
   avisarMudanca();
 }

@@ -1,0 +1,52 @@
+import { tamanhoDoNomeDaEmpresa } from '../store/operacoes/empresas';
+
+/** The "Nome da empresa" field of the workspace sheets, tied to its error line when shown. */
+export function CampoDoNomeDaEmpresa({
+  id,
+  valor,
+  aoMudar,
+  erro,
+  placeholder,
+  focar = false,
+}: {
+  id: string;
+  valor: string;
+  aoMudar: (nome: string) => void;
+  erro: string;
+  placeholder?: string;
+  focar?: boolean;
+}) {
+  return (
+    <>
+      <div className="campo">
+        <label className="campo__rotulo" htmlFor={`${id}-nome`}>
+          Nome da empresa
+        </label>
+        <input
+          id={`${id}-nome`}
+          className="campo__entrada"
+          type="text"
+          maxLength={tamanhoDoNomeDaEmpresa}
+          placeholder={placeholder}
+          autoComplete="off"
+          // biome-ignore lint/a11y/noAutofocus: the add form opens because the user asked to type a name
+          autoFocus={focar}
+          value={valor}
+          aria-invalid={erro ? true : undefined}
+          aria-describedby={erro ? `${id}-erro` : undefined}
+          onChange={(e) => aoMudar(e.target.value)}
+        />
+      </div>
+      {erro && (
+        <p className="linha-de-erro" role="alert" id={`${id}-erro`}>
+          {erro}
+        </p>
+      )}
+    </>
+  );
+}
+
+/** The failure's own text, or the form's fallback when it has none. */
+export function mensagemDaFalha(falha: unknown, reserva: string): string {
+  return falha instanceof Error && falha.message ? falha.message : reserva;
+}
