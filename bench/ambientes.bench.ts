@@ -79,6 +79,26 @@ async function medirRecarga(aba: Page): Promise<number> {
   return performance.now() - inicio;
 }
 
+/** Medians of reloads of the finance page and of switches between the five workspaces. */
+async function medir(aba: Page, url: string): Promise<{ troca: number; recarga: number }> {
+  await aba.goto(`${url}/financas`);
+  const recargas: number[] = [];
+  for (let i = 0; i < 5; i++) recargas.push(await medirRecarga(aba));
+  await aba.waitForTimeout(1_500);
+
+  const trocas: number[] = [];
+  for (let i = 0; i < 12; i++) {
+    const destino = i % 5 === 4 ? 'Pessoal' : `Empresa ${(i % 5) + 1}`;
+    await aba.locator('.botao-ambiente--lateral').click();
+    await aba.getByRole('dialog', { name: 'Pessoal e empresas' }).waitFor();
+    await aba.waitForTimeout(200);
+    trocas.push(await medirTroca(aba, destino));
+    // A person looks at the new month before the next switch.
+    await aba.waitForTimeout(400);
+  }
+  return { troca: mediana(trocas.slice(2)), recarga: mediana(recargas.slice(1)) };
+}
+
 const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-ambientes-'));
 try {
   await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
@@ -93,34 +113,22 @@ try {
     await aba.goto(`${url}/notas`);
     await semear(aba, gerar());
 
-    await aba.goto(`${url}/financas`);
-    const recargas: number[] = [];
-    for (let i = 0; i < 5; i++) recargas.push(await medirRecarga(aba));
-    await aba.waitForTimeout(1_500);
-
-    const trocas: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      const destino = i % 5 === 4 ? 'Pessoal' : `Empresa ${(i % 5) + 1}`;
-      await aba.locator('.botao-ambiente--lateral').click();
-      await aba.getByRole('dialog', { name: 'Pessoal e empresas' }).waitFor();
-      await aba.waitForTimeout(200);
-      trocas.push(await medirTroca(aba, destino));
-      // A person looks at the new month before the next switch.
-      await aba.waitForTimeout(400);
+    const cdp = await contexto.newCDPSession(aba);
+    console.log('Troca de espaço, 1280 px (50.000 registros em 5 espaços)');
+    for (const lentidao of [1, 4]) {
+      // 4×: the CPU of a mid-range phone.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+      const { troca, recarga } = await medir(aba, url);
+      console.log(
+        linha(
+          `trocar de espaço até o mês pintado${lentidao > 1 ? `, CPU ${lentidao}× mais lenta` : ''}`,
+          troca,
+          'ms',
+          `alvo ≤ ${alvo} ms; recarregar a página ${recarga.toFixed(1)} ms, razão ${(troca / recarga).toFixed(2)}×`,
+        ),
+      );
     }
     await contexto.close();
-
-    const troca = mediana(trocas.slice(2));
-    const recarga = mediana(recargas.slice(1));
-    console.log('Troca de espaço, 1280 px (50.000 registros em 5 espaços)');
-    console.log(
-      linha(
-        'trocar de espaço até o mês pintado',
-        troca,
-        'ms',
-        `alvo ≤ ${alvo} ms; recarregar a página ${recarga.toFixed(1)} ms, razão ${(troca / recarga).toFixed(2)}×`,
-      ),
-    );
   } finally {
     await fechar();
   }
