@@ -9,6 +9,7 @@ import { cartao, digitarValor, folha, lancamento, recorrencia, semear } from './
 import { formulario, linha } from './financas.pagina';
 import { abrirApp, usarNavegador } from './harness';
 import { faltasDeLayout, largurasDeCelular } from './largura.pagina';
+import { entradaAtual } from './shell-paginas';
 
 usarNavegador();
 
@@ -129,7 +130,11 @@ describe.each(largurasDeCelular)('seven-digit amounts at %i px', (largura) => {
     const f = formulario(pagina);
     await f.waitFor();
     await conferir(pagina, 'edição');
+    const comAFolha = await entradaAtual(pagina);
     await f.getByRole('button', { name: 'Fechar' }).click();
+    // The sheet's history entry goes before the next address loads, as it has when a person
+    // does anything else; loading at once would race that step back.
+    await expect.poll(() => entradaAtual(pagina)).toBe(comAFolha - 1);
 
     await pagina.goto(new URL(`/cartao/${black.id}?mes=2025-03`, pagina.url()).href);
     await pagina.getByRole('button', { name: 'Compra', exact: true }).click();
