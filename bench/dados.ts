@@ -1,7 +1,20 @@
 /**
  * Seeded sample records for the benchmarks: the same data in every run, so figures compare.
  */
-import type { Lancamento, NomeDaTabela, RegistrosPorTabela } from '../src/store/registros';
+import type { NomeDaTabela, RegistrosPorTabela } from '../src/store/registros';
+import {
+  umaCategoria,
+  umaConta,
+  umaLista,
+  umaMeta,
+  umaNota,
+  umaRecorrencia,
+  umaTarefa,
+  umCartao,
+  umEvento,
+  umItemDeLista,
+  umLancamento,
+} from '../src/testes/registros';
 
 /** A small seeded PRNG (mulberry32). */
 export function aleatorio(semente: number): () => number {
@@ -32,9 +45,9 @@ export const quantidades: Partial<Record<NomeDaTabela, number>> = {
   listas: 100,
 };
 
-type Linha = Record<string, unknown> & { id: string };
+export type DadosGerados = { [T in NomeDaTabela]?: RegistrosPorTabela[T][] };
 
-export function gerarDados(semente = 7): Record<string, Linha[]> {
+export function gerarDados(semente = 7): DadosGerados {
   const r = aleatorio(semente);
   const escolher = <T>(lista: readonly T[]): T => lista[Math.floor(r() * lista.length)] as T;
   const data = () =>
@@ -47,121 +60,80 @@ export function gerarDados(semente = 7): Record<string, Linha[]> {
     excluidoEm: r() < 0.03 ? relogio : null,
     ambienteId: r() < 0.1 ? 'empresa-1' : null,
   });
-  const cartoes = Array.from({ length: quantidades.cartoes ?? 0 }, (_, i) => ({
-    ...carimbos(i, 'cartao'),
-    nome: `Cartão ${i}`,
-    banco: 'nubank',
-    limite: 500_000,
-    fechamento: 1 + (i % 28),
-    vencimento: 1 + ((i + 7) % 28),
-    contaPagamentoId: null,
-    arquivado: false,
-  }));
-  const fabrica: Partial<Record<NomeDaTabela, (i: number) => Linha>> = {
+  const cartoes = Array.from({ length: quantidades.cartoes ?? 0 }, (_, i) =>
+    umCartao({
+      ...carimbos(i, 'cartao'),
+      nome: `Cartão ${i}`,
+      fechamento: 1 + (i % 28),
+      vencimento: 1 + ((i + 7) % 28),
+    }),
+  );
+  const fabrica: { [T in NomeDaTabela]?: (i: number) => RegistrosPorTabela[T] } = {
     lancamentos: (i) => {
       const noCartao = r() < 0.4;
       const dia = data();
-      const l: Omit<Lancamento, 'criadoEm'> & Linha = {
+      return umLancamento({
         ...carimbos(i, 'lanc'),
         tipo: r() < 0.8 ? 'gasto' : 'ganho',
         descricao: escolher(['Mercado', 'Uber centro', 'Padaria', 'Salário', 'Farmácia', 'Cinema']),
         valor: 100 + Math.floor(r() * 50_000),
         data: dia,
         categoriaId: `cat-${String(Math.floor(r() * 40)).padStart(6, '0')}`,
-        contaId: null,
-        cartaoId: noCartao ? (escolher(cartoes).id as string) : null,
-        contaDestinoId: null,
+        cartaoId: noCartao ? escolher(cartoes).id : null,
         fatura: noCartao ? dia.slice(0, 7) : null,
         pago: r() < 0.7,
-        serieId: null,
-        parcela: null,
-        parcelas: null,
         recorrenciaId: r() < 0.05 ? `rec-${String(Math.floor(r() * 300)).padStart(6, '0')}` : null,
-        nota: '',
-      };
-      return l;
+      });
     },
-    contas: (i) => ({
-      ...carimbos(i, 'conta'),
-      nome: `Conta ${i}`,
-      banco: 'itau',
-      tipo: 'corrente',
-      saldoInicial: 0,
-      arquivada: false,
-    }),
-    categorias: (i) => ({
-      ...carimbos(i, 'cat'),
-      nome: `Categoria ${i}`,
-      tipo: i < 30 ? 'gasto' : 'ganho',
-      icone: 'dots',
-      cor: '#6B625D',
-    }),
-    recorrencias: (i) => ({
-      ...carimbos(i, 'rec'),
-      tipo: 'gasto',
-      descricao: `Assinatura ${i}`,
-      valor: 1_000 + i,
-      categoriaId: null,
-      contaId: null,
-      cartaoId: i % 2 === 0 ? (escolher(cartoes).id as string) : null,
-      dia: 1 + (i % 31),
-      inicio: '2024-01',
-      fim: null,
-    }),
-    metas: (i) => ({
-      ...carimbos(i, 'meta'),
-      tipo: 'habito',
-      titulo: `Meta ${i}`,
-      prazo: null,
-      alvo: null,
-      contaId: null,
-      aportes: [],
-      vezesSemana: 3,
-      checks: [],
-      concluida: false,
-    }),
-    tarefas: (i) => ({
-      ...carimbos(i, 'tarefa'),
-      titulo: `Tarefa ${i}`,
-      data: data(),
-      feita: r() < 0.5,
-      metaId: null,
-      nota: '',
-    }),
-    eventos: (i) => ({
-      ...carimbos(i, 'evento'),
-      titulo: `Evento ${i}`,
-      data: data(),
-      hora: '09:00',
-      horaFim: null,
-      local: '',
-      nota: '',
-    }),
-    notas: (i) => ({
-      ...carimbos(i, 'nota'),
-      titulo: `Nota ${i}`,
-      texto: 'texto '.repeat(20),
-      fixada: false,
-    }),
-    compras: (i) => ({
-      ...carimbos(i, 'item'),
-      listaId: `lista-${String(i % 100).padStart(6, '0')}`,
-      nome: `Item ${i}`,
-      quantidade: '1',
-      preco: null,
-      comprado: false,
-    }),
-    listas: (i) => ({ ...carimbos(i, 'lista'), nome: `Lista ${i}`, tipo: 'compras' }),
+    contas: (i) => umaConta({ ...carimbos(i, 'conta'), nome: `Conta ${i}` }),
+    categorias: (i) =>
+      umaCategoria({
+        ...carimbos(i, 'cat'),
+        nome: `Categoria ${i}`,
+        tipo: i < 30 ? 'gasto' : 'ganho',
+      }),
+    recorrencias: (i) =>
+      umaRecorrencia({
+        ...carimbos(i, 'rec'),
+        descricao: `Assinatura ${i}`,
+        valor: 1_000 + i,
+        cartaoId: i % 2 === 0 ? escolher(cartoes).id : null,
+        dia: 1 + (i % 31),
+        inicio: '2024-01',
+      }),
+    metas: (i) =>
+      umaMeta({
+        ...carimbos(i, 'meta'),
+        tipo: 'habito',
+        titulo: `Meta ${i}`,
+        alvo: null,
+        vezesSemana: 3,
+      }),
+    tarefas: (i) =>
+      umaTarefa({
+        ...carimbos(i, 'tarefa'),
+        titulo: `Tarefa ${i}`,
+        data: data(),
+        feita: r() < 0.5,
+      }),
+    eventos: (i) => umEvento({ ...carimbos(i, 'evento'), titulo: `Evento ${i}`, data: data() }),
+    notas: (i) =>
+      umaNota({ ...carimbos(i, 'nota'), titulo: `Nota ${i}`, texto: 'texto '.repeat(20) }),
+    compras: (i) =>
+      umItemDeLista({
+        ...carimbos(i, 'item'),
+        listaId: `lista-${String(i % 100).padStart(6, '0')}`,
+        nome: `Item ${i}`,
+      }),
+    listas: (i) => umaLista({ ...carimbos(i, 'lista'), nome: `Lista ${i}`, tipo: 'compras' }),
   };
-  const dados: Record<string, Linha[]> = { cartoes };
+  const dados: Record<string, unknown[]> = { cartoes };
   for (const [tabela, n] of Object.entries(quantidades)) {
     const fazer = fabrica[tabela as NomeDaTabela];
     if (fazer) dados[tabela] = Array.from({ length: n ?? 0 }, (_, i) => fazer(i));
   }
-  return dados;
+  return dados as DadosGerados;
 }
-
-export type DadosGerados = { [T in NomeDaTabela]?: RegistrosPorTabela[T][] };
 
 export function mediana(valores: readonly number[]): number {
   const ordenados = [...valores].sort((a, b) => a - b);

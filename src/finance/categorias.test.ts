@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Categoria, TipoDeCategoria } from '../store/registros';
+import { umaCategoria, umLancamento } from '../testes/registros';
 import {
   categoriasPorUso,
   chaveDoIcone,
@@ -7,7 +8,6 @@ import {
   palavrasDasCategorias,
   sugerirCategoria,
 } from './categorias';
-import { umaCategoria, umLancamento } from './dadosDeTeste';
 
 const pessoais: [string, TipoDeCategoria][] = [
   ['Mercado', 'gasto'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { umLancamento } from '../testes/registros';
 import { mesDeCompetencia } from './competencia';
-import { umLancamento } from './dadosDeTeste';
 
 describe('month in which an entry counts', () => {
   it.each([

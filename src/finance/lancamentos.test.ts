@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { umCartao, umLancamento } from './dadosDeTeste';
+import { umCartao, umLancamento } from '../testes/registros';
 import {
   conferirPedido,
   lancamentoEditado,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { umCartao, umLancamento } from './dadosDeTeste';
+import { umCartao, umLancamento } from '../testes/registros';
 import { corDoLimite, limiteLivre, textoDoPercentual, usoDoLimite } from './limite';
 
 const cartao = umCartao({ limite: 100_000, fechamento: 3, vencimento: 10 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { umaRecorrencia, umCartao, umLancamento } from './dadosDeTeste';
+import { umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
 import { ativaNoMes, idDaOcorrencia, jaLancada, ocorrenciasDoMes } from './ocorrencias';
 
 describe('active months', () => {

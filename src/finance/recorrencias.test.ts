@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { umaRecorrencia, umLancamento } from './dadosDeTeste';
+import { umaRecorrencia, umLancamento } from '../testes/registros';
 import {
   lancadaComNovosValores,
   lancadasDesde,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { umaConta, umaRecorrencia, umCartao, umLancamento } from './dadosDeTeste';
+import { umaConta, umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
 import { ocorrenciasDoMes } from './ocorrencias';
 import { contasAVencer, gastosPorCategoria, resumoDoMes, saldoDaConta } from './resumos';
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../testes/banco';
+import { umaCategoria, umaNota } from '../testes/registros';
 import { ambienteAtual, mudarAmbiente } from './ambiente';
 import { BancoLumeo, db } from './banco';
 import { garantirCategorias } from './categoriasPadrao';
@@ -13,6 +14,7 @@ import {
   retratoEmDia,
 } from './retrato';
 
+/** The fields of a note as a caller hands them to the writers. */
 const nota = (titulo: string) => ({ titulo, texto: '', fixada: false });
 
 async function retratoDoZero(todos = false) {
@@ -55,17 +57,15 @@ describe('Retrato', () => {
   it('gives a company its own categories and none of the personal ones', async () => {
     await garantirCategorias();
     mudarAmbiente('empresa');
-    await db.categorias.put({
-      id: 'c1',
-      nome: 'Impostos',
-      tipo: 'gasto',
-      icone: 'receipt',
-      cor: '#C92A2A',
-      criadoEm: 1,
-      atualizadoEm: 1,
-      excluidoEm: null,
-      ambienteId: 'empresa',
-    });
+    await db.categorias.put(
+      umaCategoria({
+        id: 'c1',
+        nome: 'Impostos',
+        icone: 'receipt',
+        cor: '#C92A2A',
+        ambienteId: 'empresa',
+      }),
+    );
     await retratoEmDia();
     expect(observador.lerRetrato()?.categorias.map((c) => c.nome)).toEqual(['Impostos']);
     mudarAmbiente(null);
@@ -75,8 +75,8 @@ describe('Retrato', () => {
   it('follows bulk writes and clears made straight on the tables', async () => {
     await db.transaction('rw', db.notas, async () => {
       await db.notas.bulkPut([
-        { ...nota('a'), id: 'a', criadoEm: 2, atualizadoEm: 2, excluidoEm: null },
-        { ...nota('b'), id: 'b', criadoEm: 1, atualizadoEm: 1, excluidoEm: null },
+        umaNota({ titulo: 'a', id: 'a', criadoEm: 2, atualizadoEm: 2 }),
+        umaNota({ titulo: 'b', id: 'b', criadoEm: 1, atualizadoEm: 1 }),
       ]);
     });
     await retratoEmDia();
@@ -124,14 +124,13 @@ describe('Retrato', () => {
               const novo = `lote-${op.alvo}`;
               ids.push(novo);
               await db.notas.bulkPut([
-                {
-                  ...nota('lote'),
+                umaNota({
+                  titulo: 'lote',
                   id: novo,
                   criadoEm: op.criadoEm,
                   atualizadoEm: op.criadoEm,
-                  excluidoEm: null,
                   ambienteId: ambientes[op.alvo % 3] ?? null,
-                },
+                }),
               ]);
               break;
             }
@@ -217,13 +216,7 @@ describe('another tab', () => {
         }
       });
     });
-    await outraAba.notas.put({
-      ...nota('escrita ao lado'),
-      id: 'da-outra-aba',
-      criadoEm: 1,
-      atualizadoEm: 1,
-      excluidoEm: null,
-    });
+    await outraAba.notas.put(umaNota({ titulo: 'escrita ao lado', id: 'da-outra-aba' }));
     await publicado;
     outraAba.close();
     expect(observador.lerRetrato()?.notas.map((n) => n.titulo)).toEqual(['escrita ao lado']);
@@ -244,13 +237,7 @@ describe('failed reads', () => {
     };
     return { banco, falharLeituras };
   }
-  const registroDe = (id: string) => ({
-    ...nota(id),
-    id,
-    criadoEm: 1,
-    atualizadoEm: 1,
-    excluidoEm: null,
-  });
+  const registroDe = (id: string) => umaNota({ titulo: id, id });
   let erros: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     erros = vi.spyOn(console, 'error').mockImplementation(() => {});

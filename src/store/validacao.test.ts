@@ -1,91 +1,63 @@
 import { describe, expect, it } from 'vitest';
+import {
+  umAmbiente,
+  umaCategoria,
+  umaConta,
+  umaLista,
+  umaMeta,
+  umaNota,
+  umaRecorrencia,
+  umaTarefa,
+  umCartao,
+  umEvento,
+  umItemDeLista,
+  umLancamento,
+} from '../testes/registros';
 import { type NomeDaTabela, type RegistrosPorTabela, tabelasDeDados } from './registros';
 import { validarRegistro } from './validacao';
 
 const carimbos = { id: 'r1', criadoEm: 1_700_000_000_000, atualizadoEm: 1_700_000_000_500 };
-const vivo = { ...carimbos, excluidoEm: null, ambienteId: null };
 
-/** One well-formed record of each kind, as the writers store it. */
+/** One well-formed record of each kind, as the writers store it, with edge values where they matter. */
 const exemplos: { [T in NomeDaTabela]: RegistrosPorTabela[T] } = {
-  contas: {
-    ...vivo,
-    nome: 'Conta',
-    banco: 'itau',
-    tipo: 'corrente',
-    saldoInicial: -2_500,
-    arquivada: false,
-  },
-  cartoes: {
-    ...vivo,
-    nome: 'Roxo',
-    banco: 'nubank',
-    limite: 500_000,
-    fechamento: 3,
-    vencimento: 10,
-    contaPagamentoId: null,
-    arquivado: false,
-  },
-  categorias: { ...vivo, nome: 'Mercado', tipo: 'gasto', icone: 'cart', cor: '#E2711D' },
-  lancamentos: {
-    ...vivo,
-    tipo: 'gasto',
+  contas: umaConta({ ...carimbos, saldoInicial: -2_500 }),
+  cartoes: umCartao(carimbos),
+  categorias: umaCategoria({ ...carimbos, nome: 'Mercado', icone: 'cart', cor: '#E2711D' }),
+  lancamentos: umLancamento({
+    ...carimbos,
     descricao: 'Mercado',
     valor: 3_334,
     data: '2024-02-29',
     categoriaId: 'c1',
-    contaId: null,
     cartaoId: 'k1',
-    contaDestinoId: null,
     fatura: '2024-03',
     pago: true,
     serieId: 's1',
     parcela: 1,
     parcelas: 3,
-    recorrenciaId: null,
-    nota: '',
-  },
-  recorrencias: {
-    ...vivo,
+  }),
+  recorrencias: umaRecorrencia({
+    ...carimbos,
     tipo: 'ganho',
     descricao: 'Salário',
     valor: 500_000,
-    categoriaId: null,
-    contaId: null,
-    cartaoId: null,
     dia: 31,
-    inicio: '2025-01',
-    fim: null,
     pulos: ['2025-03', '2025-12'],
-  },
-  metas: {
-    ...vivo,
-    tipo: 'financeira',
-    titulo: 'Viagem',
+  }),
+  metas: umaMeta({
+    ...carimbos,
     prazo: '2026-12-31',
-    alvo: 1_000_000,
-    contaId: null,
     aportes: [
       { id: 'a1', valor: 20_000, data: '2025-01-10' },
       { id: 'a2', valor: -5_000, data: '2025-02-10' },
     ],
-    vezesSemana: null,
-    checks: [],
-    concluida: false,
-  },
-  tarefas: { ...vivo, titulo: 'Pagar IPVA', data: null, feita: false, metaId: null, nota: '' },
-  eventos: {
-    ...vivo,
-    titulo: 'Dentista',
-    data: '2025-05-02',
-    hora: '23:59',
-    horaFim: null,
-    local: '',
-    nota: '',
-  },
-  notas: { ...vivo, titulo: 'Ideias', texto: 'linha 1\nlinha 2', fixada: true },
-  compras: { ...vivo, nome: 'Arroz', quantidade: '2 kg', preco: null, comprado: false },
-  ambientes: { ...carimbos, excluidoEm: null, nome: 'Padaria' },
-  listas: { ...vivo, nome: 'Mercado' },
+  }),
+  tarefas: umaTarefa(carimbos),
+  eventos: umEvento({ ...carimbos, data: '2025-05-02', hora: '23:59' }),
+  notas: umaNota({ ...carimbos, texto: 'linha 1\nlinha 2', fixada: true }),
+  compras: umItemDeLista({ ...carimbos, quantidade: '2 kg' }),
+  ambientes: umAmbiente(carimbos),
+  listas: umaLista(carimbos),
 };
 
 const sem = (registro: object, campo: string) => {

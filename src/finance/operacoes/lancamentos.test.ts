@@ -3,7 +3,7 @@ import { db } from '../../store/banco';
 import { salvar } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
 import { limparBanco } from '../../testes/banco';
-import { umCartao, umLancamento } from '../dadosDeTeste';
+import { umCartao, umLancamento } from '../../testes/registros';
 import { estaPago, resumoDaFatura } from '../faturas';
 import type { PedidoDeLancamento } from '../lancamentos';
 import {

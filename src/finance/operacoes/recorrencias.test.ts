@@ -4,7 +4,7 @@ import { db } from '../../store/banco';
 import { salvar } from '../../store/escrita';
 import type { Recorrencia } from '../../store/registros';
 import { limparBanco } from '../../testes/banco';
-import { umaRecorrencia, umCartao } from '../dadosDeTeste';
+import { umaRecorrencia, umCartao } from '../../testes/registros';
 import { ocorrenciasDoMes } from '../ocorrencias';
 import {
   apagarDaquiEmDiante,

@@ -2,11 +2,11 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { umCartao, umLancamento } from '../../finance/dadosDeTeste';
 import { usoDoLimite } from '../../finance/limite';
 import { UIProvider } from '../../shell/ui/UIProvider';
 import type { Cartao, Lancamento } from '../../store/registros';
 import type { Retrato } from '../../store/retrato';
+import { umCartao, umLancamento } from '../../testes/registros';
 import { LimiteDoCartao } from './LimiteDoCartao';
 import { SecaoDeCartoes } from './SecaoDeCartoes';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { umaRecorrencia, umCartao, umLancamento } from '../../finance/dadosDeTeste';
 import { faturasDoMes } from '../../finance/faturas';
 import { ocorrenciasDoMes } from '../../finance/ocorrencias';
+import { umaRecorrencia, umCartao, umLancamento } from '../../testes/registros';
 import { agruparPorDia, type Filtro, type ItemDoMes, itensDoMes, passaNoFiltro } from './itens';
 
 const hoje = '2025-03-12';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { umCartao, umLancamento } from '../../finance/dadosDeTeste';
 import { resumoDaFatura, situacaoDaFatura } from '../../finance/faturas';
+import { umCartao, umLancamento } from '../../testes/registros';
 import {
   erroDoCartao,
   mesDaConsulta,

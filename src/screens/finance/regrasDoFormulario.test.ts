@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { umaCategoria, umCartao } from '../../finance/dadosDeTeste';
+import { umaCategoria, umCartao } from '../../testes/registros';
 import {
   descricaoSalva,
   faturaEscolhida,
