@@ -1,8 +1,8 @@
 /** Two tabs of the same browser: what one saves shows in the other without a reload. */
 import { describe, expect, it } from 'vitest';
-import { esperarAviso } from './cartoes.pagina';
-import { linha, preencher } from './financas.pagina';
 import { abrirApp, urlDoApp, usarNavegador } from './harness';
+import { esperarAviso } from './paginas/comum';
+import { linha, preencher } from './paginas/financas';
 
 usarNavegador();
 

@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
 import {
   cartao,
   digitarValor,
@@ -14,9 +15,8 @@ import {
   recorrencia,
   semear,
   vivos,
-} from './cartoes.pagina';
-import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
-import { folhasAbertas } from './shell-paginas';
+} from './paginas/comum';
+import { folhasAbertas } from './paginas/shell';
 
 usarNavegador();
 

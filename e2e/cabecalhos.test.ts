@@ -6,8 +6,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cartao, lancamento, semear } from './cartoes.pagina';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
+import { cartao, lancamento, semear } from './paginas/comum';
 
 usarNavegador();
 

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { blocoDaFatura, cartao, folha, lancamento, semear } from './cartoes.pagina';
-import { formulario, linha } from './financas.pagina';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
+import { blocoDaFatura } from './paginas/cartoes';
+import { cartao, folha, lancamento, semear } from './paginas/comum';
+import { formulario, linha } from './paginas/financas';
 
 usarNavegador();
 

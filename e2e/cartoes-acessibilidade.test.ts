@@ -3,9 +3,9 @@
  * bill, a paid bill, the card form, the payment sheet and the scope dialogs.
  */
 import { describe, it } from 'vitest';
-import { cartao, folha, lancamento, recorrencia, semear } from './cartoes.pagina';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
-import { fecharComEsc } from './shell-paginas';
+import { cartao, folha, lancamento, recorrencia, semear } from './paginas/comum';
+import { fecharComEsc } from './paginas/shell';
 
 usarNavegador();
 describe.each<Tamanho>(['celular', 'desktop'])(

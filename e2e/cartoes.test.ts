@@ -4,8 +4,9 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { blocoDaFatura } from './paginas/cartoes';
 import {
-  blocoDaFatura,
   cartao,
   digitarValor,
   esperarAviso,
@@ -13,8 +14,7 @@ import {
   lancamento,
   semear,
   vivos,
-} from './cartoes.pagina';
-import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+} from './paginas/comum';
 
 usarNavegador();
 

@@ -4,8 +4,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { blocoDaFatura } from './paginas/cartoes';
 import {
-  blocoDaFatura,
   cartao,
   digitarValor,
   esperarAviso,
@@ -13,10 +14,9 @@ import {
   lancamento,
   semear,
   vivos,
-} from './cartoes.pagina';
-import { fatura } from './financas.pagina';
-import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
-import { folhasAbertas } from './shell-paginas';
+} from './paginas/comum';
+import { fatura } from './paginas/financas';
+import { folhasAbertas } from './paginas/shell';
 
 usarNavegador();
 

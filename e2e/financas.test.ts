@@ -3,9 +3,9 @@
  * 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import { cartao, esperarAviso, semear, vivos } from './cartoes.pagina';
-import { fatura, formulario, irParaMes, linha, preencher } from './financas.pagina';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { cartao, esperarAviso, semear, vivos } from './paginas/comum';
+import { fatura, formulario, irParaMes, linha, preencher } from './paginas/financas';
 
 usarNavegador();
 

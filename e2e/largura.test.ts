@@ -5,11 +5,11 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cartao, digitarValor, folha, lancamento, recorrencia, semear } from './cartoes.pagina';
-import { formulario, linha } from './financas.pagina';
 import { abrirApp, usarNavegador } from './harness';
-import { faltasDeLayout, largurasDeCelular } from './largura.pagina';
-import { entradaAtual } from './shell-paginas';
+import { cartao, digitarValor, folha, lancamento, recorrencia, semear } from './paginas/comum';
+import { formulario, linha } from './paginas/financas';
+import { faltasDeLayout, largurasDeCelular } from './paginas/largura';
+import { entradaAtual } from './paginas/shell';
 
 usarNavegador();
 

@@ -5,9 +5,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cartao, folha, lancamento, semear } from './cartoes.pagina';
-import { formulario, linha } from './financas.pagina';
 import { abrirApp, type Tamanho, tamanhos, usarNavegador } from './harness';
+import { cartao, folha, lancamento, semear } from './paginas/comum';
+import { formulario, linha } from './paginas/financas';
 
 usarNavegador();
 

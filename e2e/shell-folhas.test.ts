@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
-import { empresa, folhasAbertas, semearERecarregar, tituloDaBarra } from './shell-paginas';
+import { empresa, semearERecarregar } from './paginas/comum';
+import { folhasAbertas, tituloDaBarra } from './paginas/shell';
 
 usarNavegador();
 

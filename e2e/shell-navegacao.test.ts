@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { abrirApp, type Tamanho, urlDoApp, usarNavegador } from './harness';
-import { navegacao, tituloDaBarra } from './shell-paginas';
+import { navegacao, tituloDaBarra } from './paginas/shell';
 
 usarNavegador();
 

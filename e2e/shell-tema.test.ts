@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { abrirApp, usarNavegador } from './harness';
-import { tituloDaBarra } from './shell-paginas';
+import { tituloDaBarra } from './paginas/shell';
 
 usarNavegador();
 

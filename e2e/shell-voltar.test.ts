@@ -6,14 +6,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
-import {
-  empresa,
-  entradaAtual,
-  folhasAbertas,
-  navegacao,
-  semearERecarregar,
-  tituloDaBarra,
-} from './shell-paginas';
+import { empresa, semearERecarregar } from './paginas/comum';
+import { entradaAtual, folhasAbertas, navegacao, tituloDaBarra } from './paginas/shell';
 
 usarNavegador();
 

@@ -1,6 +1,6 @@
 /** The transaction form and the finance month screen, as the tests reach for them. */
 import type { Locator, Page } from 'playwright-core';
-import { digitarValor, folha } from './cartoes.pagina';
+import { digitarValor, folha } from './comum';
 
 export function formulario(pagina: Page): Locator {
   return folha(pagina, /^(Novo|Editar) (gasto|ganho)$/);

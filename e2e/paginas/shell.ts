@@ -1,10 +1,10 @@
 /**
- * Page helpers of the app frame for the browser tests: the visible navigation of each size,
- * the open sheets, and seeding rows straight into the local database.
+ * Page helpers of the app frame: the visible navigation of each size, the open sheets, the
+ * history entry, the title bar.
  */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { Tamanho } from './harness';
+import type { Tamanho } from '../harness';
 
 /** The navigation the user sees: the sidebar on desktop, the bottom bar on phones. */
 export function navegacao(pagina: Page, tamanho: Tamanho): Locator {
@@ -44,46 +44,4 @@ export async function fecharComEsc(pagina: Page): Promise<void> {
 
 export function tituloDaBarra(pagina: Page): Promise<string> {
   return pagina.getByRole('heading', { level: 1 }).innerText();
-}
-
-/** Writes rows straight into a table of the app's database (the app sees them after a reload). */
-export function escreverNoBanco(
-  pagina: Page,
-  tabela: string,
-  linhas: readonly Record<string, unknown>[],
-): Promise<void> {
-  return pagina.evaluate(
-    ({ tabela, linhas }) =>
-      new Promise<void>((resolver, rejeitar) => {
-        const pedido = indexedDB.open('lumeo-quarv');
-        pedido.onerror = () => rejeitar(pedido.error);
-        pedido.onsuccess = () => {
-          const banco = pedido.result;
-          const transacao = banco.transaction(tabela, 'readwrite');
-          for (const linha of linhas) transacao.objectStore(tabela).put(linha);
-          transacao.oncomplete = () => {
-            banco.close();
-            resolver();
-          };
-          transacao.onerror = () => rejeitar(transacao.error);
-        };
-      }),
-    { tabela, linhas },
-  );
-}
-
-/** Writes rows into a table of the app's database, then reloads so the app reads them. */
-export async function semearERecarregar(
-  pagina: Page,
-  tabela: string,
-  linhas: readonly Record<string, unknown>[],
-): Promise<void> {
-  await escreverNoBanco(pagina, tabela, linhas);
-  await pagina.reload();
-}
-
-/** A live company workspace, as the store keeps it. */
-export function empresa(nome: string): Record<string, unknown> {
-  const agora = Date.now();
-  return { id: crypto.randomUUID(), nome, criadoEm: agora, atualizadoEm: agora, excluidoEm: null };
 }

@@ -1,0 +1,135 @@
+/**
+ * Page helpers every browser test shares: records to seed (built with the shared record
+ * builders, stamped now), writing and reading the app's database, the top sheet, the toast
+ * area and typing an amount. Screen-specific helpers live beside this file, one per screen.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Ambiente, Cartao, Lancamento, Recorrencia } from '../../src/store/registros';
+import {
+  carimbosAgora,
+  umAmbiente,
+  umaRecorrencia,
+  umCartao,
+  umLancamento,
+} from '../../src/testes/registros';
+
+// The seeds below sit in the pinned month of the browser tests (March 2025) and carry stamps
+// of now, as if just saved by the app.
+
+export function cartao(campos: Partial<Cartao> = {}): Cartao {
+  return umCartao({ ...carimbosAgora(), nome: 'Roxinho', ...campos });
+}
+
+export function lancamento(campos: Partial<Lancamento> = {}): Lancamento {
+  return umLancamento({ ...carimbosAgora(), data: '2025-03-07', ...campos });
+}
+
+export function recorrencia(campos: Partial<Recorrencia> = {}): Recorrencia {
+  return umaRecorrencia({ ...carimbosAgora(), ...campos });
+}
+
+/** A live company workspace, as the store keeps it. */
+export function empresa(nome: string): Ambiente {
+  const { ambienteId: _, ...carimbos } = carimbosAgora();
+  return umAmbiente({ ...carimbos, nome });
+}
+
+type Linhas = readonly object[];
+
+/** Writes rows straight into a table of the app's database (the app sees them after a reload). */
+export function escreverNoBanco(pagina: Page, tabela: string, linhas: Linhas): Promise<void> {
+  return pagina.evaluate(
+    ({ tabela, linhas }) =>
+      new Promise<void>((resolver, rejeitar) => {
+        const pedido = indexedDB.open('lumeo-quarv');
+        pedido.onerror = () => rejeitar(pedido.error);
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          const transacao = banco.transaction(tabela, 'readwrite');
+          for (const linha of linhas) transacao.objectStore(tabela).put(linha);
+          transacao.oncomplete = () => {
+            banco.close();
+            resolver();
+          };
+          transacao.onerror = () => rejeitar(transacao.error);
+        };
+      }),
+    { tabela, linhas },
+  );
+}
+
+/** Writes rows into a table of the app's database, then reloads so the app reads them. */
+export async function semearERecarregar(
+  pagina: Page,
+  tabela: string,
+  linhas: Linhas,
+): Promise<void> {
+  await escreverNoBanco(pagina, tabela, linhas);
+  await pagina.reload();
+}
+
+/** Seeds rows of several tables (in order) and reloads once the last is written. */
+export async function semear(
+  pagina: Page,
+  tabelas: Readonly<Record<string, Linhas>>,
+): Promise<void> {
+  const nomes = Object.keys(tabelas);
+  for (const [i, nome] of nomes.entries()) {
+    const linhas = tabelas[nome] ?? [];
+    if (i === nomes.length - 1) await semearERecarregar(pagina, nome, linhas);
+    else await escreverNoBanco(pagina, nome, linhas);
+  }
+}
+
+/** Every row of a table, soft-deleted ones included. */
+export function lerTabela(pagina: Page, tabela: string): Promise<Record<string, unknown>[]> {
+  return pagina.evaluate(
+    (nome) =>
+      new Promise<Record<string, unknown>[]>((resolver, rejeitar) => {
+        const pedido = indexedDB.open('lumeo-quarv');
+        pedido.onerror = () => rejeitar(pedido.error);
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          const leitura = banco.transaction(nome).objectStore(nome).getAll();
+          leitura.onsuccess = () => {
+            resolver(leitura.result);
+            banco.close();
+          };
+          leitura.onerror = () => rejeitar(leitura.error);
+        };
+      }),
+    tabela,
+  );
+}
+
+/** The live rows of a table. */
+export async function vivos(pagina: Page, tabela: string): Promise<Record<string, unknown>[]> {
+  return (await lerTabela(pagina, tabela)).filter((r) => r.excluidoEm == null);
+}
+
+/** The sheet on top of the stack. */
+export function folha(pagina: Page, titulo: string | RegExp): Locator {
+  return pagina.getByRole('dialog', { name: titulo });
+}
+
+/** The toast area; polls until it reads the text. */
+export async function esperarAviso(pagina: Page, texto: string): Promise<void> {
+  await expect
+    .poll(() => pagina.getByRole('status').filter({ hasText: texto }).count())
+    .toBeGreaterThan(0);
+}
+
+/**
+ * Types an amount into a money input as a person does: a click (or a tap, on a touch screen) on
+ * the field, then the digits on the keyboard, shifting in as cents.
+ */
+export async function digitarValor(
+  campo: Locator,
+  digitos: string,
+  { toque = false }: { toque?: boolean } = {},
+): Promise<void> {
+  if (toque) await campo.tap();
+  else await campo.click();
+  await campo.page().keyboard.type(digitos);
+}
