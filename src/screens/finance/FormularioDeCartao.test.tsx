@@ -1,33 +1,23 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pagarFatura } from '../../finance/operacoes/lancamentos';
-import { type ContextoUI, useUI } from '../../shell/ui/contextoUI';
-import { UIProvider } from '../../shell/ui/UIProvider';
 import { db } from '../../store/banco';
 import { salvar } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
 import { retratoEmDia } from '../../store/retrato';
 import { limparBanco } from '../../testes/banco';
+import { renderizarComUI, type TelaComUI } from '../../testes/ui';
 import { FormularioDeCartao } from './FormularioDeCartao';
 
-let ui: ContextoUI;
-function Captura() {
-  ui = useUI();
-  return null;
-}
+let tela: TelaComUI;
 
 function abrirFormulario(cartao?: Cartao) {
-  render(
-    <UIProvider>
-      <Captura />
-    </UIProvider>,
-  );
-  act(() => ui.abrir(<FormularioDeCartao cartao={cartao} />));
+  tela = renderizarComUI();
+  tela.abrir(<FormularioDeCartao cartao={cartao} />);
 }
 
 const campoNome = () => screen.getByLabelText('Nome') as HTMLInputElement;
-const aviso = () => screen.getByRole('status').textContent ?? '';
 const umCartaoSalvo = (campos: Partial<Cartao> = {}) =>
   salvar('cartoes', {
     nome: 'Roxinho',
@@ -75,7 +65,7 @@ describe('FormularioDeCartao', () => {
     fireEvent.change(screen.getByLabelText('Vence no dia'), { target: { value: '17' } });
     fireEvent.change(campoNome(), { target: { value: '   ' } });
     fireEvent.click(salvarBotao);
-    await waitFor(() => expect(aviso()).toBe('Cartão adicionado'));
+    await waitFor(() => expect(tela.aviso()).toBe('Cartão adicionado'));
     const [cartao] = await db.cartoes.toArray();
     expect(cartao).toMatchObject({
       nome: 'Itaú',
@@ -99,7 +89,7 @@ describe('FormularioDeCartao', () => {
       window.addEventListener('popstate', r, { once: true }),
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Arquivar' }));
-    await waitFor(() => expect(aviso()).toBe('Cartão arquivado. Os gastos continuam no mês.'));
+    await waitFor(() => expect(tela.aviso()).toBe('Cartão arquivado. Os gastos continuam no mês.'));
     expect((await db.cartoes.get(cartao.id))?.arquivado).toBe(true);
     expect(await db.lancamentos.count()).toBe(1);
     await entradaDevolvida;
@@ -107,7 +97,7 @@ describe('FormularioDeCartao', () => {
     cleanup();
     abrirFormulario({ ...cartao, arquivado: true });
     fireEvent.click(await screen.findByRole('button', { name: 'Reativar' }));
-    await waitFor(() => expect(aviso()).toBe('Cartão reativado'));
+    await waitFor(() => expect(tela.aviso()).toBe('Cartão reativado'));
     expect((await db.cartoes.get(cartao.id))?.arquivado).toBe(false);
   });
 
@@ -116,7 +106,7 @@ describe('FormularioDeCartao', () => {
     await retratoEmDia();
     abrirFormulario(cartao);
     fireEvent.click(await screen.findByRole('button', { name: 'Excluir' }));
-    await waitFor(() => expect(aviso()).toContain('Cartão excluído'));
+    await waitFor(() => expect(tela.aviso()).toContain('Cartão excluído'));
     expect((await db.cartoes.get(cartao.id))?.excluidoEm).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
     await waitFor(async () => expect((await db.cartoes.get(cartao.id))?.excluidoEm).toBeNull());
@@ -126,7 +116,7 @@ describe('FormularioDeCartao', () => {
     const cartao = await umCartaoSalvo({ arquivado: true });
     abrirFormulario(cartao);
     fireEvent.click(screen.getByRole('button', { name: 'Salvar alterações' }));
-    await waitFor(() => expect(aviso()).toBe('Cartão atualizado'));
+    await waitFor(() => expect(tela.aviso()).toBe('Cartão atualizado'));
     expect(await db.cartoes.get(cartao.id)).toMatchObject({ arquivado: true, nome: 'Roxinho' });
   });
 

@@ -1,30 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { criarLancamento } from '../../finance/operacoes/lancamentos';
-import { type ContextoUI, useUI } from '../../shell/ui/contextoUI';
-import { UIProvider } from '../../shell/ui/UIProvider';
 import { db } from '../../store/banco';
 import { garantirCategorias } from '../../store/categoriasPadrao';
 import { salvar } from '../../store/escrita';
 import type { Cartao, Lancamento } from '../../store/registros';
 import { retratoEmDia } from '../../store/retrato';
 import { limparBanco } from '../../testes/banco';
+import { renderizarComUI, type TelaComUI } from '../../testes/ui';
 import { FormularioDeLancamento, type PropsDoFormulario } from './FormularioDeLancamento';
 
-let ui: ContextoUI;
-function Captura() {
-  ui = useUI();
-  return null;
-}
+let tela: TelaComUI;
 
 async function abrirFormulario(props: PropsDoFormulario = {}) {
-  render(
-    <UIProvider>
-      <Captura />
-    </UIProvider>,
-  );
-  act(() => ui.abrir(<FormularioDeLancamento {...props} />));
+  tela = renderizarComUI();
+  tela.abrir(<FormularioDeLancamento {...props} />);
   return within(await screen.findByRole('dialog', { name: /gasto|ganho/ }));
 }
 
@@ -202,9 +193,7 @@ describe('FormularioDeLancamento', () => {
       target: { value: 'Geladeira nova' },
     });
     fireEvent.click(folha.getByRole('button', { name: 'Salvar alterações' }));
-    await waitFor(() =>
-      expect(screen.getByRole('status').textContent).toContain('Alterações salvas'),
-    );
+    await waitFor(() => expect(tela.aviso()).toContain('Alterações salvas'));
     expect(await db.lancamentos.get(primeira?.id ?? '')).toMatchObject({
       descricao: 'Geladeira nova',
       cartaoId: cartao.id,

@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resumoDaFatura } from '../../finance/faturas';
 import { criarLancamento } from '../../finance/operacoes/lancamentos';
-import { type ContextoUI, useUI } from '../../shell/ui/contextoUI';
-import { UIProvider } from '../../shell/ui/UIProvider';
 import { db } from '../../store/banco';
 import { hoje } from '../../store/datas';
 import { salvar } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
 import { limparBanco } from '../../testes/banco';
+import { renderizarComUI, type TelaComUI } from '../../testes/ui';
 import { PagamentoDaFatura } from './PagamentoDaFatura';
 
-let ui: ContextoUI;
-function Captura() {
-  ui = useUI();
-  return null;
-}
+let tela: TelaComUI;
 
 let cartao: Cartao;
 beforeEach(async () => {
@@ -48,12 +43,8 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 function abrirPagamento(restante: number) {
-  render(
-    <UIProvider>
-      <Captura />
-    </UIProvider>,
-  );
-  act(() => ui.abrir(<PagamentoDaFatura cartao={cartao} mes="2025-04" restante={restante} />));
+  tela = renderizarComUI();
+  tela.abrir(<PagamentoDaFatura cartao={cartao} mes="2025-04" restante={restante} />);
 }
 
 const campoValor = () => screen.getByLabelText('Valor pago') as HTMLInputElement;
@@ -78,7 +69,7 @@ describe('PagamentoDaFatura', () => {
       ),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
-    await waitFor(() => expect(screen.getByRole('status').textContent).toContain('Fatura paga'));
+    await waitFor(() => expect(tela.aviso()).toContain('Fatura paga'));
     expect(await resumo()).toMatchObject({ pago: 10_000, restante: 20_000, status: 'aberta' });
 
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));

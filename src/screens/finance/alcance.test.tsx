@@ -1,33 +1,24 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PedidoDeLancamento } from '../../finance/lancamentos';
 import { ocorrenciasDoMes } from '../../finance/ocorrencias';
 import { criarLancamento } from '../../finance/operacoes/lancamentos';
-import { type ContextoUI, useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
-import { UIProvider } from '../../shell/ui/UIProvider';
 import { db } from '../../store/banco';
 import { salvar } from '../../store/escrita';
 import type { Cartao, Lancamento } from '../../store/registros';
 import { retratoEmDia } from '../../store/retrato';
 import { limparBanco } from '../../testes/banco';
+import { renderizarComUI, type TelaComUI } from '../../testes/ui';
 import { abrirEdicao, apagarLancamento, apagarOcorrencia, editarOcorrencia } from './alcance';
 import { EdicaoDaquiEmDiante } from './EdicaoDaquiEmDiante';
 import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
 
-let ui: ContextoUI;
-function Captura() {
-  ui = useUI();
-  return null;
-}
+let tela: TelaComUI;
 
 function montar() {
-  render(
-    <UIProvider>
-      <Captura />
-    </UIProvider>,
-  );
+  tela = renderizarComUI();
 }
 
 const pedido = (campos: Partial<PedidoDeLancamento> = {}): PedidoDeLancamento => ({
@@ -57,7 +48,6 @@ const novoCartao = (): Promise<Cartao> =>
     arquivado: false,
   });
 
-const aviso = () => screen.getByRole('status').textContent ?? '';
 const titulos = () =>
   screen.queryAllByRole('dialog').map((d) => d.querySelector('h2')?.textContent);
 const vivos = async () => (await db.lancamentos.toArray()).filter((l) => l.excluidoEm == null);
@@ -70,8 +60,8 @@ afterEach(cleanup);
 /** Opens the delete dialog over a stand-in of the transaction form, as the form does. */
 function abrirExclusao(lancamento: Lancamento) {
   montar();
-  act(() => ui.abrir(<Folha titulo="Editar gasto">formulário</Folha>));
-  act(() => ui.abrir(<ExclusaoDeLancamento lancamento={lancamento} />));
+  tela.abrir(<Folha titulo="Editar gasto">formulário</Folha>);
+  tela.abrir(<ExclusaoDeLancamento lancamento={lancamento} />);
 }
 
 describe('ExclusaoDeLancamento', () => {
@@ -85,7 +75,7 @@ describe('ExclusaoDeLancamento', () => {
     expect(screen.queryByRole('button', { name: 'Excluir deste mês em diante' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Excluir só esta parcela' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Excluir todas as parcelas' }));
-    await waitFor(() => expect(aviso()).toBe('Todas as parcelas foram excluídas'));
+    await waitFor(() => expect(tela.aviso()).toBe('Todas as parcelas foram excluídas'));
     expect(titulos()).toEqual([]);
     expect(await vivos()).toEqual([]);
   });
@@ -97,7 +87,7 @@ describe('ExclusaoDeLancamento', () => {
     );
     abrirExclusao(parcelas[0] as Lancamento);
     fireEvent.click(screen.getByRole('button', { name: 'Excluir só esta parcela' }));
-    await waitFor(() => expect(aviso()).toContain('Lançamento excluído'));
+    await waitFor(() => expect(tela.aviso()).toContain('Lançamento excluído'));
     expect((await vivos()).map((l) => l.parcela).sort()).toEqual([2, 3]);
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
     await waitFor(async () => expect(await vivos()).toHaveLength(3));
@@ -108,7 +98,7 @@ describe('ExclusaoDeLancamento', () => {
     abrirExclusao(janeiro as Lancamento);
     expect(screen.queryByRole('button', { name: 'Excluir todas as parcelas' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Excluir só neste mês' }));
-    await waitFor(() => expect(aviso()).toContain('Apagado só neste mês'));
+    await waitFor(() => expect(tela.aviso()).toContain('Apagado só neste mês'));
     expect(titulos()).toEqual([]);
     expect(await vivos()).toEqual([]);
     expect(await ocorrenciasDe('2025-01')).toEqual([]);
@@ -120,7 +110,7 @@ describe('ExclusaoDeLancamento', () => {
     cleanup();
     abrirExclusao(janeiro as Lancamento);
     fireEvent.click(screen.getByRole('button', { name: 'Excluir deste mês em diante' }));
-    await waitFor(() => expect(aviso()).toBe('Não vai mais repetir'));
+    await waitFor(() => expect(tela.aviso()).toBe('Não vai mais repetir'));
     expect(await vivos()).toEqual([]);
     expect(await ocorrenciasDe('2025-02')).toEqual([]);
   });
@@ -139,9 +129,9 @@ describe('openers', () => {
   it('a plain transaction is deleted at once from its row, with an undo', async () => {
     const [gasto] = await criarLancamento(pedido({ descricao: 'Padaria' }));
     montar();
-    await act(() => apagarLancamento(ui, gasto as Lancamento));
+    await act(() => apagarLancamento(tela.ui, gasto as Lancamento));
     expect(titulos()).toEqual([]);
-    expect(aviso()).toContain('Padaria apagado');
+    expect(tela.aviso()).toContain('Padaria apagado');
     expect(await vivos()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
     await waitFor(async () => expect(await vivos()).toHaveLength(1));
@@ -150,7 +140,7 @@ describe('openers', () => {
   it('a recurring transaction asks first, in danger style for deleting', async () => {
     const [janeiro] = await criarLancamento(pedido({ repetir: true }));
     montar();
-    await act(() => apagarLancamento(ui, janeiro as Lancamento));
+    await act(() => apagarLancamento(tela.ui, janeiro as Lancamento));
     expect(titulos()).toEqual(['Apagar Aluguel']);
     expect(screen.getByText(/Aluguel se repete todo mês\. O que você quer apagar\?/)).toBeTruthy();
     const so = screen.getByRole('button', { name: /Só em janeiro/ });
@@ -160,7 +150,7 @@ describe('openers', () => {
     expect(titulos()).toEqual([]);
     expect(await vivos()).toHaveLength(1);
 
-    act(() => abrirEdicao(ui, janeiro as Lancamento));
+    act(() => abrirEdicao(tela.ui, janeiro as Lancamento));
     expect(titulos()).toEqual(['Editar Aluguel']);
     expect(screen.getByRole('button', { name: /Só em janeiro/ }).className).not.toContain('perigo');
   });
@@ -170,7 +160,7 @@ describe('openers', () => {
     const [marco] = await ocorrenciasDe('2025-03');
     await retratoEmDia();
     montar();
-    act(() => editarOcorrencia(ui, marco as NonNullable<typeof marco>));
+    act(() => editarOcorrencia(tela.ui, marco as NonNullable<typeof marco>));
     fireEvent.click(screen.getByRole('button', { name: /Só em março/ }));
     await waitFor(() => expect(titulos()).toEqual(['Editar gasto']));
     const marcoLancado = (await vivos()).find((l) => l.data === '2025-03-05');
@@ -182,9 +172,9 @@ describe('openers', () => {
     await criarLancamento(pedido({ repetir: true }));
     const [marco] = await ocorrenciasDe('2025-03');
     montar();
-    act(() => apagarOcorrencia(ui, marco as NonNullable<typeof marco>));
+    act(() => apagarOcorrencia(tela.ui, marco as NonNullable<typeof marco>));
     fireEvent.click(screen.getByRole('button', { name: /Só em março/ }));
-    await waitFor(() => expect(aviso()).toContain('Aluguel apagado só em março'));
+    await waitFor(() => expect(tela.aviso()).toContain('Aluguel apagado só em março'));
     expect(await ocorrenciasDe('2025-03')).toEqual([]);
     expect(await vivos()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
@@ -195,9 +185,9 @@ describe('openers', () => {
     await criarLancamento(pedido({ repetir: true }));
     const [marco] = await ocorrenciasDe('2025-03');
     montar();
-    act(() => apagarOcorrencia(ui, marco as NonNullable<typeof marco>));
+    act(() => apagarOcorrencia(tela.ui, marco as NonNullable<typeof marco>));
     fireEvent.click(screen.getByRole('button', { name: /De março em diante/ }));
-    await waitFor(() => expect(aviso()).toBe('Aluguel não repete mais a partir de março'));
+    await waitFor(() => expect(tela.aviso()).toBe('Aluguel não repete mais a partir de março'));
     expect(screen.queryByRole('button', { name: 'Desfazer' })).toBeNull();
     expect((await db.recorrencias.toArray())[0]?.fim).toBe('2025-02');
   });
@@ -224,7 +214,7 @@ describe('EdicaoDaquiEmDiante', () => {
     await retratoEmDia();
     montar();
     act(() =>
-      ui.abrir(
+      tela.ui.abrir(
         <EdicaoDaquiEmDiante
           recorrenciaId={recorrenciaId}
           mes="2025-03"
@@ -240,7 +230,7 @@ describe('EdicaoDaquiEmDiante', () => {
     fireEvent.change(screen.getByLabelText('Descrição'), { target: { value: ' Aluguel novo ' } });
     fireEvent.change(screen.getByLabelText('Dia do vencimento'), { target: { value: '0' } });
     fireEvent.click(screen.getByRole('button', { name: 'Salvar de março em diante' }));
-    await waitFor(() => expect(aviso()).toBe('Aluguel novo atualizado de março em diante'));
+    await waitFor(() => expect(tela.aviso()).toBe('Aluguel novo atualizado de março em diante'));
 
     const recorrencias = await db.recorrencias.toArray();
     expect(recorrencias.find((r) => r.id === recorrenciaId)).toMatchObject({
@@ -266,7 +256,7 @@ describe('EdicaoDaquiEmDiante', () => {
     await retratoEmDia();
     montar();
     act(() =>
-      ui.abrir(
+      tela.ui.abrir(
         <EdicaoDaquiEmDiante recorrenciaId={janeiro?.recorrenciaId as string} mes="2025-02" />,
       ),
     );
@@ -280,7 +270,7 @@ describe('EdicaoDaquiEmDiante', () => {
   it('an entry deleted meanwhile shows "Não encontrado"', async () => {
     await retratoEmDia();
     montar();
-    act(() => ui.abrir(<EdicaoDaquiEmDiante recorrenciaId="sumiu" mes="2025-02" />));
+    tela.abrir(<EdicaoDaquiEmDiante recorrenciaId="sumiu" mes="2025-02" />);
     await screen.findByRole('heading', { name: 'Não encontrado' });
     expect(screen.getByText('Este lançamento não repete mais.')).toBeTruthy();
   });

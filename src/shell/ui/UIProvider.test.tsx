@@ -2,14 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ContextoUI, useUI } from './contextoUI';
+import { renderizarComUI, type TelaComUI } from '../../testes/ui';
+import { useUI } from './contextoUI';
 import { Folha } from './Folha';
-import { UIProvider } from './UIProvider';
 
-let ui: ContextoUI;
-function Captura() {
-  ui = useUI();
-  return <button type="button">Abrir</button>;
+let tela: TelaComUI;
+
+function SemProvedor() {
+  useUI();
+  return null;
 }
 
 function Grade() {
@@ -30,11 +31,7 @@ function Grade() {
 }
 
 function montar() {
-  render(
-    <UIProvider>
-      <Captura />
-    </UIProvider>,
-  );
+  tela = renderizarComUI(<button type="button">Abrir</button>);
 }
 
 afterEach(() => {
@@ -48,42 +45,40 @@ describe('toast', () => {
     montar();
   });
 
-  const aviso = () => screen.queryByRole('status')?.textContent ?? '';
-
   it('stays 3.2 s without an action and 6 s with one', () => {
-    act(() => ui.avisar('Salvo'));
-    expect(aviso()).toBe('Salvo');
+    act(() => tela.ui.avisar('Salvo'));
+    expect(tela.aviso()).toBe('Salvo');
     act(() => vi.advanceTimersByTime(3199));
-    expect(aviso()).toBe('Salvo');
+    expect(tela.aviso()).toBe('Salvo');
     act(() => vi.advanceTimersByTime(1));
-    expect(aviso()).toBe('');
+    expect(tela.aviso()).toBe('');
 
-    act(() => ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: () => {} }));
+    act(() => tela.ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: () => {} }));
     act(() => vi.advanceTimersByTime(5999));
     expect(screen.getByRole('button', { name: 'Desfazer' })).toBeTruthy();
     act(() => vi.advanceTimersByTime(1));
-    expect(aviso()).toBe('');
+    expect(tela.aviso()).toBe('');
   });
 
   it('a new toast replaces the first, drops its action and gets its own full time', () => {
-    act(() => ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: () => {} }));
+    act(() => tela.ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: () => {} }));
     act(() => vi.advanceTimersByTime(5000));
-    act(() => ui.avisar('Nota salva'));
-    expect(aviso()).toBe('Nota salva');
+    act(() => tela.ui.avisar('Nota salva'));
+    expect(tela.aviso()).toBe('Nota salva');
     expect(screen.queryByRole('button', { name: 'Desfazer' })).toBeNull();
     // The first toast's timer would have fired here.
     act(() => vi.advanceTimersByTime(1500));
-    expect(aviso()).toBe('Nota salva');
+    expect(tela.aviso()).toBe('Nota salva');
     act(() => vi.advanceTimersByTime(1700));
-    expect(aviso()).toBe('');
+    expect(tela.aviso()).toBe('');
   });
 
   it('pressing the action runs it once and hides the toast at once', () => {
     const desfazer = vi.fn(() => new Promise<void>(() => {}));
-    act(() => ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: desfazer }));
+    act(() => tela.ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: desfazer }));
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
     expect(desfazer).toHaveBeenCalledTimes(1);
-    expect(aviso()).toBe('');
+    expect(tela.aviso()).toBe('');
     act(() => vi.advanceTimersByTime(10_000));
     expect(desfazer).toHaveBeenCalledTimes(1);
   });
@@ -100,12 +95,12 @@ describe('sheet stack', () => {
       .map((d) => d.querySelector('h2')?.textContent);
 
   function abrirDuas() {
-    act(() => ui.abrir(<Folha titulo="Primeira">conteúdo um</Folha>));
-    act(() => ui.abrir(<Folha titulo="Segunda">conteúdo dois</Folha>));
+    tela.abrir(<Folha titulo="Primeira">conteúdo um</Folha>);
+    tela.abrir(<Folha titulo="Segunda">conteúdo dois</Folha>);
   }
 
   it('each sheet is a dialog named by its title', () => {
-    act(() => ui.abrir(<Folha titulo="Adicionar">grade</Folha>));
+    tela.abrir(<Folha titulo="Adicionar">grade</Folha>);
     const dialogo = screen.getByRole('dialog', { name: 'Adicionar' });
     expect(dialogo.getAttribute('aria-modal')).toBe('true');
     expect(dialogos()).toHaveLength(1);
@@ -134,7 +129,7 @@ describe('sheet stack', () => {
   });
 
   it('a drag that starts inside the sheet and ends on the backdrop keeps it', () => {
-    act(() => ui.abrir(<Folha titulo="Primeira">texto</Folha>));
+    tela.abrir(<Folha titulo="Primeira">texto</Folha>);
     const dialogo = screen.getByRole('dialog', { name: 'Primeira' });
     fireEvent.pointerDown(dialogo);
     fireEvent.click(dialogo.parentElement as HTMLElement);
@@ -144,16 +139,16 @@ describe('sheet stack', () => {
   it('fechar twice closes two sheets, and with none open does nothing', () => {
     abrirDuas();
     act(() => {
-      ui.fechar();
-      ui.fechar();
+      tela.ui.fechar();
+      tela.ui.fechar();
     });
     expect(titulos()).toEqual([]);
-    act(() => ui.fechar());
+    act(() => tela.ui.fechar());
     expect(titulos()).toEqual([]);
   });
 
   it('the "Fechar" button closes its sheet', () => {
-    act(() => ui.abrir(<Folha titulo="Menu">atalhos</Folha>));
+    tela.abrir(<Folha titulo="Menu">atalhos</Folha>);
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(titulos()).toEqual([]);
   });
@@ -161,28 +156,28 @@ describe('sheet stack', () => {
   it('moves the keyboard in, and back to the opener on close', () => {
     const abridor = screen.getByRole('button', { name: 'Abrir' });
     abridor.focus();
-    act(() => ui.abrir(<Folha titulo="Menu">atalhos</Folha>));
+    tela.abrir(<Folha titulo="Menu">atalhos</Folha>);
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Menu' }));
-    act(() => ui.fechar());
+    act(() => tela.ui.fechar());
     expect(document.activeElement).toBe(abridor);
   });
 
   it('a sheet opened from a closing sheet returns the keyboard to the first opener', () => {
     const abridor = screen.getByRole('button', { name: 'Abrir' });
     abridor.focus();
-    act(() => ui.abrir(<Grade />));
+    tela.abrir(<Grade />);
     const gasto = screen.getByRole('button', { name: 'Gasto' });
     gasto.focus();
     fireEvent.click(gasto);
     expect(titulos()).toEqual(['Novo gasto']);
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Novo gasto' }));
-    act(() => ui.fechar());
+    act(() => tela.ui.fechar());
     expect(document.activeElement).toBe(abridor);
   });
 
   it('a field that takes the cursor on opening keeps it', () => {
     act(() =>
-      ui.abrir(
+      tela.ui.abrir(
         <Folha titulo="Nome">
           {/* biome-ignore lint/a11y/noAutofocus: the case under test */}
           <input aria-label="Nome" autoFocus />
@@ -200,7 +195,7 @@ describe('sheet stack', () => {
           chegar = resolver;
         }),
     );
-    act(() => ui.abrir(<Tardia />));
+    tela.abrir(<Tardia />);
     expect(titulos()).toEqual([]);
     await act(async () => chegar({ default: () => <Folha titulo="Extrato">PDF</Folha> }));
     expect(titulos()).toEqual(['Extrato']);
@@ -218,8 +213,8 @@ describe('sheet stack', () => {
       screen.getByRole('button', { name: 'Abrir', hidden: true }).closest('[inert]'),
     ).not.toBeNull();
     act(() => {
-      ui.fechar();
-      ui.fechar();
+      tela.ui.fechar();
+      tela.ui.fechar();
     });
     expect(raiz.classList.contains('com-folha')).toBe(false);
     expect(screen.getByRole('button', { name: 'Abrir' }).closest('[inert]')).toBeNull();
@@ -228,6 +223,6 @@ describe('sheet stack', () => {
 
 it('asking for the context outside the provider is reported', () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => render(<Captura />)).toThrow('UIProvider ausente');
+  expect(() => render(<SemProvedor />)).toThrow('UIProvider ausente');
   vi.restoreAllMocks();
 });
