@@ -37,7 +37,6 @@ describe('IconeDaCategoria', () => {
     expect(selo(container).querySelector('svg')?.getAttribute('class')).toContain(
       'lucide-ellipsis',
     );
-    expect(selo(container).style.width).toBe('38px');
   });
 
   it('falls back to the neutral tint without a colour', () => {

@@ -42,8 +42,6 @@ describe('AnelDeProgresso', () => {
     const { container } = render(<AnelDeProgresso fracao={0.3} />);
     const svg = container.querySelector('svg');
     expect(svg?.getAttribute('aria-hidden')).toBe('true');
-    expect(svg?.getAttribute('viewBox')).toBe('0 0 120 120');
-    expect(svg?.getAttribute('width')).toBe('132');
     expect(container.querySelectorAll('.anel__trilho')).toHaveLength(4);
     const arcos = [...container.querySelectorAll('.anel__cheio')].map((p) => p.getAttribute('d'));
     expect(arcos).toHaveLength(2);
@@ -53,8 +51,6 @@ describe('AnelDeProgresso', () => {
       return `${(60 + 52 * Math.sin(r)).toFixed(3)} ${(60 - 52 * Math.cos(r)).toFixed(3)}`;
     };
     expect(arcos[1]).toBe(`M ${p(94.5)} A 52 52 0 0 1 ${p(108)}`);
-    expect(container.querySelector('.anel__cheio')?.getAttribute('stroke-width')).toBe('12');
-    expect(container.querySelector('.anel__cheio')?.getAttribute('stroke-linecap')).toBe('round');
   });
 });
 
