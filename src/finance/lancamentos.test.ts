@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { umPedidoDeLancamento } from '../testes/pedidos';
 import { umCartao, umLancamento } from '../testes/registros';
 import {
   conferirPedido,
@@ -8,21 +9,14 @@ import {
   planoDoLancamento,
 } from './lancamentos';
 
-const pedido = (campos: Partial<PedidoDeLancamento> = {}): PedidoDeLancamento => ({
-  tipo: 'gasto',
-  descricao: ' Mercado ',
-  valor: 10_000,
-  data: '2025-03-28',
-  categoriaId: 'cat',
-  contaId: 'conta',
-  cartaoId: null,
-  fatura: null,
-  pago: false,
-  parcelas: 1,
-  repetir: false,
-  nota: '',
-  ...campos,
-});
+const pedido = (campos: Partial<PedidoDeLancamento> = {}): PedidoDeLancamento =>
+  umPedidoDeLancamento({
+    descricao: ' Mercado ',
+    data: '2025-03-28',
+    categoriaId: 'cat',
+    contaId: 'conta',
+    ...campos,
+  });
 
 const ids = { serieId: 'serie', recorrenciaId: 'rec' };
 // Closes on the 25th, due on the 5th: a purchase on 28 March is in the May bill.

@@ -3,6 +3,7 @@ import { db } from '../../store/banco';
 import { salvar } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
 import { limparBanco } from '../../testes/banco';
+import { umPedidoDeLancamento } from '../../testes/pedidos';
 import { umCartao, umLancamento } from '../../testes/registros';
 import { estaPago, resumoDaFatura } from '../faturas';
 import type { PedidoDeLancamento } from '../lancamentos';
@@ -14,21 +15,13 @@ import {
   pagarFatura,
 } from './lancamentos';
 
-const pedido = (campos: Partial<PedidoDeLancamento> = {}): PedidoDeLancamento => ({
-  tipo: 'gasto',
-  descricao: '  Mercado  ',
-  valor: 10_000,
-  data: '2025-03-15',
-  categoriaId: 'cat',
-  contaId: 'conta',
-  cartaoId: null,
-  fatura: null,
-  pago: false,
-  parcelas: 1,
-  repetir: false,
-  nota: '',
-  ...campos,
-});
+const pedido = (campos: Partial<PedidoDeLancamento> = {}): PedidoDeLancamento =>
+  umPedidoDeLancamento({
+    descricao: '  Mercado  ',
+    categoriaId: 'cat',
+    contaId: 'conta',
+    ...campos,
+  });
 
 let cartao: Cartao;
 

@@ -7,6 +7,7 @@ import { salvar } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
 import { retratoEmDia } from '../../store/retrato';
 import { limparBanco } from '../../testes/banco';
+import { umCartao } from '../../testes/registros';
 import { renderizarComUI, type TelaComUI } from '../../testes/ui';
 import { FormularioDeCartao } from './FormularioDeCartao';
 
@@ -19,16 +20,7 @@ function abrirFormulario(cartao?: Cartao) {
 
 const campoNome = () => screen.getByLabelText('Nome') as HTMLInputElement;
 const umCartaoSalvo = (campos: Partial<Cartao> = {}) =>
-  salvar('cartoes', {
-    nome: 'Roxinho',
-    banco: 'nubank',
-    limite: 100_000,
-    fechamento: 3,
-    vencimento: 10,
-    contaPagamentoId: null,
-    arquivado: false,
-    ...campos,
-  });
+  salvar('cartoes', umCartao({ nome: 'Roxinho', limite: 100_000, ...campos }));
 
 beforeEach(limparBanco);
 afterEach(cleanup);

@@ -8,6 +8,8 @@ import { salvar } from '../../store/escrita';
 import type { Cartao, Lancamento } from '../../store/registros';
 import { retratoEmDia } from '../../store/retrato';
 import { limparBanco } from '../../testes/banco';
+import { umPedidoDeLancamento } from '../../testes/pedidos';
+import { umCartao } from '../../testes/registros';
 import { renderizarComUI, type TelaComUI } from '../../testes/ui';
 import { FormularioDeLancamento, type PropsDoFormulario } from './FormularioDeLancamento';
 
@@ -23,16 +25,7 @@ const digitarValor = (folha: ReturnType<typeof within>, texto: string) =>
   fireEvent.change(folha.getByLabelText('Valor'), { target: { value: texto } });
 
 const novoCartao = (campos: Partial<Cartao> = {}): Promise<Cartao> =>
-  salvar('cartoes', {
-    nome: 'Roxo',
-    banco: 'nubank',
-    limite: 500_000,
-    fechamento: 3,
-    vencimento: 10,
-    contaPagamentoId: null,
-    arquivado: false,
-    ...campos,
-  });
+  salvar('cartoes', umCartao(campos));
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -107,20 +100,15 @@ describe('FormularioDeLancamento', () => {
 
   it('warns past the free limit, never below zero, and still saves', async () => {
     const cartao = await novoCartao({ limite: 10_000 });
-    await criarLancamento({
-      tipo: 'gasto',
-      descricao: 'Antes',
-      valor: 12_000,
-      data: '2025-03-01',
-      categoriaId: null,
-      contaId: null,
-      cartaoId: cartao.id,
-      fatura: null,
-      pago: true,
-      parcelas: 1,
-      repetir: false,
-      nota: '',
-    });
+    await criarLancamento(
+      umPedidoDeLancamento({
+        descricao: 'Antes',
+        valor: 12_000,
+        data: '2025-03-01',
+        cartaoId: cartao.id,
+        pago: true,
+      }),
+    );
     await retratoEmDia();
     const folha = await abrirFormulario();
     digitarValor(folha, '50,00');

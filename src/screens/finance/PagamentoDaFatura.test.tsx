@@ -8,6 +8,8 @@ import { hoje } from '../../store/datas';
 import { salvar } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
 import { limparBanco } from '../../testes/banco';
+import { umPedidoDeLancamento } from '../../testes/pedidos';
+import { umCartao } from '../../testes/registros';
 import { renderizarComUI, type TelaComUI } from '../../testes/ui';
 import { PagamentoDaFatura } from './PagamentoDaFatura';
 
@@ -16,29 +18,16 @@ let tela: TelaComUI;
 let cartao: Cartao;
 beforeEach(async () => {
   await limparBanco();
-  cartao = await salvar('cartoes', {
-    nome: 'Itaú',
-    banco: 'itau',
-    limite: 500_000,
-    fechamento: 3,
-    vencimento: 10,
-    contaPagamentoId: null,
-    arquivado: false,
-  });
-  await criarLancamento({
-    tipo: 'gasto',
-    descricao: 'Mercado',
-    valor: 30_000,
-    data: '2025-03-15',
-    categoriaId: null,
-    contaId: null,
-    cartaoId: cartao.id,
-    fatura: null,
-    pago: true,
-    parcelas: 1,
-    repetir: false,
-    nota: '',
-  });
+  cartao = await salvar('cartoes', umCartao({ nome: 'Itaú', banco: 'itau' }));
+  await criarLancamento(
+    umPedidoDeLancamento({
+      descricao: 'Mercado',
+      valor: 30_000,
+      data: '2025-03-15',
+      cartaoId: cartao.id,
+      pago: true,
+    }),
+  );
 });
 afterEach(cleanup);
 

@@ -10,6 +10,8 @@ import { salvar } from '../../store/escrita';
 import type { Cartao, Lancamento } from '../../store/registros';
 import { retratoEmDia } from '../../store/retrato';
 import { limparBanco } from '../../testes/banco';
+import { umPedidoDeLancamento } from '../../testes/pedidos';
+import { umCartao } from '../../testes/registros';
 import { renderizarComUI, type TelaComUI } from '../../testes/ui';
 import { abrirEdicao, apagarLancamento, apagarOcorrencia, editarOcorrencia } from './alcance';
 import { EdicaoDaquiEmDiante } from './EdicaoDaquiEmDiante';
@@ -21,32 +23,10 @@ function montar() {
   tela = renderizarComUI();
 }
 
-const pedido = (campos: Partial<PedidoDeLancamento> = {}): PedidoDeLancamento => ({
-  tipo: 'gasto',
-  descricao: 'Aluguel',
-  valor: 150_000,
-  data: '2025-01-05',
-  categoriaId: null,
-  contaId: null,
-  cartaoId: null,
-  fatura: null,
-  pago: false,
-  parcelas: 1,
-  repetir: false,
-  nota: '',
-  ...campos,
-});
+const pedido = (campos: Partial<PedidoDeLancamento> = {}): PedidoDeLancamento =>
+  umPedidoDeLancamento({ descricao: 'Aluguel', valor: 150_000, data: '2025-01-05', ...campos });
 
-const novoCartao = (): Promise<Cartao> =>
-  salvar('cartoes', {
-    nome: 'Roxo',
-    banco: 'nubank',
-    limite: 500_000,
-    fechamento: 3,
-    vencimento: 10,
-    contaPagamentoId: null,
-    arquivado: false,
-  });
+const novoCartao = (): Promise<Cartao> => salvar('cartoes', umCartao());
 
 const titulos = () =>
   screen.queryAllByRole('dialog').map((d) => d.querySelector('h2')?.textContent);
