@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { escreverNoBanco } from '../e2e/shell-paginas';
+import { escreverNoBanco } from '../e2e/paginas/comum';
 import { aleatorio, mediana } from './dados';
 import { linha, servirEAbrir } from './navegador';
 

@@ -3,18 +3,13 @@
  * the expense in Finanças. Clock pinned to 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import {
-  blocoDaFatura,
-  cartao,
-  digitarValor,
-  esperarAviso,
-  folha,
-  semear,
-  vivos,
-} from './cartoes.pagina';
-import { abrirFecharCompra, usarPaginaDeFecharCompra } from './compras.pagina';
-import { formulario, linha } from './financas.pagina';
+import type { ItemDeLista } from '../src/store/registros';
+import { carimbosAgora, umaLista, umItemDeLista } from '../src/testes/registros';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { blocoDaFatura } from './paginas/cartoes';
+import { abrirFecharCompra, usarPaginaDeFecharCompra } from './paginas/compras';
+import { cartao, digitarValor, esperarAviso, folha, semear, vivos } from './paginas/comum';
+import { formulario, linha } from './paginas/financas';
 
 usarNavegador();
 usarPaginaDeFecharCompra();
@@ -22,33 +17,20 @@ usarPaginaDeFecharCompra();
 const agora = '2026-12-23T10:00:00';
 
 let criados = 0;
-const item = (campos: Record<string, unknown>) => ({
-  id: crypto.randomUUID(),
-  // Items keep the order they were added in.
-  criadoEm: Date.now() + ++criados,
-  atualizadoEm: Date.now(),
-  excluidoEm: null,
-  ambienteId: null,
-  listaId: 'mercado',
-  quantidade: '',
-  preco: null,
-  comprado: true,
-  ...campos,
-});
+const item = (campos: Partial<ItemDeLista>) =>
+  umItemDeLista({
+    ...carimbosAgora(),
+    // Items keep the order they were added in.
+    criadoEm: Date.now() + ++criados,
+    listaId: 'mercado',
+    quantidade: '',
+    comprado: true,
+    ...campos,
+  });
 
 function mercado() {
   return {
-    listas: [
-      {
-        id: 'mercado',
-        nome: 'Mercado',
-        tipo: 'compras',
-        criadoEm: 1,
-        atualizadoEm: 1,
-        excluidoEm: null,
-        ambienteId: null,
-      },
-    ],
+    listas: [umaLista({ id: 'mercado', nome: 'Mercado', tipo: 'compras' })],
     compras: [
       item({ nome: 'Arroz', quantidade: '2 kg', preco: 2490 }),
       item({ nome: 'Café', preco: 1890 }),

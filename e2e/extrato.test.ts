@@ -6,7 +6,8 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { documentoComoTexto, pdftotextPresente } from '../src/exportar/documentoComoTexto';
-import { cartao, lancamento, recorrencia, semear } from './cartoes.pagina';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { cartao, lancamento, recorrencia, semear } from './paginas/comum';
 import {
   arquivosDe,
   arquivosEstaticos,
@@ -14,8 +15,7 @@ import {
   dialogoDoExtrato,
   escritoresNoArquivo,
   lerManifesto,
-} from './extrato.pagina';
-import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+} from './paginas/extrato';
 
 usarNavegador();
 

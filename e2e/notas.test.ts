@@ -3,9 +3,16 @@
  * desktop window. Clock pinned to 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import { esperarAviso, semear, vivos } from './cartoes.pagina';
+import { umaNota } from '../src/testes/registros';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
-import { cartaoDeNota, digitar, editorDeNota, escreverNota, titulosDasNotas } from './notas.pagina';
+import { esperarAviso, semear, vivos } from './paginas/comum';
+import {
+  cartaoDeNota,
+  digitar,
+  editorDeNota,
+  escreverNota,
+  titulosDasNotas,
+} from './paginas/notas';
 
 usarNavegador();
 
@@ -114,16 +121,15 @@ describe.each<Tamanho>(['celular', 'desktop'])('notes at %s size', (tamanho) => 
 
   it('draws every one of many notes as the person scrolls down', async () => {
     const pagina = await abrirApp('/notas', { tamanho, agora });
-    const notas = Array.from({ length: 150 }, (_, i) => ({
-      id: `nota-${i}`,
-      criadoEm: 1_700_000_000_000 + i,
-      atualizadoEm: 1_700_000_000_000 + i,
-      excluidoEm: null,
-      ambienteId: null,
-      titulo: `Nota ${i}`,
-      texto: 'texto',
-      fixada: false,
-    }));
+    const notas = Array.from({ length: 150 }, (_, i) =>
+      umaNota({
+        id: `nota-${i}`,
+        criadoEm: 1_700_000_000_000 + i,
+        atualizadoEm: 1_700_000_000_000 + i,
+        titulo: `Nota ${i}`,
+        texto: 'texto',
+      }),
+    );
     await semear(pagina, { notas });
     await cartaoDeNota(pagina, 'Nota 149').waitFor();
     await expect

@@ -1,5 +1,5 @@
 /** A small month for the statement tests: accents, a long quoted description, a card and entries. */
-import { umaCategoria, umaRecorrencia, umCartao, umLancamento } from '../finance/dadosDeTeste';
+import { umaCategoria, umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
 import type { DadosDoExtrato } from './extrato';
 
 /** 200 characters with quotes, commas and a semicolon, the worst a CSV-minded reader meets. */

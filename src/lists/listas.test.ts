@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatarReais } from '../store/dinheiro';
 import type { ItemDeLista, Repeticao } from '../store/registros';
+import { umItemDeLista } from '../testes/registros';
 import { idDaListaPadrao } from './idDaListaPadrao';
 import {
   desmarcarItem,
@@ -13,19 +14,8 @@ import {
   rotuloDoItem,
 } from './listas';
 
-const umItem = (campos: Partial<ItemDeLista> = {}): ItemDeLista => ({
-  id: `item-${campos.nome ?? 'x'}`,
-  criadoEm: 1,
-  atualizadoEm: 1,
-  excluidoEm: null,
-  ambienteId: null,
-  listaId: 'lista',
-  nome: 'Item',
-  quantidade: '',
-  preco: null,
-  comprado: false,
-  ...campos,
-});
+const umItem = (campos: Partial<ItemDeLista> = {}): ItemDeLista =>
+  umItemDeLista({ listaId: 'lista', nome: 'Item', quantidade: '', ...campos });
 
 describe('idDaListaPadrao', () => {
   it('derives the same id on every device, with the personal value fixed', () => {

@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Nota } from '../store/registros';
+import { umaNota } from '../testes/registros';
 import { diaDaAlteracao, notasDaBusca, podeSalvarNota, tituloAoSalvar } from './notas';
 
-const umaNota = (campos: Partial<Nota>): Nota => ({
-  id: campos.titulo ?? 'n',
-  criadoEm: 1,
-  atualizadoEm: 1,
-  excluidoEm: null,
-  ambienteId: null,
-  titulo: '',
-  texto: '',
-  fixada: false,
-  ...campos,
-});
+/** A note with no title unless one is given. */
+const nota = (campos: Partial<Nota>): Nota => umaNota({ titulo: '', ...campos });
 
 describe('notasDaBusca', () => {
   const notas = [
-    umaNota({ id: 'a', titulo: 'Sala', texto: 'Parede da TV: 3,20 m', atualizadoEm: 30 }),
-    umaNota({ id: 'b', titulo: 'Café', texto: 'Comprar pó', atualizadoEm: 20 }),
-    umaNota({ id: 'c', titulo: 'Wi-Fi', texto: 'senha: lumeo123', atualizadoEm: 10, fixada: true }),
-    umaNota({ id: 'd', titulo: '', texto: 'pintar a parede', atualizadoEm: 40 }),
+    nota({ id: 'a', titulo: 'Sala', texto: 'Parede da TV: 3,20 m', atualizadoEm: 30 }),
+    nota({ id: 'b', titulo: 'Café', texto: 'Comprar pó', atualizadoEm: 20 }),
+    nota({ id: 'c', titulo: 'Wi-Fi', texto: 'senha: lumeo123', atualizadoEm: 10, fixada: true }),
+    nota({ id: 'd', titulo: '', texto: 'pintar a parede', atualizadoEm: 40 }),
   ];
   it.each<[string, string[]]>([
     ['', ['c', 'd', 'a', 'b']],
@@ -39,9 +31,9 @@ describe('notasDaBusca', () => {
   it('puts a pinned note before every unpinned one, whatever its date', () => {
     const ordem = notasDaBusca(
       [
-        umaNota({ id: 'velha-fixada', fixada: true, atualizadoEm: 1 }),
-        umaNota({ id: 'nova', atualizadoEm: 99 }),
-        umaNota({ id: 'fixada-nova', fixada: true, atualizadoEm: 50 }),
+        nota({ id: 'velha-fixada', fixada: true, atualizadoEm: 1 }),
+        nota({ id: 'nova', atualizadoEm: 99 }),
+        nota({ id: 'fixada-nova', fixada: true, atualizadoEm: 50 }),
       ],
       '',
     );
@@ -49,7 +41,7 @@ describe('notasDaBusca', () => {
   });
 
   it('finds a note again after it was edited (a changed record is searched afresh)', () => {
-    const antes = umaNota({ id: 'x', texto: 'antigo' });
+    const antes = nota({ id: 'x', texto: 'antigo' });
     expect(notasDaBusca([antes], 'antigo')).toHaveLength(1);
     const depois = { ...antes, texto: 'novo' };
     expect(notasDaBusca([depois], 'antigo')).toHaveLength(0);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { umCartao } from '../../finance/dadosDeTeste';
 import { mudarAmbiente } from '../../store/ambiente';
 import { db } from '../../store/banco';
 import { hoje } from '../../store/datas';
 import { excluir, salvar } from '../../store/escrita';
 import type { DadosDe } from '../../store/registros';
 import { limparBanco } from '../../testes/banco';
+import { umCartao } from '../../testes/registros';
 import { idDaListaPadrao } from '../idDaListaPadrao';
 import { modelosDeLista } from '../listas';
 import { adicionarCompra, fecharCompra } from './compras';

@@ -1,6 +1,6 @@
 /** The notes screen and the note editor, as the tests reach for them. */
 import type { Locator, Page } from 'playwright-core';
-import { folha } from './cartoes.pagina';
+import { folha } from './comum';
 
 export function editorDeNota(pagina: Page): Locator {
   return folha(pagina, /^(Nova|Editar) nota$/);

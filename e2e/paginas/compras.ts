@@ -1,6 +1,6 @@
 /**
  * The checkout sheet for the browser tests. Until the list screens host it, a test-only page
- * (e2e/paginas/) opens it; it is built here, apart from the app, and served on the app's own
+ * (fechar-compra/, beside this file) opens it; it is built here, apart from the app, and served on the app's own
  * address through request interception, so it shares the app's database and ships to no one.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
-import { urlDoApp } from './harness';
+import { urlDoApp } from '../harness';
 
 const base = '/teste-fechar-compra/';
 let pasta: string | undefined;
@@ -22,7 +22,7 @@ export function usarPaginaDeFecharCompra(): void {
     await build({
       configFile: false,
       logLevel: 'warn',
-      root: join(import.meta.dirname, 'paginas', 'fechar-compra'),
+      root: join(import.meta.dirname, 'fechar-compra'),
       base,
       plugins: [react()],
       build: { outDir: pasta, emptyOutDir: true, target: 'es2022' },

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { folha } from './cartoes.pagina';
+import { folha } from './comum';
 
 interface Pedaco {
   file: string;
@@ -16,7 +16,7 @@ interface Pedaco {
 
 export type Manifesto = Record<string, Pedaco>;
 
-const pastaDaBuild = join(import.meta.dirname, '..', 'dist');
+const pastaDaBuild = join(import.meta.dirname, '..', '..', 'dist');
 const caminhoDoManifesto = join(pastaDaBuild, '.vite', 'manifest.json');
 
 export function lerManifesto(): Manifesto {
