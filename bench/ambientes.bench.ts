@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { umAmbiente } from '../src/testes/registros';
 import { gerarDados, mediana } from './dados';
 import { linha, semear, servirEAbrir } from './navegador';
 
@@ -21,18 +22,17 @@ type Linha = Record<string, unknown> & { id: string };
 
 /** The shared sample data, its records dealt round-robin to the five workspaces. */
 function gerar(): Record<string, Linha[]> {
-  const dados = gerarDados();
-  for (const linhas of Object.values(dados)) {
-    linhas.forEach((l, i) => {
-      l.ambienteId = ambientes[i % ambientes.length];
-    });
+  const dados: Record<string, Linha[]> = {};
+  for (const [tabela, linhas] of Object.entries(gerarDados())) {
+    dados[tabela] = linhas.map((l, i) => ({ ...l, ambienteId: ambientes[i % ambientes.length] }));
   }
   dados.ambientes = empresas.map((id, i) => ({
-    id,
-    nome: `Empresa ${i + 1}`,
-    criadoEm: 1_600_000_000_000 + i,
-    atualizadoEm: 1_600_000_000_000 + i,
-    excluidoEm: null,
+    ...umAmbiente({
+      id,
+      nome: `Empresa ${i + 1}`,
+      criadoEm: 1_600_000_000_000 + i,
+      atualizadoEm: 1_600_000_000_000 + i,
+    }),
   }));
   return dados;
 }

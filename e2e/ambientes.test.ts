@@ -4,17 +4,23 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
 import {
   abrirAmbientes,
   botaoDoAmbiente,
   digitar,
   linhaDoAmbiente,
   marcado,
-} from './ambientes.pagina';
-import { esperarAviso, lerTabela } from './cartoes.pagina';
-import { linha, preencher } from './financas.pagina';
-import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
-import { empresa, escreverNoBanco, folhasAbertas, semearERecarregar } from './shell-paginas';
+} from './paginas/ambientes';
+import {
+  empresa,
+  escreverNoBanco,
+  esperarAviso,
+  lerTabela,
+  semearERecarregar,
+} from './paginas/comum';
+import { linha, preencher } from './paginas/financas';
+import { folhasAbertas } from './paginas/shell';
 
 usarNavegador();
 

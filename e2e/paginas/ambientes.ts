@@ -1,6 +1,6 @@
 /** The workspace button and sheets, as the tests reach for them. */
 import type { Locator, Page } from 'playwright-core';
-import type { Tamanho } from './harness';
+import type { Tamanho } from '../harness';
 
 /** The visible workspace button, named by the workspace it shows. */
 export function botaoDoAmbiente(pagina: Page, nome: string): Locator {
