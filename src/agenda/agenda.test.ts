@@ -7,6 +7,8 @@ import {
   detalheDoCompromisso,
   diaAoMudarDeMes,
   erroDoCompromisso,
+  horaCompleta,
+  horaDigitada,
   horaValida,
   marcasDaGrade,
   mesAoTocar,
@@ -203,4 +205,29 @@ describe('appointment form', () => {
 it('capitalises each word of a day heading that is not today', () => {
   expect(tituloDoDia('2026-12-25', hoje, 'sexta, 25 de dezembro')).toBe('Sexta, 25 De Dezembro');
   expect(tituloDoDia(hoje, hoje, 'quarta, 23 de dezembro')).toBe('Hoje');
+});
+
+describe('typing a time', () => {
+  it.each([
+    ['1', '1'],
+    ['9', '09'],
+    ['930', '09:30'],
+    ['100', '10:0'],
+    ['1000', '10:00'],
+    ['10:005', '10:00'],
+    ['ab12x3', '12:3'],
+  ])('"%s" shows "%s" while typing', (texto, visto) => expect(horaDigitada(texto)).toBe(visto));
+  it.each([
+    ['9', '09:00'],
+    ['09', '09:00'],
+    ['930', '09:30'],
+    ['10:3', '10:30'],
+    ['1', '01:00'],
+    ['2359', '23:59'],
+    ['2400', ''],
+    ['1260', ''],
+    ['', ''],
+  ])('"%s" becomes "%s" when the field is left', (texto, hora) =>
+    expect(horaCompleta(texto)).toBe(hora),
+  );
 });

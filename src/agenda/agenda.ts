@@ -181,6 +181,28 @@ export function horaValida(texto: string): string | null {
   return /^([01]\d|2[0-3]):[0-5]\d$/.test(texto) ? texto : null;
 }
 
+/**
+ * What a time field shows while typing: up to four digits with the colon after the hours; an
+ * hour that cannot have a second digit (3 to 9) gets its leading zero, so "930" reads 09:30.
+ */
+export function horaDigitada(texto: string): string {
+  let digitos = texto.replace(/\D/g, '');
+  if (/^[3-9]/.test(digitos)) digitos = `0${digitos}`;
+  digitos = digitos.slice(0, 4);
+  return digitos.length > 2 ? `${digitos.slice(0, 2)}:${digitos.slice(2)}` : digitos;
+}
+
+/**
+ * A typed time completed as shown when the field is left: "9" is 09:00 and "10:3" is 10:30;
+ * what cannot be a time of the 24-hour clock is cleared, so only "HH:MM" ever stays.
+ */
+export function horaCompleta(texto: string): string {
+  const visto = horaDigitada(texto);
+  if (visto === '') return '';
+  const [horas = '', minutos = ''] = visto.split(':');
+  return horaValida(`${horas.padStart(2, '0')}:${minutos.padEnd(2, '0')}`) ?? '';
+}
+
 export interface DadosDoCompromisso {
   readonly titulo: string;
   readonly hora: string;

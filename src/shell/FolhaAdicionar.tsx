@@ -5,13 +5,11 @@ import StickyNote from 'lucide-react/icons/sticky-note';
 import TrendingDown from 'lucide-react/icons/trending-down';
 import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
+import { EditorDeCompromisso } from '../agenda/EditorDeCompromisso';
+import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
 import { EditorDeNota } from '../notes/EditorDeNota';
 import { FormularioDeLancamento } from '../screens/finance/FormularioDeLancamento';
-import {
-  EditorDeCompromissoProvisorio,
-  EditorDeTarefaProvisorio,
-  FolhaNovaListaProvisoria,
-} from './provisorios';
+import { FolhaNovaListaProvisoria } from './provisorios';
 import { useUI } from './ui/contextoUI';
 import { Folha } from './ui/Folha';
 
@@ -39,13 +37,13 @@ const opcoes: readonly Opcao[] = [
     rotulo: 'Compromisso',
     Icone: CalendarClock,
     tom: 'agenda',
-    folha: () => <EditorDeCompromissoProvisorio />,
+    folha: () => <EditorDeCompromisso />,
   },
   {
     rotulo: 'Tarefa',
     Icone: CircleCheck,
     tom: 'tarefa',
-    folha: () => <EditorDeTarefaProvisorio />,
+    folha: () => <EditorDeTarefa />,
   },
   { rotulo: 'Nota', Icone: StickyNote, tom: 'nota', folha: () => <EditorDeNota /> },
   { rotulo: 'Lista', Icone: ListChecks, tom: 'lista', folha: () => <FolhaNovaListaProvisoria /> },

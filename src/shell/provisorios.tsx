@@ -41,7 +41,6 @@ export function TelaInicialProvisoria() {
 }
 export const TelaDeMetasProvisoria = () => <TelaProvisoria titulo="Metas" />;
 export const TelaDaMetaProvisoria = () => <TelaProvisoria titulo="Meta" />;
-export const TelaDaAgendaProvisoria = () => <TelaProvisoria titulo="Agenda" />;
 export const TelaDeListasProvisoria = () => <TelaProvisoria titulo="Listas" />;
 export const TelaDaListaProvisoria = () => <TelaProvisoria titulo="Lista" />;
 
@@ -60,8 +59,6 @@ export function TelaDeAjustesProvisoria() {
 
 // ---------- Sheets of "Adicionar" ----------
 
-export const EditorDeCompromissoProvisorio = () => <FolhaProvisoria titulo="Novo compromisso" />;
-export const EditorDeTarefaProvisorio = () => <FolhaProvisoria titulo="Nova tarefa" />;
 export const FolhaNovaListaProvisoria = () => <FolhaProvisoria titulo="Nova lista" />;
 
 // ---------- Sign-in and account ----------

@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import {
-  TelaDaAgendaProvisoria,
   TelaDaListaProvisoria,
   TelaDaMetaProvisoria,
   TelaDeAjustesProvisoria,
@@ -16,6 +15,9 @@ const TelaDeFinancas = lazy(() =>
 );
 const TelaDeNotas = lazy(() =>
   import('../notes/TelaDeNotas').then((m) => ({ default: m.TelaDeNotas })),
+);
+const TelaDaAgenda = lazy(() =>
+  import('../agenda/TelaDaAgenda').then((m) => ({ default: m.TelaDaAgenda })),
 );
 const RotaDoCartao = lazy(() =>
   import('../screens/finance/TelaDoCartao').then((m) => ({ default: m.RotaDoCartao })),
@@ -56,7 +58,7 @@ export function RotasDoApp() {
       <Route caseSensitive path="/cartao/:id" element={<RotaDoCartao />} />
       <Route caseSensitive path="/metas" element={<TelaDeMetasProvisoria />} />
       <Route caseSensitive path="/metas/:id" element={<TelaDaMetaProvisoria />} />
-      <Route caseSensitive path="/agenda" element={<TelaDaAgendaProvisoria />} />
+      <Route caseSensitive path="/agenda" element={<TelaDaAgenda />} />
       <Route caseSensitive path="/notas" element={<TelaDeNotas />} />
       <Route caseSensitive path="/listas" element={<TelaDeListasProvisoria />} />
       <Route caseSensitive path="/listas/:id" element={<TelaDaListaProvisoria />} />

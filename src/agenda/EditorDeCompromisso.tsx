@@ -1,0 +1,206 @@
+import Trash2 from 'lucide-react/icons/trash-2';
+import { type FormEvent, useId, useState } from 'react';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { useGravacao } from '../shell/ui/usarGravacao';
+import { type DataTexto, hoje } from '../store/datas';
+import { excluir, restaurar } from '../store/escrita';
+import type { Evento } from '../store/registros';
+import { erroDoCompromisso, horaCompleta, horaDigitada, limites } from './agenda';
+import { salvarCompromisso } from './operacoes/agenda';
+import './agenda.css';
+
+/** Adds an appointment on a day (today when none is given) or edits or deletes one. */
+export function EditorDeCompromisso({ evento, dia }: { evento?: Evento; dia?: DataTexto }) {
+  const { fechar, avisar } = useUI();
+  const id = useId();
+  const [titulo, setTitulo] = useState(evento?.titulo ?? '');
+  const [data, setData] = useState(evento?.data ?? dia ?? hoje());
+  const [hora, setHora] = useState(evento?.hora ?? '');
+  const [horaFim, setHoraFim] = useState(evento?.horaFim ?? '');
+  const [local, setLocal] = useState(evento?.local ?? '');
+  const [nota, setNota] = useState(evento?.nota ?? '');
+  const [erro, setErro] = useState('');
+  const { ocupado, gravar } = useGravacao();
+
+  const enviar = (e: FormEvent) => {
+    e.preventDefault();
+    // A time still being typed counts as it would once the field is left.
+    const inicio = horaCompleta(hora);
+    const fim = horaCompleta(horaFim);
+    setHora(inicio);
+    setHoraFim(fim);
+    const problema = erroDoCompromisso({ titulo, hora: inicio, horaFim: fim });
+    setErro(problema ?? '');
+    if (problema) return;
+    void gravar(async () => {
+      try {
+        await salvarCompromisso(
+          { titulo, data, hora: inicio, horaFim: fim, local, nota },
+          evento?.id,
+        );
+      } catch {
+        setErro('Não foi possível salvar o compromisso.');
+        return;
+      }
+      fechar();
+      avisar(evento ? 'Compromisso atualizado' : 'Compromisso marcado');
+    });
+  };
+
+  const apagar = () => {
+    if (!evento) return;
+    void gravar(async () => {
+      await excluir('eventos', evento.id);
+      fechar();
+      avisar('Compromisso excluído', {
+        rotulo: 'Desfazer',
+        fazer: () => restaurar('eventos', evento.id),
+      });
+    });
+  };
+
+  return (
+    <Folha titulo={evento ? 'Editar compromisso' : 'Novo compromisso'}>
+      <form className="formulario" onSubmit={enviar} noValidate>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-titulo`}>
+            O quê
+          </label>
+          <input
+            id={`${id}-titulo`}
+            className="campo__entrada"
+            type="text"
+            maxLength={limites.tituloDoCompromisso}
+            placeholder="Ex.: Dentista"
+            autoComplete="off"
+            // biome-ignore lint/a11y/noAutofocus: a new appointment's sheet opens for typing its title.
+            autoFocus={!evento}
+            value={titulo}
+            onChange={(e) => setTitulo(e.target.value)}
+          />
+        </div>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-dia`}>
+            Dia
+          </label>
+          <input
+            id={`${id}-dia`}
+            className="campo__entrada"
+            type="date"
+            required
+            value={data}
+            onChange={(e) => setData(e.target.value || hoje())}
+          />
+        </div>
+        <div className="editor-agenda__horas">
+          <CampoDeHora id={`${id}-comeca`} rotulo="Começa" valor={hora} aoMudar={setHora} />
+          <CampoDeHora id={`${id}-termina`} rotulo="Termina" valor={horaFim} aoMudar={setHoraFim} />
+        </div>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-local`}>
+            Local
+          </label>
+          <input
+            id={`${id}-local`}
+            className="campo__entrada"
+            type="text"
+            maxLength={limites.local}
+            placeholder="Opcional"
+            value={local}
+            onChange={(e) => setLocal(e.target.value)}
+          />
+        </div>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-nota`}>
+            Observação
+          </label>
+          <textarea
+            id={`${id}-nota`}
+            className="campo__entrada editor-agenda__nota"
+            rows={3}
+            maxLength={limites.notaDoCompromisso}
+            value={nota}
+            onChange={(e) => setNota(e.target.value)}
+          />
+        </div>
+        {erro && (
+          <p className="linha-de-erro" role="alert">
+            {erro}
+          </p>
+        )}
+        <AcoesDoEditor
+          rotuloDeExcluir={evento ? 'Excluir compromisso' : undefined}
+          aoExcluir={apagar}
+          rotulo={evento ? 'Salvar alterações' : 'Marcar compromisso'}
+          ocupado={ocupado}
+        />
+      </form>
+    </Folha>
+  );
+}
+
+function CampoDeHora({
+  id,
+  rotulo,
+  valor,
+  aoMudar,
+}: {
+  id: string;
+  rotulo: string;
+  valor: string;
+  aoMudar: (hora: string) => void;
+}) {
+  return (
+    <div className="campo">
+      <label className="campo__rotulo" htmlFor={id}>
+        {rotulo}
+      </label>
+      <input
+        id={id}
+        className="campo__entrada editor-agenda__hora"
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder="--:--"
+        maxLength={5}
+        value={valor}
+        onChange={(e) => aoMudar(horaDigitada(e.target.value))}
+        onBlur={(e) => aoMudar(horaCompleta(e.target.value))}
+      />
+    </div>
+  );
+}
+
+/** The foot of an editor: the delete icon when editing, then the primary button. */
+export function AcoesDoEditor({
+  rotuloDeExcluir,
+  aoExcluir,
+  rotulo,
+  ocupado,
+}: {
+  rotuloDeExcluir?: string;
+  aoExcluir: () => void;
+  rotulo: string;
+  ocupado: boolean;
+}) {
+  return (
+    <div className="editor-agenda__acoes">
+      {rotuloDeExcluir && (
+        <button
+          type="button"
+          className="botao botao--perigo botao--grande editor-agenda__excluir"
+          aria-label={rotuloDeExcluir}
+          title={rotuloDeExcluir}
+          disabled={ocupado}
+          onClick={aoExcluir}
+        >
+          <Trash2 size={20} aria-hidden="true" />
+        </button>
+      )}
+      <button type="submit" className="botao botao--primario botao--grande" disabled={ocupado}>
+        {rotulo}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { type FormEvent, useId, useState } from 'react';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { useGravacao } from '../shell/ui/usarGravacao';
+import type { DataTexto } from '../store/datas';
+import { excluir, restaurar } from '../store/escrita';
+import type { Tarefa } from '../store/registros';
+import { useRetrato } from '../store/usarRetrato';
+import { limites } from './agenda';
+import { AcoesDoEditor } from './EditorDeCompromisso';
+import { salvarTarefa } from './operacoes/agenda';
+
+/**
+ * Adds a task (on a day, or as a step of a goal) or edits or deletes one. It speaks of a step
+ * whenever a goal is chosen, and switches as the goal field changes.
+ */
+export function EditorDeTarefa({
+  tarefa,
+  dia,
+  metaId: metaDada,
+}: {
+  tarefa?: Tarefa;
+  dia?: DataTexto;
+  metaId?: string;
+}) {
+  const { fechar, avisar } = useUI();
+  const retrato = useRetrato();
+  const id = useId();
+  const [titulo, setTitulo] = useState(tarefa?.titulo ?? '');
+  const [data, setData] = useState(tarefa ? (tarefa.data ?? '') : (dia ?? ''));
+  const [metaId, setMetaId] = useState<string | null>(tarefa ? tarefa.metaId : (metaDada ?? null));
+  const [nota, setNota] = useState(tarefa?.nota ?? '');
+  const [erro, setErro] = useState('');
+  const { ocupado, gravar } = useGravacao();
+
+  const escolhas = (retrato?.metas ?? []).filter((m) => m.tipo === 'carreira' && !m.concluida);
+  // A goal already on the task that is no longer a choice stays, and stays visible as chosen.
+  const guardada =
+    metaId && !escolhas.some((m) => m.id === metaId)
+      ? (retrato?.metas.find((m) => m.id === metaId)?.titulo ?? 'Meta excluída')
+      : null;
+  const etapa = metaId != null;
+
+  const enviar = (e: FormEvent) => {
+    e.preventDefault();
+    if (titulo.trim() === '') {
+      setErro('Escreva a tarefa.');
+      return;
+    }
+    setErro('');
+    void gravar(async () => {
+      try {
+        await salvarTarefa({ titulo, data: data || null, metaId, nota }, tarefa);
+      } catch {
+        setErro('Não foi possível salvar a tarefa.');
+        return;
+      }
+      fechar();
+      avisar(tarefa ? 'Tarefa atualizada' : etapa ? 'Etapa adicionada' : 'Tarefa criada');
+    });
+  };
+
+  const apagar = () => {
+    if (!tarefa) return;
+    void gravar(async () => {
+      await excluir('tarefas', tarefa.id);
+      fechar();
+      avisar('Tarefa excluída', {
+        rotulo: 'Desfazer',
+        fazer: () => restaurar('tarefas', tarefa.id),
+      });
+    });
+  };
+
+  const tituloDaFolha = `${tarefa ? 'Editar' : 'Nova'} ${etapa ? 'etapa' : 'tarefa'}`;
+
+  return (
+    <Folha titulo={tituloDaFolha}>
+      <form className="formulario" onSubmit={enviar} noValidate>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-titulo`}>
+            {etapa ? 'Etapa' : 'Tarefa'}
+          </label>
+          <input
+            id={`${id}-titulo`}
+            className="campo__entrada"
+            type="text"
+            maxLength={limites.tituloDaTarefa}
+            placeholder={etapa ? 'Ex.: Estudar o módulo 1' : 'Ex.: Renovar o seguro do carro'}
+            autoComplete="off"
+            // biome-ignore lint/a11y/noAutofocus: a new task's sheet opens for typing its title.
+            autoFocus={!tarefa}
+            value={titulo}
+            onChange={(e) => setTitulo(e.target.value)}
+          />
+        </div>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-prazo`}>
+            Prazo
+          </label>
+          <input
+            id={`${id}-prazo`}
+            className="campo__entrada"
+            type="date"
+            value={data}
+            onChange={(e) => setData(e.target.value)}
+          />
+        </div>
+        {escolhas.length > 0 && (
+          <div className="campo">
+            <label className="campo__rotulo" htmlFor={`${id}-meta`}>
+              Faz parte da meta
+            </label>
+            <select
+              id={`${id}-meta`}
+              className="campo__entrada"
+              value={metaId ?? ''}
+              onChange={(e) => setMetaId(e.target.value || null)}
+            >
+              <option value="">Nenhuma</option>
+              {guardada && metaId && <option value={metaId}>{guardada}</option>}
+              {escolhas.map((m) => (
+                <option key={m.id} value={m.id}>
+                  {m.titulo}
+                </option>
+              ))}
+            </select>
+          </div>
+        )}
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-nota`}>
+            Observação
+          </label>
+          <input
+            id={`${id}-nota`}
+            className="campo__entrada"
+            type="text"
+            maxLength={limites.notaDaTarefa}
+            placeholder="Opcional"
+            value={nota}
+            onChange={(e) => setNota(e.target.value)}
+          />
+        </div>
+        {erro && (
+          <p className="linha-de-erro" role="alert">
+            {erro}
+          </p>
+        )}
+        <AcoesDoEditor
+          rotuloDeExcluir={tarefa ? 'Excluir tarefa' : undefined}
+          aoExcluir={apagar}
+          rotulo={tarefa ? 'Salvar alterações' : etapa ? 'Adicionar etapa' : 'Criar tarefa'}
+          ocupado={ocupado}
+        />
+      </form>
+    </Folha>
+  );
+}

@@ -1,0 +1,218 @@
+import CalendarClock from 'lucide-react/icons/calendar-clock';
+import Plus from 'lucide-react/icons/plus';
+import { useMemo, useState } from 'react';
+import { LinhaDeVencimento } from '../screens/finance/LinhaDeVencimento';
+import { useUI } from '../shell/ui/contextoUI';
+import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import { NavegadorDeMes } from '../shell/ui/NavegadorDeMes';
+import {
+  type ChaveDoMes,
+  type DataTexto,
+  dataPorExtenso,
+  gradeDoMes,
+  hoje as hojeDoRelogio,
+  mesDe,
+} from '../store/datas';
+import type { Evento } from '../store/registros';
+import type { Retrato } from '../store/retrato';
+import { useRetrato } from '../store/usarRetrato';
+import {
+  conteudoDoDia,
+  detalheDoCompromisso,
+  diaAoMudarDeMes,
+  diaVazio,
+  mesAoTocar,
+  tarefasSemData,
+  tituloDoDia,
+  vencimentosDaGrade,
+} from './agenda';
+import { CalendarioDaAgenda } from './CalendarioDaAgenda';
+import { EditorDeCompromisso } from './EditorDeCompromisso';
+import { EditorDeTarefa } from './EditorDeTarefa';
+import { LinhaDeTarefa } from './LinhaDeTarefa';
+import '../screens/finance/financas.css';
+import './agenda.css';
+
+/** The month calendar with its marks and the list of the chosen day. */
+export function TelaDaAgenda() {
+  const retrato = useRetrato();
+  const hoje = hojeDoRelogio();
+  const [mes, setMes] = useState<ChaveDoMes>(() => mesDe(hoje));
+  const [dia, setDia] = useState<DataTexto>(hoje);
+  if (!retrato) return null;
+
+  const mudarMes = (novo: ChaveDoMes) => {
+    setMes(novo);
+    setDia(diaAoMudarDeMes(novo, hoje));
+  };
+  const tocarDia = (tocado: DataTexto) => {
+    setDia(tocado);
+    setMes(mesAoTocar(mes, tocado));
+  };
+
+  return (
+    <section className="tela-agenda" aria-label="Agenda">
+      <div className="tela-agenda__calendario cartao">
+        <div className="tela-agenda__navegacao">
+          <NavegadorDeMes mes={mes} aoMudar={mudarMes} />
+          {mes !== mesDe(hoje) && (
+            <button
+              type="button"
+              className="botao botao--contorno"
+              onClick={() => mudarMes(mesDe(hoje))}
+            >
+              Hoje
+            </button>
+          )}
+        </div>
+        <Calendario retrato={retrato} mes={mes} dia={dia} hoje={hoje} aoTocar={tocarDia} />
+      </div>
+      <DiaDaAgenda retrato={retrato} mes={mes} dia={dia} hoje={hoje} />
+    </section>
+  );
+}
+
+function useVencimentos(retrato: Retrato, mes: ChaveDoMes, hoje: DataTexto) {
+  return useMemo(
+    () => vencimentosDaGrade(gradeDoMes(mes), retrato.lancamentos, retrato.recorrencias, hoje),
+    [retrato.lancamentos, retrato.recorrencias, mes, hoje],
+  );
+}
+
+function Calendario({
+  retrato,
+  mes,
+  dia,
+  hoje,
+  aoTocar,
+}: {
+  retrato: Retrato;
+  mes: ChaveDoMes;
+  dia: DataTexto;
+  hoje: DataTexto;
+  aoTocar: (dia: DataTexto) => void;
+}) {
+  const vencimentos = useVencimentos(retrato, mes, hoje);
+  return (
+    <CalendarioDaAgenda
+      mes={mes}
+      escolhido={dia}
+      hoje={hoje}
+      eventos={retrato.eventos}
+      tarefas={retrato.tarefas}
+      vencimentos={vencimentos}
+      aoTocar={aoTocar}
+    />
+  );
+}
+
+function DiaDaAgenda({
+  retrato,
+  mes,
+  dia,
+  hoje,
+}: {
+  retrato: Retrato;
+  mes: ChaveDoMes;
+  dia: DataTexto;
+  hoje: DataTexto;
+}) {
+  const { abrir } = useUI();
+  const vencimentos = useVencimentos(retrato, mes, hoje);
+  const conteudo = conteudoDoDia(dia, hoje, retrato.eventos, retrato.tarefas, vencimentos);
+  const semData = tarefasSemData(retrato.tarefas);
+  return (
+    <div className="tela-agenda__dia">
+      <div className="secao__cabeca">
+        <h2 className="secao__titulo">{tituloDoDia(dia, hoje, dataPorExtenso(dia))}</h2>
+        <div className="tela-agenda__novos">
+          <button
+            type="button"
+            className="botao botao--contorno"
+            onClick={() => abrir(<EditorDeCompromisso dia={dia} />)}
+          >
+            <Plus size={16} aria-hidden="true" />
+            Compromisso
+          </button>
+          <button
+            type="button"
+            className="botao botao--contorno"
+            onClick={() => abrir(<EditorDeTarefa dia={dia} />)}
+          >
+            <Plus size={16} aria-hidden="true" />
+            Tarefa
+          </button>
+        </div>
+      </div>
+      {diaVazio(conteudo) ? (
+        <EstadoVazio
+          titulo="Dia livre"
+          texto="Nenhum compromisso, tarefa ou conta para este dia."
+        />
+      ) : (
+        <div className="cartao tela-agenda__grupos">
+          {conteudo.compromissos.length > 0 && (
+            <ul className="tela-agenda__grupo" aria-label="Compromissos">
+              {conteudo.compromissos.map((e) => (
+                <li key={e.id}>
+                  <LinhaDeCompromisso evento={e} />
+                </li>
+              ))}
+            </ul>
+          )}
+          {conteudo.tarefas.length > 0 && (
+            <ul className="tela-agenda__grupo" aria-label="Tarefas">
+              {conteudo.tarefas.map((t) => (
+                <li key={t.id}>
+                  <LinhaDeTarefa tarefa={t} retrato={retrato} hoje={hoje} />
+                </li>
+              ))}
+            </ul>
+          )}
+          {conteudo.vencimentos.length > 0 && (
+            <div className="tela-agenda__grupo">
+              {conteudo.vencimentos.map((item) => (
+                <LinhaDeVencimento key={item.id} item={item} retrato={retrato} hoje={hoje} />
+              ))}
+            </div>
+          )}
+        </div>
+      )}
+      {semData.length > 0 && (
+        <section className="secao" aria-labelledby="agenda-sem-data">
+          <h2 className="secao__titulo" id="agenda-sem-data">
+            Tarefas sem data
+          </h2>
+          <ul className="cartao tela-agenda__grupo">
+            {semData.map((t) => (
+              <li key={t.id}>
+                <LinhaDeTarefa tarefa={t} retrato={retrato} hoje={hoje} />
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
+}
+
+function LinhaDeCompromisso({ evento }: { evento: Evento }) {
+  const { abrir } = useUI();
+  const detalhe = detalheDoCompromisso(evento);
+  return (
+    <button
+      type="button"
+      className="linha-compromisso"
+      onClick={() => abrir(<EditorDeCompromisso evento={evento} />)}
+    >
+      <span className="linha-compromisso__hora">
+        <CalendarClock size={14} aria-hidden="true" />
+        {evento.hora ?? 'Dia todo'}
+      </span>
+      <span className="linha-compromisso__texto">
+        <span className="linha-compromisso__titulo">{evento.titulo}</span>
+        {detalhe && <span className="linha-compromisso__detalhe">{detalhe}</span>}
+      </span>
+    </button>
+  );
+}
