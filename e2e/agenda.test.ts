@@ -173,6 +173,8 @@ it('cuts over-long titles at their limits', async () => {
   await t.getByLabel('Tarefa').pressSequentially('b'.repeat(125));
   await t.getByRole('button', { name: 'Criar tarefa' }).click();
   await esperarAviso(pagina, 'Tarefa criada');
-  expect(((await vivos(pagina, 'eventos'))[0]?.titulo as string).length).toBe(100);
-  expect(((await vivos(pagina, 'tarefas'))[0]?.titulo as string).length).toBe(120);
+  const [compromisso] = await vivos(pagina, 'eventos');
+  const [salva] = await vivos(pagina, 'tarefas');
+  expect(compromisso?.titulo).toBe('a'.repeat(100));
+  expect(salva?.titulo).toBe('b'.repeat(120));
 });

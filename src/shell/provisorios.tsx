@@ -39,8 +39,6 @@ export function TelaInicialProvisoria() {
     </section>
   );
 }
-export const TelaDeMetasProvisoria = () => <TelaProvisoria titulo="Metas" />;
-export const TelaDaMetaProvisoria = () => <TelaProvisoria titulo="Meta" />;
 export const TelaDeListasProvisoria = () => <TelaProvisoria titulo="Listas" />;
 export const TelaDaListaProvisoria = () => <TelaProvisoria titulo="Lista" />;
 

@@ -2,10 +2,8 @@ import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import {
   TelaDaListaProvisoria,
-  TelaDaMetaProvisoria,
   TelaDeAjustesProvisoria,
   TelaDeListasProvisoria,
-  TelaDeMetasProvisoria,
   TelaInicialProvisoria,
 } from './provisorios';
 
@@ -18,6 +16,12 @@ const TelaDeNotas = lazy(() =>
 );
 const TelaDaAgenda = lazy(() =>
   import('../agenda/TelaDaAgenda').then((m) => ({ default: m.TelaDaAgenda })),
+);
+const TelaDeMetas = lazy(() =>
+  import('../goals/TelaDeMetas').then((m) => ({ default: m.TelaDeMetas })),
+);
+const TelaDaMeta = lazy(() =>
+  import('../goals/TelaDaMeta').then((m) => ({ default: m.TelaDaMeta })),
 );
 const RotaDoCartao = lazy(() =>
   import('../screens/finance/TelaDoCartao').then((m) => ({ default: m.RotaDoCartao })),
@@ -56,8 +60,8 @@ export function RotasDoApp() {
       <Route path="/" element={<TelaInicialProvisoria />} />
       <Route caseSensitive path="/financas" element={<TelaDeFinancas />} />
       <Route caseSensitive path="/cartao/:id" element={<RotaDoCartao />} />
-      <Route caseSensitive path="/metas" element={<TelaDeMetasProvisoria />} />
-      <Route caseSensitive path="/metas/:id" element={<TelaDaMetaProvisoria />} />
+      <Route caseSensitive path="/metas" element={<TelaDeMetas />} />
+      <Route caseSensitive path="/metas/:id" element={<TelaDaMeta />} />
       <Route caseSensitive path="/agenda" element={<TelaDaAgenda />} />
       <Route caseSensitive path="/notas" element={<TelaDeNotas />} />
       <Route caseSensitive path="/listas" element={<TelaDeListasProvisoria />} />

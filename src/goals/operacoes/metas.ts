@@ -1,14 +1,28 @@
 /** The writes of goals: habit days, deposits and withdrawals, saving and concluding a goal. */
+
+import { db } from '../../store/banco';
 import { type DataTexto, hoje as hojeDoRelogio } from '../../store/datas';
 import type { Centavos } from '../../store/dinheiro';
-import { alterar, salvar } from '../../store/escrita';
+import { alterar, emTransacao, salvar } from '../../store/escrita';
 import { novoId } from '../../store/id';
-import type { Meta, TipoDeMeta } from '../../store/registros';
+import type { DadosDe, Meta, TipoDeMeta } from '../../store/registros';
 import { alternarDia, limiteDoTitulo } from '../metas';
+
+/**
+ * Changes a goal from its stored version, inside one transaction, so that two quick taps
+ * (two days ticked, two deposits) both land instead of the second overwriting the first.
+ */
+function mudarGuardada(id: string, mudanca: (guardada: Meta) => DadosDe<'metas'>): Promise<void> {
+  return emTransacao(['metas'], async () => {
+    const guardada = await db.metas.get(id);
+    if (!guardada || guardada.excluidoEm != null) throw new Error('Meta não encontrada.');
+    await alterar('metas', id, mudanca(guardada));
+  });
+}
 
 /** Marks the day on a habit, or unmarks it when it was marked. */
 export function marcarHabito(meta: Meta, dia: DataTexto = hojeDoRelogio()): Promise<void> {
-  return alterar('metas', meta.id, { checks: alternarDia(meta, dia) });
+  return mudarGuardada(meta.id, (guardada) => ({ checks: alternarDia(guardada, dia) }));
 }
 
 /** Records money put in (positive) or taken out (negative); 0 records nothing. */
@@ -18,9 +32,9 @@ export async function registrarAporte(
   dia: DataTexto = hojeDoRelogio(),
 ): Promise<void> {
   if (valor === 0) return;
-  await alterar('metas', meta.id, {
-    aportes: [...meta.aportes, { id: novoId(), valor, data: dia }],
-  });
+  await mudarGuardada(meta.id, (guardada) => ({
+    aportes: [...guardada.aportes, { id: novoId(), valor, data: dia }],
+  }));
 }
 
 /**
@@ -32,10 +46,10 @@ export function registrarDiretoNaMeta(
   valor: Centavos,
   dia: DataTexto = hojeDoRelogio(),
 ): Promise<void> {
-  return alterar('metas', meta.id, {
+  return mudarGuardada(meta.id, (guardada) => ({
     contaId: null,
-    aportes: [...meta.aportes, { id: novoId(), valor, data: dia }],
-  });
+    aportes: [...guardada.aportes, { id: novoId(), valor, data: dia }],
+  }));
 }
 
 export function alternarConclusao(meta: Meta): Promise<void> {

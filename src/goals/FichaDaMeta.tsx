@@ -1,0 +1,81 @@
+import Check from 'lucide-react/icons/check';
+import { Link } from 'react-router';
+import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
+import type { DataTexto } from '../store/datas';
+import { formatarReais } from '../store/dinheiro';
+import type { Meta } from '../store/registros';
+import type { Retrato } from '../store/retrato';
+import {
+  checksNaSemana,
+  ehDiario,
+  etapasDaMeta,
+  sequenciaDoHabito,
+  textoDaSequencia,
+  valorGuardado,
+} from './metas';
+import { marcarHabito } from './operacoes/metas';
+
+/** One goal of the list: a link to its detail with a line of its kind; habits tick here too. */
+export function FichaDaMeta({
+  meta,
+  retrato,
+  hoje,
+}: {
+  meta: Meta;
+  retrato: Retrato;
+  hoje: DataTexto;
+}) {
+  const feitoHoje = meta.checks.includes(hoje);
+  return (
+    <div className="ficha-meta cartao">
+      <Link to={`/metas/${meta.id}`} className="ficha-meta__link">
+        <span className="ficha-meta__titulo">{meta.titulo}</span>
+        <CorpoDaFicha meta={meta} retrato={retrato} hoje={hoje} />
+      </Link>
+      {meta.tipo === 'habito' && !meta.concluida && (
+        <button
+          type="button"
+          className="ficha-meta__marca"
+          aria-pressed={feitoHoje}
+          aria-label={`${feitoHoje ? 'Desmarcar' : 'Marcar'} ${meta.titulo} hoje`}
+          onClick={() => void marcarHabito(meta, hoje).catch(() => {})}
+        >
+          <Check size={24} strokeWidth={3} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function CorpoDaFicha({ meta, retrato, hoje }: { meta: Meta; retrato: Retrato; hoje: DataTexto }) {
+  if (meta.tipo === 'habito') {
+    const sequencia = sequenciaDoHabito(meta, hoje);
+    const texto = !ehDiario(meta)
+      ? `${checksNaSemana(meta, hoje)} de ${meta.vezesSemana} nesta semana`
+      : sequencia.valor > 0
+        ? textoDaSequencia(sequencia)
+        : 'Todo dia';
+    return <span className="ficha-meta__linha">{texto}</span>;
+  }
+  if (meta.tipo === 'financeira') {
+    const guardado = valorGuardado(meta, retrato.contas, retrato.lancamentos);
+    const alvo = meta.alvo ?? 0;
+    return (
+      <>
+        <span className="ficha-meta__linha">
+          <strong className="dinheiro">{formatarReais(guardado)}</strong> de {formatarReais(alvo)}
+        </span>
+        <BarraDeProgresso fracao={alvo > 0 ? guardado / alvo : 0} />
+      </>
+    );
+  }
+  const etapas = etapasDaMeta(meta, retrato.tarefas);
+  return (
+    <>
+      <BarraDeProgresso fracao={etapas.fracao} />
+      <span className="ficha-meta__linha">
+        {etapas.total === 0 ? 'Divida em etapas' : `${etapas.feitas} de ${etapas.total} etapas`}
+      </span>
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { CampoDeValor } from '../shell/ui/CampoDeValor';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { useGravacao } from '../shell/ui/usarGravacao';
+import { type Centavos, formatarReais } from '../store/dinheiro';
+import type { Meta } from '../store/registros';
+import { registrarAporte } from './operacoes/metas';
+import '../screens/finance/financas.css';
+import './metas.css';
+
+/** Puts money into a financial goal or takes it out; a withdrawal may exceed what is saved. */
+export function FolhaGuardarRetirar({ meta }: { meta: Meta }) {
+  const { fechar, avisar } = useUI();
+  const [retirar, setRetirar] = useState(false);
+  const [valor, setValor] = useState<Centavos>(0);
+  const { ocupado, gravar } = useGravacao();
+
+  const confirmar = () =>
+    void gravar(async () => {
+      try {
+        await registrarAporte(meta, retirar ? -valor : valor);
+      } catch {
+        // The goal left the store meanwhile; its screen shows that already.
+        return;
+      }
+      fechar();
+      avisar(`${retirar ? 'Retirado' : 'Guardado'} ${formatarReais(valor)}`);
+    });
+
+  return (
+    <Folha titulo={retirar ? 'Retirar da meta' : 'Guardar na meta'}>
+      <div className="formulario">
+        <fieldset className="alternador" aria-label="Guardar ou retirar">
+          {[false, true].map((r) => (
+            <button
+              key={String(r)}
+              type="button"
+              className={`alternador__opcao alternador__opcao--${r ? 'gasto' : 'ganho'}`}
+              aria-pressed={retirar === r}
+              onClick={() => setRetirar(r)}
+            >
+              {r ? 'Retirar' : 'Guardar'}
+            </button>
+          ))}
+        </fieldset>
+        <CampoDeValor
+          valor={valor}
+          aoMudar={setValor}
+          tom={retirar ? 'gasto' : 'ganho'}
+          focarAoAbrir
+        />
+        <button
+          type="button"
+          className="botao botao--primario botao--grande botao--bloco"
+          disabled={valor === 0 || ocupado}
+          onClick={confirmar}
+        >
+          {retirar ? 'Retirar' : 'Guardar'}
+        </button>
+      </div>
+    </Folha>
+  );
+}
