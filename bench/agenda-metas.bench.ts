@@ -168,7 +168,7 @@ async function medir(navegador: Browser, url: string, dados: Record<string, Linh
       await aba.goto(`${url}/notas`);
       await aba.locator('nav a[href="/agenda"]').first().waitFor();
       // Let the snapshot load before the measured navigation.
-      await aba.waitForTimeout(cheio ? 1_500 : 300);
+      await aba.waitForTimeout(cheio ? 4_000 : 300);
       agendas.push(await medirClique(aba, 'nav a[href="/agenda"]', '.calendario'));
       await aba.waitForTimeout(300);
       metas.push(await medirClique(aba, 'nav a[href="/metas"]', '.ficha-meta'));

@@ -30,6 +30,7 @@ import { CalendarioDaAgenda } from './CalendarioDaAgenda';
 import { EditorDeCompromisso } from './EditorDeCompromisso';
 import { EditorDeTarefa } from './EditorDeTarefa';
 import { LinhaDeTarefa } from './LinhaDeTarefa';
+import { useAosPoucos } from './usarAosPoucos';
 import '../screens/finance/financas.css';
 import './agenda.css';
 
@@ -120,7 +121,9 @@ function DiaDaAgenda({
   const { abrir } = useUI();
   const vencimentos = useVencimentos(retrato, mes, hoje);
   const conteudo = conteudoDoDia(dia, hoje, retrato.eventos, retrato.tarefas, vencimentos);
-  const semData = tarefasSemData(retrato.tarefas);
+  // Someone far behind can have hundreds of overdue tasks: the first rows paint first.
+  const tarefasDoDia = useAosPoucos(conteudo.tarefas);
+  const semData = useAosPoucos(tarefasSemData(retrato.tarefas));
   return (
     <div className="tela-agenda__dia">
       <div className="secao__cabeca">
@@ -162,7 +165,7 @@ function DiaDaAgenda({
           )}
           {conteudo.tarefas.length > 0 && (
             <ul className="tela-agenda__grupo" aria-label="Tarefas">
-              {conteudo.tarefas.map((t) => (
+              {tarefasDoDia.map((t) => (
                 <li key={t.id}>
                   <LinhaDeTarefa tarefa={t} retrato={retrato} hoje={hoje} />
                 </li>

@@ -1,5 +1,6 @@
 import Plus from 'lucide-react/icons/plus';
 import { useState } from 'react';
+import { useAosPoucos } from '../agenda/usarAosPoucos';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import { useCondicaoDaJanela } from '../shell/usarCondicaoDaJanela';
@@ -25,11 +26,14 @@ export function TelaDeMetas() {
   const [filtro, setFiltro] = useState<TipoDeMeta | null>(null);
   const [verConcluidas, setVerConcluidas] = useState(false);
   const largo = useCondicaoDaJanela('(min-width: 481px)');
+  const filtradas = (retrato?.metas ?? []).filter((m) => filtro === null || m.tipo === filtro);
+  const abertas = useAosPoucos(
+    filtradas.filter((m) => !m.concluida),
+    24,
+  );
+  const concluidas = filtradas.filter((m) => m.concluida);
   if (!retrato) return null;
   const hoje = hojeDoRelogio();
-  const filtradas = retrato.metas.filter((m) => filtro === null || m.tipo === filtro);
-  const abertas = filtradas.filter((m) => !m.concluida);
-  const concluidas = filtradas.filter((m) => m.concluida);
 
   return (
     <section className="tela-metas" aria-label="Metas">

@@ -94,9 +94,17 @@ export function sequenciaDoHabito(meta: Meta, hoje: DataTexto): Sequencia {
     return { valor, unidade: 'dias' };
   }
   const alvo = meta.vezesSemana ?? 7;
-  let valor = checksNaSemana(meta, hoje) >= alvo ? 1 : 0;
-  let semana = somarDias(inicioDaSemana(hoje), -7);
-  while (checksNaSemana(meta, semana) >= alvo) {
+  // One pass over the check-ins counts each week's, rather than rescanning them for every week.
+  const porSemana = new Map<DataTexto, number>();
+  for (const c of meta.checks) {
+    const semana = inicioDaSemana(c);
+    porSemana.set(semana, (porSemana.get(semana) ?? 0) + 1);
+  }
+  const naSemana = (segunda: DataTexto) => porSemana.get(segunda) ?? 0;
+  const atual = inicioDaSemana(hoje);
+  let valor = naSemana(atual) >= alvo ? 1 : 0;
+  let semana = somarDias(atual, -7);
+  while (naSemana(semana) >= alvo) {
     valor++;
     semana = somarDias(semana, -7);
   }
