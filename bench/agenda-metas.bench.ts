@@ -165,10 +165,13 @@ async function medir(navegador: Browser, url: string, dados: Record<string, Linh
     const agendas: number[] = [];
     const metas: number[] = [];
     for (let i = 0; i < 5; i++) {
-      await aba.goto(`${url}/notas`);
-      await aba.locator('nav a[href="/agenda"]').first().waitFor();
-      // Let the snapshot load before the measured navigation.
-      await aba.waitForTimeout(cheio ? 4_000 : 300);
+      // A fresh page whose snapshot has loaded (the goal cards show it), then left for another
+      // screen: the measured taps then cost the screens themselves.
+      await aba.goto(`${url}/metas`);
+      await aba.locator('.ficha-meta').first().waitFor();
+      await aba.waitForTimeout(500);
+      await aba.locator('nav a[href="/notas"]').first().click();
+      await aba.waitForTimeout(300);
       agendas.push(await medirClique(aba, 'nav a[href="/agenda"]', '.calendario'));
       await aba.waitForTimeout(300);
       metas.push(await medirClique(aba, 'nav a[href="/metas"]', '.ficha-meta'));

@@ -1,6 +1,7 @@
 import CalendarClock from 'lucide-react/icons/calendar-clock';
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
+import type { ItemAVencer } from '../finance/resumos';
 import { LinhaDeVencimento } from '../screens/finance/LinhaDeVencimento';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
@@ -37,10 +38,17 @@ import './agenda.css';
 /** The month calendar with its marks and the list of the chosen day. */
 export function TelaDaAgenda() {
   const retrato = useRetrato();
-  const hoje = hojeDoRelogio();
+  return retrato ? <Agenda retrato={retrato} hoje={hojeDoRelogio()} /> : null;
+}
+
+function Agenda({ retrato, hoje }: { retrato: Retrato; hoje: DataTexto }) {
   const [mes, setMes] = useState<ChaveDoMes>(() => mesDe(hoje));
   const [dia, setDia] = useState<DataTexto>(hoje);
-  if (!retrato) return null;
+  // Bills and receipts due within the grid: for its marks and for the chosen day's list.
+  const vencimentos = useMemo(
+    () => vencimentosDaGrade(gradeDoMes(mes), retrato.lancamentos, retrato.recorrencias, hoje),
+    [retrato.lancamentos, retrato.recorrencias, mes, hoje],
+  );
 
   const mudarMes = (novo: ChaveDoMes) => {
     setMes(novo);
@@ -66,60 +74,33 @@ export function TelaDaAgenda() {
             </button>
           )}
         </div>
-        <Calendario retrato={retrato} mes={mes} dia={dia} hoje={hoje} aoTocar={tocarDia} />
+        <CalendarioDaAgenda
+          mes={mes}
+          escolhido={dia}
+          hoje={hoje}
+          eventos={retrato.eventos}
+          tarefas={retrato.tarefas}
+          vencimentos={vencimentos}
+          aoTocar={tocarDia}
+        />
       </div>
-      <DiaDaAgenda retrato={retrato} mes={mes} dia={dia} hoje={hoje} />
+      <DiaDaAgenda retrato={retrato} vencimentos={vencimentos} dia={dia} hoje={hoje} />
     </section>
-  );
-}
-
-function useVencimentos(retrato: Retrato, mes: ChaveDoMes, hoje: DataTexto) {
-  return useMemo(
-    () => vencimentosDaGrade(gradeDoMes(mes), retrato.lancamentos, retrato.recorrencias, hoje),
-    [retrato.lancamentos, retrato.recorrencias, mes, hoje],
-  );
-}
-
-function Calendario({
-  retrato,
-  mes,
-  dia,
-  hoje,
-  aoTocar,
-}: {
-  retrato: Retrato;
-  mes: ChaveDoMes;
-  dia: DataTexto;
-  hoje: DataTexto;
-  aoTocar: (dia: DataTexto) => void;
-}) {
-  const vencimentos = useVencimentos(retrato, mes, hoje);
-  return (
-    <CalendarioDaAgenda
-      mes={mes}
-      escolhido={dia}
-      hoje={hoje}
-      eventos={retrato.eventos}
-      tarefas={retrato.tarefas}
-      vencimentos={vencimentos}
-      aoTocar={aoTocar}
-    />
   );
 }
 
 function DiaDaAgenda({
   retrato,
-  mes,
+  vencimentos,
   dia,
   hoje,
 }: {
   retrato: Retrato;
-  mes: ChaveDoMes;
+  vencimentos: readonly ItemAVencer[];
   dia: DataTexto;
   hoje: DataTexto;
 }) {
   const { abrir } = useUI();
-  const vencimentos = useVencimentos(retrato, mes, hoje);
   const conteudo = conteudoDoDia(dia, hoje, retrato.eventos, retrato.tarefas, vencimentos);
   // Someone far behind can have hundreds of overdue tasks: the first rows paint first.
   const tarefasDoDia = useAosPoucos(conteudo.tarefas);
