@@ -3,9 +3,9 @@
  * Wednesday 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import { adicionar, diaDoCalendario, digitar, evento, tarefa } from './agenda.pagina';
-import { esperarAviso, folha, lancamento, semear, vivos } from './cartoes.pagina';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { adicionar, diaDoCalendario, digitar, evento, tarefa } from './paginas/agenda';
+import { esperarAviso, folha, lancamento, semear, vivos } from './paginas/comum';
 
 usarNavegador();
 

@@ -2,9 +2,9 @@
  * Goals and habits as a person uses them. Clock pinned to Wednesday 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import { diaDoCalendario, digitar, meta, tarefa } from './agenda.pagina';
-import { digitarValor, esperarAviso, folha, semear, vivos } from './cartoes.pagina';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { diaDoCalendario, digitar, meta, tarefa } from './paginas/agenda';
+import { digitarValor, esperarAviso, folha, semear, vivos } from './paginas/comum';
 
 usarNavegador();
 

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { umCartao, umLancamento } from '../finance/dadosDeTeste';
 import { gradeDoMes } from '../store/datas';
-import type { Evento, Meta, Tarefa } from '../store/registros';
+import type { Evento, Tarefa } from '../store/registros';
+import {
+  umEvento as eventoDeTeste,
+  umaTarefa as tarefaDeTeste,
+  umaMeta,
+  umCartao,
+  umLancamento,
+} from '../testes/registros';
 import {
   conteudoDoDia,
   detalheDoCompromisso,
@@ -18,7 +24,6 @@ import {
   vencimentosDaGrade,
 } from './agenda';
 
-const carimbos = { criadoEm: 1, atualizadoEm: 1, excluidoEm: null, ambienteId: null };
 const hoje = '2026-12-23';
 
 // Short dates leave out the year of the clock's current year.
@@ -28,31 +33,12 @@ beforeAll(() => {
 });
 afterAll(() => vi.useRealTimers());
 
-function umEvento(campos: Partial<Evento> = {}): Evento {
-  return {
-    ...carimbos,
-    id: 'e',
-    titulo: 'Dentista',
-    data: hoje,
-    hora: null,
-    horaFim: null,
-    local: '',
-    nota: '',
-    ...campos,
-  };
-}
-function umaTarefa(campos: Partial<Tarefa> = {}): Tarefa {
-  return {
-    ...carimbos,
-    id: 't',
-    titulo: 'Seguro',
-    data: null,
-    feita: false,
-    metaId: null,
-    nota: '',
-    ...campos,
-  };
-}
+/** An appointment of today without a time, unless told otherwise. */
+const umEvento = (campos: Partial<Evento> = {}): Evento =>
+  eventoDeTeste({ id: 'e', data: hoje, hora: null, ...campos });
+/** A task without a date, unless told otherwise. */
+const umaTarefa = (campos: Partial<Tarefa> = {}): Tarefa =>
+  tarefaDeTeste({ id: 't', titulo: 'Seguro', ...campos });
 
 describe('conteudoDoDia', () => {
   const atrasada = umaTarefa({ id: 'atrasada', data: '2026-12-20' });
@@ -138,19 +124,13 @@ describe('moving the calendar', () => {
 });
 
 describe('sub-label of a task row', () => {
-  const meta: Meta = {
-    ...carimbos,
+  const meta = umaMeta({
     id: 'm',
     tipo: 'carreira',
     titulo: 'Certificação',
-    prazo: null,
     alvo: null,
-    contaId: null,
-    aportes: [],
-    vezesSemana: null,
-    checks: [],
     concluida: true,
-  };
+  });
   it.each([
     [
       'overdue step: the date in red wins',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { umaConta, umLancamento } from '../finance/dadosDeTeste';
 import type { Meta } from '../store/registros';
+import { umaMeta as metaDeTeste, umaConta, umLancamento } from '../testes/registros';
 import {
   alternarDia,
   checksNaSemana,
@@ -14,25 +14,9 @@ import {
   valorGuardado,
 } from './metas';
 
-function umaMeta(campos: Partial<Meta> = {}): Meta {
-  return {
-    id: 'meta1',
-    criadoEm: 1,
-    atualizadoEm: 1,
-    excluidoEm: null,
-    ambienteId: null,
-    tipo: 'habito',
-    titulo: 'Academia',
-    prazo: null,
-    alvo: null,
-    contaId: null,
-    aportes: [],
-    vezesSemana: null,
-    checks: [],
-    concluida: false,
-    ...campos,
-  };
-}
+/** A habit without a weekly target, unless told otherwise. */
+const umaMeta = (campos: Partial<Meta> = {}): Meta =>
+  metaDeTeste({ id: 'meta1', tipo: 'habito', titulo: 'Academia', alvo: null, ...campos });
 
 const aporte = (valor: number) => ({ id: `a${valor}`, valor, data: '2026-01-01' });
 

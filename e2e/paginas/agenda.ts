@@ -1,53 +1,39 @@
 /** Page helpers of the agenda and goal screens: their records as stored, and typing into fields. */
 import type { Locator, Page } from 'playwright-core';
+import type { Evento, Meta, Tarefa } from '../../src/store/registros';
+import { carimbosAgora, umaMeta, umaTarefa, umEvento } from '../../src/testes/registros';
 
-const carimbos = () => {
-  const agora = Date.now();
-  return { criadoEm: agora, atualizadoEm: agora, excluidoEm: null, ambienteId: null };
-};
+// Records as the app stores them, with random ids (goal addresses carry them) and stamps of now.
 
-export function tarefa(campos: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+export function tarefa(campos: Partial<Tarefa> = {}): Tarefa {
+  return umaTarefa({
     id: crypto.randomUUID(),
-    ...carimbos(),
+    ...carimbosAgora(),
     titulo: 'Renovar o seguro',
-    data: null,
-    feita: false,
-    metaId: null,
-    nota: '',
     ...campos,
-  };
+  });
 }
 
-export function evento(campos: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+export function evento(campos: Partial<Evento> = {}): Evento {
+  return umEvento({
     id: crypto.randomUUID(),
-    ...carimbos(),
-    titulo: 'Dentista',
+    ...carimbosAgora(),
     data: '2026-12-23',
     hora: null,
-    horaFim: null,
-    local: '',
-    nota: '',
     ...campos,
-  };
+  });
 }
 
-export function meta(campos: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+export function meta(campos: Partial<Meta> = {}): Meta {
+  return umaMeta({
     id: crypto.randomUUID(),
-    ...carimbos(),
+    ...carimbosAgora(),
     tipo: 'habito',
     titulo: 'Academia',
-    prazo: null,
     alvo: null,
-    contaId: null,
-    aportes: [],
     vezesSemana: 7,
-    checks: [],
-    concluida: false,
     ...campos,
-  };
+  });
 }
 
 /** Taps a field and types into it with the keyboard, replacing what it held. */
