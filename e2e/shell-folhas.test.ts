@@ -65,16 +65,31 @@ describe.each(tamanhos)('sheets at %s size', (tamanho) => {
   it('a sheet sits at the bottom edge on phones and in the middle on wide windows', async () => {
     const pagina = await abrirApp('/', { tamanho });
     await pagina.getByRole('button', { name: 'Adicionar' }).filter({ visible: true }).click();
-    const caixa = await pagina.getByRole('dialog', { name: 'Adicionar' }).boundingBox();
+    const folha = pagina.getByRole('dialog', { name: 'Adicionar' });
     const janela = pagina.viewportSize();
-    if (!caixa || !janela) throw new Error('sem medidas');
+    if (!janela) throw new Error('sem medidas');
+    // Measured once the sheet has settled: its icons and font may still be arriving.
+    const medir = async () => {
+      const caixa = await folha.boundingBox();
+      if (!caixa) throw new Error('sem medidas');
+      return caixa;
+    };
     if (tamanho === 'celular') {
-      expect(Math.round(caixa.y + caixa.height)).toBe(janela.height);
-      expect(caixa.width).toBe(janela.width);
+      await expect
+        .poll(async () => {
+          const caixa = await medir();
+          return Math.round(caixa.y + caixa.height);
+        })
+        .toBe(janela.height);
+      expect((await medir()).width).toBe(janela.width);
     } else {
-      const centro = caixa.y + caixa.height / 2;
-      expect(Math.abs(centro - janela.height / 2)).toBeLessThan(2);
-      expect(caixa.width).toBeLessThanOrEqual(560);
+      await expect
+        .poll(async () => {
+          const caixa = await medir();
+          return Math.abs(caixa.y + caixa.height / 2 - janela.height / 2);
+        })
+        .toBeLessThan(2);
+      expect((await medir()).width).toBeLessThanOrEqual(560);
     }
   });
 
