@@ -75,8 +75,8 @@ function statusDe(resposta: string): number[] {
   return [...resposta.matchAll(/^HTTP\/1\.1 (\d{3})/gm)].map((m) => Number(m[1]));
 }
 
-describe('uma conta não é tomada por quem se cadastrou primeiro', () => {
-  it('o cadastro do dono troca a senha do intruso e só o link mais novo confirma', async () => {
+describe('an account cannot be taken over by whoever signed up first', () => {
+  it("the owner's sign-up replaces the intruder's password and only the newest link confirms", async () => {
     const email = emailNovo('dono');
     const intruso = await clienteDeTeste(comConfirmacao).auth.signUp({
       email,
@@ -102,7 +102,7 @@ describe('uma conta não é tomada por quem se cadastrou primeiro', () => {
     expect((await entrar(comConfirmacao, email, 'senha-do-dono')).error).toBeNull();
   });
 
-  it('a confirmação encerra as sessões abertas antes dela, no auth e na tabela', async () => {
+  it('confirmation ends the sessions opened before it, both in auth and in the table', async () => {
     const email = emailNovo('antiga');
     const cliente = clienteDeTeste(comConfirmacao);
     await cliente.auth.signUp({
@@ -142,7 +142,7 @@ describe('uma conta não é tomada por quem se cadastrou primeiro', () => {
     expect(leitura.status).toBe(401);
   });
 
-  it('o link de recuperação de uma conta não confirmada apaga a senha do cadastro', async () => {
+  it('the recovery link of an unconfirmed account erases the password set at sign-up', async () => {
     const email = emailNovo('recupera');
     await clienteDeTeste(comConfirmacao).auth.signUp({ email, password: 'senha-do-intruso' });
     const dono = clienteDeTeste(comConfirmacao);
@@ -159,7 +159,7 @@ describe('uma conta não é tomada por quem se cadastrou primeiro', () => {
   });
 });
 
-describe('entrada com o Google de teste', () => {
+describe('sign-in with the test Google', () => {
   async function paginaDoGoogle(backend: BackendLocal) {
     const cliente = clienteDeTeste(backend);
     const { data } = await cliente.auth.signInWithOAuth({
@@ -186,7 +186,7 @@ describe('entrada com o Google de teste', () => {
     return { cliente, r, html };
   }
 
-  it('fica desligado sem a configuração: sem página, sem entrada, sem anúncio', async () => {
+  it('is off without the configuration: no page, no sign-in, no announcement', async () => {
     const { resposta } = await paginaDoGoogle(padrao);
     expect(resposta.status).toBe(400);
     expect(await resposta.json()).toMatchObject({ error_code: 'validation_failed' });
@@ -202,7 +202,7 @@ describe('entrada com o Google de teste', () => {
     expect((await ajustes.json()).external.google).toBe(false);
   });
 
-  it('exige a chave pública: sem ela, ou com um token de usuário, não entra', async () => {
+  it('requires the public key: without it, or with a user token, it does not sign in', async () => {
     const email = emailNovo('google');
     const { data } = await clienteDeTeste(comConfirmacao).auth.signUp({
       email,
@@ -217,7 +217,7 @@ describe('entrada com o Google de teste', () => {
     expect(data.user?.id).toBeTruthy();
   });
 
-  it('não lista as contas que já entraram', async () => {
+  it('does not list the accounts that have already signed in', async () => {
     const email = emailNovo('listada');
     const { r } = await escolher(comConfirmacao, {
       email,
@@ -230,7 +230,7 @@ describe('entrada com o Google de teste', () => {
     expect(html).not.toContain('Listada');
   });
 
-  it('não entra numa conta cujo e-mail não foi confirmado, e não a confirma', async () => {
+  it('does not sign in to an account whose e-mail is unconfirmed, and does not confirm it', async () => {
     const email = emailNovo('pendente');
     await clienteDeTeste(comConfirmacao).auth.signUp({ email, password: 'senha-do-intruso' });
     const { r } = await escolher(comConfirmacao, { email, apikey: comConfirmacao.chavePublica });
@@ -244,7 +244,7 @@ describe('entrada com o Google de teste', () => {
     expect(linha?.email_confirmed_at).toBeNull();
   });
 
-  it('entra numa conta de e-mail confirmado e a liga ao Google', async () => {
+  it('signs in to an account with a confirmed e-mail and links it to Google', async () => {
     const email = emailNovo('ligada');
     const { data } = await clienteDeTeste(comConfirmacao).auth.signUp({
       email,
@@ -262,7 +262,7 @@ describe('entrada com o Google de teste', () => {
   });
 });
 
-describe('redirecionamentos comparados por origem e caminho', () => {
+describe('redirects compared by origin and path', () => {
   const site = 'http://localhost:5173/';
   it.each([
     ['https://app.example/', 'https://app.example/'],
@@ -282,7 +282,7 @@ describe('redirecionamentos comparados por origem e caminho', () => {
     ['lumeo://login.evil/', site],
     ['javascript:alert(1)//app.example', site],
     ['nem-endereco', site],
-  ])('%s vai para %s', async (pedido, esperado) => {
+  ])('%s goes to %s', async (pedido, esperado) => {
     const link = new URL(`${comConfirmacao.url}/auth/v1/verify`);
     link.searchParams.set('token', 'inexistente');
     link.searchParams.set('type', 'recovery');
@@ -293,8 +293,8 @@ describe('redirecionamentos comparados por origem e caminho', () => {
   });
 });
 
-describe('tentativas de senha', () => {
-  it('a décima primeira falha no mesmo e-mail recebe 429, mesmo com a senha certa', async () => {
+describe('password attempts', () => {
+  it('the eleventh failure on the same e-mail gets 429, even with the right password', async () => {
     const { email } = await contaNova(padrao);
     for (let i = 0; i < 10; i += 1) {
       expect((await entrar(padrao, email, `errada-${i}`)).error?.status).toBe(400);
@@ -309,7 +309,7 @@ describe('tentativas de senha', () => {
     expect((await entrar(padrao, outra.email, 'senha-secreta')).error).toBeNull();
   });
 
-  it('palpites enviados todos de uma vez contam também: só 10 chegam a ser conferidos', async () => {
+  it('guesses sent all at once count too: only 10 are ever checked', async () => {
     const { email } = await contaNova(padrao);
     const respostas = await Promise.all(
       Array.from({ length: 25 }, (_, i) => entrar(padrao, email, `palpite-${i}`)),
@@ -319,7 +319,7 @@ describe('tentativas de senha', () => {
     expect(status.filter((s) => s === 429)).toHaveLength(15);
   });
 
-  it('falhas demais do mesmo cliente em e-mails diferentes também recebem 429', async () => {
+  it('too many failures from the same client on different e-mails also get 429', async () => {
     const restrito = await iniciarBackend({
       porta: 0,
       confirmarEmail: false,
@@ -348,7 +348,7 @@ describe('tentativas de senha', () => {
   }, 30_000);
 });
 
-describe('pedidos malformados recebem 400 com um erro em JSON', () => {
+describe('malformed requests get 400 with an error in JSON', () => {
   let ana: { cliente: SupabaseClient; id: string };
   let token = '';
   beforeAll(async () => {
@@ -381,15 +381,15 @@ describe('pedidos malformados recebem 400 com um erro em JSON', () => {
   });
 
   it.each([
-    ['duas direções na ordem', { caminho: 'registros?order=id.asc.desc', init: {} }],
-    ['nulos antes da direção', { caminho: 'registros?order=id.nullsfirst.asc', init: {} }],
-    ['U+0000 num filtro', { caminho: 'registros?id=eq.a%00b', init: {} }],
-    ['on_conflict que não é a chave', enviar([linha('x')], 'on_conflict=id')],
-    ['on_conflict sem o dono', enviar([linha('x')], 'on_conflict=tabela,id')],
-    ['on_conflict com coluna repetida', enviar([linha('x')], 'on_conflict=user_id,id,id')],
-    ['U+0000 num texto do corpo', enviar([linha('x', { titulo: 'a\u0000b' })])],
-    ['U+0000 numa chave do corpo', enviar([linha('x', { 'a\u0000b': 1 })])],
-    ['a mesma chave duas vezes', enviar([linha('d'), linha('d')])],
+    ['two directions in the order', { caminho: 'registros?order=id.asc.desc', init: {} }],
+    ['nulls before the direction', { caminho: 'registros?order=id.nullsfirst.asc', init: {} }],
+    ['U+0000 in a filter', { caminho: 'registros?id=eq.a%00b', init: {} }],
+    ['on_conflict that is not the key', enviar([linha('x')], 'on_conflict=id')],
+    ['on_conflict without the owner', enviar([linha('x')], 'on_conflict=tabela,id')],
+    ['on_conflict with a repeated column', enviar([linha('x')], 'on_conflict=user_id,id,id')],
+    ['U+0000 in a text in the body', enviar([linha('x', { titulo: 'a\u0000b' })])],
+    ['U+0000 in a key in the body', enviar([linha('x', { 'a\u0000b': 1 })])],
+    ['the same key twice', enviar([linha('d'), linha('d')])],
   ])('%s', async (_caso, { caminho, init }) => {
     const r = await pedir(caminho, init);
     expect(r.status).toBe(400);
@@ -402,13 +402,13 @@ describe('pedidos malformados recebem 400 com um erro em JSON', () => {
 
   it.each([
     [
-      'U+0000 no e-mail do cadastro',
+      'U+0000 in the sign-up e-mail',
       '/signup',
       'POST',
       { email: 'a\u0000@b.com', password: '123456' },
     ],
-    ['U+0000 no e-mail da recuperação', '/recover', 'POST', { email: '\u0000@b.com' }],
-    ['U+0000 nos dados do usuário', '/user', 'PUT', { data: { nome: 'a\u0000' } }],
+    ['U+0000 in the recovery e-mail', '/recover', 'POST', { email: '\u0000@b.com' }],
+    ['U+0000 in the user data', '/user', 'PUT', { data: { nome: 'a\u0000' } }],
   ])('auth: %s', async (_caso, caminho, method, corpo) => {
     const r = await fetch(`${padrao.url}/auth/v1${caminho}`, {
       method,
@@ -424,10 +424,10 @@ describe('pedidos malformados recebem 400 com um erro em JSON', () => {
   });
 
   it.each([
-    ['um destino absoluto que não se lê', 'GET http://[ HTTP/1.1', 400],
-    ['uma linha de pedido sem sentido', 'QUE ISSO', 400],
+    ['an absolute target that cannot be parsed', 'GET http://[ HTTP/1.1', 400],
+    ['a meaningless request line', 'QUE ISSO', 400],
     // A path, however odd, is a path: no route, not a host to resolve.
-    ['um caminho que parece um endereço', 'GET //[ HTTP/1.1', 404],
+    ['a path that looks like an address', 'GET //[ HTTP/1.1', 404],
   ])('%s', async (_caso, primeiraLinha, status) => {
     const resposta = await conversaCrua(
       padrao,
@@ -439,8 +439,8 @@ describe('pedidos malformados recebem 400 com um erro em JSON', () => {
   });
 });
 
-describe('limites de tamanho', () => {
-  it('depois de um 413 a mesma conexão atende o pedido seguinte', async () => {
+describe('size limits', () => {
+  it('after a 413 the same connection serves the next request', async () => {
     // Well past the limit, so that much of it is still arriving when the answer is ready.
     const corpo = Buffer.alloc(maiorCorpo + 4_000_000, 'x');
     const resposta = await conversaCrua(
@@ -453,7 +453,7 @@ describe('limites de tamanho', () => {
     expect(statusDe(resposta)).toEqual([413, 200]);
   });
 
-  it('uma linha acima do limite é recusada com 413 pela chave, e o lote não grava nada', async () => {
+  it('a row over the limit is rejected with 413 naming its key, and the batch writes nothing', async () => {
     const { cliente } = await contaNova(padrao);
     const base = {
       tabela: 'notas',
@@ -483,7 +483,7 @@ describe('limites de tamanho', () => {
 });
 
 describe('tokens', () => {
-  it('um token assinado sem exp não abre a tabela', async () => {
+  it('a token signed without exp does not open the table', async () => {
     const { cliente, id } = await contaNova(padrao);
     const sessao = (await cliente.auth.getSession()).data.session;
     const declaracoes = JSON.parse(

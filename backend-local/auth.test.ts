@@ -45,8 +45,8 @@ async function confirmarCadastro(email: string, senha = 'senha-secreta') {
   return { cliente, id: data.user?.id ?? '' };
 }
 
-describe('cadastro com confirmação por e-mail', () => {
-  it('cadastra sem sessão, recusa a entrada até a confirmação e entra pelo link', async () => {
+describe('sign-up with e-mail confirmation', () => {
+  it('signs up without a session, rejects sign-in until confirmation and signs in through the link', async () => {
     const email = emailNovo();
     const cliente = clienteDeTeste(backend);
     const { data, error } = await cliente.auth.signUp({
@@ -80,9 +80,9 @@ describe('cadastro com confirmação por e-mail', () => {
   });
 
   it.each([
-    ['senha curta', { password: '12345' }, 'Password should be at least 6 characters'],
-    ['e-mail inválido', { email: 'sem-arroba' }, 'Unable to validate email address'],
-  ])('recusa %s', async (_caso, troca, mensagem) => {
+    ['a short password', { password: '12345' }, 'Password should be at least 6 characters'],
+    ['an invalid e-mail', { email: 'sem-arroba' }, 'Unable to validate email address'],
+  ])('rejects %s', async (_caso, troca, mensagem) => {
     const { error } = await clienteDeTeste(backend).auth.signUp({
       email: emailNovo(),
       password: 'senha-secreta',
@@ -91,14 +91,14 @@ describe('cadastro com confirmação por e-mail', () => {
     expect(error?.message).toContain(mensagem);
   });
 
-  it('recusa um segundo cadastro de um e-mail confirmado', async () => {
+  it('rejects a second sign-up for a confirmed e-mail', async () => {
     const email = emailNovo();
     await confirmarCadastro(email);
     const { error } = await clienteDeTeste(backend).auth.signUp({ email, password: 'outra-senha' });
     expect(error?.message).toBe('User already registered');
   });
 
-  it('um redirecionamento para fora é trocado pelo endereço do site', async () => {
+  it('a redirect to an outside address is replaced by the site address', async () => {
     const email = emailNovo();
     await clienteDeTeste(backend).auth.signUp({
       email,
@@ -110,8 +110,8 @@ describe('cadastro com confirmação por e-mail', () => {
   });
 });
 
-describe('entrada, renovação e saída', () => {
-  it('diz "Invalid login credentials" para senha errada e para conta inexistente', async () => {
+describe('sign-in, refresh and sign-out', () => {
+  it('says "Invalid login credentials" for a wrong password and for a nonexistent account', async () => {
     const email = emailNovo();
     await confirmarCadastro(email);
     for (const tentativa of [
@@ -123,7 +123,7 @@ describe('entrada, renovação e saída', () => {
     }
   });
 
-  it('renova a sessão girando o token de renovação, e a saída encerra a sessão', async () => {
+  it('refreshes the session by rotating the refresh token, and sign-out ends the session', async () => {
     const { cliente } = await confirmarCadastro(emailNovo());
     const primeira = (await cliente.auth.getSession()).data.session as Session;
     const { data, error } = await cliente.auth.refreshSession();
@@ -142,7 +142,7 @@ describe('entrada, renovação e saída', () => {
     expect(renovar.error?.message).toContain('Invalid Refresh Token');
   });
 
-  it('guarda a senha só como resumo', async () => {
+  it('stores the password only as a hash', async () => {
     const email = emailNovo();
     await confirmarCadastro(email, 'minha-senha-unica');
     const [linha] = await backend.banco.transacao((q) =>
@@ -153,8 +153,8 @@ describe('entrada, renovação e saída', () => {
   });
 });
 
-describe('recuperação de senha', () => {
-  it('envia o link, entra em modo de recuperação e troca a senha', async () => {
+describe('password recovery', () => {
+  it('sends the link, enters recovery mode and changes the password', async () => {
     const email = emailNovo();
     await confirmarCadastro(email);
     const cliente = clienteDeTeste(backend);
@@ -187,14 +187,14 @@ describe('recuperação de senha', () => {
     expect(nova.error).toBeNull();
   });
 
-  it('responde igual para um e-mail sem conta e não envia nada', async () => {
+  it('answers the same for an e-mail without an account and sends nothing', async () => {
     const email = emailNovo();
     expect((await clienteDeTeste(backend).auth.resetPasswordForEmail(email)).error).toBeNull();
     expect(backend.caixa.lista(email)).toHaveLength(0);
   });
 });
 
-describe('entrada com Google (código com chave de prova)', () => {
+describe('sign-in with Google (code with a proof key)', () => {
   async function escolher(cliente: ReturnType<typeof clienteDeTeste>, email: string, nome: string) {
     const { data, error } = await cliente.auth.signInWithOAuth({
       provider: 'google',
@@ -225,7 +225,7 @@ describe('entrada com Google (código com chave de prova)', () => {
     return new URL(r.headers.get('location') ?? '');
   }
 
-  it('mostra o seletor, volta com um código e a troca abre a sessão com nome', async () => {
+  it('shows the chooser, comes back with a code, and the exchange opens the session with a name', async () => {
     const cliente = clienteDeTeste(backend);
     const email = emailNovo('google');
     const volta = await escolher(cliente, email, 'Maria <Silva>');
@@ -241,7 +241,7 @@ describe('entrada com Google (código com chave de prova)', () => {
     expect(pagina).not.toContain(email);
   });
 
-  it('recusa a troca sem o verificador certo e um código usado de novo', async () => {
+  it('rejects the exchange without the right verifier, and a code used a second time', async () => {
     const cliente = clienteDeTeste(backend);
     const volta = await escolher(cliente, emailNovo('google'), 'João');
     const codigo = volta.searchParams.get('code') ?? '';
@@ -257,7 +257,7 @@ describe('entrada com Google (código com chave de prova)', () => {
     expect((await cliente.auth.exchangeCodeForSession(codigo)).error).not.toBeNull();
   });
 
-  it('pedidos sem a chave pública são recusados', async () => {
+  it('requests without the public key are rejected', async () => {
     const r = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
       body: JSON.stringify({ email: 'a@b.com', password: 'x' }),

@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.fechar());
 
-it('senhas erradas em andamento somam menos de 50 ms ao 99º percentil das leituras', async () => {
+it('wrong passwords in progress add less than 50 ms to the 99th percentile of reads', async () => {
   // The same reads alone first: other test files share the processor, and that cost is not
   // the sign-ins' doing.
   const sozinhas = await medirLeituras(backend, { entradasErradas: 0, leituras: 150 });

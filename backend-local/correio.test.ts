@@ -7,8 +7,8 @@ import { CaixaDeCorreio } from './correio';
 let pasta = '';
 afterEach(() => rm(pasta, { recursive: true, force: true }));
 
-describe('caixa de correio', () => {
-  it('guarda só as mais novas, na memória e na pasta', async () => {
+describe('mailbox', () => {
+  it('keeps only the newest messages, in memory and in the folder', async () => {
     pasta = await mkdtemp(join(tmpdir(), 'caixa-'));
     const caixa = new CaixaDeCorreio(pasta, 3);
     for (let i = 1; i <= 5; i += 1) {

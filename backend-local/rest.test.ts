@@ -55,8 +55,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.fechar());
 
-describe('tabela registros', () => {
-  it('devolve as colunas pedidas, números como números e o carimbo do servidor', async () => {
+describe('the registros table', () => {
+  it('returns the requested columns, numbers as numbers, and the server timestamp', async () => {
     const linhas = await ler(ana.cliente);
     expect(linhas.map((l) => l.id)).toEqual(['a1', 'a2']);
     expect(linhas[0]).toMatchObject({
@@ -68,7 +68,7 @@ describe('tabela registros', () => {
     expect(String(linhas[0]?.servidor_em)).toMatch(formatoDoServidor);
   });
 
-  it('sobrescreve sempre o servidor_em enviado pelo cliente, também na atualização', async () => {
+  it('always overwrites the servidor_em sent by the client, on update too', async () => {
     const antes = (await ler(ana.cliente)).find((l) => l.id === 'a1');
     const { error } = await ana.cliente
       .from('registros')
@@ -82,7 +82,7 @@ describe('tabela registros', () => {
     expect(String(depois?.servidor_em) >= String(antes?.servidor_em)).toBe(true);
   });
 
-  it('filtra por servidor_em maior que um instante, em texto', async () => {
+  it('filters by servidor_em greater than an instant given as text', async () => {
     const todas = await ler(ana.cliente);
     const primeira = String(todas[0]?.servidor_em);
     const { data } = await ana.cliente
@@ -98,7 +98,7 @@ describe('tabela registros', () => {
     expect(nada).toEqual([]);
   });
 
-  it('recusa colunas, ordens e filtros fora da lista, sem executar nada', async () => {
+  it('rejects columns, orderings and filters not on the list, without running anything', async () => {
     for (const caminho of [
       'registros?select=id;drop%20table%20registros',
       'registros?order=id;drop%20table%20registros',
@@ -120,14 +120,14 @@ describe('tabela registros', () => {
   });
 });
 
-describe('cada conta só vê e grava as próprias linhas', () => {
-  it('outra conta não lê nada da primeira', async () => {
+describe('each account only sees and writes its own rows', () => {
+  it("another account reads nothing of the first one's", async () => {
     expect(await ler(bia.cliente)).toEqual([]);
     const r = await cru(bia.cliente, `registros?select=*&user_id=eq.${ana.id}`);
     expect(await r.json()).toEqual([]);
   });
 
-  it('um upsert da mesma chave cria a linha da própria conta e não toca a alheia', async () => {
+  it("an upsert with the same key creates the account's own row and does not touch the other one's", async () => {
     const { error } = await bia.cliente
       .from('registros')
       .upsert([linha('a1', 9999)], { onConflict: 'user_id,tabela,id' });
@@ -136,7 +136,7 @@ describe('cada conta só vê e grava as próprias linhas', () => {
     expect((await ler(ana.cliente)).find((l) => l.id === 'a1')?.atualizado_em).toBe(2000);
   });
 
-  it('um user_id alheio no corpo é recusado pelo próprio banco', async () => {
+  it("another account's user_id in the body is rejected by the database itself", async () => {
     const { error } = await bia.cliente
       .from('registros')
       .upsert([linha('a2', 9999, { user_id: ana.id })], { onConflict: 'user_id,tabela,id' });
@@ -149,7 +149,7 @@ describe('cada conta só vê e grava as próprias linhas', () => {
     expect((await ler(ana.cliente)).find((l) => l.id === 'a2')?.atualizado_em).toBe(1000);
   });
 
-  it('alterar e excluir por filtro não alcançam a outra conta; ninguém exclui', async () => {
+  it('updating and deleting by filter do not reach the other account; nobody can delete', async () => {
     const patch = await cru(bia.cliente, 'registros?id=eq.a2', {
       method: 'PATCH',
       body: JSON.stringify({ atualizado_em: 1 }),
@@ -162,7 +162,7 @@ describe('cada conta só vê e grava as próprias linhas', () => {
     expect(await ler(ana.cliente)).toHaveLength(2);
   });
 
-  it('sem sessão (só a chave pública) nada é lido nem gravado', async () => {
+  it('without a session (only the public key) nothing is read or written', async () => {
     const semSessao = { headers: { Authorization: `Bearer ${backend.chavePublica}` } };
     const ler = await fetch(`${backend.url}/rest/v1/registros?select=*`, {
       headers: { apikey: backend.chavePublica, ...semSessao.headers },

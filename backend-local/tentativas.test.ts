@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ContadorDeFalhas } from './tentativas';
 
 describe('ContadorDeFalhas', () => {
-  it('libera quando a falha mais antiga sai da janela', () => {
+  it('releases once the oldest failure leaves the window', () => {
     const contador = new ContadorDeFalhas(3, 1000);
     for (const t of [0, 100, 200]) contador.registrar('a', t);
     expect([250, 999, 1000, 1100].map((t) => contador.espera('a', t))).toEqual([750, 1, 0, 0]);
@@ -11,7 +11,7 @@ describe('ContadorDeFalhas', () => {
     expect(contador.espera('a', 1000)).toBe(100);
   });
 
-  it('retirar desfaz só a última falha; esquecer apaga a chave', () => {
+  it('retirar undoes only the last failure; esquecer erases the key', () => {
     const contador = new ContadorDeFalhas(2, 1000);
     contador.registrar('a', 0);
     contador.registrar('a', 10);
@@ -23,7 +23,7 @@ describe('ContadorDeFalhas', () => {
     expect(contador.espera('a', 40)).toBe(0);
   });
 
-  it('guarda um número limitado de chaves, perdendo as que falharam há mais tempo', () => {
+  it('keeps a bounded number of keys, dropping those whose last failure is oldest', () => {
     const contador = new ContadorDeFalhas(1, 1000, 2);
     contador.registrar('a', 0);
     contador.registrar('b', 1);
