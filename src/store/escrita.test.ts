@@ -111,20 +111,54 @@ describe('alterar, excluir, restaurar', () => {
     });
   });
 
-  it('stamps deletes and restores with the plain clock', async () => {
-    vi.setSystemTime(9_000_000);
-    const salvo = await salvar('notas', nota);
-    vi.setSystemTime(8_000_000);
-    await excluir('notas', salvo.id);
-    expect(await db.notas.get(salvo.id)).toMatchObject({
-      excluidoEm: 8_000_000,
-      atualizadoEm: 8_000_000,
-    });
-    vi.setSystemTime(8_500_000);
-    await restaurar('notas', salvo.id);
-    expect(await db.notas.get(salvo.id)).toMatchObject({
+  it('never lowers the version on delete or restore, while the deletion time stays the clock', async () => {
+    // The record came from a device whose clock runs an hour ahead of this one.
+    await db.notas.put({
+      ...nota,
+      id: 'n',
+      criadoEm: 1,
+      atualizadoEm: 9_000_000,
       excluidoEm: null,
-      atualizadoEm: 8_500_000,
+      ambienteId: null,
+    });
+    vi.setSystemTime(5_400_000);
+    await excluir('notas', 'n');
+    expect(await db.notas.get('n')).toMatchObject({
+      excluidoEm: 5_400_000,
+      atualizadoEm: 9_000_001,
+    });
+    await restaurar('notas', 'n');
+    expect(await db.notas.get('n')).toMatchObject({ excluidoEm: null, atualizadoEm: 9_000_002 });
+    // A clock that has caught up gives its own time again.
+    vi.setSystemTime(9_500_000);
+    await excluir('notas', 'n');
+    expect(await db.notas.get('n')).toMatchObject({
+      excluidoEm: 9_500_000,
+      atualizadoEm: 9_500_000,
+    });
+  });
+
+  it('raises the version when a save and a delete fall in the same millisecond', async () => {
+    const salvo = await salvar('notas', nota);
+    await excluir('notas', salvo.id);
+    await restaurar('notas', salvo.id);
+    const versoes = [salvo.atualizadoEm, (await db.notas.get(salvo.id))?.atualizadoEm];
+    expect(versoes).toEqual([1_000_000, 1_000_002]);
+  });
+
+  it('stamps a damaged record that has no numeric version from the clock', async () => {
+    await db.notas.put({
+      ...nota,
+      id: 'd',
+      criadoEm: 1,
+      atualizadoEm: 'x' as unknown as number,
+      excluidoEm: null,
+    });
+    await excluir('notas', 'd');
+    await alterar('notas', 'd', { titulo: 'Ok' });
+    expect(await db.notas.get('d')).toMatchObject({
+      excluidoEm: 1_000_000,
+      atualizadoEm: 1_000_001,
     });
   });
 

@@ -14,9 +14,13 @@ function tabelaCrua(nome: NomeDaTabela) {
   return db.table<Gravavel, string>(nome);
 }
 
-/** The next version after a stored one: never below the clock, always above the old stamp. */
-function proximaVersao(agora: number, anterior: number | undefined): number {
-  return Math.max(agora, (anterior ?? 0) + 1);
+/**
+ * The next version after a stored one: never below the clock, always above the old stamp. A
+ * stored stamp that is not a number (a damaged record) counts as none.
+ */
+function proximaVersao(agora: number, anterior: unknown): number {
+  const base = typeof anterior === 'number' && Number.isFinite(anterior) ? anterior : 0;
+  return Math.max(agora, base + 1);
 }
 
 /** Insert or update with stamps; a new record joins the current workspace. */
@@ -71,9 +75,14 @@ async function marcarExclusao(tabela: NomeDaTabela, id: string, excluido: boolea
     const t = tabelaCrua(tabela);
     const guardado = await t.get(id);
     if (!guardado) return;
-    // Deletes and restores carry the plain clock, as other devices expect.
+    // The deletion time is the clock's, but the version still grows: a record last written by a
+    // device whose clock runs ahead would otherwise lose this delete to its older live copy.
     const agora = Date.now();
-    await t.put({ ...guardado, excluidoEm: excluido ? agora : null, atualizadoEm: agora });
+    await t.put({
+      ...guardado,
+      excluidoEm: excluido ? agora : null,
+      atualizadoEm: proximaVersao(agora, guardado.atualizadoEm),
+    });
   });
   avisarMudanca();
 }
