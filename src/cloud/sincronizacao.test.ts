@@ -49,8 +49,9 @@ function gravador(cliente: SupabaseClient, falharEnvio?: (n: number) => boolean)
     },
     async enviar(linhas) {
       if (falharEnvio?.(envios.length + 1)) throw new Error('falha simulada no envio');
-      await real.enviar(linhas);
+      const resposta = await real.enviar(linhas);
       envios.push(linhas.length);
+      return resposta;
     },
   };
   return { remoto, puxadas, envios };
@@ -115,10 +116,20 @@ describe('aplicarRemotos', () => {
       6000,
     ],
     [
-      'carimbos iguais mantêm o conteúdo local e gravam a versão',
-      linhaDe(nota('n1', 5000, { titulo: 'outro' })),
+      'carimbos e conteúdos iguais gravam a versão',
+      // Key order and undefined fields are not content.
+      {
+        ...linhaDe(local),
+        dados: { ...Object.fromEntries(Object.entries(local).reverse()), sobra: undefined },
+      },
       local,
       5000,
+    ],
+    [
+      'carimbos iguais com conteúdos diferentes deixam o local pendente, para o servidor decidir',
+      linhaDe(nota('n1', 5000, { titulo: 'outro' })),
+      local,
+      undefined,
     ],
     [
       'um carimbo local maior não muda nada',
@@ -205,7 +216,12 @@ describe('sincronizar', () => {
     const { cliente } = await contaNova(backend);
     await semear(cliente, 3);
     const { remoto, puxadas } = gravador(cliente);
-    expect(await sincronizar(remoto)).toEqual({ recebidos: 3, enviados: 0, ignorados: 0 });
+    expect(await sincronizar(remoto)).toEqual({
+      recebidos: 3,
+      enviados: 0,
+      ignorados: 0,
+      deFora: [],
+    });
     expect(puxadas).toEqual([{ inicio: undefined, linhas: 3, depois: false }]);
     expect(await db.notas.count()).toBe(3);
     expect(await registrosPendentes()).toEqual([]);
@@ -246,6 +262,7 @@ describe('sincronizar', () => {
       recebidos: 1200,
       enviados: 0,
       ignorados: 0,
+      deFora: [],
     });
     expect(primeira.puxadas.map((p) => p.linhas)).toEqual([500, 500, 200]);
     expect(await db.notas.count()).toBe(1200);
@@ -257,6 +274,7 @@ describe('sincronizar', () => {
       recebidos: 1200,
       enviados: 0,
       ignorados: 0,
+      deFora: [],
     });
     expect(segunda.puxadas.map((p) => p.linhas)).toEqual([500, 500, 200]);
     expect(segunda.puxadas[0]?.inicio).toBeDefined();
@@ -297,7 +315,12 @@ describe('sincronizar', () => {
       Array.from({ length: 450 }, (_, i) => nota(`p${String(i).padStart(3, '0')}`, 100)) as never,
     );
     const { remoto, envios } = gravador(cliente);
-    expect(await sincronizar(remoto)).toEqual({ recebidos: 0, enviados: 450, ignorados: 0 });
+    expect(await sincronizar(remoto)).toEqual({
+      recebidos: 0,
+      enviados: 450,
+      ignorados: 0,
+      deFora: [],
+    });
     expect(envios).toEqual([200, 200, 50]);
     expect(await db.versoes.count()).toBe(450);
     const outro = gravador(cliente);

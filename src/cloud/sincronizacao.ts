@@ -2,17 +2,23 @@
  * The sync engine. One remote table, `registros`, holds a row per record of every data table.
  * A pass pulls what the server stamped since the cursor (less an overlap for writes that
  * committed late), applies each row by last-writer-wins on `atualizadoEm`, then pushes every
- * local record whose stamp differs from the version last known on both sides. The server only
- * stores rows and stamps them with its own clock; every conflict is settled here.
+ * local record whose stamp differs from the version last known on both sides. The server stamps
+ * rows with its own clock and refuses to replace a row by an older one (or, at one stamp, by a
+ * copy that loses its fixed order of contents); it answers each push with the rows it kept, and
+ * the engine takes the server's copy where it did not take ours.
+ *
+ * What may be pending is kept in the local journal `pendencias` as records are written (see
+ * `banco.ts`), so a pass reads only those records instead of every table.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
 import { mudarAmbiente } from '../store/ambiente';
 import { semAvisos } from '../store/avisos';
-import { db } from '../store/banco';
-import { type NomeDaTabela, tabelasDeDados, type Versao } from '../store/registros';
+import { chaveDoRegistro, db } from '../store/banco';
+import { type NomeDaTabela, pendenciaTotal, tabelasDeDados, type Versao } from '../store/registros';
 import { validarRegistro } from '../store/validacao';
 import { clienteDoBackend } from './clienteDoBackend';
+import { bytesEmJson, mesmoConteudo, tornarGuardavel } from './conteudo';
 
 /** Rows per pull request. */
 export const tamanhoDaPagina = 500;
@@ -20,6 +26,8 @@ export const tamanhoDaPagina = 500;
 export const folgaDoCursor = 120_000;
 /** Rows per push request. */
 export const tamanhoDoLote = 200;
+/** Most bytes of rows per push request, well under what a server takes in one body. */
+export const bytesDoLote = 1_000_000;
 
 /** The largest `servidor_em` seen, exactly as the server wrote it. */
 export const chaveDoCursor = 'sync:cursor';
@@ -61,8 +69,28 @@ export interface ClienteRemoto {
     limite: number,
     depoisDe?: PosicaoDaLeitura,
   ): Promise<LinhaRemota[]>;
-  /** One upsert of all the rows on the row key. */
-  enviar(linhas: readonly LinhaEnviada[]): Promise<void>;
+  /**
+   * One upsert of all the rows on the row key. Returns the rows as the server holds them after
+   * it: a row it refused to replace comes back with its own content.
+   */
+  enviar(linhas: readonly LinhaEnviada[]): Promise<LinhaRemota[]>;
+}
+
+/** Why a pending local record was left out of the push. */
+export type MotivoDeFicarDeFora =
+  /** `atualizadoEm` (or `excluidoEm`) is not a whole number of milliseconds. */
+  | 'carimbo'
+  /** The id is not a text the server can store. */
+  | 'id'
+  /** The record alone is larger than a push request may be. */
+  | 'tamanho'
+  /** The server's database refused the record. */
+  | 'recusado';
+
+export interface RegistroDeFora {
+  readonly tabela: string;
+  readonly id: string;
+  readonly motivo: MotivoDeFicarDeFora;
 }
 
 export interface ResultadoDoPasse {
@@ -70,11 +98,11 @@ export interface ResultadoDoPasse {
   readonly enviados: number;
   /** Rows received but skipped: of a table this build does not know, or not a sound record. */
   readonly ignorados: number;
+  /** Pending records that could not be sent; they stay pending and the others went. */
+  readonly deFora: readonly RegistroDeFora[];
 }
 
-export function chaveDeVersao(tabela: string, id: string): string {
-  return `${tabela}:${id}`;
-}
+export const chaveDeVersao = chaveDoRegistro;
 
 /** The fingerprint of the table list. */
 export function impressaoDasTabelas(): string {
@@ -111,10 +139,13 @@ export function clienteRemoto(cliente: SupabaseClient = clienteDoBackend()): Cli
       return data as unknown as LinhaRemota[];
     },
     async enviar(linhas) {
-      await cliente
+      const { data } = await cliente
         .from('registros')
         .upsert([...linhas], { onConflict: alvoDoConflito })
+        .select(colunasDaLeitura)
         .throwOnError();
+      if (!Array.isArray(data)) throw new Error('Resposta inesperada do servidor.');
+      return data as unknown as LinhaRemota[];
     },
   };
 }
@@ -140,6 +171,7 @@ function ehObjeto(valor: unknown): valor is Record<string, unknown> {
  */
 function linhaAplicavel(
   linha: LinhaRemota,
+  conferirTipo = true,
 ): linha is LinhaRemota & { tabela: NomeDaTabela; dados: Record<string, unknown> } {
   if (!ehObjeto(linha) || !ehTabelaDeDados(linha.tabela) || !ehObjeto(linha.dados)) return false;
   const { dados } = linha;
@@ -148,7 +180,7 @@ function linhaAplicavel(
     dados.id === linha.id &&
     dados.atualizadoEm === linha.atualizado_em &&
     (dados.excluidoEm ?? null) === (linha.excluido_em ?? null) &&
-    validarRegistro(linha.tabela, dados).ok
+    (!conferirTipo || validarRegistro(linha.tabela, dados).ok)
   );
 }
 
@@ -156,13 +188,22 @@ function linhaAplicavel(
  * Applies one pulled page in one transaction with change notices held back, and returns how
  * many of its rows were skipped (see `linhaAplicavel`). A skipped row is never stored and
  * never keeps the good rows of its page out.
+ *
+ * At one stamp with different contents the server's fixed order decides. A pulled row cannot
+ * tell whether the server has compared the two copies, so the local one stays pending and its
+ * push is judged there; the rows a push returns (`doEnvio`) carry that judgement and replace the
+ * local copy.
  */
-export async function aplicarRemotos(pagina: readonly LinhaRemota[]): Promise<number> {
+export async function aplicarRemotos(
+  pagina: readonly LinhaRemota[],
+  opcoes: { doEnvio?: boolean } = {},
+): Promise<number> {
   if (pagina.length === 0) return 0;
-  const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes];
+  const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.pendencias];
   return semAvisos(() =>
     db.transaction('rw', tabelas, async () => {
-      const validas = pagina.filter(linhaAplicavel);
+      // A push's answer is checked below, once it is known whether it is this device's own record.
+      const validas = pagina.filter((l) => linhaAplicavel(l, !opcoes.doEnvio));
       // Local records read in one go per table, then the rows are decided in page order.
       const locais = new Map<string, RegistroGuardado | undefined>();
       for (const tabela of new Set(validas.map((l) => l.tabela))) {
@@ -173,56 +214,224 @@ export async function aplicarRemotos(pagina: readonly LinhaRemota[]): Promise<nu
         });
       }
       const gravar = new Map<NomeDaTabela, Map<string, RegistroGuardado>>();
-      const versoes = new Map<string, number>();
+      // The version each key ends with; null for a record left pending by a tie.
+      const versoes = new Map<string, number | null>();
       for (const linha of validas) {
         const chave = chaveDeVersao(linha.tabela, linha.id);
         const local = locais.get(chave);
         const carimbo = typeof local?.atualizadoEm === 'number' ? local.atualizadoEm : null;
-        if (!local || carimbo === null || linha.atualizado_em > carimbo) {
+        const empate = linha.atualizado_em === carimbo;
+        const iguais = empate && mesmoConteudo(local, linha.dados);
+        // The server's own copy is outside data; the record this device sent is not.
+        if (opcoes.doEnvio && !iguais && !validarRegistro(linha.tabela, linha.dados).ok) continue;
+        if (
+          !local ||
+          carimbo === null ||
+          linha.atualizado_em > carimbo ||
+          (empate && !iguais && opcoes.doEnvio)
+        ) {
           const registro = linha.dados as RegistroGuardado;
           const daTabela = gravar.get(linha.tabela) ?? new Map<string, RegistroGuardado>();
           daTabela.set(linha.id, registro);
           gravar.set(linha.tabela, daTabela);
           locais.set(chave, registro);
           versoes.set(chave, linha.atualizado_em);
-        } else if (linha.atualizado_em === carimbo) {
-          versoes.set(chave, linha.atualizado_em);
+        } else if (empate) {
+          versoes.set(chave, iguais ? linha.atualizado_em : null);
         }
         // A greater local stamp wins: the record stays pending and this pass pushes it.
       }
       for (const [tabela, registros] of gravar) {
         await tabelaCrua(tabela).bulkPut([...registros.values()]);
       }
-      if (versoes.size > 0) {
-        await db.versoes.bulkPut(
-          [...versoes].map(([chave, versao]): Versao => ({ chave, versao })),
-        );
+      const limpas: Versao[] = [];
+      const empatadas: string[] = [];
+      for (const [chave, versao] of versoes) {
+        if (versao === null) empatadas.push(chave);
+        else limpas.push({ chave, versao });
       }
+      if (limpas.length > 0) await db.versoes.bulkPut(limpas);
+      // Removing the version makes the record pending; the journal notes it on the way.
+      if (empatadas.length > 0) await db.versoes.bulkDelete(empatadas);
+      // Last: the writes above noted these keys, and they are clean now.
+      if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
       return pagina.length - validas.length;
     }),
   );
 }
 
-/** Every local record, of every workspace and deleted ones too, whose stamp is not its version. */
-export async function registrosPendentes(): Promise<LinhaEnviada[]> {
+function linhaDoRegistro(tabela: NomeDaTabela, registro: RegistroGuardado): LinhaEnviada {
+  const excluido = registro.excluidoEm;
+  return {
+    tabela,
+    id: registro.id,
+    dados: registro,
+    atualizado_em: registro.atualizadoEm as number,
+    excluido_em: typeof excluido === 'number' ? excluido : null,
+  };
+}
+
+/**
+ * Every local record, of every workspace and deleted ones too, whose stamp is not its version,
+ * found by reading every table: what the journal must always agree with.
+ */
+export async function registrosPendentesPorVarredura(): Promise<LinhaEnviada[]> {
   const versoes = new Map<string, number>();
   for (const v of await db.versoes.toArray()) versoes.set(v.chave, v.versao);
   const pendentes: LinhaEnviada[] = [];
   for (const tabela of tabelasDeDados) {
     for (const registro of await tabelaCrua(tabela).toArray()) {
-      const atualizado = registro.atualizadoEm as number;
-      if (versoes.get(chaveDeVersao(tabela, registro.id)) === atualizado) continue;
-      const excluido = registro.excluidoEm;
-      pendentes.push({
-        tabela,
-        id: registro.id,
-        dados: registro,
-        atualizado_em: atualizado,
-        excluido_em: typeof excluido === 'number' ? excluido : null,
-      });
+      if (versoes.get(chaveDeVersao(tabela, registro.id)) === registro.atualizadoEm) continue;
+      pendentes.push(linhaDoRegistro(tabela, registro));
     }
   }
   return pendentes;
+}
+
+function partirChave(chave: string): { tabela: NomeDaTabela; id: string } | null {
+  const i = chave.indexOf(':');
+  const tabela = chave.slice(0, i);
+  return i > 0 && ehTabelaDeDados(tabela) ? { tabela, id: chave.slice(i + 1) } : null;
+}
+
+const ordemDasTabelas = new Map(tabelasDeDados.map((t, i) => [t, i]));
+
+/**
+ * Every local record, of every workspace and deleted ones too, whose stamp is not its version,
+ * in table order and then id order. Reads only the records the journal names, and drops the
+ * entries it finds clean; an entry asking for a full comparison is answered once by reading
+ * every table.
+ */
+export async function registrosPendentes(): Promise<LinhaEnviada[]> {
+  const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.pendencias];
+  return db.transaction('rw', tabelas, async () => {
+    const chaves = (await db.pendencias.toCollection().primaryKeys()) as string[];
+    if (chaves.includes(pendenciaTotal)) {
+      const pendentes = await registrosPendentesPorVarredura();
+      await db.pendencias.clear();
+      await db.pendencias.bulkPut(pendentes.map((l) => ({ chave: chaveDeVersao(l.tabela, l.id) })));
+      return pendentes;
+    }
+    const porTabela = new Map<NomeDaTabela, string[]>();
+    const limpas: string[] = [];
+    for (const chave of chaves) {
+      const partes = partirChave(chave);
+      if (!partes) {
+        limpas.push(chave);
+        continue;
+      }
+      const ids = porTabela.get(partes.tabela) ?? [];
+      ids.push(partes.id);
+      porTabela.set(partes.tabela, ids);
+    }
+    const versoes = await db.versoes.bulkGet(chaves);
+    const versaoDe = new Map<string, number>();
+    for (const v of versoes) if (v) versaoDe.set(v.chave, v.versao);
+    const pendentes: LinhaEnviada[] = [];
+    for (const [tabela, ids] of porTabela) {
+      const registros = await tabelaCrua(tabela).bulkGet(ids);
+      ids.forEach((id, i) => {
+        const registro = registros[i];
+        const chave = chaveDeVersao(tabela, id);
+        if (!registro || versaoDe.get(chave) === registro.atualizadoEm) limpas.push(chave);
+        else pendentes.push(linhaDoRegistro(tabela, registro));
+      });
+    }
+    if (limpas.length > 0) await db.pendencias.bulkDelete(limpas);
+    return pendentes.sort(
+      (a, b) =>
+        (ordemDasTabelas.get(a.tabela as NomeDaTabela) ?? 0) -
+          (ordemDasTabelas.get(b.tabela as NomeDaTabela) ?? 0) ||
+        (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+    );
+  });
+}
+
+function ehMilissegundo(valor: unknown): valor is number {
+  return typeof valor === 'number' && Number.isSafeInteger(valor);
+}
+
+/**
+ * The pending rows cut into push requests of at most `tamanhoDoLote` rows and `bytesDoLote`
+ * bytes, with their texts made storable. Rows the server could never take are left out.
+ */
+export function lotesDeEnvio(pendentes: readonly LinhaEnviada[]): {
+  lotes: LinhaEnviada[][];
+  deFora: RegistroDeFora[];
+} {
+  const lotes: LinhaEnviada[][] = [];
+  const deFora: RegistroDeFora[] = [];
+  let lote: LinhaEnviada[] = [];
+  let bytes = 0;
+  for (const pendente of pendentes) {
+    const { tabela, id, dados } = pendente;
+    // Never sent without a valid stamp: the server's copy would have none to compare.
+    if (
+      !ehMilissegundo(pendente.atualizado_em) ||
+      !(pendente.excluido_em === null || ehMilissegundo(pendente.excluido_em))
+    ) {
+      deFora.push({ tabela, id, motivo: 'carimbo' });
+      continue;
+    }
+    // A changed id would be another record.
+    if (tornarGuardavel(id) !== id) {
+      deFora.push({ tabela, id, motivo: 'id' });
+      continue;
+    }
+    const linha: LinhaEnviada = { ...pendente, dados: tornarGuardavel(dados) };
+    const tamanho = bytesEmJson(linha) + 1;
+    if (tamanho > bytesDoLote) {
+      deFora.push({ tabela, id, motivo: 'tamanho' });
+      continue;
+    }
+    if (lote.length === tamanhoDoLote || bytes + tamanho > bytesDoLote) {
+      lotes.push(lote);
+      lote = [];
+      bytes = 0;
+    }
+    lote.push(linha);
+    bytes += tamanho;
+  }
+  if (lote.length > 0) lotes.push(lote);
+  return { lotes, deFora };
+}
+
+/** A refusal of the data by the server's database (a bad value, a broken rule, too large). */
+function recusaDosDados(erro: unknown): boolean {
+  const codigo = ehObjeto(erro) ? erro.code : undefined;
+  return typeof codigo === 'string' && /^(22|23|54)/.test(codigo);
+}
+
+/**
+ * Pushes one batch and applies what the server answered. A batch the database refuses is split
+ * in halves until the refused record is alone, so one bad record never holds the others back.
+ */
+async function enviarLote(
+  remoto: ClienteRemoto,
+  lote: readonly LinhaEnviada[],
+  deFora: RegistroDeFora[],
+): Promise<number> {
+  let resposta: LinhaRemota[];
+  try {
+    resposta = await remoto.enviar(lote);
+  } catch (erro) {
+    if (!recusaDosDados(erro)) throw erro;
+    const [primeiro] = lote;
+    if (lote.length === 1 && primeiro) {
+      deFora.push({ tabela: primeiro.tabela, id: primeiro.id, motivo: 'recusado' });
+      return 0;
+    }
+    const meio = Math.ceil(lote.length / 2);
+    return (
+      (await enviarLote(remoto, lote.slice(0, meio), deFora)) +
+      (await enviarLote(remoto, lote.slice(meio), deFora))
+    );
+  }
+  if (!Array.isArray(resposta)) throw new Error('Resposta inesperada do servidor.');
+  // Rows the server kept as sent get their version; the others bring the server's copy in.
+  // A record edited since it was read keeps its greater stamp and stays pending.
+  await aplicarRemotos(resposta, { doEnvio: true });
+  return lote.length;
 }
 
 /** The cursor less the overlap, in the server's own text format. */
@@ -283,19 +492,13 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
     posicao = proxima;
   }
 
-  const pendentes = await registrosPendentes();
-  for (let i = 0; i < pendentes.length; i += tamanhoDoLote) {
-    const lote = pendentes.slice(i, i + tamanhoDoLote);
-    await remoto.enviar(lote);
-    // The version is the stamp that was sent: a later edit keeps the record pending.
-    await db.versoes.bulkPut(
-      lote.map((l): Versao => ({ chave: chaveDeVersao(l.tabela, l.id), versao: l.atualizado_em })),
-    );
-  }
+  const { lotes, deFora } = lotesDeEnvio(await registrosPendentes());
+  let enviados = 0;
+  for (const lote of lotes) enviados += await enviarLote(remoto, lote, deFora);
 
   await gravarAjuste(chaveDasTabelas, impressao);
   await gravarAjuste(chaveDoUltimo, String(Date.now()));
-  return { recebidos, enviados: pendentes.length, ignorados };
+  return { recebidos, enviados, ignorados, deFora };
 }
 
 /**
@@ -303,12 +506,19 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
  * personal space becomes current: the company that was current is gone with the data.
  */
 export async function limparAparelho(): Promise<void> {
-  const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.ajustes];
+  const tabelas = [
+    ...tabelasDeDados.map((t) => db.table(t)),
+    db.versoes,
+    db.ajustes,
+    db.pendencias,
+  ];
   await semAvisos(() =>
     db.transaction('rw', tabelas, async () => {
       for (const tabela of tabelasDeDados) await db.table(tabela).clear();
       await db.versoes.clear();
       await db.ajustes.bulkDelete([chaveDoCursor, chaveDoDono, chaveDoUltimo, chaveDasTabelas]);
+      // Last: clearing the versions above asked for a full comparison, and nothing is left.
+      await db.pendencias.clear();
     }),
   );
   mudarAmbiente(null);

@@ -25,7 +25,7 @@ describe('database schema', () => {
 
     const banco = new BancoLumeo(nome);
     await banco.open();
-    expect(banco.verno).toBe(4);
+    expect(banco.verno).toBe(5);
     expect(banco.tables.map((t) => t.name).sort()).toEqual(
       [
         'ajustes',
@@ -39,6 +39,7 @@ describe('database schema', () => {
         'listas',
         'metas',
         'notas',
+        'pendencias',
         'recorrencias',
         'tarefas',
         'versoes',

@@ -4,9 +4,21 @@
  * Every read-write transaction collects the keys its writes touched, per table; when it
  * commits, the set is handed to the local observers (the snapshot) and to the other tabs of
  * this browser. Bulk writers need no extra step: whatever reaches the database is seen.
+ *
+ * The same layer keeps the journal of records the sync may have to send (`pendencias`): each
+ * record written is noted in it inside the writing transaction, so a record and its entry commit
+ * or roll back together, whoever wrote it and in whichever tab.
  */
 import { type DBCore, type DBCoreMutateRequest, Dexie, type EntityTable } from 'dexie';
-import type { Ajuste, NomeDaTabela, RegistrosPorTabela, Versao } from './registros';
+import {
+  type Ajuste,
+  type NomeDaTabela,
+  type Pendencia,
+  pendenciaTotal,
+  type RegistrosPorTabela,
+  tabelasDeDados,
+  type Versao,
+} from './registros';
 
 export class BancoLumeo extends Dexie {
   declare contas: EntityTable<RegistrosPorTabela['contas'], 'id'>;
@@ -23,6 +35,7 @@ export class BancoLumeo extends Dexie {
   declare listas: EntityTable<RegistrosPorTabela['listas'], 'id'>;
   declare ajustes: EntityTable<Ajuste, 'chave'>;
   declare versoes: EntityTable<Versao, 'chave'>;
+  declare pendencias: EntityTable<Pendencia, 'chave'>;
 
   private readonly ouvintesDeMudancas = new Set<OuvinteDeMudancas>();
   /** Tabs of the same browser tell each other which keys they wrote. */
@@ -47,6 +60,11 @@ export class BancoLumeo extends Dexie {
     this.version(2).stores({ versoes: 'chave' });
     this.version(3).stores({ ambientes: 'id, atualizadoEm' });
     this.version(4).stores({ listas: 'id, atualizadoEm', compras: 'id, listaId, atualizadoEm' });
+    // Local only. A database that had records before the journal existed cannot know which of
+    // them are pending: one entry asks the next sync pass to compare them all, once.
+    this.version(5)
+      .stores({ pendencias: 'chave' })
+      .upgrade((tx) => tx.table('pendencias').put({ chave: pendenciaTotal }));
     this.use({
       stack: 'dbcore',
       name: 'registro-de-mudancas',
@@ -103,6 +121,13 @@ type MudancasEmCurso = Map<string, Set<string> | 'tudo'>;
 type OuvinteDeMudancas = (mudancas: Mudancas) => void;
 type Mensagem = Record<string, string[] | 'tudo'>;
 
+const tabelasAnotadas = new Set<string>(tabelasDeDados);
+
+/** The key of a record in `versoes` and in `pendencias`. */
+export function chaveDoRegistro(tabela: string, id: string): string {
+  return `${tabela}:${id}`;
+}
+
 /** What the writes of one open read-write transaction have touched so far. */
 const emCurso = new WeakMap<object, MudancasEmCurso>();
 
@@ -126,7 +151,16 @@ function registrarMudancas(
   return {
     ...abaixo,
     transaction(tabelas, modo, opcoes) {
-      const transacao = abaixo.transaction(tabelas, modo, opcoes);
+      // A transaction that may write records, or versions, also writes their journal entries.
+      const anota =
+        modo === 'readwrite' &&
+        !tabelas.includes('pendencias') &&
+        tabelas.some((t) => tabelasAnotadas.has(t) || t === 'versoes');
+      const transacao = abaixo.transaction(
+        anota ? [...tabelas, 'pendencias'] : tabelas,
+        modo,
+        opcoes,
+      );
       if (modo === 'readwrite') {
         const mudancas: MudancasEmCurso = new Map();
         emCurso.set(transacao, mudancas);
@@ -151,11 +185,44 @@ function registrarMudancas(
                 ? undefined
                 : (resposta.results ?? req.keys);
           anotar(req, nome, chaves);
+          await anotarPendencias(abaixo, req, nome, resposta.results);
           return resposta;
         },
       };
     },
   };
+}
+
+/**
+ * Notes in the journal what a write may have made pending: every record put, and every record
+ * whose version was removed. A cleared `versoes` makes every record pending. Deleted records
+ * need no entry (an absent record is never pending). Transactions that cannot reach the journal
+ * (the schema upgrades of versions without it) write no records.
+ */
+async function anotarPendencias(
+  abaixo: DBCore,
+  req: DBCoreMutateRequest,
+  nome: string,
+  gravadas: readonly unknown[] | undefined,
+) {
+  const nativa = req.trans as unknown as IDBTransaction;
+  if (!nativa.objectStoreNames?.contains('pendencias')) return;
+  let entradas: Pendencia[];
+  if (tabelasAnotadas.has(nome)) {
+    if (req.type !== 'put' && req.type !== 'add') return;
+    const ids = gravadas ?? req.keys ?? req.values.map((v) => (v as { id: unknown }).id);
+    entradas = ids.map((id) => ({ chave: chaveDoRegistro(nome, String(id)) }));
+  } else if (nome === 'versoes') {
+    if (req.type === 'deleteRange') entradas = [{ chave: pendenciaTotal }];
+    else if (req.type === 'delete') entradas = req.keys.map((chave) => ({ chave: String(chave) }));
+    else return;
+  } else {
+    return;
+  }
+  if (entradas.length === 0) return;
+  await abaixo
+    .table('pendencias')
+    .mutate({ type: 'put', trans: req.trans, values: entradas, wantResults: false });
 }
 
 // Dexie keeps long stack traces on localhost, which slows every call; only development wants them.

@@ -171,6 +171,19 @@ export interface Versao {
   readonly versao: Instante;
 }
 
+/**
+ * One key of the local journal of records that may differ from their exchanged version. The
+ * journal holds at least every pending record; the sync pass drops the entries it finds clean.
+ * Local only: never synced or backed up.
+ */
+export interface Pendencia {
+  /** "{tabela}:{id}", or `pendenciaTotal`. */
+  readonly chave: string;
+}
+
+/** The journal entry that stands for every record: the next pass compares them all once. */
+export const pendenciaTotal = '*';
+
 /** The record kind stored in each data table. */
 export interface RegistrosPorTabela {
   contas: Conta;

@@ -1,6 +1,7 @@
 -- One row per record of every data table of the app, owned by the signed-in account.
--- The client settles conflicts by last-writer-wins on atualizado_em; the server only stores
--- rows and stamps each write with its own clock (servidor_em), which drives the incremental pull.
+-- The client settles conflicts by last-writer-wins on atualizado_em; the server stamps each write
+-- with its own clock (servidor_em), which drives the incremental pull, and (in a later file)
+-- refuses to replace a row with an older version.
 
 create table if not exists public.registros (
   user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
