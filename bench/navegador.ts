@@ -6,6 +6,8 @@ import { caminhoDoChromium, opcoesDoChromium } from '../e2e/chromium';
 export async function rodarPaginaDeBenchmark(
   pagina: string,
   limiteMs = 280_000,
+  /** CPU slowed this many times (CDP throttling), as on a mid-range phone with 4. */
+  lentidaoDaCpu = 1,
 ): Promise<Record<string, number | string>> {
   // Production mode keeps the libraries' development checks out of the figures.
   const servidor = await createServer({
@@ -30,6 +32,9 @@ export async function rodarPaginaDeBenchmark(
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return usedSize;
     });
+    if (lentidaoDaCpu !== 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidaoDaCpu });
+    }
     await aba.goto(`${url}${pagina}`);
     await aba.waitForFunction(() => (window as { resultado?: unknown }).resultado, null, {
       timeout: limiteMs,

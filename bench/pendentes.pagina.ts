@@ -2,7 +2,7 @@
  * Runs in headless Chromium on real IndexedDB: the sync's scan for pending records over 50,000
  * records with their exchanged versions, against a bare read of the same tables.
  */
-import { chaveDeVersao, registrosPendentes } from '../src/cloud/sincronizacao';
+import { chaveDeVersao, registrosPendentesPorVarredura } from '../src/cloud/sincronizacao';
 import { db } from '../src/store/banco';
 import { tabelasDeDados } from '../src/store/registros';
 import { gerarDados, mediana } from './dados';
@@ -31,7 +31,7 @@ async function rodar(): Promise<Record<string, number | string>> {
   let pendentes = 0;
   for (let i = 0; i < 7; i++) {
     let inicio = performance.now();
-    pendentes = (await registrosPendentes()).length;
+    pendentes = (await registrosPendentesPorVarredura()).length;
     varredura.push(performance.now() - inicio);
     inicio = performance.now();
     await db.transaction('r', [...tabelasDeDados, 'versoes'], () =>

@@ -9,7 +9,7 @@ import {
   clienteRemoto,
   type LinhaEnviada,
   limparAparelho,
-  registrosPendentes,
+  registrosPendentesPorVarredura,
   sincronizar,
 } from '../src/cloud/sincronizacao';
 import { db } from '../src/store/banco';
@@ -101,7 +101,7 @@ export async function medir(url: string, chavePublica: string): Promise<Record<s
   const total = porTabela * tabelasDeDados.length;
   let pendentes = -1;
   const tVarredura = await cronometrar(async () => {
-    pendentes = (await registrosPendentes()).length;
+    pendentes = (await registrosPendentesPorVarredura()).length;
   });
   const tBaseVarredura = await cronometrar(async () => {
     await db.versoes.toArray();

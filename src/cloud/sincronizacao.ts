@@ -297,16 +297,22 @@ function partirChave(chave: string): { tabela: NomeDaTabela; id: string } | null
 const ordemDasTabelas = new Map(tabelasDeDados.map((t, i) => [t, i]));
 
 /**
+ * Journal entries past which reading every table in order beats reading each key (after a
+ * backup import or a bulk write of everything, once).
+ */
+const entradasParaVarrer = 10_000;
+
+/**
  * Every local record, of every workspace and deleted ones too, whose stamp is not its version,
  * in table order and then id order. Reads only the records the journal names, and drops the
- * entries it finds clean; an entry asking for a full comparison is answered once by reading
- * every table.
+ * entries it finds clean; an entry asking for a full comparison, or a journal of very many
+ * entries, is answered once by reading every table.
  */
 export async function registrosPendentes(): Promise<LinhaEnviada[]> {
   const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.pendencias];
   return db.transaction('rw', tabelas, async () => {
     const chaves = (await db.pendencias.toCollection().primaryKeys()) as string[];
-    if (chaves.includes(pendenciaTotal)) {
+    if (chaves.length > entradasParaVarrer || chaves.includes(pendenciaTotal)) {
       const pendentes = await registrosPendentesPorVarredura();
       await db.pendencias.clear();
       await db.pendencias.bulkPut(pendentes.map((l) => ({ chave: chaveDeVersao(l.tabela, l.id) })));
