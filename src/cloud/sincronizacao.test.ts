@@ -382,7 +382,12 @@ describe('uma linha remota sem carimbo nos dados', () => {
     await clienteRemoto(cliente).enviar([linhaSem('atualizadoEm', 'sem-carimbo', 5000)]);
     await semear(cliente, 2, 'boa');
     const { remoto } = gravador(cliente);
-    expect(await sincronizar(remoto)).toEqual({ recebidos: 3, enviados: 0, ignorados: 1 });
+    expect(await sincronizar(remoto)).toEqual({
+      recebidos: 3,
+      enviados: 0,
+      ignorados: 1,
+      deFora: [],
+    });
     expect(await db.notas.get('sem-carimbo')).toBeUndefined();
     expect((await db.notas.toArray()).map((n) => n.id)).toEqual(['boa00000', 'boa00001']);
     const { data } = await cliente
