@@ -16,6 +16,7 @@ export async function rodarTodos(
       await db.transaction('rw', db.tables, () => Promise.all(db.tables.map((t) => t.clear())));
       const problemas = await rodarCenario(servidor, c).catch((e: unknown) => [String(e)]);
       rodados += 1;
+      if (rodados % 100 === 0) console.log(`  … ${rodados} cenários, ${falhas.length} com falha`);
       if (problemas.length > 0)
         falhas.push(`#${i}: ${problemas.join('; ')} em ${JSON.stringify(c)}`);
     }
