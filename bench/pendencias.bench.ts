@@ -24,7 +24,7 @@ for (const registros of [50_000, 100_000]) {
         `alvo ≤ 20 ms; ${razao('vazioMs', 'varreduraVaziaMs')}`,
       ),
     );
-    console.log(linha('  base: varredura completa', n('varreduraVaziaMs'), 'ms'));
+    console.log(linha('  base: varredura completa (mediana de 3)', n('varreduraVaziaMs'), 'ms'));
     console.log(
       linha(
         'passe com 100 alterados (mediana de 7)',
@@ -33,7 +33,7 @@ for (const registros of [50_000, 100_000]) {
         `alvo ≤ 50 ms; ${razao('comCemMs', 'varreduraComCemMs')}`,
       ),
     );
-    console.log(linha('  base: varredura completa', n('varreduraComCemMs'), 'ms'));
+    console.log(linha('  base: varredura completa (mediana de 3)', n('varreduraComCemMs'), 'ms'));
     console.log(linha('primeiro passe ao abrir o app', n('inicioMs'), 'ms'));
     console.log(
       linha(

@@ -92,12 +92,16 @@ async function rodar(): Promise<Record<string, number | string>> {
     const a = await comTarefasLongas(() => cronometrar(() => sincronizar(remoto)));
     vazio.push(a.valor);
     maiorTarefa = Math.max(maiorTarefa, a.maior);
-    varreduraVazia.push(await cronometrar(() => registrosPendentesPorVarredura()));
+    // The full comparison takes seconds: three of them give its median.
+    const medirVarredura = rodada < 3;
+    if (medirVarredura)
+      varreduraVazia.push(await cronometrar(() => registrosPendentesPorVarredura()));
     for (let i = 0; i < 100; i += 1) {
       const n = notas[(rodada * 100 + i) % notas.length];
       if (n) await salvar('notas', { id: n.id, texto: `mudou ${rodada}` });
     }
-    varreduraComCem.push(await cronometrar(() => registrosPendentesPorVarredura()));
+    if (medirVarredura)
+      varreduraComCem.push(await cronometrar(() => registrosPendentesPorVarredura()));
     const b = await comTarefasLongas(() => cronometrar(() => sincronizar(remoto)));
     comCem.push(b.valor);
     maiorTarefa = Math.max(maiorTarefa, b.maior);
