@@ -310,47 +310,63 @@ const entradasParaVarrer = 10_000;
  */
 export async function registrosPendentes(): Promise<LinhaEnviada[]> {
   const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.pendencias];
-  return db.transaction('rw', tabelas, async () => {
+  // Read-only first: most passes find only pending records, and write nothing here.
+  const lidos = await db.transaction('r', tabelas, async () => {
     const chaves = (await db.pendencias.toCollection().primaryKeys()) as string[];
-    if (chaves.length > entradasParaVarrer || chaves.includes(pendenciaTotal)) {
+    if (chaves.length > entradasParaVarrer || chaves.includes(pendenciaTotal)) return null;
+    return classificar(chaves);
+  });
+  if (lidos === null) {
+    return db.transaction('rw', tabelas, async () => {
       const pendentes = await registrosPendentesPorVarredura();
       await db.pendencias.clear();
       await db.pendencias.bulkPut(pendentes.map((l) => ({ chave: chaveDeVersao(l.tabela, l.id) })));
       return pendentes;
+    });
+  }
+  if (lidos.limpas.length > 0) {
+    // Looked at again inside the write: a record written meanwhile keeps its entry.
+    await db.transaction('rw', tabelas, async () => {
+      await db.pendencias.bulkDelete((await classificar(lidos.limpas)).limpas);
+    });
+  }
+  return lidos.pendentes.sort(
+    (a, b) =>
+      (ordemDasTabelas.get(a.tabela as NomeDaTabela) ?? 0) -
+        (ordemDasTabelas.get(b.tabela as NomeDaTabela) ?? 0) ||
+      (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
+}
+
+/** Splits journal keys, inside the caller's transaction, into pending records and clean keys. */
+async function classificar(
+  chaves: readonly string[],
+): Promise<{ pendentes: LinhaEnviada[]; limpas: string[] }> {
+  const porTabela = new Map<NomeDaTabela, string[]>();
+  const limpas: string[] = [];
+  for (const chave of chaves) {
+    const partes = partirChave(chave);
+    if (!partes) {
+      limpas.push(chave);
+      continue;
     }
-    const porTabela = new Map<NomeDaTabela, string[]>();
-    const limpas: string[] = [];
-    for (const chave of chaves) {
-      const partes = partirChave(chave);
-      if (!partes) {
-        limpas.push(chave);
-        continue;
-      }
-      const ids = porTabela.get(partes.tabela) ?? [];
-      ids.push(partes.id);
-      porTabela.set(partes.tabela, ids);
-    }
-    const versoes = await db.versoes.bulkGet(chaves);
-    const versaoDe = new Map<string, number>();
-    for (const v of versoes) if (v) versaoDe.set(v.chave, v.versao);
-    const pendentes: LinhaEnviada[] = [];
-    for (const [tabela, ids] of porTabela) {
-      const registros = await tabelaCrua(tabela).bulkGet(ids);
-      ids.forEach((id, i) => {
-        const registro = registros[i];
-        const chave = chaveDeVersao(tabela, id);
-        if (!registro || versaoDe.get(chave) === registro.atualizadoEm) limpas.push(chave);
-        else pendentes.push(linhaDoRegistro(tabela, registro));
-      });
-    }
-    if (limpas.length > 0) await db.pendencias.bulkDelete(limpas);
-    return pendentes.sort(
-      (a, b) =>
-        (ordemDasTabelas.get(a.tabela as NomeDaTabela) ?? 0) -
-          (ordemDasTabelas.get(b.tabela as NomeDaTabela) ?? 0) ||
-        (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
-    );
-  });
+    const ids = porTabela.get(partes.tabela) ?? [];
+    ids.push(partes.id);
+    porTabela.set(partes.tabela, ids);
+  }
+  const versaoDe = new Map<string, number>();
+  for (const v of await db.versoes.bulkGet([...chaves])) if (v) versaoDe.set(v.chave, v.versao);
+  const pendentes: LinhaEnviada[] = [];
+  for (const [tabela, ids] of porTabela) {
+    const registros = await tabelaCrua(tabela).bulkGet(ids);
+    ids.forEach((id, i) => {
+      const registro = registros[i];
+      const chave = chaveDeVersao(tabela, id);
+      if (!registro || versaoDe.get(chave) === registro.atualizadoEm) limpas.push(chave);
+      else pendentes.push(linhaDoRegistro(tabela, registro));
+    });
+  }
+  return { pendentes, limpas };
 }
 
 function ehMilissegundo(valor: unknown): valor is number {
@@ -502,8 +518,10 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
   let enviados = 0;
   for (const lote of lotes) enviados += await enviarLote(remoto, lote, deFora);
 
-  await gravarAjuste(chaveDasTabelas, impressao);
-  await gravarAjuste(chaveDoUltimo, String(Date.now()));
+  await db.transaction('rw', db.ajustes, async () => {
+    await gravarAjuste(chaveDasTabelas, impressao);
+    await gravarAjuste(chaveDoUltimo, String(Date.now()));
+  });
   return { recebidos, enviados, ignorados, deFora };
 }
 
