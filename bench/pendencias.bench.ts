@@ -4,7 +4,8 @@
  */
 import { linha, rodarPaginaDeBenchmark } from './navegador';
 
-for (const registros of [50_000, 100_000]) {
+const tamanhos = process.env.REGISTROS ? [Number(process.env.REGISTROS)] : [50_000, 100_000];
+for (const registros of tamanhos) {
   for (const lentidao of [1, 4]) {
     const r = await rodarPaginaDeBenchmark(
       `/bench/pendencias.html?registros=${registros}`,
@@ -34,6 +35,7 @@ for (const registros of [50_000, 100_000]) {
       ),
     );
     console.log(linha('  base: varredura completa (mediana de 3)', n('varreduraComCemMs'), 'ms'));
+    console.log(linha('  dos quais a leitura do diário', n('leituraComCemMs'), 'ms'));
     console.log(linha('primeiro passe ao abrir o app', n('inicioMs'), 'ms'));
     console.log(
       linha(
@@ -42,6 +44,9 @@ for (const registros of [50_000, 100_000]) {
         'ms',
         'alvo: nenhuma > 50 ms (0 = nenhuma ≥ 50 ms)',
       ),
+    );
+    console.log(
+      linha('  base: maior tarefa longa da varredura completa', n('tarefaDaVarreduraMs'), 'ms'),
     );
     console.log(
       linha(

@@ -8,6 +8,7 @@ import { Dexie } from 'dexie';
 import {
   type ClienteRemoto,
   chaveDeVersao,
+  registrosPendentes,
   registrosPendentesPorVarredura,
   sincronizar,
 } from '../src/cloud/sincronizacao';
@@ -84,7 +85,10 @@ async function rodar(): Promise<Record<string, number | string>> {
   const inicio = await comTarefasLongas(() => cronometrar(() => sincronizar(remoto)));
 
   let maiorTarefa = inicio.maior;
+  // What the old pass did on every run: a full comparison, watched for long tasks as well.
+  const tarefaDaVarredura = (await comTarefasLongas(() => registrosPendentesPorVarredura())).maior;
   const vazio: number[] = [];
+  const leituraComCem: number[] = [];
   const varreduraVazia: number[] = [];
   const comCem: number[] = [];
   const varreduraComCem: number[] = [];
@@ -102,6 +106,7 @@ async function rodar(): Promise<Record<string, number | string>> {
     }
     if (medirVarredura)
       varreduraComCem.push(await cronometrar(() => registrosPendentesPorVarredura()));
+    leituraComCem.push(await cronometrar(() => registrosPendentes()));
     const b = await comTarefasLongas(() => cronometrar(() => sincronizar(remoto)));
     comCem.push(b.valor);
     maiorTarefa = Math.max(maiorTarefa, b.maior);
@@ -145,7 +150,9 @@ async function rodar(): Promise<Record<string, number | string>> {
     varreduraVaziaMs: mediana(varreduraVazia),
     comCemMs: mediana(comCem),
     varreduraComCemMs: mediana(varreduraComCem),
+    leituraComCemMs: mediana(leituraComCem),
     maiorTarefaMs: maiorTarefa,
+    tarefaDaVarreduraMs: tarefaDaVarredura,
     salvarMs: mediana(porSalvar),
     gravarCruMs: mediana(porGravarCru),
   };
