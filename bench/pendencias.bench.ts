@@ -53,10 +53,20 @@ for (const registros of tamanhos) {
         'salvar, por chamada (mediana de 7×200)',
         n('salvarMs'),
         'ms',
-        `+${(n('salvarMs') - n('gravarCruMs')).toFixed(2)} ms; alvo ≤ +0,5 ms`,
+        `+${(n('salvarMs') - n('gravarSemDiarioMs')).toFixed(2)} ms; alvo ≤ +0,5 ms`,
       ),
     );
-    console.log(linha('  base: ler e gravar no Dexie sem camadas', n('gravarCruMs'), 'ms'));
+    console.log(
+      linha('  base: ler e gravar pelo mesmo banco, sem diário', n('gravarSemDiarioMs'), 'ms'),
+    );
+    console.log(
+      linha(
+        '  base: ler e gravar no Dexie sem camadas',
+        n('gravarCruMs'),
+        'ms',
+        `salvar +${(n('salvarMs') - n('gravarCruMs')).toFixed(2)} ms`,
+      ),
+    );
     console.log(
       linha(
         'primeiro passe após gravar tudo em massa',

@@ -120,6 +120,7 @@ async function rodar(): Promise<Record<string, number | string>> {
   await cru.table('notas').bulkPut(notas.slice(0, 500));
   const porSalvar: number[] = [];
   const porGravarCru: number[] = [];
+  const porGravarSemDiario: number[] = [];
   for (let rodada = 0; rodada < 7; rodada += 1) {
     porSalvar.push(
       (await cronometrar(async () => {
@@ -137,7 +138,22 @@ async function rodar(): Promise<Record<string, number | string>> {
         }
       })) / 200,
     );
+    // The same read and write through this database's layers, on a table the journal skips.
+    porGravarSemDiario.push(
+      (await cronometrar(async () => {
+        for (const n of notas.slice(0, 200)) {
+          await db.transaction('rw', db.ajustes, async () => {
+            const g = await db.ajustes.get(n.id);
+            await db.ajustes.put({
+              chave: n.id,
+              valor: { ...n, ...(g?.valor as object), texto: `s${rodada}` },
+            });
+          });
+        }
+      })) / 200,
+    );
   }
+  await db.ajustes.bulkDelete(notas.slice(0, 200).map((n) => n.id));
   cru.close();
   await Dexie.delete('sem-diario');
   await sincronizar(remoto);
@@ -155,6 +171,7 @@ async function rodar(): Promise<Record<string, number | string>> {
     tarefaDaVarreduraMs: tarefaDaVarredura,
     salvarMs: mediana(porSalvar),
     gravarCruMs: mediana(porGravarCru),
+    gravarSemDiarioMs: mediana(porGravarSemDiario),
   };
 }
 
