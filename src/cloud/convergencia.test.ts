@@ -13,10 +13,9 @@ import {
 } from './convergencia.cenarios';
 
 let servidor: ServidorReiniciavel;
-// A server on disk takes longer to start than one in memory, more so on a busy machine.
 beforeAll(async () => {
   servidor = await servidorReiniciavel();
-}, 60_000);
+});
 afterAll(() => servidor?.fechar());
 
 const semente = Number(process.env.SEMENTE_DA_CONVERGENCIA ?? Date.now() % 2 ** 31);
