@@ -83,7 +83,9 @@ describe.each<Tamanho>(['celular', 'desktop'])('notes at %s size', (tamanho) => 
     await esperarAviso(pagina, 'Nota excluída');
     await expect.poll(() => titulosDasNotas(pagina)).toEqual(['Sala', 'Comprar tinta']);
     await pagina.getByRole('button', { name: 'Desfazer' }).click();
-    await expect.poll(() => titulosDasNotas(pagina)).toEqual(['Sala', 'Comprar tinta', 'Wi-Fi']);
+    // The undo is a new version of the note (versions never go down, even on a stopped clock),
+    // so it comes back as the most recently changed of the unpinned notes.
+    await expect.poll(() => titulosDasNotas(pagina)).toEqual(['Sala', 'Wi-Fi', 'Comprar tinta']);
     expect(await vivos(pagina, 'notas')).toHaveLength(3);
   });
 
