@@ -3,12 +3,12 @@ import { bytesEmJson, mesmoConteudo, tornarGuardavel } from './conteudo';
 
 describe('tornarGuardavel', () => {
   it.each([
-    ['U+0000 sai', 'a\u0000b', 'ab'],
-    ['metade alta de um emoji vira U+FFFD', 'oi \uD83D', 'oi \uFFFD'],
-    ['metade baixa sozinha vira U+FFFD', '\uDE00 fim', '\uFFFD fim'],
-    ['emoji inteiro fica', 'ok 😀', 'ok 😀'],
+    ['U+0000 is removed', 'a\u0000b', 'ab'],
+    ['the high half of an emoji becomes U+FFFD', 'oi \uD83D', 'oi \uFFFD'],
+    ['a lone low half becomes U+FFFD', '\uDE00 fim', '\uFFFD fim'],
+    ['a whole emoji stays', 'ok 😀', 'ok 😀'],
     [
-      'duas metades altas seguidas de uma baixa: só a primeira está sozinha',
+      'two high halves followed by a low one: only the first is alone',
       '\uD83D\uD83D\uDE00',
       '\uFFFD😀',
     ],
@@ -19,7 +19,7 @@ describe('tornarGuardavel', () => {
     });
   });
 
-  it('devolve o mesmo valor quando nada precisa mudar, e não altera o original', () => {
+  it('returns the same value when nothing needs to change, and does not alter the original', () => {
     const registro = { id: 'n', texto: 'café ☕', aportes: [{ valor: 1 }], nada: null };
     expect(tornarGuardavel(registro)).toBe(registro);
     const ruim = { id: 'n', partes: ['a', 'b\u0000'] };
@@ -31,17 +31,17 @@ describe('tornarGuardavel', () => {
 
 describe('mesmoConteudo', () => {
   it.each([
-    ['ordem das chaves não conta', { a: 1, b: { c: 2, d: 3 } }, { b: { d: 3, c: 2 }, a: 1 }, true],
-    ['campo indefinido é como ausente', { a: 1, b: undefined }, { a: 1 }, true],
-    ['nulo não é ausente', { a: 1, b: null }, { a: 1 }, false],
-    ['ordem de uma lista conta', { a: [1, 2] }, { a: [2, 1] }, false],
-    ['uma chave "__proto__" é um campo como outro', JSON.parse('{"__proto__":1}'), {}, false],
+    ['key order does not count', { a: 1, b: { c: 2, d: 3 } }, { b: { d: 3, c: 2 }, a: 1 }, true],
+    ['an undefined field is like an absent one', { a: 1, b: undefined }, { a: 1 }, true],
+    ['null is not absent', { a: 1, b: null }, { a: 1 }, false],
+    ['the order of a list counts', { a: [1, 2] }, { a: [2, 1] }, false],
+    ['a "__proto__" key is a field like any other', JSON.parse('{"__proto__":1}'), {}, false],
   ])('%s', (_caso, a, b, igual) => {
     expect(mesmoConteudo(a, b)).toBe(igual);
     expect(mesmoConteudo(b, a)).toBe(igual);
   });
 });
 
-it('conta os bytes do corpo em UTF-8', () => {
+it('counts the bytes of the body in UTF-8', () => {
   expect(bytesEmJson({ t: 'ç😀' })).toBe('{"t":""}'.length + 2 + 4);
 });

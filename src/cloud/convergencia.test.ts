@@ -20,7 +20,7 @@ afterAll(() => servidor?.fechar());
 
 const semente = Number(process.env.SEMENTE_DA_CONVERGENCIA ?? Date.now() % 2 ** 31);
 
-it('três aparelhos convergem para a versão de maior carimbo de cada registro', async () => {
+it('three devices converge on the version with the greatest stamp of each record', async () => {
   console.log(`convergência: semente ${semente} (SEMENTE_DA_CONVERGENCIA=${semente} repete)`);
   await fc.assert(
     fc.asyncProperty(cenario, async (c) => {

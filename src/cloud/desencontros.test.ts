@@ -76,39 +76,42 @@ async function linhasDoServidor(a: Aparelho) {
 
 const nota = { titulo: 'Mercado', texto: 'arroz', fixada: false };
 
-describe('relógios que discordam', () => {
+describe('clocks that disagree', () => {
   it.each([
-    ['a exclusão', async (id: string) => excluir('notas', id), 'excluida'],
+    ['the delete', async (id: string) => excluir('notas', id), 'excluida'],
     [
-      'o desfazer da exclusão',
+      'undoing the delete',
       async (id: string) => {
         await excluir('notas', id);
         await restaurar('notas', id);
       },
       'viva',
     ],
-  ] as const)('%s feita no aparelho de relógio atrasado vale em todos', async (_c, fazer, fim) => {
-    const [adiantado, atrasado] = (await aparelhosDaConta(2)) as [Aparelho, Aparelho];
-    // The note was last written by a device whose clock runs two hours ahead.
-    const criada = await noAparelho(adiantado, () =>
-      comRelogio({ desvio: 2 * hora }, () => salvar('notas', nota)),
-    );
-    await passe(adiantado);
-    await passe(atrasado);
-    await noAparelho(atrasado, () => comRelogio({ desvio: -2 * hora }, () => fazer(criada.id)));
-    for (const a of [atrasado, adiantado, atrasado, adiantado]) await passe(a);
+  ] as const)(
+    '%s made on the device whose clock is behind holds on every device',
+    async (_c, fazer, fim) => {
+      const [adiantado, atrasado] = (await aparelhosDaConta(2)) as [Aparelho, Aparelho];
+      // The note was last written by a device whose clock runs two hours ahead.
+      const criada = await noAparelho(adiantado, () =>
+        comRelogio({ desvio: 2 * hora }, () => salvar('notas', nota)),
+      );
+      await passe(adiantado);
+      await passe(atrasado);
+      await noAparelho(atrasado, () => comRelogio({ desvio: -2 * hora }, () => fazer(criada.id)));
+      for (const a of [atrasado, adiantado, atrasado, adiantado]) await passe(a);
 
-    for (const a of [adiantado, atrasado]) {
-      const [n] = await notasDe(a);
-      expect(n?.excluidoEm === null ? 'viva' : 'excluida').toBe(fim);
-      expect(n?.atualizadoEm).toBeGreaterThan(criada.atualizadoEm);
-    }
-    expect(await notasDe(adiantado)).toEqual(await notasDe(atrasado));
-  });
+      for (const a of [adiantado, atrasado]) {
+        const [n] = await notasDe(a);
+        expect(n?.excluidoEm === null ? 'viva' : 'excluida').toBe(fim);
+        expect(n?.atualizadoEm).toBeGreaterThan(criada.atualizadoEm);
+      }
+      expect(await notasDe(adiantado)).toEqual(await notasDe(atrasado));
+    },
+  );
 });
 
-describe('um envio que chega entre a leitura e o envio de outro aparelho', () => {
-  it('não sobrescreve a versão mais nova, e o aparelho atrasado fica com ela', async () => {
+describe("a push that arrives between another device's read and its push", () => {
+  it('does not overwrite the newer version, and the device behind ends up with it', async () => {
     const [a, b] = (await aparelhosDaConta(2)) as [Aparelho, Aparelho];
     const criada = await noAparelho(a, () => salvar('notas', nota));
     await passe(a);
@@ -144,7 +147,7 @@ describe('um envio que chega entre a leitura e o envio de outro aparelho', () =>
   });
 });
 
-describe('dois aparelhos com o mesmo carimbo e conteúdos diferentes', () => {
+describe('two devices with the same stamp and different contents', () => {
   /** Both write the same note at one instant, then pass in the given order. */
   async function cenario(ordem: readonly number[]) {
     const aparelhos = await aparelhosDaConta(2);
@@ -165,7 +168,7 @@ describe('dois aparelhos com o mesmo carimbo e conteúdos diferentes', () => {
     return (nota1[0] as { texto: string }).texto;
   }
 
-  it('terminam todos iguais ao servidor, com o mesmo vencedor qualquer que seja a ordem', async () => {
+  it('all end up equal to the server, with the same winner whatever the order', async () => {
     const vencedores = new Set<string>();
     for (const ordem of [
       [0, 1, 0, 1],
@@ -178,8 +181,8 @@ describe('dois aparelhos com o mesmo carimbo e conteúdos diferentes', () => {
   });
 });
 
-describe('registros locais que o servidor recusaria', () => {
-  it('600 pendentes com alguns ruins: os bons chegam todos, os ruins ficam de fora e são informados', async () => {
+describe('local records that the server would refuse', () => {
+  it('600 pending records with some bad ones: the good ones all arrive, the bad ones are left out and reported', async () => {
     const [a, b] = (await aparelhosDaConta(2)) as [Aparelho, Aparelho];
     const resultados = await noAparelho(a, async () => {
       for (let i = 0; i < 400; i += 1) {
@@ -235,7 +238,7 @@ describe('registros locais que o servidor recusaria', () => {
     expect(emA.filter((n) => typeof n.atualizadoEm === 'number')).toEqual(emB);
   });
 
-  it('um registro que o banco do servidor recusa por outra razão fica sozinho de fora', async () => {
+  it("a record that the server's database refuses for another reason is the only one left out", async () => {
     const [a] = (await aparelhosDaConta(1)) as [Aparelho];
     const real = clienteRemoto(a.cliente);
     const tentativas: number[] = [];

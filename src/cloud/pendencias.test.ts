@@ -207,8 +207,8 @@ async function executar(op: Operacao, passo: number): Promise<void> {
 
 const semente = Number(process.env.SEMENTE_DAS_PENDENCIAS ?? Date.now() % 2 ** 31);
 
-describe('pendências pelo diário', () => {
-  it('dão o mesmo que comparar todas as tabelas, depois de qualquer sequência de escritas', async () => {
+describe('pending records through the journal', () => {
+  it('give the same as comparing all the tables, after any sequence of writes', async () => {
     console.log(`pendências: semente ${semente} (SEMENTE_DAS_PENDENCIAS=${semente} repete)`);
     await fc.assert(
       fc.asyncProperty(fc.array(operacao, { minLength: 1, maxLength: 30 }), async (ops) => {
@@ -225,7 +225,7 @@ describe('pendências pelo diário', () => {
     );
   }, 60_000);
 
-  it('um banco que já tinha registros antes do diário compara tudo uma vez e não perde nada', async () => {
+  it('a database that already had records before the journal compares everything once and loses nothing', async () => {
     outraAba.close();
     db.close();
     await Dexie.delete(db.name);

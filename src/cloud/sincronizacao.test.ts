@@ -100,7 +100,7 @@ describe('aplicarRemotos', () => {
   const local = nota('n1', 5000, { titulo: 'local', fixada: true });
   const casos: Array<[string, LinhaRemota, Record<string, unknown>, number | undefined]> = [
     [
-      'um carimbo remoto maior substitui o registro inteiro',
+      'a greater remote stamp replaces the whole record',
       {
         ...linhaDe(nota('n1', 6000)),
         dados: {
@@ -116,7 +116,7 @@ describe('aplicarRemotos', () => {
       6000,
     ],
     [
-      'carimbos e conteúdos iguais gravam a versão',
+      'equal stamps and contents store the version',
       // Key order and undefined fields are not content.
       {
         ...linhaDe(local),
@@ -126,52 +126,57 @@ describe('aplicarRemotos', () => {
       5000,
     ],
     [
-      'carimbos iguais com conteúdos diferentes deixam o local pendente, para o servidor decidir',
+      'equal stamps with different contents leave the local one pending, for the server to decide',
       linhaDe(nota('n1', 5000, { titulo: 'outro' })),
       local,
       undefined,
     ],
     [
-      'um carimbo local maior não muda nada',
+      'a greater local stamp changes nothing',
       linhaDe(nota('n1', 4000, { titulo: 'velho' })),
       local,
       undefined,
     ],
     [
-      'tabela desconhecida é ignorada',
+      'an unknown table is ignored',
       { ...linhaDe(nota('n1', 9000)), tabela: 'segredos' },
       local,
       undefined,
     ],
-    ['linha sem dados é ignorada', { ...linhaDe(nota('n1', 9000)), dados: null }, local, undefined],
     [
-      'id diferente do dos dados é ignorado',
+      'a row without data is ignored',
+      { ...linhaDe(nota('n1', 9000)), dados: null },
+      local,
+      undefined,
+    ],
+    [
+      'an id different from the one in the data is ignored',
       { ...linhaDe(nota('n1', 9000)), id: 'n2' },
       local,
       undefined,
     ],
     [
-      'carimbo que não é número é ignorado',
+      'a stamp that is not a number is ignored',
       { ...linhaDe(nota('n1', 9000)), atualizado_em: '9000' as unknown as number },
       local,
       undefined,
     ],
-    ['dados sem atualizadoEm são ignorados', linhaSem('atualizadoEm'), local, undefined],
-    ['dados sem criadoEm são ignorados', linhaSem('criadoEm'), local, undefined],
+    ['data without atualizadoEm is ignored', linhaSem('atualizadoEm'), local, undefined],
+    ['data without criadoEm is ignored', linhaSem('criadoEm'), local, undefined],
     [
-      'dados que não são uma nota são ignorados',
+      'data that is not a note is ignored',
       linhaDe(nota('n1', 9000, { fixada: 'sim' })),
       local,
       undefined,
     ],
     [
-      'um carimbo dos dados diferente da coluna é ignorado',
+      'a stamp in the data that differs from the column is ignored',
       { ...linhaDe(nota('n1', 9000)), atualizado_em: 9001 },
       local,
       undefined,
     ],
     [
-      'uma exclusão dos dados diferente da coluna é ignorada',
+      'a delete in the data that differs from the column is ignored',
       { ...linhaDe(nota('n1', 9000)), excluido_em: 8000 },
       local,
       undefined,
@@ -190,7 +195,7 @@ describe('aplicarRemotos', () => {
     expect(avisos).toBe(0);
   });
 
-  it('uma página com linhas ruins grava as boas, conta as ruins e não guarda nada delas', async () => {
+  it('a page with bad rows stores the good ones, counts the bad ones and keeps nothing of them', async () => {
     const pagina: LinhaRemota[] = [
       linhaDe(nota('b1', 7000)),
       linhaSem('atualizadoEm', 'x1'),
@@ -204,7 +209,7 @@ describe('aplicarRemotos', () => {
     expect((await db.versoes.toArray()).map((v) => v.chave)).toEqual(['notas:b1', 'notas:b2']);
   });
 
-  it('grava um registro novo com a versão recebida e ele não fica pendente', async () => {
+  it('stores a new record with the received version, and it is not left pending', async () => {
     await aplicarRemotos([linhaDe(nota('n9', 7000))]);
     expect(await db.notas.get('n9')).toMatchObject({ id: 'n9', atualizadoEm: 7000 });
     expect(await registrosPendentes()).toEqual([]);
@@ -212,7 +217,7 @@ describe('aplicarRemotos', () => {
 });
 
 describe('sincronizar', () => {
-  it('aparelho novo: primeira leitura sem filtro, tudo gravado com versão, nada pendente', async () => {
+  it('a new device: first read without a filter, everything stored with its version, nothing pending', async () => {
     const { cliente } = await contaNova(backend);
     await semear(cliente, 3);
     const { remoto, puxadas } = gravador(cliente);
@@ -235,7 +240,7 @@ describe('sincronizar', () => {
   it.each([
     [500, [500, 0]],
     [499, [499]],
-  ])('%i linhas remotas: leituras de %j', async (quantas, leituras) => {
+  ])('%i remote rows: reads of %j', async (quantas, leituras) => {
     const { cliente } = await contaNova(backend);
     await semear(cliente, quantas);
     const { remoto, puxadas } = gravador(cliente);
@@ -244,7 +249,7 @@ describe('sincronizar', () => {
     expect(await db.notas.count()).toBe(quantas);
   });
 
-  it('1.200 linhas com o mesmo carimbo do servidor: lidas todas, sem repetir nem travar', async () => {
+  it('1,200 rows with the same server stamp: all read, without repeats or stalling', async () => {
     const { cliente, email } = await contaNova(backend);
     // One statement: every row gets the same server stamp.
     await semear(cliente, 1200);
@@ -285,7 +290,7 @@ describe('sincronizar', () => {
     expect(await db.notas.get('depois')).toBeDefined();
   });
 
-  it('1.200 linhas de vários envios dentro do mesmo segundo chegam todas', async () => {
+  it('1,200 rows from several pushes within the same second all arrive', async () => {
     const { cliente } = await contaNova(backend);
     const linhas = Array.from({ length: 1200 }, (_, i) => linhaDe(nota(`s${i}`, 10 + i)));
     const inicio = Date.now();
@@ -298,7 +303,7 @@ describe('sincronizar', () => {
     expect(await db.notas.count()).toBe(1200);
   });
 
-  it('uma impressão das tabelas diferente faz ler do começo mesmo com cursor', async () => {
+  it('a different table fingerprint reads from the start even with a cursor', async () => {
     const { cliente } = await contaNova(backend);
     await semear(cliente, 2);
     await sincronizar(gravador(cliente).remoto);
@@ -309,7 +314,7 @@ describe('sincronizar', () => {
     expect(puxadas[0]?.inicio).toBeUndefined();
   });
 
-  it('450 pendentes vão em 200, 200 e 50, com versões gravadas após cada lote', async () => {
+  it('450 pending records go in batches of 200, 200 and 50, with versions stored after each batch', async () => {
     const { cliente } = await contaNova(backend);
     await db.notas.bulkPut(
       Array.from({ length: 450 }, (_, i) => nota(`p${String(i).padStart(3, '0')}`, 100)) as never,
@@ -328,7 +333,7 @@ describe('sincronizar', () => {
     expect(outro.envios).toEqual([]);
   });
 
-  it('um lote que falha deixa as versões dos anteriores e não grava sync:ultimo', async () => {
+  it('a batch that fails keeps the versions of the earlier ones and does not store sync:ultimo', async () => {
     const { cliente } = await contaNova(backend);
     await db.notas.bulkPut(
       Array.from({ length: 450 }, (_, i) => nota(`f${String(i).padStart(3, '0')}`, 100)) as never,
@@ -345,7 +350,7 @@ describe('sincronizar', () => {
     expect(depois.envios).toEqual([50]);
   });
 
-  it('uma resposta malformada encerra o passe sem perder a página já aplicada', async () => {
+  it('a malformed response ends the pass without losing the page already applied', async () => {
     const { cliente } = await contaNova(backend);
     await semear(cliente, 500);
     const real = clienteRemoto(cliente);
@@ -364,7 +369,7 @@ describe('sincronizar', () => {
     expect(await lerAjuste(chaveDasTabelas)).toBeNull();
   });
 
-  it('uma falha de rede chega ao chamador como veio', async () => {
+  it('a network failure reaches the caller as it came', async () => {
     const { cliente } = await contaNova(backend);
     const remoto = clienteRemoto(cliente);
     const quebrado: ClienteRemoto = {
@@ -375,8 +380,8 @@ describe('sincronizar', () => {
   });
 });
 
-describe('uma linha remota sem carimbo nos dados', () => {
-  it('é pulada e contada, o cursor passa dela e os envios seguintes não travam', async () => {
+describe('a remote row without a stamp in its data', () => {
+  it('is skipped and counted, the cursor moves past it and the following pushes do not stall', async () => {
     const { cliente } = await contaNova(backend);
     // Another client wrote a row whose record lacks its stamp; the column has one.
     await clienteRemoto(cliente).enviar([linhaSem('atualizadoEm', 'sem-carimbo', 5000)]);
@@ -412,8 +417,8 @@ describe('uma linha remota sem carimbo nos dados', () => {
   });
 });
 
-describe('dois aparelhos da mesma conta', () => {
-  it('convergem, o último a escrever vence e exclusões viajam', async () => {
+describe('two devices of the same account', () => {
+  it('converge, the last writer wins and deletes travel', async () => {
     const { email } = await contaNova(backend);
     const celular = novoAparelho('celular', backend);
     const computador = novoAparelho('computador', backend);
@@ -475,7 +480,7 @@ describe('dois aparelhos da mesma conta', () => {
   });
 });
 
-describe('conferirDono e limparAparelho', () => {
+describe('conferirDono and limparAparelho', () => {
   async function encher() {
     await salvar('notas', { titulo: 'x', texto: '', fixada: false });
     await db.versoes.put({ chave: 'notas:x', versao: 1 });
@@ -484,7 +489,7 @@ describe('conferirDono e limparAparelho', () => {
     await gravarAjuste('outra:chave', 'fica');
   }
 
-  it('adota um aparelho sem dono e mantém os dados, que ficam pendentes', async () => {
+  it('adopts a device without an owner and keeps its data, left pending', async () => {
     await encher();
     expect(await conferirDono('u1')).toBe('adotada');
     expect(await lerAjuste(chaveDoDono)).toBe('u1');
@@ -492,7 +497,7 @@ describe('conferirDono e limparAparelho', () => {
     expect(await conferirDono('u1')).toBe('mesma');
   });
 
-  it('outra conta: esvazia tudo antes e fica com o novo dono', async () => {
+  it('another account: empties everything first and takes the new owner', async () => {
     await encher();
     await gravarAjuste(chaveDoDono, 'u1');
     let avisos = 0;
@@ -510,7 +515,7 @@ describe('conferirDono e limparAparelho', () => {
     expect(await lerAjuste(chaveDoDono)).toBe('u2');
   });
 
-  it('a conta nova começa no espaço pessoal, não na empresa da conta anterior', async () => {
+  it("the new account starts in the personal space, not in the previous account's company", async () => {
     const preferencias = new Map<string, string>();
     vi.stubGlobal('localStorage', {
       getItem: (k: string) => preferencias.get(k) ?? null,
@@ -538,7 +543,7 @@ describe('conferirDono e limparAparelho', () => {
     }
   });
 
-  it('limparAparelho apaga dados e as quatro chaves, e só elas', async () => {
+  it('limparAparelho erases the data and the four keys, and only those', async () => {
     await encher();
     await gravarAjuste(chaveDoDono, 'u1');
     await limparAparelho();
