@@ -7,5 +7,8 @@ export default defineConfig({
     setupFiles: ['src/testes/preparar.ts'],
     // Starting the embedded PostgreSQL of the local backend takes seconds on a loaded machine.
     hookTimeout: 60_000,
+    // Tests against the local backend push hundreds of rows through it; a loaded machine needs more
+    // than the default five seconds.
+    testTimeout: 30_000,
   },
 });
