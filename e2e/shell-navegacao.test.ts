@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { carimbosAgora, umAmbiente } from '../src/testes/registros';
 import { abrirApp, type Tamanho, urlDoApp, usarNavegador } from './harness';
+import { semearERecarregar } from './paginas/comum';
 import { navegacao, tituloDaBarra } from './paginas/shell';
 
 usarNavegador();
@@ -116,5 +118,31 @@ describe.each(tamanhos)('navigation at %s size', (tamanho) => {
     expect(await pagina.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await navegacao(pagina, tamanho).getByRole('link', { name: 'Metas', exact: true }).click();
     await expect.poll(() => pagina.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
+describe.each([320, 360, 390])('the top bar at %i px', (largura) => {
+  it('keeps the title whole and its last button at the right edge, with or without a company', async () => {
+    const pagina = await abrirApp('/financas', { agora: '2025-03-07T09:30:00' });
+    await pagina.setViewportSize({ width: largura, height: 640 });
+    const medir = () =>
+      pagina.evaluate(() => {
+        const titulo = document.querySelector<HTMLElement>('.topo__titulo');
+        const ultimo = document.querySelector('.topo')?.lastElementChild;
+        return {
+          tituloInteiro: !!titulo && titulo.scrollWidth <= titulo.clientWidth,
+          folgaADireita: Math.round(innerWidth - (ultimo?.getBoundingClientRect().right ?? 0)),
+        };
+      });
+    const semEmpresa = await medir();
+    const empresa = umAmbiente({ ...carimbosAgora(), nome: 'Padaria Pão Quente Ltda' });
+    await semearERecarregar(pagina, 'ambientes', [empresa]);
+    await pagina.evaluate((id) => localStorage.setItem('lumeo:ambiente', id), empresa.id);
+    await pagina.reload();
+    await pagina.getByRole('button', { name: /^Você está em Padaria/ }).waitFor();
+    for (const medida of [semEmpresa, await medir()]) {
+      expect(medida.tituloInteiro).toBe(true);
+      expect(medida.folgaADireita).toBeLessThanOrEqual(12);
+    }
   });
 });
