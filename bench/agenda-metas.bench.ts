@@ -3,7 +3,8 @@
  * appointments and tasks, 200 goals and habits with two years of ticks and 50,000
  * transactions, against the same steps on a database holding only the one habit that is
  * ticked: opening "/agenda", switching its month, opening "/metas", and ticking a habit's day
- * until its new streak is shown.
+ * until its new streak is shown. Each figure is taken at full speed and with the CPU slowed
+ * four times, each against the empty database at the same speed.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -151,7 +152,13 @@ interface Medidas {
   marcar: number;
 }
 
-async function medir(navegador: Browser, url: string, dados: Record<string, Linha[]>) {
+/** `lentidao` slows the page's CPU that many times once the rows are written, as on a phone. */
+async function medir(
+  navegador: Browser,
+  url: string,
+  dados: Record<string, Linha[]>,
+  lentidao = 1,
+) {
   const contexto = await navegador.newContext({
     viewport: { width: 1280, height: 800 },
     reducedMotion: 'reduce',
@@ -162,6 +169,10 @@ async function medir(navegador: Browser, url: string, dados: Record<string, Linh
     await aba.clock.setFixedTime(new Date(agora));
     await aba.goto(`${url}/notas`);
     await semear(aba, dados);
+    if (lentidao > 1) {
+      const cdp = await contexto.newCDPSession(aba);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    }
     const agendas: number[] = [];
     const metas: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -212,24 +223,27 @@ try {
   await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
   const { url, navegador, fechar } = await servirEAbrir(saida);
   try {
-    const vazio = await medir(navegador, url, gerar(false));
-    const cheio = await medir(navegador, url, gerar(true));
     console.log(
       'Agenda e metas, 1280 px (5.000 compromissos e tarefas, 200 metas com dois anos de marcas, 50.000 lançamentos)',
     );
-    const mostrar = (nome: string, chave: keyof Medidas) =>
-      console.log(
-        linha(
-          nome,
-          cheio[chave],
-          'ms',
-          `alvo ≤ ${alvos[chave]} ms; banco vazio ${vazio[chave].toFixed(1)} ms, razão ${(cheio[chave] / vazio[chave]).toFixed(1)}×`,
-        ),
-      );
-    mostrar('ir a /agenda até o calendário pintado', 'agenda');
-    mostrar('trocar de mês na agenda até pintado', 'troca');
-    mostrar('ir a /metas até as fichas pintadas', 'metas');
-    mostrar('marcar um dia do hábito até a sequência nova', 'marcar');
+    for (const lentidao of [1, 4]) {
+      const vazio = await medir(navegador, url, gerar(false), lentidao);
+      const cheio = await medir(navegador, url, gerar(true), lentidao);
+      console.log(lentidao === 1 ? 'CPU normal' : `CPU ${lentidao}× mais lenta`);
+      const mostrar = (nome: string, chave: keyof Medidas) =>
+        console.log(
+          linha(
+            nome,
+            cheio[chave],
+            'ms',
+            `${lentidao === 1 ? `alvo ≤ ${alvos[chave]} ms; ` : ''}banco vazio ${vazio[chave].toFixed(1)} ms, razão ${(cheio[chave] / vazio[chave]).toFixed(1)}×`,
+          ),
+        );
+      mostrar('ir a /agenda até o calendário pintado', 'agenda');
+      mostrar('trocar de mês na agenda até pintado', 'troca');
+      mostrar('ir a /metas até as fichas pintadas', 'metas');
+      mostrar('marcar um dia do hábito até a sequência nova', 'marcar');
+    }
   } finally {
     await fechar();
   }

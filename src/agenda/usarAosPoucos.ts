@@ -1,22 +1,31 @@
 import { useEffect, useState } from 'react';
 
 /**
- * A long list drawn in two steps: its first rows at once, so the screen paints quickly, and the
- * rest right after that frame. Once whole, the list stays whole.
+ * A long list drawn in steps: its first rows at once, so the screen paints quickly, then
+ * `porQuadro` more after each painted frame, so no single frame lays out hundreds of rows.
+ * The count only grows: a new list (after a tick, say) keeps the rows already shown, and once
+ * whole the list stays whole.
  */
-export function useAosPoucos<T>(lista: readonly T[], primeiros = 20): readonly T[] {
-  const [inteira, setInteira] = useState(false);
-  const falta = !inteira && lista.length > primeiros;
+export function useAosPoucos<T>(lista: readonly T[], primeiros = 20, porQuadro = 40): readonly T[] {
+  const [mostrados, setMostrados] = useState(primeiros);
+  const total = lista.length;
+  const falta = mostrados < total;
   useEffect(() => {
     if (!falta) return;
     let espera: ReturnType<typeof setTimeout> | undefined;
+    // The frame paints first; the timeout then runs before the next one is due.
     const quadro = requestAnimationFrame(() => {
-      espera = setTimeout(() => setInteira(true), 0);
+      // Once the last step reaches the end, later lists are whole whatever their length.
+      const proximo = mostrados + porQuadro;
+      espera = setTimeout(
+        () => setMostrados(proximo >= total ? Number.POSITIVE_INFINITY : proximo),
+        0,
+      );
     });
     return () => {
       cancelAnimationFrame(quadro);
       clearTimeout(espera);
     };
-  }, [falta]);
-  return falta ? lista.slice(0, primeiros) : lista;
+  }, [falta, mostrados, porQuadro, total]);
+  return falta ? lista.slice(0, mostrados) : lista;
 }

@@ -42,14 +42,11 @@ interface IndiceDosLancamentos {
   readonly porCompetencia: ReadonlyMap<number, readonly Lancamento[]>;
   /** Live card purchases and bill payments by card id, then bill month. */
   readonly porFatura: ReadonlyMap<string, ReadonlyMap<number, ContasDaFatura>>;
-  /** Live expenses and income off any card whose own flag says unpaid, in list order. */
-  readonly pendentes: readonly Lancamento[];
 }
 
 const indice = memoPorLista((lancamentos: readonly Lancamento[]): IndiceDosLancamentos => {
   const porCompetencia = new Map<number, Lancamento[]>();
   const porFatura = new Map<string, Map<number, ContasDaFatura>>();
-  const pendentes: Lancamento[] = [];
   for (const l of lancamentos) {
     if (l.excluidoEm != null) continue;
     const { tipo, cartaoId, fatura } = l;
@@ -63,7 +60,6 @@ const indice = memoPorLista((lancamentos: readonly Lancamento[]): IndiceDosLanca
       const doMes = porCompetencia.get(mes);
       if (doMes) doMes.push(l);
       else porCompetencia.set(mes, [l]);
-      if (!cartaoId && !l.pago) pendentes.push(l);
     }
     if (!cartaoId || !fatura || (tipo !== 'gasto' && tipo !== 'fatura')) continue;
     let doCartao = porFatura.get(cartaoId);
@@ -84,7 +80,7 @@ const indice = memoPorLista((lancamentos: readonly Lancamento[]): IndiceDosLanca
       contas.pagamentos += l.valor;
     }
   }
-  return { porCompetencia, porFatura, pendentes };
+  return { porCompetencia, porFatura };
 });
 
 const nenhum: readonly Lancamento[] = [];
@@ -127,10 +123,17 @@ export function* faturasDoMesPorCartao(
   }
 }
 
-/** Live unpaid expenses and income off any card. */
-export function pendentes(lancamentos: readonly Lancamento[]): readonly Lancamento[] {
-  return indice(lancamentos).pendentes;
-}
+/**
+ * Live expenses and income off any card whose own flag says unpaid, in list order. A scan of
+ * its own: the agenda asks only this of the transactions, and building the month and bill
+ * maps over every transaction cost its first paint several times this.
+ */
+export const pendentes = memoPorLista((lancamentos: readonly Lancamento[]): readonly Lancamento[] =>
+  lancamentos.filter(
+    (l) =>
+      l.excluidoEm == null && !l.cartaoId && !l.pago && (l.tipo === 'gasto' || l.tipo === 'ganho'),
+  ),
+);
 
 /** Per card id, live purchases minus live bill payments; only the card screens ask. */
 const saldoPorCartao = memoPorLista(
