@@ -76,10 +76,11 @@ async function conferir(pagina: Page, onde: string): Promise<void> {
 
 /** Back with the sheet open: the sheet closes, the address and the screen stay. */
 async function voltarFechaAFolha(pagina: Page, titulo: string, tela: string): Promise<void> {
+  expect(await folhasAbertas(pagina)).toEqual([titulo]);
   const endereco = pagina.url();
   await pagina.waitForTimeout(100);
   await pagina.goBack();
-  await expect.poll(() => folhasAbertas(pagina), titulo).toEqual([]);
+  await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
   expect(pagina.url()).toBe(endereco);
   await pagina.locator(tela).waitFor();
 }
