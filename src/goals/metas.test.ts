@@ -112,6 +112,15 @@ describe('sequenciaDoHabito', () => {
       'semanas',
     ],
     ['weekly: nothing yet', 2, [], '2026-03-11', 0, 'semanas'],
+    // From a device whose clock ran ahead: next week's check-in is no week of the streak.
+    [
+      'weekly: a check-in of next week does not count',
+      1,
+      ['2026-03-16'],
+      '2026-03-11',
+      0,
+      'semanas',
+    ],
   ])('%s', (_, vezesSemana, checks, hoje, valor, unidade) => {
     expect(sequenciaDoHabito(umaMeta({ vezesSemana, checks }), hoje)).toEqual({ valor, unidade });
   });

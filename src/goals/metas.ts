@@ -3,7 +3,14 @@
  * progress in the month and steps of a career plan. Plain readonly data and a day in.
  */
 import { saldoDaConta } from '../finance/resumos';
-import { type DataTexto, inicioDaSemana, mesDe, partesDaData, somarDias } from '../store/datas';
+import {
+  type DataTexto,
+  diasEntre,
+  inicioDaSemana,
+  mesDe,
+  partesDaData,
+  somarDias,
+} from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Conta, Lancamento, Meta, Tarefa, TipoDeMeta } from '../store/registros';
 
@@ -83,8 +90,8 @@ export interface Sequencia {
  * weekly ones count weeks that met the target back from last week, plus this week once met.
  */
 export function sequenciaDoHabito(meta: Meta, hoje: DataTexto): Sequencia {
-  const marcados = new Set(meta.checks);
   if (ehDiario(meta)) {
+    const marcados = new Set(meta.checks);
     let dia = marcados.has(hoje) ? hoje : somarDias(hoje, -1);
     let valor = 0;
     while (marcados.has(dia)) {
@@ -94,20 +101,18 @@ export function sequenciaDoHabito(meta: Meta, hoje: DataTexto): Sequencia {
     return { valor, unidade: 'dias' };
   }
   const alvo = meta.vezesSemana ?? 7;
-  // One pass over the check-ins counts each week's, rather than rescanning them for every week.
-  const porSemana = new Map<DataTexto, number>();
-  for (const c of meta.checks) {
-    const semana = inicioDaSemana(c);
-    porSemana.set(semana, (porSemana.get(semana) ?? 0) + 1);
-  }
-  const naSemana = (segunda: DataTexto) => porSemana.get(segunda) ?? 0;
+  // One pass counts each week's check-ins, keyed by how many weeks before this one it is (0 for
+  // this week): day arithmetic instead of a Monday text per check-in, which made the goal cards
+  // of long-kept habits slow to paint.
   const atual = inicioDaSemana(hoje);
-  let valor = naSemana(atual) >= alvo ? 1 : 0;
-  let semana = somarDias(atual, -7);
-  while (naSemana(semana) >= alvo) {
-    valor++;
-    semana = somarDias(semana, -7);
+  const porSemana = new Map<number, number>();
+  for (const c of meta.checks) {
+    const atras = Math.ceil(diasEntre(c, atual) / 7);
+    porSemana.set(atras, (porSemana.get(atras) ?? 0) + 1);
   }
+  const naSemana = (atras: number) => porSemana.get(atras) ?? 0;
+  let valor = naSemana(0) >= alvo ? 1 : 0;
+  for (let atras = 1; naSemana(atras) >= alvo; atras++) valor++;
   return { valor, unidade: 'semanas' };
 }
 
