@@ -126,7 +126,7 @@ export function* faturasDoMesPorCartao(
 /**
  * Live expenses and income off any card whose own flag says unpaid, in list order. A scan of
  * its own: the agenda asks only this of the transactions, and building the month and bill
- * maps over every transaction cost its first paint several times this.
+ * maps as well made that first read about three times slower.
  */
 export const pendentes = memoPorLista((lancamentos: readonly Lancamento[]): readonly Lancamento[] =>
   lancamentos.filter(
