@@ -2,6 +2,8 @@
  * The vocabulary of lists (kinds, templates, repetition rules, item states) and the rules on
  * lists and items that the list screens, the shopping entry and the home screen share.
  */
+
+import { ordemDasNotas } from '../notes/notas';
 import {
   type DataTexto,
   diaNoMes,
@@ -14,7 +16,7 @@ import {
   somarMeses,
 } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
-import type { ItemDeLista, Lista, Repeticao, TipoDeLista } from '../store/registros';
+import type { ItemDeLista, Lista, Nota, Repeticao, TipoDeLista } from '../store/registros';
 import { somaDosPrecos } from './compras';
 
 /** A list kind, or the note offered beside them (a note is never a list record). */
@@ -263,4 +265,31 @@ export function resumoDaLista(
   }
   const marcados = itens.filter((i) => i.comprado).length;
   return { texto: `${marcados} de ${itens.length} itens`, fracao: marcados / itens.length };
+}
+
+/** The notes as the lists screen shows them: pinned first, then the latest changed. */
+export function notasDaTelaDeListas(notas: readonly Nota[]): Nota[] {
+  return [...notas].sort(ordemDasNotas);
+}
+
+/** A note's text on one line, cut to its first 90 characters. */
+export function trechoDaNota(texto: string): string {
+  return texto.replace(/\s+/g, ' ').slice(0, 90);
+}
+
+/** The sub-label of a chore row, and whether it tells of a late chore. */
+export function legendaDoAfazer(
+  item: ItemDeLista,
+  dia: DataTexto,
+): { texto: string; atrasado: boolean } {
+  const formatar = (data: DataTexto) => rotuloDoDia(data, dia);
+  const marcadoHoje = item.feitoEm === dia;
+  if (marcadoHoje && item.repete && item.data) {
+    return { texto: `Feito · volta ${formatar(item.data).toLowerCase()}`, atrasado: false };
+  }
+  if (!marcadoHoje && !item.comprado && item.data && item.data < dia) {
+    return { texto: `Atrasado desde ${formatar(item.data).toLowerCase()}`, atrasado: true };
+  }
+  const comoSemData = marcadoHoje ? { ...item, data: undefined } : item;
+  return { texto: rotuloDoItem(comoSemData, dia, formatar), atrasado: false };
 }

@@ -7,9 +7,9 @@ import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
 import { EditorDeCompromisso } from '../agenda/EditorDeCompromisso';
 import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
+import { FolhaNovaLista } from '../lists/FolhaNovaLista';
 import { EditorDeNota } from '../notes/EditorDeNota';
 import { FormularioDeLancamento } from '../screens/finance/FormularioDeLancamento';
-import { FolhaNovaListaProvisoria } from './provisorios';
 import { useUI } from './ui/contextoUI';
 import { Folha } from './ui/Folha';
 
@@ -46,7 +46,7 @@ const opcoes: readonly Opcao[] = [
     folha: () => <EditorDeTarefa />,
   },
   { rotulo: 'Nota', Icone: StickyNote, tom: 'nota', folha: () => <EditorDeNota /> },
-  { rotulo: 'Lista', Icone: ListChecks, tom: 'lista', folha: () => <FolhaNovaListaProvisoria /> },
+  { rotulo: 'Lista', Icone: ListChecks, tom: 'lista', folha: () => <FolhaNovaLista /> },
 ];
 
 /** The quick "Adicionar" grid: each button closes this sheet and opens its own. */

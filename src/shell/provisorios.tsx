@@ -39,8 +39,6 @@ export function TelaInicialProvisoria() {
     </section>
   );
 }
-export const TelaDeListasProvisoria = () => <TelaProvisoria titulo="Listas" />;
-export const TelaDaListaProvisoria = () => <TelaProvisoria titulo="Lista" />;
 
 /** The settings screen already carries the theme choice, which the shell owns. */
 export function TelaDeAjustesProvisoria() {
@@ -55,9 +53,6 @@ export function TelaDeAjustesProvisoria() {
   );
 }
 
-// ---------- Sheets of "Adicionar" ----------
-
-export const FolhaNovaListaProvisoria = () => <FolhaProvisoria titulo="Nova lista" />;
 
 // ---------- Sign-in and account ----------
 

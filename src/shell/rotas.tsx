@@ -1,11 +1,6 @@
 import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import {
-  TelaDaListaProvisoria,
-  TelaDeAjustesProvisoria,
-  TelaDeListasProvisoria,
-  TelaInicialProvisoria,
-} from './provisorios';
+import { TelaDeAjustesProvisoria, TelaInicialProvisoria } from './provisorios';
 
 // Screens load with their first visit, so the first screen carries only its own code.
 const TelaDeFinancas = lazy(() =>
@@ -22,6 +17,12 @@ const TelaDeMetas = lazy(() =>
 );
 const TelaDaMeta = lazy(() =>
   import('../goals/TelaDaMeta').then((m) => ({ default: m.TelaDaMeta })),
+);
+const TelaDeListas = lazy(() =>
+  import('../lists/TelaDeListas').then((m) => ({ default: m.TelaDeListas })),
+);
+const TelaDaLista = lazy(() =>
+  import('../lists/TelaDaLista').then((m) => ({ default: m.TelaDaLista })),
 );
 const RotaDoCartao = lazy(() =>
   import('../screens/finance/TelaDoCartao').then((m) => ({ default: m.RotaDoCartao })),
@@ -64,8 +65,8 @@ export function RotasDoApp() {
       <Route caseSensitive path="/metas/:id" element={<TelaDaMeta />} />
       <Route caseSensitive path="/agenda" element={<TelaDaAgenda />} />
       <Route caseSensitive path="/notas" element={<TelaDeNotas />} />
-      <Route caseSensitive path="/listas" element={<TelaDeListasProvisoria />} />
-      <Route caseSensitive path="/listas/:id" element={<TelaDaListaProvisoria />} />
+      <Route caseSensitive path="/listas" element={<TelaDeListas />} />
+      <Route caseSensitive path="/listas/:id" element={<TelaDaLista />} />
       <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />
       <Route caseSensitive path="/ajustes" element={<TelaDeAjustesProvisoria />} />
       <Route caseSensitive path="/mais" element={<Navigate to="/listas" replace />} />

@@ -1,0 +1,173 @@
+import Trash2 from 'lucide-react/icons/trash-2';
+import { type FormEvent, useId, useState } from 'react';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { linhaQueRola } from '../shell/ui/linhaQueRola';
+import { useGravacao } from '../shell/ui/usarGravacao';
+import { hoje } from '../store/datas';
+import { formatarReais, lerValor } from '../store/dinheiro';
+import { alterar } from '../store/escrita';
+import type { ItemDeLista, Repeticao, TipoDeLista } from '../store/registros';
+import { opcoesDeRepeticao } from './listas';
+import { useApagarItem } from './usarApagarItem';
+
+export const maximoDoNomeDoItem = 80;
+export const maximoDaQuantidade = 30;
+
+/** The price as typed in the editor: "1.234,56", without the currency. */
+function precoEditavel(preco: number | null): string {
+  return preco == null ? '' : formatarReais(preco).replace(/^R\$\s/, '');
+}
+
+/** Edits one item: its name, and by the list's kind its quantity and price or its dates. */
+export function EditorDeItem({ item, tipo }: { item: ItemDeLista; tipo: TipoDeLista }) {
+  const { fechar } = useUI();
+  const apagarItem = useApagarItem();
+  const id = useId();
+  const afazer = tipo === 'afazeres';
+  const [nome, setNome] = useState(item.nome);
+  const [quantidade, setQuantidade] = useState(item.quantidade);
+  const [preco, setPreco] = useState(() => precoEditavel(item.preco));
+  const [data, setData] = useState(item.data ?? hoje());
+  const [repete, setRepete] = useState<Repeticao | null>(item.repete ?? null);
+  const { ocupado, gravar } = useGravacao();
+
+  const salvar = (evento: FormEvent) => {
+    evento.preventDefault();
+    if (nome.trim() === '') return;
+    void gravar(async () => {
+      await alterar('compras', item.id, {
+        nome: nome.trim(),
+        quantidade: afazer ? item.quantidade : quantidade.trim(),
+        ...(tipo === 'compras' ? { preco: preco.trim() ? lerValor(preco) : null } : {}),
+        ...(afazer ? { repete, data } : {}),
+      });
+      fechar();
+    });
+  };
+
+  const apagar = () => {
+    fechar();
+    void apagarItem(item);
+  };
+
+  return (
+    <Folha titulo={afazer ? 'Editar tarefa' : 'Editar item'}>
+      <form className="formulario" onSubmit={salvar} noValidate>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-nome`}>
+            {afazer ? 'Tarefa' : 'Item'}
+          </label>
+          <input
+            id={`${id}-nome`}
+            className="campo__entrada"
+            type="text"
+            maxLength={maximoDoNomeDoItem}
+            autoComplete="off"
+            value={nome}
+            onChange={(e) => setNome(e.target.value)}
+          />
+        </div>
+        {!afazer && (
+          <div className="editor-de-item__linha">
+            <div className="campo">
+              <label className="campo__rotulo" htmlFor={`${id}-quantidade`}>
+                Quantidade
+              </label>
+              <input
+                id={`${id}-quantidade`}
+                className="campo__entrada"
+                type="text"
+                maxLength={maximoDaQuantidade}
+                placeholder="Opcional"
+                autoComplete="off"
+                value={quantidade}
+                onChange={(e) => setQuantidade(e.target.value)}
+              />
+            </div>
+            {tipo === 'compras' && (
+              <div className="campo">
+                <label className="campo__rotulo" htmlFor={`${id}-preco`}>
+                  Preço
+                </label>
+                <input
+                  id={`${id}-preco`}
+                  className="campo__entrada"
+                  type="text"
+                  inputMode="decimal"
+                  placeholder="Opcional"
+                  autoComplete="off"
+                  value={preco}
+                  onChange={(e) => setPreco(e.target.value)}
+                />
+              </div>
+            )}
+          </div>
+        )}
+        {afazer && (
+          <>
+            <div className="campo">
+              <label className="campo__rotulo" htmlFor={`${id}-data`}>
+                Próxima vez
+              </label>
+              <input
+                id={`${id}-data`}
+                className="campo__entrada"
+                type="date"
+                value={data}
+                onChange={(e) => setData(e.target.value || hoje())}
+              />
+            </div>
+            <EscolhaDeRepeticao repete={repete} aoEscolher={setRepete} />
+          </>
+        )}
+        <div className="editor-de-item__acoes">
+          <button
+            type="button"
+            className="botao-icone editor-de-item__apagar"
+            aria-label="Apagar"
+            title="Apagar"
+            onClick={apagar}
+          >
+            <Trash2 size={20} aria-hidden="true" />
+          </button>
+          <button
+            type="submit"
+            className="botao botao--primario botao--grande editor-de-item__salvar"
+            disabled={ocupado || nome.trim() === ''}
+          >
+            Salvar
+          </button>
+        </div>
+      </form>
+    </Folha>
+  );
+}
+
+/** The chips "Uma vez", "Todo dia"…: exactly one chosen. */
+export function EscolhaDeRepeticao({
+  repete,
+  aoEscolher,
+}: {
+  repete: Repeticao | null;
+  aoEscolher: (repete: Repeticao | null) => void;
+}) {
+  return (
+    <fieldset className="grupo-de-chips">
+      <legend className="campo__rotulo">Repetir</legend>
+      <div className="chips" ref={linhaQueRola}>
+        {opcoesDeRepeticao.map((opcao) => (
+          <button
+            key={opcao.rotulo}
+            type="button"
+            className="chip"
+            aria-pressed={repete === opcao.repete}
+            onClick={() => aoEscolher(opcao.repete)}
+          >
+            {opcao.rotulo}
+          </button>
+        ))}
+      </div>
+    </fieldset>
+  );
+}

@@ -1,0 +1,106 @@
+import Trash2 from 'lucide-react/icons/trash-2';
+import { type FormEvent, useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { useGravacao } from '../shell/ui/usarGravacao';
+import { alterar } from '../store/escrita';
+import type { Lista } from '../store/registros';
+import { IconeDoTipo } from './IconeDoTipo';
+import { maximoDoNomeDaLista, tipoDaLista, tiposDeLista } from './listas';
+import { excluirLista } from './operacoes/listas';
+
+/** Renaming a list, or deleting it with all its items after a confirmation. */
+export function OpcoesDaLista({ lista }: { lista: Lista }) {
+  const { fechar, avisar } = useUI();
+  const navegar = useNavigate();
+  const id = useId();
+  const [nome, setNome] = useState(lista.nome);
+  const [confirmando, setConfirmando] = useState(false);
+  const { ocupado, gravar } = useGravacao();
+  const tipo = tipoDaLista(lista);
+  const nomeDoTipo = tiposDeLista.find((t) => t.tipo === tipo)?.nome ?? '';
+
+  const salvar = (evento: FormEvent) => {
+    evento.preventDefault();
+    if (nome.trim() === '') return;
+    void gravar(async () => {
+      await alterar('listas', lista.id, { nome: nome.trim().slice(0, maximoDoNomeDaLista) });
+      fechar();
+      avisar('Lista salva');
+    });
+  };
+
+  const excluir = () =>
+    gravar(async () => {
+      await excluirLista(lista.id);
+      fechar();
+      navegar('/listas');
+      avisar(`Lista ${lista.nome} excluída`);
+    });
+
+  return (
+    <Folha titulo="Opções da lista">
+      <form className="formulario" onSubmit={salvar} noValidate>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-nome`}>
+            Nome da lista
+          </label>
+          <input
+            id={`${id}-nome`}
+            className="campo__entrada"
+            type="text"
+            maxLength={maximoDoNomeDaLista}
+            autoComplete="off"
+            value={nome}
+            onChange={(e) => setNome(e.target.value)}
+          />
+        </div>
+        <p className="opcoes-da-lista__tipo">
+          <IconeDoTipo tipo={tipo} />
+          Lista de {nomeDoTipo.toLowerCase()}
+        </p>
+        {!confirmando && (
+          <button
+            type="submit"
+            className="botao botao--primario botao--grande botao--bloco"
+            disabled={ocupado || nome.trim() === ''}
+          >
+            Salvar
+          </button>
+        )}
+      </form>
+      {confirmando ? (
+        <div className="opcoes-da-lista__confirmacao">
+          <p>A lista {lista.nome} e todos os itens dela serão apagados.</p>
+          <div className="opcoes-da-lista__botoes">
+            <button
+              type="button"
+              className="botao botao--contorno"
+              onClick={() => setConfirmando(false)}
+            >
+              Manter
+            </button>
+            <button
+              type="button"
+              className="botao botao--perigo"
+              disabled={ocupado}
+              onClick={() => void excluir()}
+            >
+              Excluir lista inteira
+            </button>
+          </div>
+        </div>
+      ) : (
+        <button
+          type="button"
+          className="botao botao--perigo botao--bloco opcoes-da-lista__excluir"
+          onClick={() => setConfirmando(true)}
+        >
+          <Trash2 size={18} aria-hidden="true" />
+          Excluir lista inteira
+        </button>
+      )}
+    </Folha>
+  );
+}

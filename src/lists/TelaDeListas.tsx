@@ -1,0 +1,252 @@
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import Pin from 'lucide-react/icons/pin';
+import Plus from 'lucide-react/icons/plus';
+import { useMemo, useState } from 'react';
+import { Link } from 'react-router';
+import { EditorDeNota } from '../notes/EditorDeNota';
+import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
+import { useUI } from '../shell/ui/contextoUI';
+import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import { linhaQueRola } from '../shell/ui/linhaQueRola';
+import { hoje } from '../store/datas';
+import type { ItemDeLista, Lista, Nota } from '../store/registros';
+import { useRetrato } from '../store/usarRetrato';
+import { ChipDeModelo } from './ChipDeModelo';
+import { FolhaNovaLista } from './FolhaNovaLista';
+import { IconeDoTipo } from './IconeDoTipo';
+import {
+  modelosDeLista,
+  notasDaTelaDeListas,
+  resumoDaLista,
+  type TipoOferecido,
+  tipoDaLista,
+  tiposDeLista,
+  trechoDaNota,
+} from './listas';
+import { useItensSemLista } from './usarItensSemLista';
+import '../screens/finance/financas.css';
+import './listas.css';
+
+type Filtro = 'todas' | TipoOferecido;
+
+/** How many notes the lists screen shows under "Todas". */
+const notasNaTela = 4;
+
+/** Every list by kind, with the latest notes, or the ways to start when there is nothing. */
+export function TelaDeListas() {
+  useItensSemLista();
+  const retrato = useRetrato();
+  const { abrir } = useUI();
+  const [filtro, setFiltro] = useState<Filtro>('todas');
+  const listas = retrato?.listas;
+  const itensPorLista = useMemo(() => {
+    const porLista = new Map<string, ItemDeLista[]>();
+    for (const item of retrato?.compras ?? []) {
+      if (!item.listaId) continue;
+      const itens = porLista.get(item.listaId);
+      if (itens) itens.push(item);
+      else porLista.set(item.listaId, [item]);
+    }
+    return porLista;
+  }, [retrato?.compras]);
+  const notas = useMemo(() => notasDaTelaDeListas(retrato?.notas ?? []), [retrato?.notas]);
+
+  if (!retrato || !listas) return null;
+  const novaLista = (tipo?: TipoOferecido) => abrir(<FolhaNovaLista tipoInicial={tipo} />);
+
+  if (listas.length === 0 && notas.length === 0) {
+    return (
+      <section className="tela-listas" aria-label="Listas">
+        <EstadoVazio
+          titulo="Tudo o que você precisa lembrar, num lugar só"
+          texto="Compras do mercado, afazeres da casa, a mala da viagem, anotações. Comece com um modelo ou crie a sua."
+          acoes={
+            <>
+              <div className="chips chips--quebra tela-listas__modelos">
+                {modelosDeLista.map((modelo) => (
+                  <ChipDeModelo key={modelo.nome} modelo={modelo} />
+                ))}
+              </div>
+              <button type="button" className="botao botao--primario" onClick={() => novaLista()}>
+                <Plus size={18} aria-hidden="true" />
+                Nova lista
+              </button>
+            </>
+          }
+        />
+      </section>
+    );
+  }
+
+  const dia = hoje();
+  return (
+    <section className="tela-listas" aria-label="Listas">
+      <div className="tela-listas__topo">
+        <fieldset className="tela-listas__filtro">
+          <legend className="so-leitor">Mostrar</legend>
+          <div className="chips" ref={linhaQueRola}>
+            <button
+              type="button"
+              className="chip"
+              aria-pressed={filtro === 'todas'}
+              onClick={() => setFiltro('todas')}
+            >
+              Todas
+            </button>
+            {tiposDeLista.map((t) => (
+              <button
+                key={t.tipo}
+                type="button"
+                className="chip"
+                aria-pressed={filtro === t.tipo}
+                onClick={() => setFiltro(t.tipo)}
+              >
+                {t.plural}
+              </button>
+            ))}
+          </div>
+        </fieldset>
+        <button
+          type="button"
+          className="botao botao--primario botao--pequeno"
+          onClick={() => novaLista()}
+        >
+          <Plus size={18} aria-hidden="true" />
+          Nova lista
+        </button>
+      </div>
+      {tiposDeLista.map(({ tipo, plural }) => {
+        if (tipo === 'nota') return null;
+        if (filtro !== 'todas' && filtro !== tipo) return null;
+        const doTipo = listas.filter((l) => tipoDaLista(l) === tipo);
+        if (filtro === 'todas' && doTipo.length === 0) return null;
+        return (
+          <section key={tipo} className="cartao secao" aria-labelledby={`listas-${tipo}`}>
+            <h2 className="secao__titulo" id={`listas-${tipo}`}>
+              {plural}
+            </h2>
+            {doTipo.length === 0 ? (
+              <div className="tela-listas__nenhuma">
+                <p className="texto-mudo">Nenhuma lista deste tipo.</p>
+                <button
+                  type="button"
+                  className="botao botao--contorno botao--pequeno"
+                  onClick={() => novaLista(tipo)}
+                >
+                  Criar
+                </button>
+              </div>
+            ) : (
+              <ul className="lista">
+                {doTipo.map((lista) => (
+                  <LinhaDaLista
+                    key={lista.id}
+                    lista={lista}
+                    itens={itensPorLista.get(lista.id) ?? semItens}
+                    dia={dia}
+                  />
+                ))}
+              </ul>
+            )}
+          </section>
+        );
+      })}
+      {(filtro === 'nota' || (filtro === 'todas' && notas.length > 0)) && (
+        <SecaoDeNotas notas={notas} todas={filtro === 'nota'} />
+      )}
+    </section>
+  );
+}
+
+const semItens: readonly ItemDeLista[] = [];
+
+function LinhaDaLista({
+  lista,
+  itens,
+  dia,
+}: {
+  lista: Lista;
+  itens: readonly ItemDeLista[];
+  dia: string;
+}) {
+  const resumo = resumoDaLista(lista, itens, dia);
+  const tipo = tipoDaLista(lista);
+  return (
+    <li>
+      <Link className="linha linha-da-lista" to={`/listas/${lista.id}`}>
+        <IconeDoTipo tipo={tipo} />
+        <span className="linha__texto">
+          <span className="linha__titulo">{lista.nome}</span>
+          <span className="linha__detalhe">{resumo.texto}</span>
+          {resumo.fracao !== undefined && (
+            <span className={`linha-da-lista__barra tipo-${tipo}`}>
+              <BarraDeProgresso fracao={resumo.fracao} cor="var(--cor-do-tipo)" />
+            </span>
+          )}
+        </span>
+        <ChevronRight size={20} aria-hidden="true" className="texto-fraco" />
+      </Link>
+    </li>
+  );
+}
+
+function SecaoDeNotas({ notas, todas }: { notas: readonly Nota[]; todas: boolean }) {
+  const { abrir } = useUI();
+  const mostradas = todas ? notas : notas.slice(0, notasNaTela);
+  return (
+    <section className="cartao secao" aria-labelledby="listas-notas">
+      <div className="secao__cabeca">
+        <h2 className="secao__titulo" id="listas-notas">
+          Notas
+        </h2>
+        {notas.length > notasNaTela && (
+          <Link className="link" to="/notas">
+            Ver as {notas.length}
+          </Link>
+        )}
+      </div>
+      {notas.length === 0 ? (
+        <div className="tela-listas__nenhuma">
+          <p className="texto-mudo">Nenhuma nota.</p>
+          <button
+            type="button"
+            className="botao botao--contorno botao--pequeno"
+            onClick={() => abrir(<EditorDeNota />)}
+          >
+            Nota
+          </button>
+        </div>
+      ) : (
+        <ul className="lista">
+          {mostradas.map((nota) => (
+            <li key={nota.id}>
+              <button
+                type="button"
+                className="linha linha-da-lista"
+                onClick={() => abrir(<EditorDeNota nota={nota} />)}
+              >
+                <IconeDoTipo tipo="nota" />
+                <span className="linha__texto">
+                  <span className="linha__titulo">
+                    {nota.fixada && (
+                      <Pin
+                        size={14}
+                        aria-label="Fixada"
+                        role="img"
+                        className="linha-da-lista__pino"
+                      />
+                    )}
+                    {nota.titulo || 'Sem título'}
+                  </span>
+                  {nota.texto !== '' && (
+                    <span className="linha__detalhe">{trechoDaNota(nota.texto)}</span>
+                  )}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

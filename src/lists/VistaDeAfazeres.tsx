@@ -1,0 +1,171 @@
+import Check from 'lucide-react/icons/check';
+import ChevronDown from 'lucide-react/icons/chevron-down';
+import Repeat from 'lucide-react/icons/repeat';
+import { memo, useCallback, useState } from 'react';
+import { useUI } from '../shell/ui/contextoUI';
+import { type DataTexto, hoje } from '../store/datas';
+import type { ItemDeLista, Lista, Repeticao } from '../store/registros';
+import { DeslizarParaApagar } from './DeslizarParaApagar';
+import { EditorDeItem, EscolhaDeRepeticao } from './EditorDeItem';
+import { LinhaDeAdicionar } from './LinhaDeAdicionar';
+import { estadoDoItem, legendaDoAfazer } from './listas';
+import { adicionarAfazer, alternarAfazer, excluirItens, restaurarItens } from './operacoes/itens';
+import { useApagarItem } from './usarApagarItem';
+
+/** Household chores: today's, the next days', and the one-off chores already done. */
+export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonly ItemDeLista[] }) {
+  const { avisar } = useUI();
+  const [repete, setRepete] = useState<Repeticao | null>(null);
+  const [concluidasAbertas, setConcluidasAbertas] = useState(false);
+  const dia = hoje();
+  const adicionar = useCallback(
+    (texto: string) => adicionarAfazer(lista.id, texto, repete),
+    [lista.id, repete],
+  );
+
+  const paraHoje: ItemDeLista[] = [];
+  const feitos: ItemDeLista[] = [];
+  const depois: ItemDeLista[] = [];
+  const concluidas: ItemDeLista[] = [];
+  for (const item of itens) {
+    const estado = estadoDoItem(item, dia);
+    if (estado === 'hoje') paraHoje.push(item);
+    else if (estado === 'feito') feitos.push(item);
+    else if (estado === 'depois') depois.push(item);
+    else concluidas.push(item);
+  }
+  depois.sort((a, b) =>
+    (a.data ?? dia) < (b.data ?? dia) ? -1 : (a.data ?? dia) > (b.data ?? dia) ? 1 : 0,
+  );
+
+  const limpar = async () => {
+    const apagadas = [...concluidas];
+    await excluirItens(apagadas);
+    avisar('Concluídas apagadas', { rotulo: 'Desfazer', fazer: () => restaurarItens(apagadas) });
+  };
+
+  return (
+    <div className="vista-da-lista">
+      <div className="vista-da-lista__entrada">
+        <LinhaDeAdicionar
+          rotulo="Adicionar tarefa"
+          placeholder="Ex.: Limpar a geladeira"
+          aoAdicionar={adicionar}
+        />
+        <EscolhaDeRepeticao repete={repete} aoEscolher={setRepete} />
+      </div>
+      <section className="secao" aria-labelledby="afazeres-hoje">
+        <div className="secao__cabeca">
+          <h3 className="secao__titulo" id="afazeres-hoje">
+            Hoje
+          </h3>
+          <span className="texto-mudo">
+            {feitos.length} de {paraHoje.length + feitos.length}
+          </span>
+        </div>
+        {paraHoje.length + feitos.length === 0 ? (
+          <p className="texto-mudo">Nada para hoje.</p>
+        ) : (
+          <ul className="lista cartao">
+            {[...paraHoje, ...feitos].map((item) => (
+              <LinhaDeAfazer key={item.id} item={item} dia={dia} />
+            ))}
+          </ul>
+        )}
+      </section>
+      {depois.length > 0 && (
+        <section className="secao" aria-labelledby="afazeres-depois">
+          <h3 className="secao__titulo" id="afazeres-depois">
+            Próximos dias
+          </h3>
+          <ul className="lista cartao">
+            {depois.map((item) => (
+              <LinhaDeAfazer key={item.id} item={item} dia={dia} />
+            ))}
+          </ul>
+        </section>
+      )}
+      {concluidas.length > 0 && (
+        <section className="secao" aria-label="Concluídas">
+          <div className="secao__cabeca">
+            <button
+              type="button"
+              className="botao-link"
+              aria-expanded={concluidasAbertas}
+              onClick={() => setConcluidasAbertas((a) => !a)}
+            >
+              Concluídas ({concluidas.length})
+              <ChevronDown size={16} aria-hidden="true" className="seta" />
+            </button>
+            <button type="button" className="botao-link" onClick={() => void limpar()}>
+              Limpar
+            </button>
+          </div>
+          {concluidasAbertas && (
+            <ul className="lista cartao">
+              {concluidas.map((item) => (
+                <LinhaDeAfazer key={item.id} item={item} dia={dia} />
+              ))}
+            </ul>
+          )}
+        </section>
+      )}
+      <p className="campo__ajuda">
+        As tarefas que se repetem voltam sozinhas na próxima data. As de hoje também aparecem no
+        Início.
+      </p>
+    </div>
+  );
+}
+
+const LinhaDeAfazer = memo(function LinhaDeAfazer({
+  item,
+  dia,
+}: {
+  item: ItemDeLista;
+  dia: DataTexto;
+}) {
+  const { abrir } = useUI();
+  const apagarItem = useApagarItem();
+  const marcadoHoje = item.feitoEm === dia;
+  const concluido = !marcadoHoje && item.comprado;
+  const legenda = legendaDoAfazer(item, dia);
+  return (
+    <li>
+      <DeslizarParaApagar nome={item.nome} aoApagar={() => void apagarItem(item)}>
+        <div className="linha linha-de-item">
+          <button
+            type="button"
+            className="marca"
+            aria-pressed={marcadoHoje || (concluido && !item.repete)}
+            aria-label={marcadoHoje ? `Desmarcar ${item.nome}` : `Marcar ${item.nome} como feito`}
+            onClick={() => void alternarAfazer(item, dia)}
+          >
+            <Check size={16} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="linha-de-item__texto"
+            onClick={() => abrir(<EditorDeItem item={item} tipo="afazeres" />)}
+          >
+            <span className={marcadoHoje || concluido ? 'linha__titulo riscado' : 'linha__titulo'}>
+              {item.nome}
+            </span>
+            {(item.repete || legenda.texto) && (
+              <span
+                className={
+                  legenda.atrasado ? 'linha__detalhe linha-de-item__atrasado' : 'linha__detalhe'
+                }
+              >
+                {item.repete && (
+                  <Repeat size={12} aria-hidden="true" className="linha-de-item__repete" />
+                )}
+                {legenda.texto}
+              </span>
+            )}
+          </button>
+        </div>
+      </DeslizarParaApagar>
+    </li>
+  );
+});

@@ -1,0 +1,111 @@
+import Check from 'lucide-react/icons/check';
+import { memo, useCallback } from 'react';
+import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
+import { useUI } from '../shell/ui/contextoUI';
+import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import type { ItemDeLista, Lista } from '../store/registros';
+import { DeslizarParaApagar } from './DeslizarParaApagar';
+import { EditorDeItem } from './EditorDeItem';
+import { LinhaDeAdicionar } from './LinhaDeAdicionar';
+import { adicionarAoChecklist, alternarComprado, desmarcarTodos } from './operacoes/itens';
+import { useApagarItem } from './usarApagarItem';
+
+/** A checklist: tick what is done, untick everything to use it again. */
+export function VistaDeChecklist({
+  lista,
+  itens,
+}: {
+  lista: Lista;
+  itens: readonly ItemDeLista[];
+}) {
+  const { avisar } = useUI();
+  const adicionar = useCallback(
+    (texto: string) => adicionarAoChecklist(lista.id, texto),
+    [lista.id],
+  );
+  const abertos = itens.filter((i) => !i.comprado);
+  const marcados = itens.filter((i) => i.comprado);
+
+  return (
+    <div className="vista-da-lista">
+      <LinhaDeAdicionar
+        rotulo="Adicionar item"
+        placeholder="Ex.: Carregador do celular"
+        aoAdicionar={adicionar}
+      />
+      {itens.length === 0 ? (
+        <EstadoVazio
+          titulo="Checklist vazio"
+          texto="Adicione o que não pode esquecer. Depois, use de novo: desmarque tudo com um toque."
+        />
+      ) : (
+        <>
+          <BarraDeProgresso fracao={marcados.length / itens.length} cor="var(--cor-do-tipo)" />
+          {abertos.length > 0 && (
+            <ul className="lista cartao">
+              {abertos.map((item) => (
+                <LinhaDoChecklist key={item.id} item={item} />
+              ))}
+            </ul>
+          )}
+          {marcados.length > 0 && (
+            <section className="secao" aria-labelledby="checklist-marcados">
+              <div className="secao__cabeca">
+                <h3 className="secao__titulo" id="checklist-marcados">
+                  Marcados · {marcados.length}
+                </h3>
+                <button
+                  type="button"
+                  className="botao-link"
+                  onClick={async () => {
+                    await desmarcarTodos(marcados);
+                    avisar('Tudo desmarcado');
+                  }}
+                >
+                  Desmarcar todos
+                </button>
+              </div>
+              <ul className="lista cartao">
+                {marcados.map((item) => (
+                  <LinhaDoChecklist key={item.id} item={item} />
+                ))}
+              </ul>
+            </section>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+const LinhaDoChecklist = memo(function LinhaDoChecklist({ item }: { item: ItemDeLista }) {
+  const { abrir } = useUI();
+  const apagarItem = useApagarItem();
+  return (
+    <li>
+      <DeslizarParaApagar nome={item.nome} aoApagar={() => void apagarItem(item)}>
+        <div className="linha linha-de-item">
+          <button
+            type="button"
+            className="marca"
+            aria-pressed={item.comprado}
+            aria-label={item.comprado ? `Desmarcar ${item.nome}` : `Marcar ${item.nome}`}
+            onClick={() => void alternarComprado(item)}
+          >
+            <Check size={16} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="linha-de-item__texto"
+            onClick={() => abrir(<EditorDeItem item={item} tipo="checklist" />)}
+          >
+            <span className={item.comprado ? 'linha__titulo riscado' : 'linha__titulo'}>
+              {item.nome}
+            </span>
+            {item.quantidade && <span className="linha__detalhe">{item.quantidade}</span>}
+          </button>
+        </div>
+      </DeslizarParaApagar>
+    </li>
+  );
+});
