@@ -1,18 +1,17 @@
 /**
- * Checking out a shopping cart as a person does, by Pix or cash and on a card, then finding
- * the expense in Finanças. Clock pinned to 23 December 2026, 10:00.
+ * Checking out a shopping cart from its list as a person does, by Pix or cash and on a card,
+ * then finding the expense in Finanças. Clock pinned to 23 December 2026, 10:00.
  */
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ItemDeLista } from '../src/store/registros';
 import { carimbosAgora, umaLista, umItemDeLista } from '../src/testes/registros';
-import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { abrirApp, conferirAcessibilidade, type Tamanho, urlDoApp, usarNavegador } from './harness';
 import { blocoDaFatura } from './paginas/cartoes';
-import { abrirFecharCompra, usarPaginaDeFecharCompra } from './paginas/compras';
 import { cartao, digitarValor, esperarAviso, folha, semear, vivos } from './paginas/comum';
 import { formulario, linha } from './paginas/financas';
 
 usarNavegador();
-usarPaginaDeFecharCompra();
 
 const agora = '2026-12-23T10:00:00';
 
@@ -40,13 +39,18 @@ function mercado() {
   };
 }
 
+/** The list's screen, and its checkout bar's button, which shows the cart's total. */
+async function abrirCarrinho(pagina: Page): Promise<void> {
+  await pagina.goto(urlDoApp('/listas/mercado'));
+  await pagina.getByRole('button', { name: 'Fechar compra · R$\u00a043,80' }).click();
+}
+
 describe.each<Tamanho>(['celular', 'desktop'])('checkout at %s size', (tamanho) => {
   it('turns the cart into a paid expense by Pix or cash', async () => {
     const roxinho = cartao({ nome: 'Roxinho' });
     const pagina = await abrirApp('/financas', { tamanho, agora });
     await semear(pagina, { cartoes: [roxinho], ...mercado() });
-    await abrirFecharCompra(pagina, 'mercado');
-    await pagina.getByRole('button', { name: 'Fechar compra' }).click();
+    await abrirCarrinho(pagina);
 
     const f = folha(pagina, 'Fechar compra');
     expect(await f.innerText()).toContain(
@@ -79,7 +83,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('checkout at %s size', (tamanho) 
       }),
     ]);
 
-    await pagina.goto(pagina.url().replace(/\/teste-fechar-compra\/.*/, '/financas'));
+    await pagina.goto(urlDoApp('/financas'));
     await linha(pagina, /Compras: Mercado/).click();
     await folha(pagina, 'Compras: Mercado').getByRole('button', { name: 'Editar' }).click();
     const edicao = formulario(pagina);
@@ -94,8 +98,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('checkout at %s size', (tamanho) 
     const arquivado = cartao({ nome: 'Antigo', arquivado: true });
     const pagina = await abrirApp('/financas', { tamanho, agora, tema: 'dark' });
     await semear(pagina, { cartoes: [roxinho, arquivado], ...mercado() });
-    await abrirFecharCompra(pagina, 'mercado');
-    await pagina.getByRole('button', { name: 'Fechar compra' }).click();
+    await abrirCarrinho(pagina);
 
     const f = folha(pagina, 'Fechar compra');
     expect(await f.getByRole('button', { name: 'Antigo' }).count()).toBe(0);
@@ -109,7 +112,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('checkout at %s size', (tamanho) 
       expect.objectContaining({ valor: 4380, cartaoId: roxinho.id, fatura: '2027-01' }),
     ]);
 
-    await pagina.goto(pagina.url().replace(/\/teste-fechar-compra\/.*/, `/cartao/${roxinho.id}`));
+    await pagina.goto(urlDoApp(`/cartao/${roxinho.id}`));
     await expect.poll(() => pagina.locator('main').innerText()).toContain('Compras: Mercado');
     expect(await blocoDaFatura(pagina).innerText()).toMatch(/janeiro/i);
   });
@@ -124,8 +127,7 @@ describe.each([320, 360])('checkout at %i px', (largura) => {
     const pagina = await abrirApp('/financas', { agora });
     await pagina.setViewportSize({ width: largura, height: 720 });
     await semear(pagina, { cartoes, ...mercado() });
-    await abrirFecharCompra(pagina, 'mercado');
-    await pagina.getByRole('button', { name: 'Fechar compra' }).click();
+    await abrirCarrinho(pagina);
     const f = folha(pagina, 'Fechar compra');
     await digitarValor(f.getByLabel('Total pago'), '987654321');
     const botao = f.getByRole('button', { name: /^Registrar gasto de/ });

@@ -23,7 +23,6 @@ import {
   tiposDeLista,
   trechoDaNota,
 } from './listas';
-import { useItensSemLista } from './usarItensSemLista';
 import '../screens/finance/financas.css';
 import './listas.css';
 
@@ -34,7 +33,6 @@ const notasNaTela = 4;
 
 /** Every list by kind, with the latest notes, or the ways to start when there is nothing. */
 export function TelaDeListas() {
-  useItensSemLista();
   const retrato = useRetrato();
   const { abrir } = useUI();
   const [filtro, setFiltro] = useState<Filtro>('todas');
