@@ -133,8 +133,8 @@ export function VistaDeCompras({
             className="botao botao--primario botao--grande botao--bloco barra-de-compra__botao"
             onClick={() => abrir(<FolhaFecharCompra itens={carrinho} nomeDaLista={lista.nome} />)}
           >
-            Fechar compra
-            {totalDoCarrinho > 0 && ` · ${formatarReais(totalDoCarrinho)}`}
+            {/* On the narrowest phones the amount, not the dot, starts the second line. */}
+            Fechar compra{totalDoCarrinho > 0 && `\u00a0· ${formatarReais(totalDoCarrinho)}`}
           </button>
           <p className="barra-de-compra__legenda">Vira um gasto em Finanças</p>
         </div>
