@@ -84,8 +84,10 @@ export async function arrastarComDedo(linha: Locator): Promise<Arrasto> {
   const x = caixa.x + caixa.width / 2;
   const y = caixa.y + caixa.height / 2;
   let atual = { x, y };
-  const tocar = (type: string, pontos: Array<{ x: number; y: number }>) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pontos });
+  const tocar = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    pontos: Array<{ x: number; y: number }>,
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pontos });
   await tocar('touchStart', [atual]);
   return {
     async mover(dx, dy) {

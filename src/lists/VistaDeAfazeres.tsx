@@ -5,6 +5,7 @@ import { memo, useCallback, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { type DataTexto, hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Repeticao } from '../store/registros';
+import { AosPoucos } from './AosPoucos';
 import { DeslizarParaApagar } from './DeslizarParaApagar';
 import { EditorDeItem, EscolhaDeRepeticao } from './EditorDeItem';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';
@@ -38,6 +39,10 @@ export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonl
     (a.data ?? dia) < (b.data ?? dia) ? -1 : (a.data ?? dia) > (b.data ?? dia) ? 1 : 0,
   );
 
+  const linhaDeAfazer = (item: ItemDeLista) => (
+    <LinhaDeAfazer key={item.id} item={item} dia={dia} />
+  );
+
   const limpar = async () => {
     const apagadas = [...concluidas];
     await excluirItens(apagadas);
@@ -67,9 +72,7 @@ export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonl
           <p className="texto-mudo">Nada para hoje.</p>
         ) : (
           <ul className="lista cartao">
-            {[...paraHoje, ...feitos].map((item) => (
-              <LinhaDeAfazer key={item.id} item={item} dia={dia} />
-            ))}
+            <AosPoucos itens={[...paraHoje, ...feitos]} linha={linhaDeAfazer} />
           </ul>
         )}
       </section>
@@ -79,9 +82,7 @@ export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonl
             Próximos dias
           </h3>
           <ul className="lista cartao">
-            {depois.map((item) => (
-              <LinhaDeAfazer key={item.id} item={item} dia={dia} />
-            ))}
+            <AosPoucos itens={depois} linha={linhaDeAfazer} />
           </ul>
         </section>
       )}
@@ -103,9 +104,7 @@ export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonl
           </div>
           {concluidasAbertas && (
             <ul className="lista cartao">
-              {concluidas.map((item) => (
-                <LinhaDeAfazer key={item.id} item={item} dia={dia} />
-              ))}
+              <AosPoucos itens={concluidas} linha={linhaDeAfazer} />
             </ul>
           )}
         </section>

@@ -4,6 +4,7 @@ import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import type { ItemDeLista, Lista } from '../store/registros';
+import { AosPoucos } from './AosPoucos';
 import { DeslizarParaApagar } from './DeslizarParaApagar';
 import { EditorDeItem } from './EditorDeItem';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';
@@ -43,9 +44,7 @@ export function VistaDeChecklist({
           <BarraDeProgresso fracao={marcados.length / itens.length} cor="var(--cor-do-tipo)" />
           {abertos.length > 0 && (
             <ul className="lista cartao">
-              {abertos.map((item) => (
-                <LinhaDoChecklist key={item.id} item={item} />
-              ))}
+              <AosPoucos itens={abertos} linha={linhaDoChecklist} />
             </ul>
           )}
           {marcados.length > 0 && (
@@ -66,9 +65,7 @@ export function VistaDeChecklist({
                 </button>
               </div>
               <ul className="lista cartao">
-                {marcados.map((item) => (
-                  <LinhaDoChecklist key={item.id} item={item} />
-                ))}
+                <AosPoucos itens={marcados} linha={linhaDoChecklist} />
               </ul>
             </section>
           )}
@@ -77,6 +74,8 @@ export function VistaDeChecklist({
     </div>
   );
 }
+
+const linhaDoChecklist = (item: ItemDeLista) => <LinhaDoChecklist key={item.id} item={item} />;
 
 const LinhaDoChecklist = memo(function LinhaDoChecklist({ item }: { item: ItemDeLista }) {
   const { abrir } = useUI();

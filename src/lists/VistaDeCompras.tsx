@@ -7,6 +7,7 @@ import { linhaQueRola } from '../shell/ui/linhaQueRola';
 import { formatarReais } from '../store/dinheiro';
 import type { ItemDeLista, Lista } from '../store/registros';
 import type { Retrato } from '../store/retrato';
+import { AosPoucos } from './AosPoucos';
 import { somaDosPrecos, sugestoesDeCompra } from './compras';
 import { DeslizarParaApagar } from './DeslizarParaApagar';
 import { EditorDeItem } from './EditorDeItem';
@@ -89,9 +90,7 @@ export function VistaDeCompras({
             <span className="texto-mudo">{paraComprar.length}</span>
           </div>
           <ul className="lista cartao">
-            {paraComprar.map((item) => (
-              <LinhaDeCompra key={item.id} item={item} />
-            ))}
+            <AosPoucos itens={paraComprar} linha={linhaDeCompra} />
           </ul>
         </section>
       )}
@@ -119,9 +118,7 @@ export function VistaDeCompras({
           </button>
           {carrinhoAberto && (
             <ul className="lista">
-              {carrinho.map((item) => (
-                <LinhaDeCompra key={item.id} item={item} />
-              ))}
+              <AosPoucos itens={carrinho} linha={linhaDeCompra} />
             </ul>
           )}
         </section>
@@ -142,6 +139,8 @@ export function VistaDeCompras({
     </div>
   );
 }
+
+const linhaDeCompra = (item: ItemDeLista) => <LinhaDeCompra key={item.id} item={item} />;
 
 const LinhaDeCompra = memo(function LinhaDeCompra({ item }: { item: ItemDeLista }) {
   const { abrir } = useUI();

@@ -1,20 +1,42 @@
-import { liveQuery } from 'dexie';
+import Dexie from 'dexie';
 import { useEffect, useState } from 'react';
 import { db } from '../store/banco';
 import type { ItemDeLista } from '../store/registros';
 
+/** How long after the last change to the items they are read again. */
+const esperaDaReleitura = 300;
+
 /**
- * Every item record of the table, deleted ones and other workspaces' included, read live: the
- * suggestions count what was bought before, and a checkout soft-deletes what it bought.
+ * Every item record of the table, deleted ones and other workspaces' included, kept current:
+ * the suggestions count what was bought before, and a checkout soft-deletes what it bought.
+ * The table is read again a moment after the last change to it, not at once, so that ticking
+ * an item in a list of thousands is drawn first and a burst of changes costs one read.
  */
 export function useTodosOsItens(): readonly ItemDeLista[] {
   const [itens, setItens] = useState<readonly ItemDeLista[]>([]);
   useEffect(() => {
-    const inscricao = liveQuery(() => db.compras.toArray()).subscribe({
-      next: setItens,
-      error: () => setItens([]),
-    });
-    return () => inscricao.unsubscribe();
+    let ativo = true;
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const ler = () => {
+      db.compras
+        .toArray()
+        .then((lidos) => {
+          if (ativo) setItens(lidos);
+        })
+        .catch(() => undefined);
+    };
+    const aoMudar = (partes: Record<string, unknown>) => {
+      if (!Object.keys(partes).some((parte) => parte.includes('/compras/'))) return;
+      clearTimeout(espera);
+      espera = setTimeout(ler, esperaDaReleitura);
+    };
+    Dexie.on.storagemutated.subscribe(aoMudar);
+    ler();
+    return () => {
+      ativo = false;
+      clearTimeout(espera);
+      Dexie.on.storagemutated.unsubscribe(aoMudar);
+    };
   }, []);
   return itens;
 }
