@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { formatarReais } from '../store/dinheiro';
-import type { ItemDeLista, Repeticao } from '../store/registros';
-import { umItemDeLista } from '../testes/registros';
+import type { ItemDeLista, Nota, Repeticao } from '../store/registros';
+import { umaNota, umItemDeLista } from '../testes/registros';
 import { idDaListaPadrao } from './idDaListaPadrao';
 import {
   desmarcarItem,
   estadoDoItem,
+  legendaDoAfazer,
   marcarItem,
+  notasDaTelaDeListas,
   opcoesDeRepeticao,
   proximaData,
   proximaDataDepois,
   resumoDaLista,
   rotuloDoItem,
+  trechoDaNota,
 } from './listas';
 
 const umItem = (campos: Partial<ItemDeLista> = {}): ItemDeLista =>
@@ -259,5 +262,65 @@ describe('resumoDaLista', () => {
       dia,
     );
     expect(resumo).toEqual(fracao === undefined ? { texto } : { texto, fracao });
+  });
+});
+
+describe('legendaDoAfazer', () => {
+  const dia = '2026-12-23';
+  it.each<{ caso: string; item: Partial<ItemDeLista>; texto: string; atrasado: boolean }>([
+    {
+      caso: 'a daily chore due yesterday and not done is late since yesterday',
+      item: { data: '2026-12-22', repete: 'dia' },
+      texto: 'Atrasado desde ontem',
+      atrasado: true,
+    },
+    {
+      caso: 'the same chore marked today tells when it comes back',
+      item: { data: '2026-12-24', repete: 'dia', feitoEm: dia, dataAnterior: '2026-12-22' },
+      texto: 'Feito · volta amanhã',
+      atrasado: false,
+    },
+    {
+      caso: 'a one-off chore done yesterday shows its date, never as late',
+      item: { data: '2026-12-21', repete: null, comprado: true, feitoEm: '2026-12-22' },
+      texto: 'Seg, 21/12',
+      atrasado: false,
+    },
+    {
+      caso: 'a one-off chore marked today shows no date',
+      item: { data: '2026-12-20', repete: null, comprado: true, feitoEm: dia },
+      texto: '',
+      atrasado: false,
+    },
+    {
+      caso: 'a weekly chore due today shows its rule alone',
+      item: { data: dia, repete: 'semana' },
+      texto: 'Toda semana',
+      atrasado: false,
+    },
+    {
+      caso: 'a chore in the next days shows its day and rule',
+      item: { data: '2026-12-24', repete: 'mes' },
+      texto: 'Amanhã · todo mês',
+      atrasado: false,
+    },
+  ])('$caso', ({ item, texto, atrasado }) => {
+    expect(legendaDoAfazer(umItem(item), dia)).toEqual({ texto, atrasado });
+  });
+});
+
+describe('the notes of the lists screen', () => {
+  const nota = (id: string, atualizadoEm: number, fixada = false): Nota =>
+    umaNota({ id, atualizadoEm, titulo: id, fixada });
+
+  it('puts pinned notes first, then the latest changed', () => {
+    const notas = [nota('velha', 1), nota('fixada', 0, true), nota('nova', 9)];
+    expect(notasDaTelaDeListas(notas).map((n) => n.id)).toEqual(['fixada', 'nova', 'velha']);
+    expect(notas.map((n) => n.id)).toEqual(['velha', 'fixada', 'nova']);
+  });
+
+  it("shows a note's text on one line, cut to 90 characters", () => {
+    expect(trechoDaNota('Senha do\n\n  Wi-Fi:\tcasa')).toBe('Senha do Wi-Fi: casa');
+    expect(trechoDaNota(`${'a'.repeat(89)}\n\nb c`)).toBe(`${'a'.repeat(89)} `);
   });
 });

@@ -53,7 +53,6 @@ export function TelaDeAjustesProvisoria() {
   );
 }
 
-
 // ---------- Sign-in and account ----------
 
 export const TelaDeEntradaProvisoria = () => <TelaProvisoria titulo="Entrar" />;
