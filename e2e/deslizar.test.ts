@@ -3,8 +3,8 @@
  * Clock pinned to 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import { esperarAviso, semear, vivos } from './cartoes.pagina';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
+import { esperarAviso, semear, vivos } from './paginas/comum';
 import {
   type Arrasto,
   arrastarComDedo,
@@ -14,7 +14,7 @@ import {
   frente,
   itemDeLista,
   lista,
-} from './listas.pagina';
+} from './paginas/listas';
 
 usarNavegador();
 

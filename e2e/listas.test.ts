@@ -4,11 +4,11 @@
  * options. Clock pinned to 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import { esperarAviso, folha, semear, vivos } from './cartoes.pagina';
 import { abrirApp, conferirAcessibilidade, type Tamanho, urlDoApp, usarNavegador } from './harness';
-import { faltasDeLayout, largurasDeCelular } from './largura.pagina';
-import { frente, itemDeLista, lista } from './listas.pagina';
-import { digitar } from './notas.pagina';
+import { esperarAviso, folha, semear, vivos } from './paginas/comum';
+import { faltasDeLayout, largurasDeCelular } from './paginas/largura';
+import { frente, itemDeLista, lista } from './paginas/listas';
+import { digitar } from './paginas/notas';
 
 usarNavegador();
 
