@@ -1,4 +1,3 @@
-import Check from 'lucide-react/icons/check';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import Repeat from 'lucide-react/icons/repeat';
 import { memo, useCallback, useState } from 'react';
@@ -6,12 +5,11 @@ import { useUI } from '../shell/ui/contextoUI';
 import { type DataTexto, hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Repeticao } from '../store/registros';
 import { AosPoucos } from './AosPoucos';
-import { DeslizarParaApagar } from './DeslizarParaApagar';
-import { EditorDeItem, EscolhaDeRepeticao } from './EditorDeItem';
+import { EscolhaDeRepeticao } from './EditorDeItem';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';
+import { LinhaDeItem } from './LinhaDeItem';
 import { estadoDoItem, legendaDoAfazer } from './listas';
 import { adicionarAfazer, alternarAfazer, excluirItens, restaurarItens } from './operacoes/itens';
-import { useApagarItem } from './usarApagarItem';
 
 /** Household chores: today's, the next days', and the one-off chores already done. */
 export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonly ItemDeLista[] }) {
@@ -124,47 +122,31 @@ const LinhaDeAfazer = memo(function LinhaDeAfazer({
   item: ItemDeLista;
   dia: DataTexto;
 }) {
-  const { abrir } = useUI();
-  const apagarItem = useApagarItem();
   const marcadoHoje = item.feitoEm === dia;
   const concluido = !marcadoHoje && item.comprado;
   const legenda = legendaDoAfazer(item, dia);
   return (
-    <li>
-      <DeslizarParaApagar nome={item.nome} aoApagar={() => void apagarItem(item)}>
-        <div className="linha linha-de-item">
-          <button
-            type="button"
-            className="marca"
-            aria-pressed={marcadoHoje || (concluido && !item.repete)}
-            aria-label={marcadoHoje ? `Desmarcar ${item.nome}` : `Marcar ${item.nome} como feito`}
-            onClick={() => void alternarAfazer(item, dia)}
+    <LinhaDeItem
+      item={item}
+      tipo="afazeres"
+      marcado={marcadoHoje || (concluido && !item.repete)}
+      riscado={marcadoHoje || concluido}
+      rotuloDaMarca={marcadoHoje ? `Desmarcar ${item.nome}` : `Marcar ${item.nome} como feito`}
+      aoMarcar={() => alternarAfazer(item, dia)}
+      detalhe={
+        (item.repete || legenda.texto) && (
+          <span
+            className={
+              legenda.atrasado ? 'linha__detalhe linha-de-item__atrasado' : 'linha__detalhe'
+            }
           >
-            <Check size={16} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="linha-de-item__texto"
-            onClick={() => abrir(<EditorDeItem item={item} tipo="afazeres" />)}
-          >
-            <span className={marcadoHoje || concluido ? 'linha__titulo riscado' : 'linha__titulo'}>
-              {item.nome}
-            </span>
-            {(item.repete || legenda.texto) && (
-              <span
-                className={
-                  legenda.atrasado ? 'linha__detalhe linha-de-item__atrasado' : 'linha__detalhe'
-                }
-              >
-                {item.repete && (
-                  <Repeat size={12} aria-hidden="true" className="linha-de-item__repete" />
-                )}
-                {legenda.texto}
-              </span>
+            {item.repete && (
+              <Repeat size={12} aria-hidden="true" className="linha-de-item__repete" />
             )}
-          </button>
-        </div>
-      </DeslizarParaApagar>
-    </li>
+            {legenda.texto}
+          </span>
+        )
+      }
+    />
   );
 });

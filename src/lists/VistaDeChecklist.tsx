@@ -1,15 +1,12 @@
-import Check from 'lucide-react/icons/check';
 import { memo, useCallback } from 'react';
 import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import type { ItemDeLista, Lista } from '../store/registros';
 import { AosPoucos } from './AosPoucos';
-import { DeslizarParaApagar } from './DeslizarParaApagar';
-import { EditorDeItem } from './EditorDeItem';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';
+import { LinhaDeItem } from './LinhaDeItem';
 import { adicionarAoChecklist, alternarComprado, desmarcarTodos } from './operacoes/itens';
-import { useApagarItem } from './usarApagarItem';
 
 /** A checklist: tick what is done, untick everything to use it again. */
 export function VistaDeChecklist({
@@ -78,33 +75,14 @@ export function VistaDeChecklist({
 const linhaDoChecklist = (item: ItemDeLista) => <LinhaDoChecklist key={item.id} item={item} />;
 
 const LinhaDoChecklist = memo(function LinhaDoChecklist({ item }: { item: ItemDeLista }) {
-  const { abrir } = useUI();
-  const apagarItem = useApagarItem();
   return (
-    <li>
-      <DeslizarParaApagar nome={item.nome} aoApagar={() => void apagarItem(item)}>
-        <div className="linha linha-de-item">
-          <button
-            type="button"
-            className="marca"
-            aria-pressed={item.comprado}
-            aria-label={item.comprado ? `Desmarcar ${item.nome}` : `Marcar ${item.nome}`}
-            onClick={() => void alternarComprado(item)}
-          >
-            <Check size={16} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="linha-de-item__texto"
-            onClick={() => abrir(<EditorDeItem item={item} tipo="checklist" />)}
-          >
-            <span className={item.comprado ? 'linha__titulo riscado' : 'linha__titulo'}>
-              {item.nome}
-            </span>
-            {item.quantidade && <span className="linha__detalhe">{item.quantidade}</span>}
-          </button>
-        </div>
-      </DeslizarParaApagar>
-    </li>
+    <LinhaDeItem
+      item={item}
+      tipo="checklist"
+      marcado={item.comprado}
+      rotuloDaMarca={item.comprado ? `Desmarcar ${item.nome}` : `Marcar ${item.nome}`}
+      aoMarcar={() => alternarComprado(item)}
+      detalhe={item.quantidade && <span className="linha__detalhe">{item.quantidade}</span>}
+    />
   );
 });

@@ -9,14 +9,12 @@ import type { ItemDeLista, Lista } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { AosPoucos } from './AosPoucos';
 import { somaDosPrecos, sugestoesDeCompra } from './compras';
-import { DeslizarParaApagar } from './DeslizarParaApagar';
-import { EditorDeItem } from './EditorDeItem';
 import { FolhaFecharCompra } from './FolhaFecharCompra';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';
+import { LinhaDeItem } from './LinhaDeItem';
 import { tipoDaLista } from './listas';
 import { adicionarCompra } from './operacoes/compras';
 import { alternarComprado } from './operacoes/itens';
-import { useApagarItem } from './usarApagarItem';
 import { useTodosOsItens } from './usarTodosOsItens';
 
 /** A shopping list: type what to buy, tick what went into the cart, and check out. */
@@ -143,38 +141,21 @@ export function VistaDeCompras({
 const linhaDeCompra = (item: ItemDeLista) => <LinhaDeCompra key={item.id} item={item} />;
 
 const LinhaDeCompra = memo(function LinhaDeCompra({ item }: { item: ItemDeLista }) {
-  const { abrir } = useUI();
-  const apagarItem = useApagarItem();
   return (
-    <li>
-      <DeslizarParaApagar nome={item.nome} aoApagar={() => void apagarItem(item)}>
-        <div className="linha linha-de-item">
-          <button
-            type="button"
-            className="marca"
-            aria-pressed={item.comprado}
-            aria-label={
-              item.comprado ? `Tirar ${item.nome} do carrinho` : `Marcar ${item.nome} como comprado`
-            }
-            onClick={() => void alternarComprado(item)}
-          >
-            <Check size={16} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="linha-de-item__texto"
-            onClick={() => abrir(<EditorDeItem item={item} tipo="compras" />)}
-          >
-            <span className={item.comprado ? 'linha__titulo riscado' : 'linha__titulo'}>
-              {item.nome}
-            </span>
-            {item.quantidade && <span className="linha__detalhe">{item.quantidade}</span>}
-          </button>
-          {item.preco != null && (
-            <span className="linha__valor dinheiro">{formatarReais(item.preco)}</span>
-          )}
-        </div>
-      </DeslizarParaApagar>
-    </li>
+    <LinhaDeItem
+      item={item}
+      tipo="compras"
+      marcado={item.comprado}
+      rotuloDaMarca={
+        item.comprado ? `Tirar ${item.nome} do carrinho` : `Marcar ${item.nome} como comprado`
+      }
+      aoMarcar={() => alternarComprado(item)}
+      detalhe={item.quantidade && <span className="linha__detalhe">{item.quantidade}</span>}
+      fim={
+        item.preco != null && (
+          <span className="linha__valor dinheiro">{formatarReais(item.preco)}</span>
+        )
+      }
+    />
   );
 });
