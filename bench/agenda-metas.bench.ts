@@ -1,18 +1,6 @@
-/**
- * The agenda and goal screens in headless Chromium on the production build, with 5,000
- * appointments and tasks, 200 goals and habits with two years of ticks and 50,000
- * transactions, against the same steps on a database holding only the one habit that is
- * ticked: opening "/agenda", switching its month, opening "/metas", and ticking a habit's day
- * until its new streak is shown. Each figure is taken at full speed and with the CPU slowed
- * four times, each against the empty database at the same speed.
- */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { aleatorio, mediana } from './dados';
-import { linha, semear, servirEAbrir } from './navegador';
+import { comOAppConstruido, linha, semear } from './navegador';
 
 const agora = '2026-12-23T10:00:00';
 const alvos = { agenda: 100, troca: 50, metas: 100, marcar: 50 } as const;
@@ -218,35 +206,26 @@ async function medir(
   }
 }
 
-const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-agenda-'));
-try {
-  await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
-  const { url, navegador, fechar } = await servirEAbrir(saida);
-  try {
-    console.log(
-      'Agenda e metas, 1280 px (5.000 compromissos e tarefas, 200 metas com dois anos de marcas, 50.000 lançamentos)',
-    );
-    for (const lentidao of [1, 4]) {
-      const vazio = await medir(navegador, url, gerar(false), lentidao);
-      const cheio = await medir(navegador, url, gerar(true), lentidao);
-      console.log(lentidao === 1 ? 'CPU normal' : `CPU ${lentidao}× mais lenta`);
-      const mostrar = (nome: string, chave: keyof Medidas) =>
-        console.log(
-          linha(
-            nome,
-            cheio[chave],
-            'ms',
-            `${lentidao === 1 ? `alvo ≤ ${alvos[chave]} ms; ` : ''}banco vazio ${vazio[chave].toFixed(1)} ms, razão ${(cheio[chave] / vazio[chave]).toFixed(1)}×`,
-          ),
-        );
-      mostrar('ir a /agenda até o calendário pintado', 'agenda');
-      mostrar('trocar de mês na agenda até pintado', 'troca');
-      mostrar('ir a /metas até as fichas pintadas', 'metas');
-      mostrar('marcar um dia do hábito até a sequência nova', 'marcar');
-    }
-  } finally {
-    await fechar();
+await comOAppConstruido('agenda', async (url, navegador) => {
+  console.log(
+    'Agenda e metas, 1280 px (5.000 compromissos e tarefas, 200 metas com dois anos de marcas, 50.000 lançamentos)',
+  );
+  for (const lentidao of [1, 4]) {
+    const vazio = await medir(navegador, url, gerar(false), lentidao);
+    const cheio = await medir(navegador, url, gerar(true), lentidao);
+    console.log(lentidao === 1 ? 'CPU normal' : `CPU ${lentidao}× mais lenta`);
+    const mostrar = (nome: string, chave: keyof Medidas) =>
+      console.log(
+        linha(
+          nome,
+          cheio[chave],
+          'ms',
+          `${lentidao === 1 ? `alvo ≤ ${alvos[chave]} ms; ` : ''}banco vazio ${vazio[chave].toFixed(1)} ms, razão ${(cheio[chave] / vazio[chave]).toFixed(1)}×`,
+        ),
+      );
+    mostrar('ir a /agenda até o calendário pintado', 'agenda');
+    mostrar('trocar de mês na agenda até pintado', 'troca');
+    mostrar('ir a /metas até as fichas pintadas', 'metas');
+    mostrar('marcar um dia do hábito até a sequência nova', 'marcar');
   }
-} finally {
-  rmSync(saida, { recursive: true, force: true });
-}
+});

@@ -1,17 +1,7 @@
-/**
- * Switching workspace in headless Chromium on the production build, with 50,000 records spread
- * over the personal space and four companies: from the tap on another workspace in the sheet
- * until that workspace's finance month is painted, against a reload of the same page (start to
- * the month painted) in the same run.
- */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { umAmbiente } from '../src/testes/registros';
 import { gerarDados, mediana } from './dados';
-import { linha, semear, servirEAbrir } from './navegador';
+import { comOAppConstruido, linha, semear } from './navegador';
 
 const agora = '2026-12-23T10:00:00';
 const alvo = 150;
@@ -99,39 +89,30 @@ async function medir(aba: Page, url: string): Promise<{ troca: number; recarga: 
   return { troca: mediana(trocas.slice(2)), recarga: mediana(recargas.slice(1)) };
 }
 
-const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-ambientes-'));
-try {
-  await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
-  const { url, navegador, fechar } = await servirEAbrir(saida);
-  try {
-    const contexto = await navegador.newContext({
-      viewport: { width: 1280, height: 800 },
-      reducedMotion: 'reduce',
-    });
-    const aba = await contexto.newPage();
-    await aba.clock.setFixedTime(new Date(agora));
-    await aba.goto(`${url}/notas`);
-    await semear(aba, gerar());
+await comOAppConstruido('ambientes', async (url, navegador) => {
+  const contexto = await navegador.newContext({
+    viewport: { width: 1280, height: 800 },
+    reducedMotion: 'reduce',
+  });
+  const aba = await contexto.newPage();
+  await aba.clock.setFixedTime(new Date(agora));
+  await aba.goto(`${url}/notas`);
+  await semear(aba, gerar());
 
-    const cdp = await contexto.newCDPSession(aba);
-    console.log('Troca de espaço, 1280 px (50.000 registros em 5 espaços)');
-    for (const lentidao of [1, 4]) {
-      // 4×: the CPU of a mid-range phone.
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
-      const { troca, recarga } = await medir(aba, url);
-      console.log(
-        linha(
-          `trocar de espaço até o mês pintado${lentidao > 1 ? `, CPU ${lentidao}× mais lenta` : ''}`,
-          troca,
-          'ms',
-          `alvo ≤ ${alvo} ms; recarregar a página ${recarga.toFixed(1)} ms, razão ${(troca / recarga).toFixed(2)}×`,
-        ),
-      );
-    }
-    await contexto.close();
-  } finally {
-    await fechar();
+  const cdp = await contexto.newCDPSession(aba);
+  console.log('Troca de espaço, 1280 px (50.000 registros em 5 espaços)');
+  for (const lentidao of [1, 4]) {
+    // 4×: the CPU of a mid-range phone.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    const { troca, recarga } = await medir(aba, url);
+    console.log(
+      linha(
+        `trocar de espaço até o mês pintado${lentidao > 1 ? `, CPU ${lentidao}× mais lenta` : ''}`,
+        troca,
+        'ms',
+        `alvo ≤ ${alvo} ms; recarregar a página ${recarga.toFixed(1)} ms, razão ${(troca / recarga).toFixed(2)}×`,
+      ),
+    );
   }
-} finally {
-  rmSync(saida, { recursive: true, force: true });
-}
+  await contexto.close();
+});

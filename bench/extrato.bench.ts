@@ -1,17 +1,7 @@
-/**
- * The month statement on the production build in headless Chromium: from the tap on "PDF" or
- * "Excel" to the file handed to the browser's download, for a month of 2,000 transactions.
- * The first tap of a fresh page also loads the export module and its writer, reported apart
- * (first tap less the later ones); the same export of an empty month is the baseline.
- */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { escreverNoBanco } from '../e2e/paginas/comum';
 import { aleatorio, mediana } from './dados';
-import { linha, servirEAbrir } from './navegador';
+import { comOAppConstruido, linha } from './navegador';
 
 const agora = '2025-03-07T10:00:00';
 const alvosMs = { PDF: 2_000, Excel: 1_500 } as const;
@@ -153,54 +143,45 @@ async function medir(
   }
 }
 
-const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-extrato-'));
-try {
-  await build({ logLevel: 'error', build: { outDir: saida, emptyOutDir: true } });
-  const { url, navegador, fechar } = await servirEAbrir(saida);
-  try {
-    const dados = gerar();
-    console.log('Extrato do mês, 1280 px (2.000 lançamentos em março), do toque ao arquivo');
-    for (const formato of ['Excel', 'PDF'] as const) {
-      const vazio = await medir(navegador, url, formato, null);
-      const cheio = await medir(navegador, url, formato, dados);
-      const razao = (a: number, b: number) => `razão ${(a / b).toFixed(1)}×`;
-      console.log(
-        linha(
-          `${formato}: primeiro toque (carga do escritor inclusa)`,
-          cheio.primeiro,
-          'ms',
-          `alvo ≤ ${alvosMs[formato]} ms; mês vazio ${vazio.primeiro.toFixed(0)} ms, ${razao(cheio.primeiro, vazio.primeiro)}`,
-        ),
-      );
-      console.log(
-        linha(
-          `${formato}: toques seguintes (mediana)`,
-          cheio.seguintes,
-          'ms',
-          `mês vazio ${vazio.seguintes.toFixed(0)} ms, ${razao(cheio.seguintes, vazio.seguintes)}`,
-        ),
-      );
-      console.log(
-        linha(
-          `${formato}: carga do módulo e do escritor`,
-          Math.max(0, cheio.primeiro - cheio.seguintes),
-          'ms',
-          `mês vazio ${Math.max(0, vazio.primeiro - vazio.seguintes).toFixed(0)} ms`,
-        ),
-      );
-      const lento = await medir(navegador, url, formato, dados, 4);
-      console.log(
-        linha(
-          `${formato}: primeiro toque, CPU 4× mais lenta`,
-          lento.primeiro,
-          'ms',
-          `alvo ≤ ${alvosMs[formato]} ms; toques seguintes ${lento.seguintes.toFixed(0)} ms`,
-        ),
-      );
-    }
-  } finally {
-    await fechar();
+await comOAppConstruido('extrato', async (url, navegador) => {
+  const dados = gerar();
+  console.log('Extrato do mês, 1280 px (2.000 lançamentos em março), do toque ao arquivo');
+  for (const formato of ['Excel', 'PDF'] as const) {
+    const vazio = await medir(navegador, url, formato, null);
+    const cheio = await medir(navegador, url, formato, dados);
+    const razao = (a: number, b: number) => `razão ${(a / b).toFixed(1)}×`;
+    console.log(
+      linha(
+        `${formato}: primeiro toque (carga do escritor inclusa)`,
+        cheio.primeiro,
+        'ms',
+        `alvo ≤ ${alvosMs[formato]} ms; mês vazio ${vazio.primeiro.toFixed(0)} ms, ${razao(cheio.primeiro, vazio.primeiro)}`,
+      ),
+    );
+    console.log(
+      linha(
+        `${formato}: toques seguintes (mediana)`,
+        cheio.seguintes,
+        'ms',
+        `mês vazio ${vazio.seguintes.toFixed(0)} ms, ${razao(cheio.seguintes, vazio.seguintes)}`,
+      ),
+    );
+    console.log(
+      linha(
+        `${formato}: carga do módulo e do escritor`,
+        Math.max(0, cheio.primeiro - cheio.seguintes),
+        'ms',
+        `mês vazio ${Math.max(0, vazio.primeiro - vazio.seguintes).toFixed(0)} ms`,
+      ),
+    );
+    const lento = await medir(navegador, url, formato, dados, 4);
+    console.log(
+      linha(
+        `${formato}: primeiro toque, CPU 4× mais lenta`,
+        lento.primeiro,
+        'ms',
+        `alvo ≤ ${alvosMs[formato]} ms; toques seguintes ${lento.seguintes.toFixed(0)} ms`,
+      ),
+    );
   }
-} finally {
-  rmSync(saida, { recursive: true, force: true });
-}
+});

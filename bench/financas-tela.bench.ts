@@ -1,16 +1,6 @@
-/**
- * The finance month screen in headless Chromium on the production build, with 50,000
- * transactions, 300 recurring entries (half on cards) and 5 cards, against the same steps
- * on an empty database in the same run: opening "/financas", switching month, and one
- * keystroke in the form's description.
- */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { aleatorio, mediana } from './dados';
-import { linha, semear, servirEAbrir } from './navegador';
+import { comOAppConstruido, linha, semear } from './navegador';
 
 const agora = '2026-12-23T10:00:00';
 const alvos = { navegacao: 150, troca: 50, tecla: 16 } as const;
@@ -172,29 +162,20 @@ async function medir(navegador: Browser, url: string, dados: Record<string, Linh
   }
 }
 
-const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-financas-'));
-try {
-  await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
-  const { url, navegador, fechar } = await servirEAbrir(saida);
-  try {
-    const vazio = await medir(navegador, url, null);
-    const cheio = await medir(navegador, url, gerar());
-    console.log('Tela de finanças, 1280 px (50.000 lançamentos, 300 recorrências, 5 cartões)');
-    const mostrar = (nome: string, chave: keyof Medidas) =>
-      console.log(
-        linha(
-          nome,
-          cheio[chave],
-          'ms',
-          `alvo ≤ ${alvos[chave]} ms; banco vazio ${vazio[chave].toFixed(1)} ms, razão ${(cheio[chave] / vazio[chave]).toFixed(1)}×`,
-        ),
-      );
-    mostrar('ir a /financas até o mês pintado', 'navegacao');
-    mostrar('trocar de mês até o novo mês pintado', 'troca');
-    mostrar('uma tecla na descrição do formulário', 'tecla');
-  } finally {
-    await fechar();
-  }
-} finally {
-  rmSync(saida, { recursive: true, force: true });
-}
+await comOAppConstruido('financas', async (url, navegador) => {
+  const vazio = await medir(navegador, url, null);
+  const cheio = await medir(navegador, url, gerar());
+  console.log('Tela de finanças, 1280 px (50.000 lançamentos, 300 recorrências, 5 cartões)');
+  const mostrar = (nome: string, chave: keyof Medidas) =>
+    console.log(
+      linha(
+        nome,
+        cheio[chave],
+        'ms',
+        `alvo ≤ ${alvos[chave]} ms; banco vazio ${vazio[chave].toFixed(1)} ms, razão ${(cheio[chave] / vazio[chave]).toFixed(1)}×`,
+      ),
+    );
+  mostrar('ir a /financas até o mês pintado', 'navegacao');
+  mostrar('trocar de mês até o novo mês pintado', 'troca');
+  mostrar('uma tecla na descrição do formulário', 'tecla');
+});

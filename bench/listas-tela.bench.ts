@@ -1,16 +1,6 @@
-/**
- * One shopping list of 2,000 items in headless Chromium on the production build, against a
- * list of 10 items in the same run: opening the list until its rows are painted, ticking an
- * item until the new state is shown, and a drag of a row by a real mouse, frame by frame, with
- * the long tasks recorded while it runs.
- */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { mediana } from './dados';
-import { linha, servirEAbrir } from './navegador';
+import { comOAppConstruido, linha } from './navegador';
 
 const agora = '2026-12-23T10:00:00';
 const alvos = { abertura: 100, marcar: 16, quadro: 1000 / 60 } as const;
@@ -179,58 +169,49 @@ async function medir(navegador: Browser, url: string, quantos: number): Promise<
 const fps = (quadros: readonly number[]) =>
   quadros.length / (quadros.reduce((s, q) => s + q, 0) / 1000);
 
-const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-listas-'));
-try {
-  await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
-  const { url, navegador, fechar } = await servirEAbrir(saida);
-  try {
-    const pequena = await medir(navegador, url, 10);
-    const grande = await medir(navegador, url, 2_000);
-    const razao = (a: number, b: number) => `razão ${(a / b).toFixed(1)}×`;
-    console.log('Tela da lista, 390 px (Chromium, build de produção), 2.000 itens');
-    console.log(
-      linha(
-        'tocar na lista até os itens pintados',
-        grande.abertura,
-        'ms',
-        `alvo ≤ ${alvos.abertura} ms; 10 itens ${pequena.abertura.toFixed(1)} ms, ${razao(grande.abertura, pequena.abertura)}`,
-      ),
-    );
-    console.log(
-      linha(
-        'marcar um item até ele aparecer marcado',
-        grande.marcar,
-        'ms',
-        `alvo ≤ ${alvos.marcar} ms; 10 itens ${pequena.marcar.toFixed(1)} ms, ${razao(grande.marcar, pequena.marcar)}`,
-      ),
-    );
-    console.log(
-      linha(
-        'arrastar uma linha: quadros por segundo',
-        fps(grande.arrasto.quadros),
-        'fps',
-        `alvo ≥ 60 fps; 10 itens ${fps(pequena.arrasto.quadros).toFixed(1)} fps`,
-      ),
-    );
-    console.log(
-      linha(
-        '  pior quadro durante o arrasto',
-        Math.max(...grande.arrasto.quadros),
-        'ms',
-        `alvo ≤ ${alvos.quadro.toFixed(1)} ms; 10 itens ${Math.max(...pequena.arrasto.quadros).toFixed(1)} ms`,
-      ),
-    );
-    console.log(
-      linha(
-        '  tarefas longas durante o arrasto',
-        grande.arrasto.tarefasLongas,
-        'tarefas',
-        `alvo 0; 10 itens ${pequena.arrasto.tarefasLongas}`,
-      ),
-    );
-  } finally {
-    await fechar();
-  }
-} finally {
-  rmSync(saida, { recursive: true, force: true });
-}
+await comOAppConstruido('listas', async (url, navegador) => {
+  const pequena = await medir(navegador, url, 10);
+  const grande = await medir(navegador, url, 2_000);
+  const razao = (a: number, b: number) => `razão ${(a / b).toFixed(1)}×`;
+  console.log('Tela da lista, 390 px (Chromium, build de produção), 2.000 itens');
+  console.log(
+    linha(
+      'tocar na lista até os itens pintados',
+      grande.abertura,
+      'ms',
+      `alvo ≤ ${alvos.abertura} ms; 10 itens ${pequena.abertura.toFixed(1)} ms, ${razao(grande.abertura, pequena.abertura)}`,
+    ),
+  );
+  console.log(
+    linha(
+      'marcar um item até ele aparecer marcado',
+      grande.marcar,
+      'ms',
+      `alvo ≤ ${alvos.marcar} ms; 10 itens ${pequena.marcar.toFixed(1)} ms, ${razao(grande.marcar, pequena.marcar)}`,
+    ),
+  );
+  console.log(
+    linha(
+      'arrastar uma linha: quadros por segundo',
+      fps(grande.arrasto.quadros),
+      'fps',
+      `alvo ≥ 60 fps; 10 itens ${fps(pequena.arrasto.quadros).toFixed(1)} fps`,
+    ),
+  );
+  console.log(
+    linha(
+      '  pior quadro durante o arrasto',
+      Math.max(...grande.arrasto.quadros),
+      'ms',
+      `alvo ≤ ${alvos.quadro.toFixed(1)} ms; 10 itens ${Math.max(...pequena.arrasto.quadros).toFixed(1)} ms`,
+    ),
+  );
+  console.log(
+    linha(
+      '  tarefas longas durante o arrasto',
+      grande.arrasto.tarefasLongas,
+      'tarefas',
+      `alvo 0; 10 itens ${pequena.arrasto.tarefasLongas}`,
+    ),
+  );
+});

@@ -1,6 +1,9 @@
 /** Runs a benchmark page of bench/ in headless Chromium through the Vite dev server. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { createServer, preview } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { caminhoDoChromium, opcoesDoChromium } from '../e2e/chromium';
 
 export async function rodarPaginaDeBenchmark(
@@ -53,6 +56,29 @@ export async function rodarPaginaDeBenchmark(
 
 export function linha(nome: string, valor: number, unidade: string, extra = ''): string {
   return `  ${nome.padEnd(46)} ${valor.toFixed(unidade === 'MB' ? 1 : 2).padStart(9)} ${unidade}${extra ? `  ${extra}` : ''}`;
+}
+
+/**
+ * Builds the app for production into a temporary folder, serves it and starts a headless
+ * Chromium for `medir`; closes both and removes the folder whatever happens.
+ */
+export async function comOAppConstruido(
+  nome: string,
+  medir: (url: string, navegador: Browser) => Promise<void>,
+): Promise<void> {
+  const saida = mkdtempSync(join(tmpdir(), `lumeo-bench-${nome}-`));
+  try {
+    // Errors only: the statement writers' large chunk would print a warning on every build.
+    await build({ logLevel: 'error', build: { outDir: saida, emptyOutDir: true } });
+    const { url, navegador, fechar } = await servirEAbrir(saida);
+    try {
+      await medir(url, navegador);
+    } finally {
+      await fechar();
+    }
+  } finally {
+    rmSync(saida, { recursive: true, force: true });
+  }
 }
 
 /** Serves a built app folder on a free localhost port and starts a headless Chromium. */

@@ -1,19 +1,9 @@
-/**
- * Notes and the shopping line, at the size of a heavy user: reading a shopping line at every
- * keystroke, searching 5,000 notes of 1,000 characters at every keystroke, and painting
- * "/notas" with those notes in headless Chromium on the production build. Each figure is
- * printed beside a naive baseline measured in the same run.
- */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { lerLinhaDeCompra } from '../src/lists/linhaDeCompra';
 import { notasDaBusca, ordemDasNotas, prepararBusca } from '../src/notes/notas';
 import type { Nota } from '../src/store/registros';
 import { aleatorio, mediana } from './dados';
-import { linha, servirEAbrir } from './navegador';
+import { comOAppConstruido, linha } from './navegador';
 
 const alvos = { linha: 0.1, busca: 16, pintura: 150 } as const;
 
@@ -188,25 +178,16 @@ async function medirPintura(navegador: Browser, url: string, registros: readonly
   }
 }
 
-const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-notas-'));
-try {
-  await build({ logLevel: 'warn', build: { outDir: saida, emptyOutDir: true } });
-  const { url, navegador, fechar } = await servirEAbrir(saida);
-  try {
-    const vazio = await medirPintura(navegador, url, []);
-    const cheio = await medirPintura(navegador, url, notas);
-    console.log('Tela de notas, 1280 px (Chromium, build de produção)');
-    console.log(
-      linha(
-        'tocar em "Notas" até 5.000 notas pintadas',
-        cheio,
-        'ms',
-        `alvo ≤ ${alvos.pintura} ms; sem notas ${vazio.toFixed(1)} ms, razão ${(cheio / vazio).toFixed(1)}×`,
-      ),
-    );
-  } finally {
-    await fechar();
-  }
-} finally {
-  rmSync(saida, { recursive: true, force: true });
-}
+await comOAppConstruido('notas', async (url, navegador) => {
+  const vazio = await medirPintura(navegador, url, []);
+  const cheio = await medirPintura(navegador, url, notas);
+  console.log('Tela de notas, 1280 px (Chromium, build de produção)');
+  console.log(
+    linha(
+      'tocar em "Notas" até 5.000 notas pintadas',
+      cheio,
+      'ms',
+      `alvo ≤ ${alvos.pintura} ms; sem notas ${vazio.toFixed(1)} ms, razão ${(cheio / vazio).toFixed(1)}×`,
+    ),
+  );
+});
