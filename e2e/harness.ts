@@ -31,6 +31,8 @@ export interface OpcoesDeAbertura {
    * these do not fail it. Any other error does.
    */
   readonly errosEsperados?: readonly RegExp[];
+  /** The address of an app served by the test itself, instead of the shared test server. */
+  readonly endereco?: string;
 }
 
 const pastaDeFalhas = join(import.meta.dirname, 'falhas');
@@ -120,7 +122,7 @@ export async function abrirApp(caminho = '/', opcoes: OpcoesDeAbertura = {}): Pr
   });
   if (opcoes.agora) await pagina.clock.setFixedTime(new Date(opcoes.agora));
   if (opcoes.antes) await pagina.addInitScript(opcoes.antes);
-  await pagina.goto(urlDoApp(caminho));
+  await pagina.goto(opcoes.endereco ? `${opcoes.endereco}${caminho}` : urlDoApp(caminho));
   return pagina;
 }
 

@@ -3,7 +3,7 @@
  * free localhost port for every test file.
  */
 
-import { build, preview } from 'vite';
+import { build, type InlineConfig, mergeConfig, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { caminhoDoChromium } from './chromium';
 
@@ -18,12 +18,12 @@ declare module 'vitest' {
  * The build people get. Vitest runs with NODE_ENV "test", which Vite would otherwise carry into
  * the bundle: development React and `import.meta.env.PROD` false, skipping production-only code.
  */
-async function construirParaProducao(): Promise<void> {
+export async function construirParaProducao(ajustes: InlineConfig = {}): Promise<void> {
   const anterior = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
     // The manifest lets the tests tell which chunks the first screen loads.
-    await build({ logLevel: 'warn', build: { manifest: true } });
+    await build(mergeConfig({ logLevel: 'warn', build: { manifest: true } }, ajustes));
   } finally {
     process.env.NODE_ENV = anterior;
   }
