@@ -125,6 +125,23 @@ describe('offline', () => {
   });
 });
 
+describe('in the phone app', () => {
+  it('registers no worker', async () => {
+    const pagina = await abrirApp('/', {
+      antes: () => {
+        // The phone shell's bridge, present before any script of the page runs.
+        (window as unknown as { Capacitor: object }).Capacitor = { isNativePlatform: () => true };
+      },
+    });
+    await expect.poll(() => pagina.getByRole('main').count()).toBe(1);
+    await pagina.waitForTimeout(1500);
+    const registros = await pagina.evaluate(
+      async () => (await navigator.serviceWorker.getRegistrations()).length,
+    );
+    expect(registros).toBe(0);
+  });
+});
+
 /** A static host on a fixed address whose published build can be replaced, as a deploy does. */
 function hospedar(): {
   endereco: () => string;
