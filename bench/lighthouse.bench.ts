@@ -24,7 +24,7 @@ const caminhos = ['/', '/financas'];
  * a manifest read without errors, with a name, a start address inside its scope, a standalone
  * display and a PNG icon of at least 144 px for any purpose that really has its declared size;
  * and a worker that answers the start address without a network. The headless browser's own
- * installability verdict is empty even for a page without a manifest, so it is checked here.
+ * installability verdict is added, but it can be empty even for a page without a manifest.
  */
 async function problemasDeInstalacao(navegador: Browser, endereco: string): Promise<string[]> {
   const contexto = await navegador.newContext();
@@ -89,7 +89,9 @@ async function problemasDeInstalacao(navegador: Browser, endereco: string): Prom
       problemas.push('o início não abre sem rede');
     }
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    problemas.push(...installabilityErrors.map((e) => `navegador: ${e.errorId}`));
+    // Test contexts are off the record, which a person's browser is not.
+    const doNavegador = installabilityErrors.filter((e) => e.errorId !== 'in-incognito');
+    problemas.push(...doNavegador.map((e) => `navegador: ${e.errorId}`));
     return problemas;
   } finally {
     await contexto.close();
