@@ -72,8 +72,8 @@ async function problemasDeInstalacao(navegador: Browser, endereco: string): Prom
     icones.forEach((icone, n) => {
       if (tamanhos[n] !== icone.sizes) problemas.push(`${icone.url}: ${tamanhos[n]}`);
     });
+    // A page that registers no worker is given 10 s.
     const controla = await pagina.evaluate(async () => {
-      await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
         await new Promise((pronto) => {
           navigator.serviceWorker.addEventListener('controllerchange', pronto, { once: true });
