@@ -6,6 +6,7 @@ import { LinhaDeVencimento } from '../screens/finance/LinhaDeVencimento';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import { NavegadorDeMes } from '../shell/ui/NavegadorDeMes';
+import { useAosPoucos } from '../shell/ui/usarAosPoucos';
 import {
   type ChaveDoMes,
   type DataTexto,
@@ -31,7 +32,6 @@ import { CalendarioDaAgenda } from './CalendarioDaAgenda';
 import { EditorDeCompromisso } from './EditorDeCompromisso';
 import { EditorDeTarefa } from './EditorDeTarefa';
 import { LinhaDeTarefa } from './LinhaDeTarefa';
-import { useAosPoucos } from './usarAosPoucos';
 import '../screens/finance/financas.css';
 import './agenda.css';
 

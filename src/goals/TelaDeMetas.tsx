@@ -1,8 +1,8 @@
 import Plus from 'lucide-react/icons/plus';
 import { useState } from 'react';
-import { useAosPoucos } from '../agenda/usarAosPoucos';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import { useAosPoucos } from '../shell/ui/usarAosPoucos';
 import { useCondicaoDaJanela } from '../shell/usarCondicaoDaJanela';
 import { hoje as hojeDoRelogio } from '../store/datas';
 import type { TipoDeMeta } from '../store/registros';

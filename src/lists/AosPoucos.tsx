@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useCrescerAoRolar } from '../shell/ui/usarCrescerAoRolar';
 
 /** Rows drawn at first and with each step as the end of the list comes near. */
 const linhasPorVez = 60;
@@ -14,20 +15,7 @@ export function AosPoucos<T extends { readonly id: string }>({
   itens: readonly T[];
   linha: (item: T) => ReactNode;
 }) {
-  const [quantas, setQuantas] = useState(linhasPorVez);
-  const fim = useRef<HTMLLIElement>(null);
-  useEffect(() => {
-    const alvo = fim.current;
-    if (!alvo || quantas >= itens.length) return;
-    const observador = new IntersectionObserver(
-      (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) setQuantas((q) => q + linhasPorVez);
-      },
-      { rootMargin: '800px 0px' },
-    );
-    observador.observe(alvo);
-    return () => observador.disconnect();
-  }, [quantas, itens.length]);
+  const { quantas, fim } = useCrescerAoRolar<HTMLLIElement>(itens.length, linhasPorVez);
   return (
     <>
       {itens.slice(0, quantas).map(linha)}

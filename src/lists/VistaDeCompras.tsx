@@ -7,6 +7,7 @@ import { linhaQueRola } from '../shell/ui/linhaQueRola';
 import { formatarReais } from '../store/dinheiro';
 import type { ItemDeLista, Lista } from '../store/registros';
 import type { Retrato } from '../store/retrato';
+import { useTodosOsItens } from '../store/usarTodosOsItens';
 import { AosPoucos } from './AosPoucos';
 import { somaDosPrecos, sugestoesDeCompra } from './compras';
 import { FolhaFecharCompra } from './FolhaFecharCompra';
@@ -15,7 +16,6 @@ import { LinhaDeItem } from './LinhaDeItem';
 import { tipoDaLista } from './listas';
 import { adicionarCompra } from './operacoes/compras';
 import { alternarComprado } from './operacoes/itens';
-import { useTodosOsItens } from './usarTodosOsItens';
 
 /** A shopping list: type what to buy, tick what went into the cart, and check out. */
 export function VistaDeCompras({

@@ -1,9 +1,10 @@
 import Pin from 'lucide-react/icons/pin';
 import Plus from 'lucide-react/icons/plus';
 import Search from 'lucide-react/icons/search';
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import { useCrescerAoRolar } from '../shell/ui/usarCrescerAoRolar';
 import type { Nota } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
 import { EditorDeNota } from './EditorDeNota';
@@ -23,27 +24,14 @@ export function TelaDeNotas() {
   const notas = retrato?.notas;
   const mostradas = useMemo(() => notasDaBusca(notas ?? [], buscaAdiada), [notas, buscaAdiada]);
   const procurando = consultaDaBusca(buscaAdiada) !== '';
-  const [quantas, setQuantas] = useState(cartoesPorVez);
-  const fim = useRef<HTMLDivElement>(null);
+  // A new search starts again from the top: only the first cards are drawn at once.
+  const { quantas, fim } = useCrescerAoRolar<HTMLDivElement>(
+    mostradas.length,
+    cartoesPorVez,
+    buscaAdiada,
+  );
 
   useEffect(() => (notas ? prepararBusca(notas) : undefined), [notas]);
-  // A new search starts again from the top: only the first cards are drawn at once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the reset follows the query only.
-  useEffect(() => setQuantas(cartoesPorVez), [buscaAdiada]);
-  // More cards are drawn as the end of the grid comes near, so thousands of notes open at once.
-  useEffect(() => {
-    const alvo = fim.current;
-    if (!alvo || quantas >= mostradas.length) return;
-    const observador = new IntersectionObserver(
-      (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) setQuantas((q) => q + cartoesPorVez);
-      },
-      { rootMargin: '800px 0px' },
-    );
-    observador.observe(alvo);
-    return () => observador.disconnect();
-  }, [quantas, mostradas.length]);
-
   return (
     <section className="tela-notas" aria-label="Notas">
       <div className="tela-notas__cabeca">

@@ -17,7 +17,8 @@ export function lerTema(): Tema {
   return guardado === 'claro' || guardado === 'escuro' ? guardado : 'auto';
 }
 
-const consultaEscura = '(prefers-color-scheme: dark)';
+/** The system's dark setting, as a media query. */
+export const consultaEscura = '(prefers-color-scheme: dark)';
 
 /** The theme in force: the user's choice, or the system's setting under "auto". */
 export function temaAtivo(tema: Tema): 'claro' | 'escuro' {

@@ -1,8 +1,6 @@
 /** Whether the dark colours are on: chosen by the user, or by the system under "auto". */
 import { useSyncExternalStore } from 'react';
-import { useTema } from './tema';
-
-const consultaEscura = '(prefers-color-scheme: dark)';
+import { consultaEscura, useTema } from './tema';
 
 function inscrever(aoMudar: () => void): () => void {
   const consulta = globalThis.matchMedia?.(consultaEscura);

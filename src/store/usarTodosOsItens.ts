@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
 import { useEffect, useState } from 'react';
-import { db } from '../store/banco';
-import type { ItemDeLista } from '../store/registros';
+import { db } from './banco';
+import type { ItemDeLista } from './registros';
 
 /** How long after the last change to the items they are read again. */
 const esperaDaReleitura = 300;
