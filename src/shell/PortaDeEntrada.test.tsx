@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContextoDaNuvem, type EstadoDaNuvem } from './nuvem';
+import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from './nuvem';
 import { PortaDeEntrada } from './PortaDeEntrada';
 import { UIProvider } from './ui/UIProvider';
 
@@ -28,10 +28,8 @@ function portaCom(estado: EstadoDaNuvem) {
 }
 
 const nuvem = (campos: Partial<EstadoDaNuvem>): EstadoDaNuvem => ({
+  ...modoLocal,
   modo: 'nuvem',
-  carregando: false,
-  usuario: null,
-  recuperandoSenha: false,
   ...campos,
 });
 
