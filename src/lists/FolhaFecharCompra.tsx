@@ -53,8 +53,13 @@ export function FolhaFecharCompra({
           contaId: null,
           cartaoId: cartao?.id ?? null,
         });
-      } catch {
+      } catch (falha) {
         // The sheet stays open with every item in place; nothing was written.
+        setErro(
+          falha instanceof Error && falha.message
+            ? falha.message
+            : 'Não foi possível registrar a compra. Tente de novo.',
+        );
         return;
       }
       fechar();

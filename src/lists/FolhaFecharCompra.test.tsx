@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { limparBanco } from '../testes/banco';
+import { umItemDeLista } from '../testes/registros';
+import { renderizarComUI } from '../testes/ui';
+import { FolhaFecharCompra } from './FolhaFecharCompra';
+import { fecharCompra } from './operacoes/compras';
+
+vi.mock('./operacoes/compras', () => ({ fecharCompra: vi.fn() }));
+
+beforeEach(limparBanco);
+afterEach(() => {
+  cleanup();
+  vi.mocked(fecharCompra).mockReset();
+});
+
+const itens = [umItemDeLista({ nome: 'Arroz', preco: 2_500, quantidade: '1' })];
+
+describe('FolhaFecharCompra when the checkout fails', () => {
+  it.each([
+    ['the writer’s own message', new Error('Cartão arquivado.'), 'Cartão arquivado.'],
+    [
+      'a generic one for a failure without text',
+      new Error(''),
+      'Não foi possível registrar a compra. Tente de novo.',
+    ],
+  ])('stays open and shows %s', async (_caso, falha, texto) => {
+    vi.mocked(fecharCompra).mockRejectedValueOnce(falha);
+    const tela = renderizarComUI();
+    tela.abrir(<FolhaFecharCompra itens={itens} nomeDaLista="Mercado" />);
+    fireEvent.click(screen.getByRole('button', { name: /registrar/i }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(texto));
+    expect(screen.getByRole('dialog', { name: 'Fechar compra' })).toBeTruthy();
+    expect(tela.aviso()).toBe('');
+  });
+});
