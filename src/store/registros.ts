@@ -72,6 +72,11 @@ export interface Lancamento extends DoAmbiente {
   readonly parcelas: number | null;
   readonly recorrenciaId: string | null;
   readonly nota: string;
+  /**
+   * The bank's own id of a transaction brought in from a statement file, so that importing the
+   * same file again finds it; absent on everything typed in the app.
+   */
+  readonly idDoBanco?: string;
 }
 
 export interface Recorrencia extends DoAmbiente {

@@ -112,6 +112,11 @@ describe('validarRegistro', () => {
       'metas',
       com('metas', { tipo: 'habito', alvo: null, vezesSemana: 7, checks: ['2025-01-01'] }),
     ],
+    [
+      'a transaction brought in from a bank statement',
+      'lancamentos',
+      com('lancamentos', { idDoBanco: '20250305001' }),
+    ],
     ['a field a newer build added', 'notas', com('notas', { cor: 'amarela' })],
     [
       'a field set to undefined where it may be absent',
@@ -142,6 +147,13 @@ describe('validarRegistro', () => {
     ['a numeric id', 'notas', com('notas', { id: 7 }), 'id:'],
     ['a workspace that is not a text', 'notas', com('notas', { ambienteId: 3 }), 'ambienteId:'],
     ['an unknown transaction kind', 'lancamentos', com('lancamentos', { tipo: 'pix' }), 'tipo:'],
+    [
+      'an empty bank id',
+      'lancamentos',
+      com('lancamentos', { idDoBanco: '' }),
+      'idDoBanco:',
+    ],
+    ['a numeric bank id', 'lancamentos', com('lancamentos', { idDoBanco: 7 }), 'idDoBanco:'],
     ['an unknown account kind', 'contas', com('contas', { tipo: 'Corrente' }), 'tipo:'],
     [
       'a month that does not exist',

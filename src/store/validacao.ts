@@ -163,6 +163,7 @@ const esquemas: { readonly [T in NomeDaTabela]: Esquema } = {
     parcelas: ouNulo(inteiro(1)),
     recorrenciaId: textoOuNulo,
     nota: texto,
+    idDoBanco: podeFaltar(textoNaoVazio),
   },
   recorrencias: {
     ...doAmbiente,
