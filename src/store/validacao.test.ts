@@ -147,12 +147,7 @@ describe('validarRegistro', () => {
     ['a numeric id', 'notas', com('notas', { id: 7 }), 'id:'],
     ['a workspace that is not a text', 'notas', com('notas', { ambienteId: 3 }), 'ambienteId:'],
     ['an unknown transaction kind', 'lancamentos', com('lancamentos', { tipo: 'pix' }), 'tipo:'],
-    [
-      'an empty bank id',
-      'lancamentos',
-      com('lancamentos', { idDoBanco: '' }),
-      'idDoBanco:',
-    ],
+    ['an empty bank id', 'lancamentos', com('lancamentos', { idDoBanco: '' }), 'idDoBanco:'],
     ['a numeric bank id', 'lancamentos', com('lancamentos', { idDoBanco: 7 }), 'idDoBanco:'],
     ['an unknown account kind', 'contas', com('contas', { tipo: 'Corrente' }), 'tipo:'],
     [
