@@ -215,3 +215,61 @@ export function lerCsv(tabela: TabelaCsv, mapa: MapeamentoCsv): ExtratoCsv {
   if (transacoes.length === 0 && ignoradas === 0) throw new ErroDeLeitura(mensagemSemLancamentos);
   return { transacoes, ignoradas };
 }
+
+/** The mapping as remembered for a destination, with the column names it was made for. */
+export function textoDoMapeamento(tabela: TabelaCsv, mapa: MapeamentoCsv): string {
+  return JSON.stringify({ colunas: tabela.colunas, mapa });
+}
+
+function umDe<T extends string>(valor: unknown, opcoes: readonly T[]): valor is T {
+  return typeof valor === 'string' && (opcoes as readonly string[]).includes(valor);
+}
+
+/**
+ * A remembered mapping, when it was made for a file laid out like this one (same column names);
+ * null for anything else, a damaged preference included.
+ */
+export function mapeamentoLembrado(
+  guardado: string | null,
+  tabela: TabelaCsv,
+): MapeamentoCsv | null {
+  let lido: unknown;
+  try {
+    lido = JSON.parse(guardado ?? 'null');
+  } catch {
+    return null;
+  }
+  if (typeof lido !== 'object' || lido === null) return null;
+  const { colunas, mapa } = lido as {
+    colunas?: unknown;
+    mapa?: Partial<Record<keyof MapeamentoCsv, unknown>>;
+  };
+  if (!Array.isArray(colunas) || colunas.join('\u0000') !== tabela.colunas.join('\u0000'))
+    return null;
+  if (typeof mapa !== 'object' || mapa === null) return null;
+  const coluna = (v: unknown): v is number =>
+    Number.isInteger(v) && (v as number) >= 0 && (v as number) < tabela.colunas.length;
+  if (
+    !umDe(mapa.delimitador, delimitadores) ||
+    mapa.delimitador !== tabela.delimitador ||
+    !coluna(mapa.data) ||
+    !coluna(mapa.descricao) ||
+    !coluna(mapa.valor) ||
+    !(mapa.saida === null || coluna(mapa.saida)) ||
+    !umDe(mapa.formatoDaData, ['dma', 'amd'] as const) ||
+    !umDe(mapa.formatoDoValor, ['virgula', 'ponto'] as const) ||
+    !umDe(mapa.sinalDasSaidas, ['negativo', 'positivo'] as const)
+  ) {
+    return null;
+  }
+  return {
+    delimitador: mapa.delimitador,
+    data: mapa.data,
+    descricao: mapa.descricao,
+    valor: mapa.valor,
+    saida: mapa.saida,
+    formatoDaData: mapa.formatoDaData,
+    formatoDoValor: mapa.formatoDoValor,
+    sinalDasSaidas: mapa.sinalDasSaidas,
+  };
+}

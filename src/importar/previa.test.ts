@@ -13,7 +13,7 @@ import {
   reconhecerParcela,
 } from './previa';
 
-const categorias = semearCategorias(categoriasPadrao, 1, null);
+const categorias = semearCategorias(categoriasPadrao, 1);
 const idDe = (nome: string) => categorias.find((c) => c.nome === nome)?.id ?? null;
 const conta = umaConta({ id: 'conta1' });
 /** Closes on the 3rd, due on the 10th. */

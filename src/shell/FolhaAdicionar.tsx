@@ -1,5 +1,6 @@
 import CalendarClock from 'lucide-react/icons/calendar-clock';
 import CircleCheck from 'lucide-react/icons/circle-check';
+import FileUp from 'lucide-react/icons/file-up';
 import ListChecks from 'lucide-react/icons/list-checks';
 import StickyNote from 'lucide-react/icons/sticky-note';
 import TrendingDown from 'lucide-react/icons/trending-down';
@@ -7,6 +8,7 @@ import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
 import { EditorDeCompromisso } from '../agenda/EditorDeCompromisso';
 import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
+import { ImportacaoDeExtrato } from '../importar/ImportacaoDeExtrato';
 import { FolhaNovaLista } from '../lists/FolhaNovaLista';
 import { EditorDeNota } from '../notes/EditorDeNota';
 import { FormularioDeLancamento } from '../screens/finance/FormularioDeLancamento';
@@ -72,6 +74,17 @@ export function FolhaAdicionar() {
           </button>
         ))}
       </div>
+      <button
+        type="button"
+        className="botao botao--contorno botao--bloco folha-adicionar__importar"
+        onClick={() => {
+          fechar();
+          abrir(<ImportacaoDeExtrato />);
+        }}
+      >
+        <FileUp size={18} aria-hidden="true" />
+        Importar extrato
+      </button>
     </Folha>
   );
 }

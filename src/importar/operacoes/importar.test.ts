@@ -9,7 +9,7 @@ import { lerArquivo } from '../leitura';
 import { type Destino, marcadaDeInicio, montarPrevia, planoDaImportacao } from '../previa';
 import { desfazerImportacao, importarLancamentos } from './importar';
 
-const categorias = semearCategorias(categoriasPadrao, 1, null);
+const categorias = semearCategorias(categoriasPadrao, 1);
 const destino: Destino = { tipo: 'conta', conta: umaConta({ id: 'conta1' }) };
 
 /** Reads the file, previews it against the store and imports what starts ticked. */

@@ -1,10 +1,12 @@
 import Download from 'lucide-react/icons/download';
+import FileUp from 'lucide-react/icons/file-up';
 import Plus from 'lucide-react/icons/plus';
 import { type ReactNode, useMemo, useState } from 'react';
 import { DialogoDoExtrato } from '../../exportar/DialogoDoExtrato';
 import { faturasDoMes } from '../../finance/faturas';
 import { ocorrenciasDoMes } from '../../finance/ocorrencias';
 import { gastosPorCategoria, resumoDoMes } from '../../finance/resumos';
+import { ImportacaoDeExtrato } from '../../importar/ImportacaoDeExtrato';
 import { useUI } from '../../shell/ui/contextoUI';
 import { EstadoVazio } from '../../shell/ui/EstadoVazio';
 import { linhaQueRola } from '../../shell/ui/linhaQueRola';
@@ -131,6 +133,16 @@ function Mes({
           >
             <Download size={18} aria-hidden="true" />
             <span className="tela-financas__exportar-texto">Exportar</span>
+          </button>
+          <button
+            type="button"
+            className="botao botao--contorno tela-financas__exportar"
+            aria-label="Importar extrato"
+            title="Importar extrato"
+            onClick={() => abrir(<ImportacaoDeExtrato />)}
+          >
+            <FileUp size={18} aria-hidden="true" />
+            <span className="tela-financas__exportar-texto">Importar</span>
           </button>
           <button type="button" className="botao botao--primario so-largo" onClick={novoGasto}>
             <Plus size={18} aria-hidden="true" />

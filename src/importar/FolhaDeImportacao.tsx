@@ -1,0 +1,593 @@
+import FileUp from 'lucide-react/icons/file-up';
+import { useId, useMemo, useState } from 'react';
+import { normalizarTexto } from '../finance/categorias';
+import { escolherArquivo } from '../plataforma/escolherArquivo';
+import { gravarPreferencia, lerPreferencia } from '../plataforma/preferencias';
+import { IconeDaCategoria } from '../screens/finance/IconeDaCategoria';
+import { SeloDoBanco } from '../screens/finance/SeloDoBanco';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { linhaQueRola } from '../shell/ui/linhaQueRola';
+import { useCrescerAoRolar } from '../shell/ui/usarCrescerAoRolar';
+import { dataCurta, hoje, nomeDoMes } from '../store/datas';
+import { formatarReais } from '../store/dinheiro';
+import { novoId } from '../store/id';
+import type { Categoria } from '../store/registros';
+import type { Retrato } from '../store/retrato';
+import { useRetrato } from '../store/usarRetrato';
+import {
+  type Delimitador,
+  delimitadores,
+  lerCsv,
+  lerTabelaCsv,
+  type MapeamentoCsv,
+  mapeamentoLembrado,
+  sugerirMapeamento,
+  type TabelaCsv,
+  textoDoMapeamento,
+} from './csv';
+import { ErroDeLeitura, type TransacaoLida } from './extrato';
+import { type ArquivoLido, lerArquivo } from './leitura';
+import { desfazerImportacao, importarLancamentos } from './operacoes/importar';
+import {
+  chaveDoDestino,
+  type Destino,
+  type LinhaDaPrevia,
+  marcadaDeInicio,
+  montarPrevia,
+  planoDaImportacao,
+} from './previa';
+import '../screens/finance/financas.css';
+import './importacao.css';
+
+const aceitos = '.ofx,.csv,.txt,application/x-ofx,text/csv,text/plain';
+const falhaAoImportar = 'Não foi possível importar.';
+const falhaAoLer = 'Não foi possível ler este arquivo.';
+
+function chaveDaPreferencia(destino: Destino): string {
+  return `lumeo:importar:${chaveDoDestino(destino)}`;
+}
+
+function destinosDe(contas: Retrato['contas'], cartoes: Retrato['cartoes']): Destino[] {
+  return [
+    ...contas.filter((c) => !c.arquivada).map((conta) => ({ tipo: 'conta' as const, conta })),
+    { tipo: 'pix' as const },
+    ...cartoes.filter((c) => !c.arquivado).map((cartao) => ({ tipo: 'cartao' as const, cartao })),
+  ];
+}
+
+function plural(n: number, um: string, varios: string): string {
+  return `${n} ${n === 1 ? um : varios}`;
+}
+
+/** Brings a bank's statement file (OFX or CSV) into an account, "Pix ou dinheiro" or a card. */
+export function FolhaDeImportacao() {
+  const retrato = useRetrato();
+  if (!retrato) return <Folha titulo="Carregando">{null}</Folha>;
+  return <Importacao retrato={retrato} />;
+}
+
+interface CsvAberto {
+  readonly texto: string;
+  readonly delimitador: Delimitador;
+}
+
+function Importacao({ retrato }: { retrato: Retrato }) {
+  const { fechar, avisar } = useUI();
+  const { contas, cartoes } = retrato;
+  const destinos = useMemo(() => destinosDe(contas, cartoes), [contas, cartoes]);
+  const [chave, setChave] = useState(() => chaveDoDestino(destinos[0] as Destino));
+  const destino = useMemo(
+    (): Destino => destinos.find((d) => chaveDoDestino(d) === chave) ?? { tipo: 'pix' },
+    [destinos, chave],
+  );
+  const [nome, setNome] = useState('');
+  const [lido, setLido] = useState<ArquivoLido | null>(null);
+  const [csv, setCsv] = useState<CsvAberto | null>(null);
+  const [mapa, setMapa] = useState<MapeamentoCsv | null>(null);
+  const [erro, setErro] = useState('');
+  const [alternadas, setAlternadas] = useState<ReadonlySet<number>>(new Set());
+  const [proximasParcelas, setProximasParcelas] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+
+  const tabela = useMemo((): TabelaCsv | string | null => {
+    if (!csv) return null;
+    try {
+      return lerTabelaCsv(csv.texto, csv.delimitador);
+    } catch (falha) {
+      return falha instanceof ErroDeLeitura ? falha.message : falhaAoLer;
+    }
+  }, [csv]);
+
+  const lidas = useMemo((): { transacoes: readonly TransacaoLida[]; ignoradas: number } | null => {
+    if (lido?.formato === 'ofx') return lido.extrato;
+    if (typeof tabela !== 'object' || !tabela || !mapa) return null;
+    try {
+      return lerCsv(tabela, mapa);
+    } catch {
+      return { transacoes: [], ignoradas: 0 };
+    }
+  }, [lido, tabela, mapa]);
+
+  const linhas = useMemo(
+    () =>
+      lidas
+        ? montarPrevia(lidas.transacoes, destino, {
+            categorias: retrato.categorias,
+            lancamentos: retrato.lancamentos,
+          })
+        : [],
+    [lidas, destino, retrato.categorias, retrato.lancamentos],
+  );
+  const marcada = (l: LinhaDaPrevia) =>
+    !l.creditoNoCartao && marcadaDeInicio(l) !== alternadas.has(l.indice);
+  const marcadas = linhas.filter(marcada);
+  const jaNoApp = linhas.filter((l) => l.jaExiste).length;
+  const comParcelas = linhas.some((l) => l.parcela && l.parcela.numero < l.parcela.de);
+
+  /** The mapping for a table and a destination: the one remembered, else a fresh guess. */
+  function mapaPara(t: TabelaCsv | string | null, d: Destino): MapeamentoCsv | null {
+    if (typeof t !== 'object' || !t) return null;
+    return (
+      mapeamentoLembrado(lerPreferencia(chaveDaPreferencia(d)), t) ??
+      sugerirMapeamento(t, d.tipo === 'cartao')
+    );
+  }
+
+  function mudarDestino(d: Destino) {
+    setChave(chaveDoDestino(d));
+    setAlternadas(new Set());
+    if (typeof tabela === 'object' && tabela) setMapa(mapaPara(tabela, d));
+  }
+
+  async function escolher() {
+    setErro('');
+    let escolhido: Awaited<ReturnType<typeof escolherArquivo>>;
+    try {
+      escolhido = await escolherArquivo(aceitos);
+    } catch {
+      setErro(falhaAoLer);
+      return;
+    }
+    if (!escolhido) return;
+    setAlternadas(new Set());
+    try {
+      const arquivo = lerArquivo(escolhido.bytes);
+      setNome(escolhido.nome);
+      setLido(arquivo);
+      if (arquivo.formato === 'csv') {
+        setCsv({ texto: arquivo.texto, delimitador: arquivo.tabela.delimitador });
+        setMapa(mapaPara(arquivo.tabela, destino));
+      } else {
+        setCsv(null);
+        setMapa(null);
+      }
+    } catch (falha) {
+      setNome(escolhido.nome);
+      setLido(null);
+      setCsv(null);
+      setMapa(null);
+      setErro(falha instanceof ErroDeLeitura ? falha.message : falhaAoLer);
+    }
+  }
+
+  function mudarDelimitador(delimitador: Delimitador) {
+    if (!csv) return;
+    const novo = { ...csv, delimitador };
+    setCsv(novo);
+    setAlternadas(new Set());
+    try {
+      setMapa(sugerirMapeamento(lerTabelaCsv(novo.texto, delimitador), destino.tipo === 'cartao'));
+    } catch {
+      setMapa(null);
+    }
+  }
+
+  function mudarMapa(campos: Partial<MapeamentoCsv>) {
+    if (!mapa) return;
+    setMapa({ ...mapa, ...campos });
+    setAlternadas(new Set());
+  }
+
+  function alternar(indice: number) {
+    setAlternadas((atual) => {
+      const nova = new Set(atual);
+      if (nova.has(indice)) nova.delete(indice);
+      else nova.add(indice);
+      return nova;
+    });
+  }
+
+  function marcarTodas(marcar: boolean) {
+    setAlternadas(
+      new Set(
+        linhas
+          .filter((l) => !l.creditoNoCartao && marcadaDeInicio(l) !== marcar)
+          .map((l) => l.indice),
+      ),
+    );
+  }
+
+  async function importar() {
+    setErro('');
+    setOcupado(true);
+    try {
+      const plano = planoDaImportacao(
+        linhas,
+        { marcadas: new Set(marcadas.map((l) => l.indice)), proximasParcelas },
+        destino,
+        hoje(),
+        novoId,
+      );
+      const { criados, recusados } = await importarLancamentos(plano);
+      if (typeof tabela === 'object' && tabela && mapa) {
+        gravarPreferencia(chaveDaPreferencia(destino), textoDoMapeamento(tabela, mapa));
+      }
+      fechar();
+      const feito =
+        criados.length === 1
+          ? '1 lançamento importado'
+          : `${criados.length} lançamentos importados`;
+      avisar(recusados > 0 ? `${feito}; ${recusados} com dados inválidos ficaram de fora` : feito, {
+        rotulo: 'Desfazer',
+        fazer: () => desfazerImportacao(criados),
+      });
+    } catch (falha) {
+      setErro((falha instanceof Error && falha.message) || falhaAoImportar);
+    } finally {
+      setOcupado(false);
+    }
+  }
+
+  const categorias = useMemo(
+    () => new Map(retrato.categorias.map((c) => [c.id, c])),
+    [retrato.categorias],
+  );
+  const docartaoMasNaoNoCartao =
+    lido?.formato === 'ofx' && lido.extrato.doCartao && destino.tipo !== 'cartao';
+
+  return (
+    <Folha titulo="Importar extrato" className="folha-importacao">
+      <div className="formulario importacao">
+        <p className="texto-mudo">
+          Traga o extrato do banco em OFX ou CSV. Você confere cada lançamento antes de entrar.
+        </p>
+
+        <fieldset className="grupo-de-chips">
+          <legend className="campo__rotulo">Para onde vai</legend>
+          <div className="chips" ref={linhaQueRola}>
+            {destinos.map((d) => {
+              const k = chaveDoDestino(d);
+              const [banco, rotulo] =
+                d.tipo === 'conta'
+                  ? [d.conta.banco, d.conta.nome]
+                  : d.tipo === 'cartao'
+                    ? [d.cartao.banco, d.cartao.nome]
+                    : ['carteira', 'Pix ou dinheiro'];
+              return (
+                <button
+                  key={k}
+                  type="button"
+                  className="chip chip--selo"
+                  aria-pressed={k === chave}
+                  onClick={() => mudarDestino(d)}
+                >
+                  <SeloDoBanco banco={banco} />
+                  {rotulo}
+                </button>
+              );
+            })}
+          </div>
+        </fieldset>
+
+        <div className="importacao__arquivo">
+          <button type="button" className="botao botao--contorno" onClick={escolher}>
+            <FileUp size={18} aria-hidden="true" />
+            {nome ? 'Trocar arquivo' : 'Escolher arquivo'}
+          </button>
+          {nome && <span className="importacao__nome">{nome}</span>}
+        </div>
+
+        {erro && (
+          <p className="linha-de-erro" role="alert">
+            {erro}
+          </p>
+        )}
+
+        {csv && (
+          <MapeamentoDoCsv
+            tabela={typeof tabela === 'object' ? tabela : null}
+            erroDaTabela={typeof tabela === 'string' ? tabela : ''}
+            delimitador={csv.delimitador}
+            mapa={mapa}
+            aoMudarDelimitador={mudarDelimitador}
+            aoMudar={mudarMapa}
+          />
+        )}
+
+        {docartaoMasNaoNoCartao && (
+          <p className="linha-de-info">Este extrato é de um cartão: escolha o cartão acima.</p>
+        )}
+
+        {lidas && (
+          <Previa
+            linhas={linhas}
+            marcada={marcada}
+            aoAlternar={alternar}
+            categorias={categorias}
+            destino={destino}
+            resumo={[
+              plural(linhas.length, 'lançamento no arquivo', 'lançamentos no arquivo'),
+              jaNoApp > 0 ? `${jaNoApp} já ${jaNoApp === 1 ? 'está' : 'estão'} no app` : '',
+              lidas.ignoradas > 0
+                ? `${plural(lidas.ignoradas, 'linha não pôde ser lida', 'linhas não puderam ser lidas')}`
+                : '',
+            ]
+              .filter(Boolean)
+              .join(' · ')}
+            aoMarcarTodas={marcarTodas}
+          />
+        )}
+
+        {comParcelas && (
+          <fieldset className="grupo-de-chips">
+            <legend className="campo__rotulo">Compras parceladas</legend>
+            <div className="chips chips--quebra">
+              <button
+                type="button"
+                className="chip"
+                aria-pressed={!proximasParcelas}
+                onClick={() => setProximasParcelas(false)}
+              >
+                Só a parcela deste extrato
+              </button>
+              <button
+                type="button"
+                className="chip"
+                aria-pressed={proximasParcelas}
+                onClick={() => setProximasParcelas(true)}
+              >
+                Também as próximas
+              </button>
+            </div>
+          </fieldset>
+        )}
+
+        {lidas && (
+          <button
+            type="button"
+            className="botao botao--primario botao--grande botao--bloco"
+            disabled={ocupado || marcadas.length === 0}
+            onClick={importar}
+          >
+            {ocupado
+              ? 'Importando…'
+              : marcadas.length === 0
+                ? 'Nada para importar'
+                : `Importar ${plural(marcadas.length, 'lançamento', 'lançamentos')}`}
+          </button>
+        )}
+      </div>
+    </Folha>
+  );
+}
+
+function MapeamentoDoCsv({
+  tabela,
+  erroDaTabela,
+  delimitador,
+  mapa,
+  aoMudarDelimitador,
+  aoMudar,
+}: {
+  tabela: TabelaCsv | null;
+  erroDaTabela: string;
+  delimitador: Delimitador;
+  mapa: MapeamentoCsv | null;
+  aoMudarDelimitador: (d: Delimitador) => void;
+  aoMudar: (campos: Partial<MapeamentoCsv>) => void;
+}) {
+  const id = useId();
+  const colunas = tabela?.colunas ?? [];
+  const seletor = (
+    rotulo: string,
+    valor: string,
+    opcoes: readonly (readonly [string, string])[],
+    aoEscolher: (valor: string) => void,
+  ) => (
+    <div className="campo">
+      <label
+        className="campo__rotulo"
+        htmlFor={`${id}-${normalizarTexto(rotulo).replace(/\W+/g, '-')}`}
+      >
+        {rotulo}
+      </label>
+      <select
+        id={`${id}-${normalizarTexto(rotulo).replace(/\W+/g, '-')}`}
+        className="campo__entrada"
+        value={valor}
+        onChange={(e) => aoEscolher(e.target.value)}
+      >
+        {opcoes.map(([v, texto]) => (
+          <option key={v} value={v}>
+            {texto}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+  const deColunas = colunas.map((c, i) => [String(i), c] as const);
+  const nomes: Readonly<Record<Delimitador, string>> = {
+    ';': 'Ponto e vírgula (;)',
+    ',': 'Vírgula (,)',
+    '\t': 'Tabulação',
+  };
+  return (
+    <fieldset className="importacao__colunas">
+      <legend className="campo__rotulo">Colunas do arquivo</legend>
+      {seletor(
+        'Separador',
+        delimitador,
+        delimitadores.map((d) => [d, nomes[d]] as const),
+        (v) => aoMudarDelimitador(v as Delimitador),
+      )}
+      {erroDaTabela && (
+        <p className="linha-de-erro" role="alert">
+          {erroDaTabela}
+        </p>
+      )}
+      {mapa && tabela && (
+        <>
+          {seletor('Data', String(mapa.data), deColunas, (v) => aoMudar({ data: Number(v) }))}
+          {seletor(
+            'Formato da data',
+            mapa.formatoDaData,
+            [
+              ['dma', 'dd/mm/aaaa'],
+              ['amd', 'aaaa-mm-dd'],
+            ],
+            (v) => aoMudar({ formatoDaData: v as MapeamentoCsv['formatoDaData'] }),
+          )}
+          {seletor('Descrição', String(mapa.descricao), deColunas, (v) =>
+            aoMudar({ descricao: Number(v) }),
+          )}
+          {seletor(mapa.saida === null ? 'Valor' : 'Entradas', String(mapa.valor), deColunas, (v) =>
+            aoMudar({ valor: Number(v) }),
+          )}
+          {seletor(
+            'Saídas',
+            mapa.saida === null ? '' : String(mapa.saida),
+            [['', 'Junto do valor'], ...deColunas],
+            (v) => aoMudar({ saida: v === '' ? null : Number(v) }),
+          )}
+          {seletor(
+            'Formato do valor',
+            mapa.formatoDoValor,
+            [
+              ['virgula', '1.234,56'],
+              ['ponto', '1234.56'],
+            ],
+            (v) => aoMudar({ formatoDoValor: v as MapeamentoCsv['formatoDoValor'] }),
+          )}
+          {mapa.saida === null &&
+            seletor(
+              'Gastos no arquivo',
+              mapa.sinalDasSaidas,
+              [
+                ['negativo', 'Negativos'],
+                ['positivo', 'Positivos'],
+              ],
+              (v) => aoMudar({ sinalDasSaidas: v as MapeamentoCsv['sinalDasSaidas'] }),
+            )}
+        </>
+      )}
+    </fieldset>
+  );
+}
+
+/** Rows drawn at first and added as the person scrolls: a year's statement opens at once. */
+const passoDaLista = 60;
+
+function Previa({
+  linhas,
+  marcada,
+  aoAlternar,
+  categorias,
+  destino,
+  resumo,
+  aoMarcarTodas,
+}: {
+  linhas: readonly LinhaDaPrevia[];
+  marcada: (l: LinhaDaPrevia) => boolean;
+  aoAlternar: (indice: number) => void;
+  categorias: ReadonlyMap<string, Categoria>;
+  destino: Destino;
+  resumo: string;
+  aoMarcarTodas: (marcar: boolean) => void;
+}) {
+  const { quantas, fim } = useCrescerAoRolar<HTMLLIElement>(linhas.length, passoDaLista, linhas);
+  const algumaMarcada = linhas.some(marcada);
+  return (
+    <section className="importacao__previa" aria-label="Lançamentos do arquivo">
+      <div className="importacao__resumo">
+        <p className="texto-mudo">{resumo}</p>
+        {linhas.some((l) => !l.creditoNoCartao) && (
+          <button
+            type="button"
+            className="botao botao--fantasma"
+            onClick={() => aoMarcarTodas(!algumaMarcada)}
+          >
+            {algumaMarcada ? 'Desmarcar todos' : 'Marcar todos'}
+          </button>
+        )}
+      </div>
+      <ul className="importacao__linhas">
+        {linhas.slice(0, quantas).map((l) => (
+          <LinhaDaImportacao
+            key={l.indice}
+            linha={l}
+            marcada={marcada(l)}
+            aoAlternar={aoAlternar}
+            categoria={l.categoriaId ? categorias.get(l.categoriaId) : undefined}
+            noCartao={destino.tipo === 'cartao'}
+          />
+        ))}
+        {quantas < linhas.length && (
+          <li ref={fim} className="importacao__mais" aria-hidden="true" />
+        )}
+      </ul>
+    </section>
+  );
+}
+
+function LinhaDaImportacao({
+  linha,
+  marcada,
+  aoAlternar,
+  categoria,
+  noCartao,
+}: {
+  linha: LinhaDaPrevia;
+  marcada: boolean;
+  aoAlternar: (indice: number) => void;
+  categoria: Categoria | undefined;
+  noCartao: boolean;
+}) {
+  const detalhes = [
+    dataCurta(linha.data, Number(hoje().slice(0, 4))),
+    linha.creditoNoCartao ? 'Crédito no cartão: não entra' : (categoria?.nome ?? 'Sem categoria'),
+    noCartao && linha.fatura && !linha.creditoNoCartao
+      ? `fatura de ${nomeDoMes(linha.fatura, false).toLowerCase()}`
+      : '',
+    linha.parcela ? `parcela ${linha.parcela.numero} de ${linha.parcela.de}` : '',
+  ].filter(Boolean);
+  const sinal = linha.tipo === 'ganho' ? '+' : '\u2212';
+  return (
+    <li className={`importacao__linha${linha.jaExiste ? ' importacao__linha--existe' : ''}`}>
+      <label className="importacao__rotulo">
+        <input
+          type="checkbox"
+          checked={marcada}
+          disabled={linha.creditoNoCartao}
+          onChange={() => aoAlternar(linha.indice)}
+        />
+        <span className="importacao__icone">
+          <IconeDaCategoria icone={categoria?.icone} cor={categoria?.cor} tamanho={30} />
+        </span>
+        <span className="importacao__texto">
+          <span className="importacao__descricao">{linha.descricao}</span>
+          <span className="importacao__detalhe">
+            {detalhes.join(' · ')}
+            {linha.jaExiste && <span className="etiqueta importacao__existe">Já está no app</span>}
+          </span>
+        </span>
+        <span
+          className={`importacao__valor ${linha.tipo === 'ganho' ? 'valor-ganho' : 'valor-gasto'}`}
+        >
+          {sinal}
+          {formatarReais(linha.valor)}
+        </span>
+      </label>
+    </li>
+  );
+}
