@@ -16,7 +16,14 @@ const alvoDeJsKb = 160;
 const alvoDePinturaMs = 600;
 const rodadas = 7;
 /** Modules that must wait for their first use: none may sit before the first screen. */
-const proibidos = [/src\/exportar\//, /src\/backup\/exemplo\//, /src\/lembretes\//, /supabase/i];
+const proibidos = [
+  /src\/exportar\//,
+  /src\/backup\/exemplo\//,
+  /src\/lembretes\//,
+  /src\/importar\/(?!ImportacaoDeExtrato)/,
+  /papaparse/,
+  /supabase/i,
+];
 
 interface Pedaco {
   file: string;

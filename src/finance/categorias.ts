@@ -258,6 +258,34 @@ const historicoPorDescricao = memoPorLista(
   },
 );
 
+/** The keyword rows' category names, normalised once. */
+const nomesDasLinhas = palavrasDasCategorias.map((l) => normalizarTexto(l.categoria));
+
+interface CategoriasDoTipo {
+  readonly ids: ReadonlySet<string>;
+  /** By normalised name; the first of a name wins. */
+  readonly porNome: ReadonlyMap<string, Categoria>;
+}
+
+/**
+ * The live categories of each kind, built once per categories list: a statement import asks
+ * for thousands of suggestions in a row.
+ */
+const categoriasDoTipo = memoPorLista(
+  (categorias: readonly Categoria[]): Readonly<Record<TipoDeCategoria, CategoriasDoTipo>> => {
+    const doTipo = (tipo: TipoDeCategoria): CategoriasDoTipo => {
+      const vivas = categorias.filter((c) => c.excluidoEm == null && c.tipo === tipo);
+      const porNome = new Map<string, Categoria>();
+      for (const c of vivas) {
+        const nome = normalizarTexto(c.nome);
+        if (!porNome.has(nome)) porNome.set(nome, c);
+      }
+      return { ids: new Set(vivas.map((c) => c.id)), porNome };
+    };
+    return { gasto: doTipo('gasto'), ganho: doTipo('ganho') };
+  },
+);
+
 /** Builds the description history ahead of the first keystroke (a form that just opened). */
 export function prepararSugestoes(lancamentos: readonly Lancamento[]): void {
   historicoPorDescricao(lancamentos);
@@ -275,8 +303,7 @@ export function sugerirCategoria(
 ): string | null {
   const texto = normalizarTexto(descricao);
   if (texto.length < menorDescricao) return null;
-  const doTipo = categorias.filter((c) => c.excluidoEm == null && c.tipo === tipo);
-  const ids = new Set(doTipo.map((c) => c.id));
+  const { ids, porNome } = categoriasDoTipo(categorias)[tipo];
 
   let ultimo: Lancamento | undefined;
   for (const l of historicoPorDescricao(lancamentos).get(tipo)?.get(texto) ?? []) {
@@ -290,14 +317,9 @@ export function sugerirCategoria(
   }
   if (ultimo?.categoriaId) return ultimo.categoriaId;
 
-  const porNome = new Map<string, Categoria>();
-  for (const c of doTipo) {
-    const nome = normalizarTexto(c.nome);
-    if (!porNome.has(nome)) porNome.set(nome, c);
-  }
   const palavras = ` ${texto.replace(/[^a-z0-9 ]/g, ' ').replace(/ +/g, ' ')} `;
-  for (const linha of palavrasDasCategorias) {
-    const categoria = porNome.get(normalizarTexto(linha.categoria));
+  for (const [i, linha] of palavrasDasCategorias.entries()) {
+    const categoria = porNome.get(nomesDasLinhas[i] as string);
     if (categoria && linha.palavras.some((p) => palavras.includes(` ${p}`))) return categoria.id;
   }
   return porNome.get(texto)?.id ?? null;

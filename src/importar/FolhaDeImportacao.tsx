@@ -109,15 +109,21 @@ function Importacao({ retrato }: { retrato: Retrato }) {
     }
   }, [lido, tabela, mapa]);
 
+  // While the import writes, the preview stays as the person saw it: the snapshot that brings the
+  // new rows in would only mark every line as already there as the sheet closes.
+  const [guardadosNaImportacao, setGuardadosNaImportacao] = useState<Retrato['lancamentos'] | null>(
+    null,
+  );
+  const guardados = guardadosNaImportacao ?? retrato.lancamentos;
   const linhas = useMemo(
     () =>
       lidas
         ? montarPrevia(lidas.transacoes, destino, {
             categorias: retrato.categorias,
-            lancamentos: retrato.lancamentos,
+            lancamentos: guardados,
           })
         : [],
-    [lidas, destino, retrato.categorias, retrato.lancamentos],
+    [lidas, destino, retrato.categorias, guardados],
   );
   const marcada = (l: LinhaDaPrevia) =>
     !l.creditoNoCartao && marcadaDeInicio(l) !== alternadas.has(l.indice);
@@ -211,6 +217,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
   async function importar() {
     setErro('');
     setOcupado(true);
+    setGuardadosNaImportacao(retrato.lancamentos);
     try {
       const plano = planoDaImportacao(
         linhas,
@@ -233,6 +240,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
         fazer: () => desfazerImportacao(criados),
       });
     } catch (falha) {
+      setGuardadosNaImportacao(null);
       setErro((falha instanceof Error && falha.message) || falhaAoImportar);
     } finally {
       setOcupado(false);

@@ -1,8 +1,13 @@
 /**
- * The writer of statement imports: the planned transactions land in one database transaction,
- * each through the store's write path, and an import is undone as a whole.
+ * The writer of statement imports, a named bulk writer: a statement holds thousands of lines, so
+ * its transactions are stamped here and land with one bulk write in one database transaction
+ * (the store's layer notes them for the snapshot and the sync as it does for any write), with
+ * one change notice. An import is undone as a whole the same way.
  */
-import { emTransacao, excluir, salvar } from '../../store/escrita';
+import { ambienteAtual } from '../../store/ambiente';
+import { avisarMudanca } from '../../store/avisos';
+import { db } from '../../store/banco';
+import { novoId } from '../../store/id';
 import type { DadosDe, Lancamento } from '../../store/registros';
 import { validarRegistro } from '../../store/validacao';
 
@@ -12,30 +17,52 @@ export interface ResultadoDaImportacao {
   readonly recusados: number;
 }
 
-/** Stand-in stamps to check a planned record before the store gives it its own. */
-const carimbosDaConferencia = { id: 'conferencia', criadoEm: 0, atualizadoEm: 0, excluidoEm: null };
-
 /**
- * Stores the planned transactions together: either all the good ones land or none does. A
- * record that fails its kind's check (the bank's file is outside data) is left out and counted.
+ * Stores the planned transactions together: either all the good ones land or none does. Each
+ * record is checked as it will be stored (the bank's file is outside data); one that fails is
+ * left out and counted.
  */
 export async function importarLancamentos(
   registros: readonly DadosDe<'lancamentos'>[],
 ): Promise<ResultadoDaImportacao> {
-  const validos = registros.filter(
-    (r) => validarRegistro('lancamentos', { ...r, ...carimbosDaConferencia }).ok,
-  );
-  const criados = await emTransacao(['lancamentos'], async () => {
-    const feitos: Lancamento[] = [];
-    for (const registro of validos) feitos.push(await salvar('lancamentos', registro));
-    return feitos;
-  });
-  return { criados, recusados: registros.length - validos.length };
+  const agora = Date.now();
+  const ambienteId = ambienteAtual();
+  const criados: Lancamento[] = [];
+  for (const dados of registros) {
+    const registro = {
+      ...dados,
+      id: novoId(),
+      criadoEm: agora,
+      atualizadoEm: agora,
+      excluidoEm: null,
+      ambienteId,
+    };
+    const conferido = validarRegistro('lancamentos', registro);
+    if (conferido.ok) criados.push(conferido.registro);
+  }
+  if (criados.length > 0) {
+    await db.transaction('rw', db.lancamentos, () =>
+      db.lancamentos.bulkAdd(criados, { allKeys: true }),
+    );
+    avisarMudanca();
+  }
+  return { criados, recusados: registros.length - criados.length };
 }
 
 /** Undoes an import: every transaction it created is soft-deleted, together. */
-export function desfazerImportacao(criados: readonly Pick<Lancamento, 'id'>[]): Promise<void> {
-  return emTransacao(['lancamentos'], async () => {
-    for (const { id } of criados) await excluir('lancamentos', id);
+export async function desfazerImportacao(
+  criados: readonly Pick<Lancamento, 'id'>[],
+): Promise<void> {
+  await db.transaction('rw', db.lancamentos, async () => {
+    const guardados = await db.lancamentos.bulkGet(criados.map((l) => l.id));
+    const agora = Date.now();
+    const apagados = guardados.flatMap((l) =>
+      l && l.excluidoEm == null
+        ? // The version still grows past a stamp written by a clock that runs ahead.
+          [{ ...l, excluidoEm: agora, atualizadoEm: Math.max(agora, l.atualizadoEm + 1) }]
+        : [],
+    );
+    await db.lancamentos.bulkPut(apagados);
   });
+  avisarMudanca();
 }
