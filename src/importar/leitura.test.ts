@@ -2,7 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatarReais, maiorValorEmCentavos } from '../store/dinheiro';
 import { lerData, lerQuantia, lerQuantiaDoOfx } from './campos';
-import { lerCsv, lerTabelaCsv, sugerirMapeamento } from './csv';
+import {
+  lerCsv,
+  lerTabelaCsv,
+  mapeamentoLembrado,
+  sugerirMapeamento,
+  textoDoMapeamento,
+} from './csv';
 import {
   mensagemIncompleto,
   mensagemNaoEhExtrato,
@@ -41,28 +47,21 @@ const t = (data: string, descricao: string, valor: number, idDoBanco: string | n
   idDoBanco,
 });
 
+const daConta = [
+  t('2025-03-03', 'COMPRA CARTÃO PADARIA SÃO JOSÉ', -5_230, '2025030301'),
+  t('2025-03-05', 'SALÁRIO EMPRESA & CIA', 350_000, '2025030502'),
+  t('2025-03-10', 'PIX ENVIADO Conta de luz', -12_000, '2025031003'),
+];
+
 describe('statement files', () => {
   it.each<[string, Uint8Array, boolean, TransacaoLida[]]>([
     [
       'OFX 1.x in Windows-1252 with accents, dates with and without time and zone, "," amounts',
       emWindows1252(ofxSgmlDaConta),
       false,
-      [
-        t('2025-03-03', 'COMPRA CARTÃO PADARIA SÃO JOSÉ', -5_230, '2025030301'),
-        t('2025-03-05', 'SALÁRIO EMPRESA & CIA', 350_000, '2025030502'),
-        t('2025-03-10', 'PIX ENVIADO Conta de luz', -12_000, '2025031003'),
-      ],
+      daConta,
     ],
-    [
-      'the same OFX 1.x saved as UTF-8',
-      emUtf8(ofxSgmlDaConta),
-      false,
-      [
-        t('2025-03-03', 'COMPRA CARTÃO PADARIA SÃO JOSÉ', -5_230, '2025030301'),
-        t('2025-03-05', 'SALÁRIO EMPRESA & CIA', 350_000, '2025030502'),
-        t('2025-03-10', 'PIX ENVIADO Conta de luz', -12_000, '2025031003'),
-      ],
-    ],
+    ['the same OFX 1.x saved as UTF-8', emUtf8(ofxSgmlDaConta), false, daConta],
     [
       'OFX 2.x XML with unsigned amounts: the kind says which leave',
       emUtf8(ofxXmlDaConta),
@@ -159,6 +158,29 @@ describe('statement files', () => {
       formatoDoValor: 'virgula',
       sinalDasSaidas: 'negativo',
     });
+  });
+});
+
+describe('the remembered mapping', () => {
+  const tabela = lerTabelaCsv(csvComPonto);
+  const mapa = { ...sugerirMapeamento(tabela, false), descricao: 0, data: 1 };
+  const guardado = textoDoMapeamento(tabela, mapa);
+
+  it('comes back for a file with the same columns', () => {
+    expect(
+      mapeamentoLembrado(guardado, lerTabelaCsv(`${csvComPonto}2025-03-17,Padaria,-5.00\n`)),
+    ).toEqual(mapa);
+  });
+
+  it.each<[string, string | null]>([
+    ['nothing remembered', null],
+    ['a damaged preference', '{"colunas":'],
+    ['a file with other columns', guardado.replace('Descricao', 'Historico')],
+    ['a column the file does not have', guardado.replace('"valor":2', '"valor":7')],
+    ['an unknown date writing', guardado.replace('"amd"', '"mda"')],
+    ['another delimiter', guardado.replace('"delimitador":","', '"delimitador":";"')],
+  ])('is not used with %s', (_caso, texto) => {
+    expect(mapeamentoLembrado(texto, tabela)).toBeNull();
   });
 });
 
