@@ -1,23 +1,17 @@
 import FileUp from 'lucide-react/icons/file-up';
-import { useId, useMemo, useState } from 'react';
-import { normalizarTexto } from '../finance/categorias';
+import { useMemo, useState } from 'react';
 import { escolherArquivo } from '../plataforma/escolherArquivo';
 import { gravarPreferencia, lerPreferencia } from '../plataforma/preferencias';
-import { IconeDaCategoria } from '../screens/finance/IconeDaCategoria';
 import { SeloDoBanco } from '../screens/finance/SeloDoBanco';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
 import { linhaQueRola } from '../shell/ui/linhaQueRola';
-import { useCrescerAoRolar } from '../shell/ui/usarCrescerAoRolar';
-import { dataCurta, hoje, nomeDoMes } from '../store/datas';
-import { formatarReais } from '../store/dinheiro';
+import { hoje } from '../store/datas';
 import { novoId } from '../store/id';
-import type { Categoria } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
 import {
   type Delimitador,
-  delimitadores,
   lerCsv,
   lerTabelaCsv,
   type MapeamentoCsv,
@@ -28,7 +22,9 @@ import {
 } from './csv';
 import { ErroDeLeitura, type TransacaoLida } from './extrato';
 import { type ArquivoLido, lerArquivo } from './leitura';
+import { MapeamentoDoCsv } from './MapeamentoDoCsv';
 import { desfazerImportacao, importarLancamentos } from './operacoes/importar';
+import { PreviaDaImportacao } from './PreviaDaImportacao';
 import {
   chaveDoDestino,
   type Destino,
@@ -318,7 +314,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
         )}
 
         {lidas && (
-          <Previa
+          <PreviaDaImportacao
             linhas={linhas}
             marcada={marcada}
             aoAlternar={alternar}
@@ -377,225 +373,5 @@ function Importacao({ retrato }: { retrato: Retrato }) {
         )}
       </div>
     </Folha>
-  );
-}
-
-function MapeamentoDoCsv({
-  tabela,
-  erroDaTabela,
-  delimitador,
-  mapa,
-  aoMudarDelimitador,
-  aoMudar,
-}: {
-  tabela: TabelaCsv | null;
-  erroDaTabela: string;
-  delimitador: Delimitador;
-  mapa: MapeamentoCsv | null;
-  aoMudarDelimitador: (d: Delimitador) => void;
-  aoMudar: (campos: Partial<MapeamentoCsv>) => void;
-}) {
-  const id = useId();
-  const colunas = tabela?.colunas ?? [];
-  const seletor = (
-    rotulo: string,
-    valor: string,
-    opcoes: readonly (readonly [string, string])[],
-    aoEscolher: (valor: string) => void,
-  ) => (
-    <div className="campo">
-      <label
-        className="campo__rotulo"
-        htmlFor={`${id}-${normalizarTexto(rotulo).replace(/\W+/g, '-')}`}
-      >
-        {rotulo}
-      </label>
-      <select
-        id={`${id}-${normalizarTexto(rotulo).replace(/\W+/g, '-')}`}
-        className="campo__entrada"
-        value={valor}
-        onChange={(e) => aoEscolher(e.target.value)}
-      >
-        {opcoes.map(([v, texto]) => (
-          <option key={v} value={v}>
-            {texto}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-  const deColunas = colunas.map((c, i) => [String(i), c] as const);
-  const nomes: Readonly<Record<Delimitador, string>> = {
-    ';': 'Ponto e vírgula (;)',
-    ',': 'Vírgula (,)',
-    '\t': 'Tabulação',
-  };
-  return (
-    <fieldset className="importacao__colunas">
-      <legend className="campo__rotulo">Colunas do arquivo</legend>
-      {seletor(
-        'Separador',
-        delimitador,
-        delimitadores.map((d) => [d, nomes[d]] as const),
-        (v) => aoMudarDelimitador(v as Delimitador),
-      )}
-      {erroDaTabela && (
-        <p className="linha-de-erro" role="alert">
-          {erroDaTabela}
-        </p>
-      )}
-      {mapa && tabela && (
-        <>
-          {seletor('Data', String(mapa.data), deColunas, (v) => aoMudar({ data: Number(v) }))}
-          {seletor(
-            'Formato da data',
-            mapa.formatoDaData,
-            [
-              ['dma', 'dd/mm/aaaa'],
-              ['amd', 'aaaa-mm-dd'],
-            ],
-            (v) => aoMudar({ formatoDaData: v as MapeamentoCsv['formatoDaData'] }),
-          )}
-          {seletor('Descrição', String(mapa.descricao), deColunas, (v) =>
-            aoMudar({ descricao: Number(v) }),
-          )}
-          {seletor(mapa.saida === null ? 'Valor' : 'Entradas', String(mapa.valor), deColunas, (v) =>
-            aoMudar({ valor: Number(v) }),
-          )}
-          {seletor(
-            'Saídas',
-            mapa.saida === null ? '' : String(mapa.saida),
-            [['', 'Junto do valor'], ...deColunas],
-            (v) => aoMudar({ saida: v === '' ? null : Number(v) }),
-          )}
-          {seletor(
-            'Formato do valor',
-            mapa.formatoDoValor,
-            [
-              ['virgula', '1.234,56'],
-              ['ponto', '1234.56'],
-            ],
-            (v) => aoMudar({ formatoDoValor: v as MapeamentoCsv['formatoDoValor'] }),
-          )}
-          {mapa.saida === null &&
-            seletor(
-              'Gastos no arquivo',
-              mapa.sinalDasSaidas,
-              [
-                ['negativo', 'Negativos'],
-                ['positivo', 'Positivos'],
-              ],
-              (v) => aoMudar({ sinalDasSaidas: v as MapeamentoCsv['sinalDasSaidas'] }),
-            )}
-        </>
-      )}
-    </fieldset>
-  );
-}
-
-/** Rows drawn at first and added as the person scrolls: a year's statement opens at once. */
-const passoDaLista = 60;
-
-function Previa({
-  linhas,
-  marcada,
-  aoAlternar,
-  categorias,
-  destino,
-  resumo,
-  aoMarcarTodas,
-}: {
-  linhas: readonly LinhaDaPrevia[];
-  marcada: (l: LinhaDaPrevia) => boolean;
-  aoAlternar: (indice: number) => void;
-  categorias: ReadonlyMap<string, Categoria>;
-  destino: Destino;
-  resumo: string;
-  aoMarcarTodas: (marcar: boolean) => void;
-}) {
-  const { quantas, fim } = useCrescerAoRolar<HTMLLIElement>(linhas.length, passoDaLista, linhas);
-  const algumaMarcada = linhas.some(marcada);
-  return (
-    <section className="importacao__previa" aria-label="Lançamentos do arquivo">
-      <div className="importacao__resumo">
-        <p className="texto-mudo">{resumo}</p>
-        {linhas.some((l) => !l.creditoNoCartao) && (
-          <button
-            type="button"
-            className="botao botao--fantasma"
-            onClick={() => aoMarcarTodas(!algumaMarcada)}
-          >
-            {algumaMarcada ? 'Desmarcar todos' : 'Marcar todos'}
-          </button>
-        )}
-      </div>
-      <ul className="importacao__linhas">
-        {linhas.slice(0, quantas).map((l) => (
-          <LinhaDaImportacao
-            key={l.indice}
-            linha={l}
-            marcada={marcada(l)}
-            aoAlternar={aoAlternar}
-            categoria={l.categoriaId ? categorias.get(l.categoriaId) : undefined}
-            noCartao={destino.tipo === 'cartao'}
-          />
-        ))}
-        {quantas < linhas.length && (
-          <li ref={fim} className="importacao__mais" aria-hidden="true" />
-        )}
-      </ul>
-    </section>
-  );
-}
-
-function LinhaDaImportacao({
-  linha,
-  marcada,
-  aoAlternar,
-  categoria,
-  noCartao,
-}: {
-  linha: LinhaDaPrevia;
-  marcada: boolean;
-  aoAlternar: (indice: number) => void;
-  categoria: Categoria | undefined;
-  noCartao: boolean;
-}) {
-  const detalhes = [
-    dataCurta(linha.data, Number(hoje().slice(0, 4))),
-    linha.creditoNoCartao ? 'Crédito no cartão: não entra' : (categoria?.nome ?? 'Sem categoria'),
-    noCartao && linha.fatura && !linha.creditoNoCartao
-      ? `fatura de ${nomeDoMes(linha.fatura, false).toLowerCase()}`
-      : '',
-    linha.parcela ? `parcela ${linha.parcela.numero} de ${linha.parcela.de}` : '',
-  ].filter(Boolean);
-  const sinal = linha.tipo === 'ganho' ? '+' : '\u2212';
-  return (
-    <li className={`importacao__linha${linha.jaExiste ? ' importacao__linha--existe' : ''}`}>
-      <label className="importacao__rotulo">
-        <input
-          type="checkbox"
-          checked={marcada}
-          disabled={linha.creditoNoCartao}
-          onChange={() => aoAlternar(linha.indice)}
-        />
-        <span className="importacao__icone">
-          <IconeDaCategoria icone={categoria?.icone} cor={categoria?.cor} tamanho={30} />
-        </span>
-        <span className="importacao__texto">
-          <span className="importacao__descricao">{linha.descricao}</span>
-          <span className="importacao__detalhe">
-            {detalhes.join(' · ')}
-            {linha.jaExiste && <span className="etiqueta importacao__existe">Já está no app</span>}
-          </span>
-        </span>
-        <span
-          className={`importacao__valor ${linha.tipo === 'ganho' ? 'valor-ganho' : 'valor-gasto'}`}
-        >
-          {sinal}
-          {formatarReais(linha.valor)}
-        </span>
-      </label>
-    </li>
   );
 }
