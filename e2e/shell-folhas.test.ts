@@ -93,9 +93,17 @@ describe.each(tamanhos)('sheets at %s size', (tamanho) => {
     }
   });
 
-  it('"Adicionar" holds six choices; each closes it and opens its own sheet', async () => {
+  it('"Adicionar" holds six choices and the statement import; each closes it and opens its own sheet', async () => {
     const pagina = await abrirApp('/', { tamanho });
-    const rotulos = ['Gasto', 'Ganho', 'Compromisso', 'Tarefa', 'Nota', 'Lista'];
+    const rotulos = [
+      'Gasto',
+      'Ganho',
+      'Compromisso',
+      'Tarefa',
+      'Nota',
+      'Lista',
+      'Importar extrato',
+    ];
     for (const rotulo of rotulos) {
       await pagina.getByRole('button', { name: 'Adicionar' }).filter({ visible: true }).click();
       const grade = pagina.getByRole('dialog', { name: 'Adicionar' });
