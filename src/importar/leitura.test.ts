@@ -81,6 +81,15 @@ describe('statement files', () => {
       ],
     ],
     [
+      'OFX of a card that writes purchases positive and the payment negative: the kinds decide',
+      emUtf8(ofxSgmlDoCartao.replace('-45.00', '45.00').replace('800.00', '-800.00')),
+      true,
+      [
+        t('2025-03-08', 'UBER *TRIP', -4_500, 'c1'),
+        t('2025-03-10', 'PAGAMENTO RECEBIDO', 80_000, 'c2'),
+      ],
+    ],
+    [
       'a card CSV with yyyy-mm-dd dates and purchases written positive',
       emUtf8(csvDoCartao),
       true,

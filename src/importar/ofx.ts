@@ -149,11 +149,15 @@ export function lerOfx(texto: string): ExtratoOfx {
     if (c.FITID) vezes.set(c.FITID, (vezes.get(c.FITID) ?? 0) + 1);
   }
   const transacoes = validas.map(({ c, data, valor }): TransacaoLida => {
-    const sai = semSinal && tiposDeSaida.has((c.TRNTYPE ?? '').toUpperCase());
+    const tipo = (c.TRNTYPE ?? '').toUpperCase();
+    // The plain kinds say the direction outright, whatever sign a bank wrote with them (some
+    // cards write purchases positive and payments negative); the others follow the sign.
+    const sai = tipo === 'DEBIT' || (tipo !== 'CREDIT' && semSinal && tiposDeSaida.has(tipo));
+    const entra = tipo === 'CREDIT';
     return {
       data,
       descricao: descricaoDe(c),
-      valor: sai ? -valor : valor,
+      valor: sai ? -Math.abs(valor) + 0 : entra ? Math.abs(valor) : valor,
       idDoBanco: c.FITID && vezes.get(c.FITID) === 1 ? c.FITID : null,
     };
   });
