@@ -110,15 +110,18 @@ describe('importarBackup', () => {
     ['an older local version', 100, 200, true],
     ['the same local version', 200, 200, false],
     ['a newer local version', 300, 200, false],
-  ])('with %s, the file’s record is taken: %s', async (_, local, doArquivo, toma) => {
-    if (local !== undefined) {
-      await db.notas.put(umaNota({ id: 'n', titulo: 'local', atualizadoEm: local }));
-    }
-    const daqui = umaNota({ id: 'n', titulo: 'do arquivo', atualizadoEm: doArquivo });
-    const { importados } = await importarBackup(backupCom({ notas: [daqui] }));
-    expect(importados).toBe(toma ? 1 : 0);
-    expect((await db.notas.get('n'))?.titulo).toBe(toma ? 'do arquivo' : 'local');
-  });
+  ])(
+    'with %s (local %s, file %s) the file’s record is taken: %s',
+    async (_, local, doArquivo, toma) => {
+      if (local !== undefined) {
+        await db.notas.put(umaNota({ id: 'n', titulo: 'local', atualizadoEm: local }));
+      }
+      const daqui = umaNota({ id: 'n', titulo: 'do arquivo', atualizadoEm: doArquivo });
+      const { importados } = await importarBackup(backupCom({ notas: [daqui] }));
+      expect(importados).toBe(toma ? 1 : 0);
+      expect((await db.notas.get('n'))?.titulo).toBe(toma ? 'do arquivo' : 'local');
+    },
+  );
 
   it('brings a deletion only with a newer stamp, and never deletes what the file lacks', async () => {
     await db.notas.bulkPut([
