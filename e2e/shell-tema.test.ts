@@ -15,15 +15,17 @@ describe('theme', () => {
     await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
     const claro = await fundo(pagina);
 
-    await pagina.getByRole('radio', { name: 'Escuro' }).check();
+    await pagina.getByRole('button', { name: 'Escuro' }).click();
     expect(await marca(pagina)).toBe('escuro');
     await pagina.reload();
     await expect.poll(() => marca(pagina)).toBe('escuro');
-    expect(await pagina.getByRole('radio', { name: 'Escuro' }).isChecked()).toBe(true);
+    expect(await pagina.getByRole('button', { name: 'Escuro' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     expect(await fundo(pagina)).not.toBe(claro);
     expect(await fundo(pagina)).toBe('rgb(12, 5, 3)');
 
-    await pagina.getByRole('radio', { name: 'Automático' }).check();
+    await pagina.getByRole('button', { name: 'Automático' }).click();
     await pagina.reload();
     await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
     expect(await marca(pagina)).toBeNull();
@@ -46,7 +48,9 @@ describe('theme', () => {
     await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
     expect(await marca(pagina)).toBe('claro');
     expect(await fundo(pagina)).not.toBe('rgb(12, 5, 3)');
-    expect(await pagina.getByRole('radio', { name: 'Claro' }).isChecked()).toBe(true);
+    expect(await pagina.getByRole('button', { name: 'Claro' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
   });
 });
 

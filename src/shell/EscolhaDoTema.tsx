@@ -9,24 +9,26 @@ const opcoes: ReadonlyArray<{ valor: Tema; rotulo: string; Icone: typeof Sun }> 
   { valor: 'escuro', rotulo: 'Escuro', Icone: Moon },
 ];
 
-/** The theme choice of the settings screen; it follows changes made anywhere in the app. */
+/**
+ * The theme choice of the settings screen, a segmented control whose current button is shown
+ * pressed; it follows changes made anywhere in the app.
+ */
 export function EscolhaDoTema() {
   const tema = useTema();
   return (
-    <div className="escolha-tema" role="radiogroup" aria-label="Tema">
+    <fieldset className="escolha-tema" aria-label="Tema">
       {opcoes.map(({ valor, rotulo, Icone }) => (
-        <label key={valor} className="escolha-tema__opcao">
-          <input
-            type="radio"
-            name="tema"
-            value={valor}
-            checked={tema === valor}
-            onChange={() => mudarTema(valor)}
-          />
+        <button
+          key={valor}
+          type="button"
+          className="escolha-tema__opcao"
+          aria-pressed={tema === valor}
+          onClick={() => mudarTema(valor)}
+        >
           <Icone size={20} aria-hidden="true" />
           <span>{rotulo}</span>
-        </label>
+        </button>
       ))}
-    </div>
+    </fieldset>
   );
 }

@@ -4,7 +4,6 @@
  * routes, the "Adicionar" and "Menu" sheets, the start gate, the account button); delete each
  * stand-in with its last use.
  */
-import { EscolhaDoTema } from './EscolhaDoTema';
 import { useNuvem } from './nuvem';
 import { useUI } from './ui/contextoUI';
 import { EstadoVazio } from './ui/EstadoVazio';
@@ -36,19 +35,6 @@ export function TelaInicialProvisoria() {
   return (
     <section className="provisorio" aria-label="Início">
       <EstadoVazio titulo="Seu dia aparece aqui" texto={emBreve} />
-    </section>
-  );
-}
-
-/** The settings screen already carries the theme choice, which the shell owns. */
-export function TelaDeAjustesProvisoria() {
-  return (
-    <section className="provisorio" aria-label="Ajustes">
-      <div className="cartao secao">
-        <h2 className="secao__titulo">Aparência</h2>
-        <EscolhaDoTema />
-      </div>
-      <EstadoVazio titulo="Backup e dados" texto={emBreve} />
     </section>
   );
 }

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { TelaDeAjustesProvisoria, TelaInicialProvisoria } from './provisorios';
+import { TelaInicialProvisoria } from './provisorios';
 
 // Screens load with their first visit, so the first screen carries only its own code.
 const TelaDeFinancas = lazy(() =>
@@ -23,6 +23,9 @@ const TelaDeListas = lazy(() =>
 );
 const TelaDaLista = lazy(() =>
   import('../lists/TelaDaLista').then((m) => ({ default: m.TelaDaLista })),
+);
+const TelaDeAjustes = lazy(() =>
+  import('../backup/TelaDeAjustes').then((m) => ({ default: m.TelaDeAjustes })),
 );
 const RotaDoCartao = lazy(() =>
   import('../screens/finance/TelaDoCartao').then((m) => ({ default: m.RotaDoCartao })),
@@ -68,7 +71,7 @@ export function RotasDoApp() {
       <Route caseSensitive path="/listas" element={<TelaDeListas />} />
       <Route caseSensitive path="/listas/:id" element={<TelaDaLista />} />
       <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />
-      <Route caseSensitive path="/ajustes" element={<TelaDeAjustesProvisoria />} />
+      <Route caseSensitive path="/ajustes" element={<TelaDeAjustes />} />
       <Route caseSensitive path="/mais" element={<Navigate to="/listas" replace />} />
       <Route path="*" element={<TelaInicialProvisoria />} />
     </Routes>

@@ -1,0 +1,50 @@
+import { mensagemDaFalha } from '../shell/CampoDoNomeDaEmpresa';
+import { useNuvem } from '../shell/nuvem';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+import { useGravacao } from '../shell/ui/usarGravacao';
+
+/** Asked when signing out would lose changes the cloud has not received. */
+export function FolhaSairComPendentes({ sobreAConta = false }: { sobreAConta?: boolean }) {
+  const { sair } = useNuvem();
+  const { fechar, avisar } = useUI();
+  const { ocupado, gravar } = useGravacao();
+  const descartar = () =>
+    gravar(async () => {
+      try {
+        await sair(true);
+        fechar();
+        if (sobreAConta) fechar();
+      } catch (falha) {
+        avisar(mensagemDaFalha(falha, 'Algo deu errado. Tente de novo.'));
+      }
+    });
+  return (
+    <Folha titulo="Sair mesmo assim?">
+      <div className="ajustes__confirmacao">
+        <p>
+          Algumas alterações deste aparelho ainda não foram enviadas para a nuvem. Se sair agora,
+          elas serão perdidas.
+        </p>
+        <div className="ajustes__botoes ajustes__botoes--folha">
+          <button
+            type="button"
+            className="botao botao--primario botao--grande"
+            disabled={ocupado}
+            onClick={fechar}
+          >
+            Ficar e tentar depois
+          </button>
+          <button
+            type="button"
+            className="botao botao--perigo botao--grande"
+            disabled={ocupado}
+            onClick={() => void descartar()}
+          >
+            Sair e descartar
+          </button>
+        </div>
+      </div>
+    </Folha>
+  );
+}
