@@ -1,0 +1,169 @@
+/**
+ * The settings screen as a person uses it: the sample month, the backup file going out and
+ * coming back into another browser profile, the wipe with its confirmation, the theme, and the
+ * layout at phone and desktop sizes. Clock pinned to 15 March 2025, 10:00.
+ */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
+import { carregarExemplo, exportar, folhaApagarTudo, importar, secao } from './paginas/ajustes';
+import { esperarAviso, lerTabela } from './paginas/comum';
+import { faltasDeLayout, largurasDeCelular } from './paginas/largura';
+import { entradaAtual, folhasAbertas, navegacao, tituloDaBarra } from './paginas/shell';
+
+usarNavegador();
+
+const agora = '2025-03-15T10:00:00';
+/** A folder for screenshots of the screen, when one is named (to look at the layout). */
+const capturas = process.env.E2E_CAPTURAS;
+const tabelas = [
+  'contas',
+  'cartoes',
+  'categorias',
+  'lancamentos',
+  'recorrencias',
+  'metas',
+  'tarefas',
+  'eventos',
+  'notas',
+  'compras',
+  'ambientes',
+  'listas',
+];
+
+async function abrirAjustes(tamanho: Tamanho = 'celular', tema: 'light' | 'dark' = 'light') {
+  const pagina = await abrirApp('/ajustes', { tamanho, tema, agora });
+  await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
+  // The screen's own code arrives after the frame.
+  await expect.poll(() => secao(pagina, 'Sobre').count()).toBe(1);
+  return pagina;
+}
+
+/** The finance month as drawn, once its rows are in. */
+async function mesDeFinancas(pagina: Page, tamanho: Tamanho): Promise<string> {
+  await navegacao(pagina, tamanho).getByRole('link', { name: 'Finanças' }).click();
+  const conteudo = pagina.locator('main');
+  await expect.poll(() => conteudo.innerText()).toContain('Freela identidade visual');
+  return conteudo.innerText();
+}
+
+async function contagens(pagina: Page): Promise<Record<string, number>> {
+  const saida: Record<string, number> = {};
+  for (const t of tabelas) saida[t] = (await lerTabela(pagina, t)).length;
+  return saida;
+}
+
+describe('backup between two browser profiles', () => {
+  it('exports the file, and another profile importing it shows the same finance month', async () => {
+    const origem = await abrirAjustes('desktop');
+    await carregarExemplo(origem);
+    const mes = await mesDeFinancas(origem, 'desktop');
+    await origem.goBack();
+    await expect.poll(() => tituloDaBarra(origem)).toBe('Ajustes');
+
+    const arquivo = await exportar(origem);
+    expect(arquivo.nome).toBe('lumeo-quarv-backup-2025-03-15.json');
+    const conteudo = JSON.parse(arquivo.texto);
+    expect(Object.keys(conteudo)).toEqual(['app', 'versao', 'exportadoEm', 'dados']);
+    // The pinned clock, written in UTC with milliseconds.
+    expect(conteudo.exportadoEm).toBe(new Date(agora).toISOString());
+    expect(arquivo.texto).toBe(JSON.stringify(conteudo, null, 2));
+    const total = Object.values(conteudo.dados as Record<string, unknown[]>).flat().length;
+
+    // The same device already holds every record at its version.
+    await importar(origem, arquivo.caminho, 'Nada novo no arquivo');
+
+    const destino = await abrirAjustes('desktop');
+    await importar(destino, arquivo.caminho, `${total} registros importados`);
+    expect(await mesDeFinancas(destino, 'desktop')).toBe(mes);
+    // Chosen again from the same picker, the same file brings nothing new.
+    await destino.goBack();
+    await importar(destino, arquivo.caminho, 'Nada novo no arquivo');
+  });
+
+  it('refuses a file that is not a backup, leaving the data as it was', async () => {
+    const pagina = await abrirAjustes();
+    const antes = await contagens(pagina);
+    const caminho = join(mkdtempSync(join(tmpdir(), 'lumeo-ajustes-')), 'outro.json');
+    writeFileSync(caminho, '{"app":"outro-app","dados":{}}');
+    await importar(pagina, caminho, 'Este arquivo não é um backup do Lumeo Quarv.');
+    expect(await contagens(pagina)).toEqual(antes);
+  });
+});
+
+describe('the wipe', () => {
+  it('asks first; Cancelar and Back keep everything, "Apagar tudo" leaves the default categories', async () => {
+    const pagina = await abrirAjustes();
+    await carregarExemplo(pagina);
+    const cheio = await contagens(pagina);
+    const abrirFolha = async () => {
+      await pagina.getByRole('button', { name: 'Apagar tudo deste aparelho' }).click();
+      await expect.poll(() => folhasAbertas(pagina)).toEqual(['Apagar todos os dados?']);
+    };
+
+    await abrirFolha();
+    await conferirAcessibilidade(pagina);
+    if (capturas) await pagina.screenshot({ path: join(capturas, 'ajustes-apagar.png') });
+    await folhaApagarTudo(pagina).getByRole('button', { name: 'Cancelar' }).click();
+    await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
+    const entrada = await entradaAtual(pagina);
+
+    await abrirFolha();
+    await pagina.waitForTimeout(100);
+    await pagina.goBack();
+    await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
+    expect(new URL(pagina.url()).pathname).toBe('/ajustes');
+    expect(await entradaAtual(pagina)).toBe(entrada);
+    expect(await contagens(pagina)).toEqual(cheio);
+
+    await abrirFolha();
+    await folhaApagarTudo(pagina).getByRole('button', { name: 'Apagar tudo' }).click();
+    await esperarAviso(pagina, 'Tudo apagado');
+    await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
+
+    await pagina.reload();
+    await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
+    const depois = await contagens(pagina);
+    expect(depois).toEqual({ ...Object.fromEntries(tabelas.map((t) => [t, 0])), categorias: 17 });
+    expect((await lerTabela(pagina, 'ajustes')).map((a) => a.chave)).toEqual([]);
+  });
+});
+
+describe.each<Tamanho>(['celular', 'desktop'])('the settings at %s size', (tamanho) => {
+  it.each(['light', 'dark'] as const)('in the %s theme: every section, axe clean', async (tema) => {
+    const pagina = await abrirAjustes(tamanho, tema);
+    for (const titulo of ['Conta', 'Aparência', 'Backup', 'Sobre'] as const) {
+      expect(await secao(pagina, titulo).count()).toBe(1);
+    }
+    const escuro = secao(pagina, 'Aparência').getByRole('button', { name: 'Escuro' });
+    await escuro.click();
+    expect(await escuro.getAttribute('aria-pressed')).toBe('true');
+    await secao(pagina, 'Aparência')
+      .getByRole('button', { name: tema === 'dark' ? 'Escuro' : 'Claro' })
+      .click();
+    await expect.poll(() => secao(pagina, 'Sobre').innerText()).toContain('versão 2.0.7');
+    await conferirAcessibilidade(pagina);
+    if (capturas) {
+      await pagina.screenshot({
+        path: join(capturas, `ajustes-${tamanho}-${tema}.png`),
+        fullPage: true,
+      });
+    }
+  });
+});
+
+describe('phone widths', () => {
+  it('fits 320, 360 and 390 px without sideways scrolling', async () => {
+    const pagina = await abrirAjustes('celular');
+    for (const largura of largurasDeCelular) {
+      await pagina.setViewportSize({ width: largura, height: 800 });
+      expect(await faltasDeLayout(pagina)).toEqual([]);
+      if (capturas) {
+        await pagina.screenshot({ path: join(capturas, `ajustes-${largura}.png`), fullPage: true });
+      }
+    }
+  });
+});
