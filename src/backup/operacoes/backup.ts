@@ -23,8 +23,12 @@ export interface OpcoesDoBackup {
   readonly aoProgredir?: AoProgredir;
 }
 
-/** Records read or written per database request. */
-const registrosPorPedido = 2_000;
+/**
+ * Records per database request. Each request's records are copied into or out of the database
+ * on the page's thread, so a request is kept to a short task even on a slow device.
+ */
+const registrosPorLeitura = 1_000;
+const registrosPorGravacao = 500;
 /** Longest stretch of work between two yields to the page. */
 const fatiaMs = 30;
 
@@ -59,11 +63,11 @@ async function lerTudo(aoProgredir: AoProgredir): Promise<Map<NomeDaTabela, Regi
           ultimo === undefined
             ? tabelaCrua(tabela).orderBy(':id')
             : tabelaCrua(tabela).where(':id').above(ultimo);
-        const pagina = await consulta.limit(registrosPorPedido).toArray();
+        const pagina = await consulta.limit(registrosPorLeitura).toArray();
         registros.push(...pagina);
         feitos += pagina.length;
         aoProgredir(feitos / total);
-        if (pagina.length < registrosPorPedido) break;
+        if (pagina.length < registrosPorLeitura) break;
       }
       lidos.set(tabela, registros);
     }
@@ -132,8 +136,10 @@ export async function importarBackup(
         // The version this import gave each id, so a later copy in the same file is compared
         // with the one just taken rather than with the device's.
         const tomados = new Map<string, number>();
-        for (let inicio = 0; inicio < lista.length; inicio += registrosPorPedido) {
-          const fim = Math.min(lista.length, inicio + registrosPorPedido);
+        // On a device without records of the table (a new one) nothing needs reading.
+        const vazia = lista.length > 0 && (await tabelaCrua(tabela).count()) === 0;
+        for (let inicio = 0; inicio < lista.length; inicio += registrosPorGravacao) {
+          const fim = Math.min(lista.length, inicio + registrosPorGravacao);
           const candidatos: RegistroGuardado[] = [];
           for (let i = inicio; i < fim; i++) {
             const triagem = triarElemento(tabela, lista[i]);
@@ -144,7 +150,7 @@ export async function importarBackup(
           }
           const novos = [...new Set(candidatos.map((c) => c.id))].filter((id) => !tomados.has(id));
           const locais = new Map<string, RegistroGuardado | undefined>();
-          if (novos.length > 0) {
+          if (novos.length > 0 && !vazia) {
             const achados = await tabelaCrua(tabela).bulkGet(novos);
             novos.forEach((id, i) => {
               locais.set(id, achados[i]);
