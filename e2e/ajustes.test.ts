@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { carimbosAgora, umaNota } from '../src/testes/registros';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
 import { carregarExemplo, exportar, folhaApagarTudo, importar, secao } from './paginas/ajustes';
 import { esperarAviso, lerTabela } from './paginas/comum';
@@ -91,6 +92,35 @@ describe('backup between two browser profiles', () => {
     writeFileSync(caminho, '{"app":"outro-app","dados":{}}');
     await importar(pagina, caminho, 'Este arquivo não é um backup do Lumeo Quarv.');
     expect(await contagens(pagina)).toEqual(antes);
+  });
+});
+
+describe('a large backup', () => {
+  it('shows its progress while it is imported, and the screen answers meanwhile', async () => {
+    const pagina = await abrirAjustes();
+    const notas = Array.from({ length: 30_000 }, (_, i) =>
+      umaNota({ ...carimbosAgora(), id: `nota-${i}`, titulo: `Nota ${i}`, texto: 'x'.repeat(200) }),
+    );
+    const caminho = join(mkdtempSync(join(tmpdir(), 'lumeo-ajustes-')), 'grande.json');
+    writeFileSync(caminho, JSON.stringify({ app: 'lumeo-quarv', versao: 1, dados: { notas } }));
+    const [seletor] = await Promise.all([
+      pagina.waitForEvent('filechooser'),
+      pagina.getByRole('button', { name: 'Importar backup' }).click(),
+    ]);
+    await seletor.setFiles(caminho);
+    await pagina.getByText(/^Importando… \d+%$/).waitFor();
+    expect(await pagina.getByRole('button', { name: 'Importar backup' }).isDisabled()).toBe(true);
+    // The theme still answers while the import runs.
+    await secao(pagina, 'Aparência').getByRole('button', { name: 'Escuro' }).click();
+    expect(await pagina.evaluate(() => document.documentElement.dataset.tema)).toBe('escuro');
+    // A loaded machine takes a while over 30,000 records.
+    await expect
+      .poll(
+        () => pagina.getByRole('status').filter({ hasText: '30000 registros importados' }).count(),
+        { timeout: 50_000 },
+      )
+      .toBe(1);
+    expect(await pagina.getByText(/Importando…/).count()).toBe(0);
   });
 });
 
