@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { tabelasDeDados as tabelas } from '../src/store/registros';
 import { carimbosAgora, umaNota } from '../src/testes/registros';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
 import { carregarExemplo, exportar, folhaApagarTudo, importar, secao } from './paginas/ajustes';
@@ -20,20 +21,6 @@ usarNavegador();
 const agora = '2025-03-15T10:00:00';
 /** A folder for screenshots of the screen, when one is named (to look at the layout). */
 const capturas = process.env.E2E_CAPTURAS;
-const tabelas = [
-  'contas',
-  'cartoes',
-  'categorias',
-  'lancamentos',
-  'recorrencias',
-  'metas',
-  'tarefas',
-  'eventos',
-  'notas',
-  'compras',
-  'ambientes',
-  'listas',
-];
 
 async function abrirAjustes(tamanho: Tamanho = 'celular', tema: 'light' | 'dark' = 'light') {
   const pagina = await abrirApp('/ajustes', { tamanho, tema, agora });
