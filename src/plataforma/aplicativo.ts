@@ -12,3 +12,9 @@ export const nomeDoApp = 'Lumeo';
 
 /** URL scheme the phone app answers to; a link `${esquemaDoApp}://…` opens the app. */
 export const esquemaDoApp = 'lumeoquarv';
+
+/** Status-bar icon of the app's notifications: a drawable of the Android project. */
+export const iconeDasNotificacoes = 'ic_stat_lumeo';
+
+/** Accent colour of that icon. */
+export const corDasNotificacoes = '#FB621C';

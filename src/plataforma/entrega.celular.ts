@@ -4,6 +4,7 @@
  * bridge it injects; only the contract they are called through is spelled out here.
  */
 import type { ArquivoFeito, Entrega } from './entregarArquivo';
+import { pluginDoCelular } from './ponte.celular';
 
 interface SistemaDeArquivos {
   writeFile(opcoes: { path: string; data: string; directory: 'CACHE' }): Promise<{ uri: string }>;
@@ -13,16 +14,11 @@ interface Compartilhamento {
   share(opcoes: { title: string; files: string[] }): Promise<unknown>;
 }
 
-interface PonteComPlugins {
-  Plugins?: { Filesystem?: SistemaDeArquivos; Share?: Compartilhamento };
-}
-
 const semPlugin = 'Não foi possível compartilhar o arquivo neste aparelho.';
 
 function plugins(): { arquivos: SistemaDeArquivos; compartilhamento: Compartilhamento } {
-  const ponte = (globalThis as { Capacitor?: PonteComPlugins }).Capacitor;
-  const arquivos = ponte?.Plugins?.Filesystem;
-  const compartilhamento = ponte?.Plugins?.Share;
+  const arquivos = pluginDoCelular<SistemaDeArquivos>('Filesystem');
+  const compartilhamento = pluginDoCelular<Compartilhamento>('Share');
   if (!arquivos || !compartilhamento) throw new Error(semPlugin);
   return { arquivos, compartilhamento };
 }

@@ -19,6 +19,7 @@ import { useNuvem } from './nuvem';
 import { RotasDoApp, tituloDaJanela, tituloDaRota } from './rotas';
 import { saudacao } from './saudacao';
 import { useUI } from './ui/contextoUI';
+import { useLembretesNoCelular } from './usarLembretesNoCelular';
 import { useTopoAoTrocarDeAmbiente } from './usarTopoAoTrocarDeAmbiente';
 
 interface Entrada {
@@ -143,6 +144,7 @@ export function EstruturaDoApp() {
   const titulo = caminho === '/' ? saudacao(usuario?.nome ?? '') : tituloDaRota(caminho);
   useTopoAoTrocarDeAmbiente();
   useItensSemLista();
+  useLembretesNoCelular();
 
   useEffect(() => {
     document.title = tituloDaJanela(caminho, titulo);
