@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'backend-local/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'backend-local/**/*.test.ts', 'celular/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testes/preparar.ts'],
     // Starting the embedded PostgreSQL of the local backend takes seconds on a loaded machine.
