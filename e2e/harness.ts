@@ -24,8 +24,11 @@ export interface OpcoesDeAbertura {
   readonly agora?: string;
   /** A touch screen: the test taps (`tap`) as on a phone. */
   readonly toque?: boolean;
-  /** Runs in the page before the app's own scripts (e.g. to seed preferences). */
-  readonly antes?: () => void;
+  /**
+   * Runs in the page before the app's own scripts (e.g. to seed preferences): a function, or
+   * the text of a script when it needs values of the test.
+   */
+  readonly antes?: (() => void) | string;
   /**
    * Errors the test provokes on purpose: console errors and uncaught page errors matching one of
    * these do not fail it. Any other error does.

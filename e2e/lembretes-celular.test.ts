@@ -1,0 +1,113 @@
+/**
+ * Reminders in the phone app, against a stand-in of the native bridge that records every
+ * plugin call: the one permission request, the plan handed to the phone and replaced after an
+ * edit, a refusal, and the web build, which loads none of it. Clock pinned to Wednesday
+ * 23 December 2026, 10:00 in São Paulo.
+ */
+import { describe, expect, it } from 'vitest';
+import { avisoSemNotificacoes } from '../src/shell/usarLembretesNoCelular';
+import { abrirApp, usarNavegador } from './harness';
+import { adicionar, diaDoCalendario, digitar } from './paginas/agenda';
+import { abrirNoCelular, agendamentos, chamadasDaPonte } from './paginas/celular';
+import { esperarAviso, folha } from './paginas/comum';
+
+usarNavegador();
+
+const agora = '2026-12-23T10:00:00';
+
+/** São Paulo is three hours behind UTC, without daylight saving. */
+const emUtc = (local: string) => new Date(`${local}-03:00`).toISOString();
+
+const metodos = async (pagina: Awaited<ReturnType<typeof abrirApp>>) =>
+  (await chamadasDaPonte(pagina)).map((c) => c.metodo);
+
+describe('reminders in the phone app', () => {
+  it('asks once, schedules a new appointment and replaces the plan after an edit', async () => {
+    const pagina = await abrirNoCelular('/agenda', { resposta: 'granted' }, { agora });
+    await expect.poll(() => metodos(pagina)).toContain('requestPermissions');
+
+    await adicionar(pagina, 'Compromisso');
+    const novo = folha(pagina, 'Novo compromisso');
+    await novo.getByLabel('O quê').pressSequentially('Dentista');
+    await digitar(novo.getByLabel('Começa'), '1400');
+    await digitar(novo.getByLabel('Local'), 'Centro');
+    await novo.getByLabel('Dia').fill('2026-12-24');
+    await novo.getByRole('button', { name: 'Marcar compromisso' }).click();
+    await esperarAviso(pagina, 'Compromisso marcado');
+
+    await expect.poll(async () => (await agendamentos(pagina)).length, { timeout: 10_000 }).toBe(1);
+    const [primeiro] = await agendamentos(pagina);
+    expect(
+      primeiro?.map((n) => [n.title, n.body, n.schedule.at, n.schedule.allowWhileIdle]),
+    ).toEqual([
+      ['Seu dia no Lumeo', '1 compromisso', emUtc('2026-12-24T07:30'), true],
+      ['Daqui a 30 min: Dentista', '14:00, Centro', emUtc('2026-12-24T13:30'), true],
+    ]);
+
+    // The same appointment two hours later: the old notifications go, the new plan comes in.
+    await pagina.waitForTimeout(350);
+    await diaDoCalendario(pagina, 'quinta, 24 de dezembro').click();
+    await pagina.locator('.linha-compromisso').filter({ hasText: 'Dentista' }).click();
+    const edicao = folha(pagina, 'Editar compromisso');
+    await digitar(edicao.getByLabel('Começa'), '1600');
+    await edicao.getByRole('button', { name: 'Salvar alterações' }).click();
+
+    await expect.poll(async () => (await agendamentos(pagina)).length, { timeout: 10_000 }).toBe(2);
+    const chamadas = await chamadasDaPonte(pagina);
+    const cancelamento = chamadas.filter((c) => c.metodo === 'cancel').at(-1);
+    expect(cancelamento?.argumento).toEqual({
+      notifications: primeiro?.map((n) => ({ id: n.id })),
+    });
+    const segundo = (await agendamentos(pagina))[1];
+    const lembrete = segundo?.find((n) => n.title === 'Daqui a 30 min: Dentista');
+    // The same appointment keeps its notification id.
+    expect(lembrete).toMatchObject({
+      id: primeiro?.[1]?.id,
+      body: '16:00, Centro',
+      schedule: { at: emUtc('2026-12-24T15:30') },
+    });
+    expect(chamadas.filter((c) => c.metodo === 'requestPermissions')).toHaveLength(1);
+  });
+
+  it('tells of a refusal once, schedules nothing and keeps working', async () => {
+    const pagina = await abrirNoCelular('/', { resposta: 'denied' }, { agora });
+    await esperarAviso(pagina, avisoSemNotificacoes);
+
+    await adicionar(pagina, 'Compromisso');
+    const novo = folha(pagina, 'Novo compromisso');
+    await novo.getByLabel('O quê').pressSequentially('Reunião');
+    await digitar(novo.getByLabel('Começa'), '1500');
+    await novo.getByRole('button', { name: 'Marcar compromisso' }).click();
+    await esperarAviso(pagina, 'Compromisso marcado');
+    await pagina.waitForTimeout(3_000);
+    expect(await metodos(pagina)).not.toContain('schedule');
+
+    // A new run asks no more and says nothing more.
+    await pagina.reload();
+    await expect.poll(() => pagina.getByRole('navigation', { name: 'Navegação' }).count()).toBe(1);
+    await pagina.waitForTimeout(3_000);
+    expect(await metodos(pagina)).toEqual(['checkPermissions']);
+    expect(await pagina.getByRole('status').filter({ hasText: avisoSemNotificacoes }).count()).toBe(
+      0,
+    );
+  });
+});
+
+describe('on the web', () => {
+  it('asks nothing and fetches none of the reminders’ code', async () => {
+    const pedidos: string[] = [];
+    const pagina = await abrirApp('/agenda', { agora });
+    pagina.on('request', (pedido) => pedidos.push(new URL(pedido.url()).pathname));
+    await adicionar(pagina, 'Compromisso');
+    const novo = folha(pagina, 'Novo compromisso');
+    await novo.getByLabel('O quê').pressSequentially('Dentista');
+    await digitar(novo.getByLabel('Começa'), '1400');
+    await novo.getByRole('button', { name: 'Marcar compromisso' }).click();
+    await esperarAviso(pagina, 'Compromisso marcado');
+    await pagina.waitForTimeout(3_000);
+    expect(pedidos.filter((p) => /vigia|agendamento|notificacoes|planejamento/.test(p))).toEqual(
+      [],
+    );
+    expect(await pagina.evaluate(() => localStorage.getItem('lumeo:pediu-notificacao'))).toBeNull();
+  });
+});
