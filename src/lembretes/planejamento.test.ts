@@ -1,4 +1,7 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contasAVencer } from '../finance/resumos';
+import { somarDias, somarMeses } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import {
   umaMeta,
@@ -12,6 +15,7 @@ import {
   idDoLembrete,
   impressaoDoPlano,
   type Lembrete,
+  lancamentosQueContam,
   planejarLembretes,
   type RegistrosDosLembretes,
 } from './planejamento';
@@ -338,5 +342,55 @@ describe('impressaoDoPlano', () => {
     ['another event', { ...base, id: 'e2' }, false],
   ])('%s: unchanged %s', (_caso, evento, igual) => {
     expect(impressao(evento) === impressao(base)).toBe(igual);
+  });
+});
+
+describe('lancamentosQueContam', () => {
+  // Months around the reference day: bills and launched entries from well before to after.
+  const umMes = fc.integer({ min: -6, max: 2 }).map((n) => somarMeses('2025-03', n));
+  const umDiaDoMes = fc.integer({ min: 1, max: 28 }).map((d) => String(d).padStart(2, '0'));
+  const cartoes = [
+    umCartao({ id: 'c1', fechamento: 3, vencimento: 11 }),
+    umCartao({ id: 'c2', fechamento: 25, vencimento: 5 }),
+  ];
+  const recorrencias = [
+    umaRecorrencia({ id: 'r1', dia: 12, inicio: '2024-06' }),
+    umaRecorrencia({ id: 'r2', tipo: 'ganho', dia: 28, inicio: '2024-06' }),
+    umaRecorrencia({ id: 'r3', cartaoId: 'c1', dia: 20, inicio: '2024-06' }),
+    // Bought after the closing day: its bill falls due two months on.
+    umaRecorrencia({ id: 'r4', cartaoId: 'c2', dia: 27, inicio: '2024-06' }),
+  ];
+  const umLancamentoQualquer = fc
+    .record({
+      tipo: fc.constantFrom('gasto', 'ganho', 'fatura', 'transferencia', 'ajuste'),
+      mes: umMes,
+      dia: umDiaDoMes,
+      cartaoId: fc.constantFrom(null, 'c1', 'c2'),
+      fatura: fc.option(umMes),
+      pago: fc.boolean(),
+      recorrenciaId: fc.constantFrom(null, null, 'r1', 'r2', 'r3', 'r4'),
+      parcela: fc.constantFrom(null, 1, 2, 3),
+      valor: fc.integer({ min: 1, max: 100_000 }),
+    })
+    .map(({ mes, dia, ...campos }) => umLancamento({ ...campos, data: `${mes}-${dia}` }));
+
+  it('leaves what falls due from today on exactly as over every transaction', () => {
+    fc.assert(
+      fc.property(
+        fc.array(umLancamentoQualquer, { maxLength: 60 }),
+        fc.integer({ min: 0, max: 30 }),
+        fc.integer({ min: 0, max: 40 }),
+        (lancamentos, desde, horizonte) => {
+          const hoje = somarDias('2025-03-01', desde);
+          const fim = somarDias(hoje, horizonte);
+          const devidos = (lista: typeof lancamentos) =>
+            contasAVencer(lista, recorrencias, cartoes, hoje, fim).filter((i) => i.data >= hoje);
+          expect(devidos(lancamentosQueContam(lancamentos, hoje, fim))).toEqual(
+            devidos(lancamentos),
+          );
+        },
+      ),
+      { numRuns: 400 },
+    );
   });
 });

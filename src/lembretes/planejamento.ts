@@ -4,7 +4,14 @@
  * next seven days. Worked out from the records alone; the phone's scheduler gets it whole.
  */
 import { contasAVencer, type ItemAVencer } from '../finance/resumos';
-import { type DataTexto, partesDaData, somarDias, textoDaData } from '../store/datas';
+import {
+  type DataTexto,
+  mesDe,
+  partesDaData,
+  somarDias,
+  somarMeses,
+  textoDaData,
+} from '../store/datas';
 import { type Centavos, formatarReais } from '../store/dinheiro';
 import type { Cartao, Evento, Lancamento, Meta, Recorrencia, Tarefa } from '../store/registros';
 
@@ -78,6 +85,51 @@ interface ContasDoDia {
   soma: Centavos;
 }
 
+/**
+ * The transactions that can change what falls due from today to the last day: unpaid account
+ * entries in that span, the card rows of the bills of the months looked at (from two before
+ * today's), and what was launched from a recurring entry in the months its forecasts check
+ * (two more back, for card entries). Planning right after a money write then indexes these
+ * few instead of every transaction of the device.
+ */
+export function lancamentosQueContam(
+  lancamentos: readonly Lancamento[],
+  hoje: DataTexto,
+  fim: DataTexto,
+): Lancamento[] {
+  const primeiraFatura = somarMeses(mesDe(hoje), -2);
+  const ultimoMes = mesDe(fim);
+  // Whole date texts compared, without slicing each record's.
+  const desdeLancadas = `${somarMeses(mesDe(hoje), -4)}-01`;
+  const antesDoFim = `${somarMeses(ultimoMes, 1)}-01`;
+  return lancamentos.filter((l) => {
+    if (l.recorrenciaId && l.data >= desdeLancadas && l.data < antesDoFim) return true;
+    if (l.cartaoId) return l.fatura != null && l.fatura >= primeiraFatura && l.fatura <= ultimoMes;
+    return !l.pago && l.data >= hoje && l.data <= fim;
+  });
+}
+
+/**
+ * The last subset per transactions list and day span: replans while the list is unchanged
+ * hand the finance rules the same list, whose indexes are then already built.
+ */
+const subconjuntos = new WeakMap<
+  readonly Lancamento[],
+  { readonly hoje: DataTexto; readonly fim: DataTexto; readonly lista: Lancamento[] }
+>();
+
+function lancamentosDoPlano(
+  lancamentos: readonly Lancamento[],
+  hoje: DataTexto,
+  fim: DataTexto,
+): Lancamento[] {
+  const guardado = subconjuntos.get(lancamentos);
+  if (guardado && guardado.hoje === hoje && guardado.fim === fim) return guardado.lista;
+  const lista = lancamentosQueContam(lancamentos, hoje, fim);
+  subconjuntos.set(lancamentos, { hoje, fim, lista });
+  return lista;
+}
+
 /** A reminder before it is dated: the moment in milliseconds, for sorting and filtering. */
 interface Planejado {
   readonly id: number;
@@ -116,7 +168,7 @@ export function planejarLembretes(
 
   const contasPorDia = new Map<DataTexto, ContasDoDia>();
   const itens = contasAVencer(
-    registros.lancamentos,
+    lancamentosDoPlano(registros.lancamentos, hoje, fim),
     registros.recorrencias,
     registros.cartoes,
     hoje,
