@@ -23,6 +23,10 @@ const proibidos = [
   /src\/importar\/(?!ImportacaoDeExtrato)/,
   /papaparse/,
   /supabase/i,
+  // The phone's plugins and their seams load only inside the phone app.
+  /@capacitor\//,
+  /src\/plataforma\/[^/]*\.celular\.ts$/,
+  /src\/plataforma\/notificacoes/,
 ];
 
 interface Pedaco {
@@ -70,7 +74,9 @@ try {
     join(saida, manifesto['index.html']?.file ?? 'index.html'),
     'utf8',
   );
-  const marcasIndevidas = ['jspdf', 'exceljs', 'supabase'].filter((m) => primeiroJs.includes(m));
+  const marcasIndevidas = ['jspdf', 'exceljs', 'supabase', 'LocalNotifications'].filter((m) =>
+    primeiroJs.includes(m),
+  );
 
   writeFileSync(
     join(saida, 'referencia.html'),

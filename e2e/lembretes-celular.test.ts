@@ -5,7 +5,7 @@
  * 23 December 2026, 10:00 in São Paulo.
  */
 import { describe, expect, it } from 'vitest';
-import { avisoSemNotificacoes } from '../src/shell/usarLembretesNoCelular';
+import { avisoSemNotificacoes } from '../src/lembretes/operacoes/vigia';
 import { abrirApp, usarNavegador } from './harness';
 import { adicionar, diaDoCalendario, digitar } from './paginas/agenda';
 import { abrirNoCelular, agendamentos, chamadasDaPonte } from './paginas/celular';

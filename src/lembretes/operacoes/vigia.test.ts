@@ -6,7 +6,12 @@ import {
 } from '../../testes/ponteDoCelular';
 import { umEvento } from '../../testes/registros';
 import type { RegistrosDosLembretes } from '../planejamento';
-import { chaveDoPedidoDeNotificacao, esperaDoPlano, type FonteDosRegistros } from './vigia';
+import {
+  avisoSemNotificacoes,
+  chaveDoPedidoDeNotificacao,
+  esperaDoPlano,
+  type FonteDosRegistros,
+} from './vigia';
 
 const global = globalThis as { Capacitor?: unknown; localStorage?: unknown };
 
@@ -136,11 +141,11 @@ describe('lembretesNoCelular', () => {
   it('tells of a refusal once and schedules nothing', async () => {
     const chamadas = noCelular({ permissao: 'prompt', resposta: 'denied' }, umArmazenamento());
     const { lembretesNoCelular } = await vigia();
-    const aoRecusar = vi.fn();
-    lembretesNoCelular({ fonte: umaFonte(registrosCom('10:00')).fonte, aoRecusar });
+    const avisar = vi.fn();
+    lembretesNoCelular({ fonte: umaFonte(registrosCom('10:00')).fonte, avisar });
     await vi.advanceTimersByTimeAsync(esperaDoPlano);
     await assentar();
-    expect(aoRecusar).toHaveBeenCalledTimes(1);
+    expect(avisar.mock.calls).toEqual([[avisoSemNotificacoes]]);
     expect(metodos(chamadas)).toEqual(['requestPermissions', 'checkPermissions']);
   });
 

@@ -13,6 +13,10 @@ export const chaveDoPedidoDeNotificacao = 'lumeo:pediu-notificacao';
 /** Pause after the last change before the plan is redone. */
 export const esperaDoPlano = 2_000;
 
+/** Told once, when the user refuses notifications at the one time they are asked. */
+export const avisoSemNotificacoes =
+  'Sem permissão para notificações, o Lumeo não vai lembrar você de compromissos e contas. Dá para permitir nos ajustes do celular.';
+
 /** Where the records come from and how their changes are heard. */
 export interface FonteDosRegistros {
   inscrever(ouvinte: () => void): () => void;
@@ -22,8 +26,8 @@ export interface FonteDosRegistros {
 export interface OpcoesDaVigia {
   /** Every workspace's live records by default: reminders cover them all. */
   readonly fonte?: FonteDosRegistros;
-  /** Told when the user refuses notifications at the one time they are asked. */
-  readonly aoRecusar?: () => void;
+  /** Shows a notice to the user (the toast of the app's frame). */
+  readonly avisar?: (texto: string) => void;
 }
 
 const todosOsRegistros: FonteDosRegistros = {
@@ -32,12 +36,12 @@ const todosOsRegistros: FonteDosRegistros = {
 };
 
 /** Asks for permission unless it was asked before on this device; settles without failing. */
-async function pedirUmaVez(aoRecusar: (() => void) | undefined): Promise<void> {
+async function pedirUmaVez(avisar: ((texto: string) => void) | undefined): Promise<void> {
   if (lerPreferencia(chaveDoPedidoDeNotificacao) === '1') return;
   gravarPreferencia(chaveDoPedidoDeNotificacao, '1');
   try {
     const { pedirPermissao } = await import('./agendamento');
-    if (!(await pedirPermissao())) aoRecusar?.();
+    if (!(await pedirPermissao())) avisar?.(avisoSemNotificacoes);
   } catch {
     // Without an answer the plan is still handed on; the scheduler checks the permission.
   }
@@ -48,7 +52,7 @@ export function lembretesNoCelular(opcoes: OpcoesDaVigia = {}): () => void {
   if (!noCelular()) return () => {};
   const fonte = opcoes.fonte ?? todosOsRegistros;
   // The first plan waits for the answer, so a permission granted now is used at once.
-  const pedido = pedirUmaVez(opcoes.aoRecusar);
+  const pedido = pedirUmaVez(opcoes.avisar);
   let vistos: RegistrosDosLembretes | undefined;
   let relogio: ReturnType<typeof setTimeout> | undefined;
 
