@@ -4,6 +4,7 @@
  * edit, a refusal, and the web build, which loads none of it. Clock pinned to Wednesday
  * 23 December 2026, 10:00 in São Paulo.
  */
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { avisoSemNotificacoes } from '../src/lembretes/operacoes/vigia';
 import { abrirApp, usarNavegador } from './harness';
@@ -18,22 +19,34 @@ const agora = '2026-12-23T10:00:00';
 /** São Paulo is three hours behind UTC, without daylight saving. */
 const emUtc = (local: string) => new Date(`${local}-03:00`).toISOString();
 
-const metodos = async (pagina: Awaited<ReturnType<typeof abrirApp>>) =>
-  (await chamadasDaPonte(pagina)).map((c) => c.metodo);
+const metodos = async (pagina: Page) => (await chamadasDaPonte(pagina)).map((c) => c.metodo);
+
+/** Marks an appointment from the add sheet, as a person does. */
+async function marcarCompromisso(
+  pagina: Page,
+  campos: { titulo: string; comeca: string; local?: string; dia?: string },
+): Promise<void> {
+  await adicionar(pagina, 'Compromisso');
+  const novo = folha(pagina, 'Novo compromisso');
+  await novo.getByLabel('O quê').pressSequentially(campos.titulo);
+  await digitar(novo.getByLabel('Começa'), campos.comeca);
+  if (campos.local) await digitar(novo.getByLabel('Local'), campos.local);
+  if (campos.dia) await novo.getByLabel('Dia').fill(campos.dia);
+  await novo.getByRole('button', { name: 'Marcar compromisso' }).click();
+  await esperarAviso(pagina, 'Compromisso marcado');
+}
 
 describe('reminders in the phone app', () => {
   it('asks once, schedules a new appointment and replaces the plan after an edit', async () => {
     const pagina = await abrirNoCelular('/agenda', { resposta: 'granted' }, { agora });
     await expect.poll(() => metodos(pagina)).toContain('requestPermissions');
 
-    await adicionar(pagina, 'Compromisso');
-    const novo = folha(pagina, 'Novo compromisso');
-    await novo.getByLabel('O quê').pressSequentially('Dentista');
-    await digitar(novo.getByLabel('Começa'), '1400');
-    await digitar(novo.getByLabel('Local'), 'Centro');
-    await novo.getByLabel('Dia').fill('2026-12-24');
-    await novo.getByRole('button', { name: 'Marcar compromisso' }).click();
-    await esperarAviso(pagina, 'Compromisso marcado');
+    await marcarCompromisso(pagina, {
+      titulo: 'Dentista',
+      comeca: '1400',
+      local: 'Centro',
+      dia: '2026-12-24',
+    });
 
     await expect.poll(async () => (await agendamentos(pagina)).length, { timeout: 10_000 }).toBe(1);
     const [primeiro] = await agendamentos(pagina);
@@ -73,12 +86,7 @@ describe('reminders in the phone app', () => {
     const pagina = await abrirNoCelular('/', { resposta: 'denied' }, { agora });
     await esperarAviso(pagina, avisoSemNotificacoes);
 
-    await adicionar(pagina, 'Compromisso');
-    const novo = folha(pagina, 'Novo compromisso');
-    await novo.getByLabel('O quê').pressSequentially('Reunião');
-    await digitar(novo.getByLabel('Começa'), '1500');
-    await novo.getByRole('button', { name: 'Marcar compromisso' }).click();
-    await esperarAviso(pagina, 'Compromisso marcado');
+    await marcarCompromisso(pagina, { titulo: 'Reunião', comeca: '1500' });
     await pagina.waitForTimeout(3_000);
     expect(await metodos(pagina)).not.toContain('schedule');
 
@@ -98,12 +106,7 @@ describe('on the web', () => {
     const pedidos: string[] = [];
     const pagina = await abrirApp('/agenda', { agora });
     pagina.on('request', (pedido) => pedidos.push(new URL(pedido.url()).pathname));
-    await adicionar(pagina, 'Compromisso');
-    const novo = folha(pagina, 'Novo compromisso');
-    await novo.getByLabel('O quê').pressSequentially('Dentista');
-    await digitar(novo.getByLabel('Começa'), '1400');
-    await novo.getByRole('button', { name: 'Marcar compromisso' }).click();
-    await esperarAviso(pagina, 'Compromisso marcado');
+    await marcarCompromisso(pagina, { titulo: 'Dentista', comeca: '1400' });
     await pagina.waitForTimeout(3_000);
     expect(pedidos.filter((p) => /vigia|agendamento|notificacoes|planejamento/.test(p))).toEqual(
       [],

@@ -66,7 +66,6 @@ describe('idDoLembrete', () => {
     ['', 0],
     // Its hash wraps to the smallest 32-bit integer, whose absolute value still fits.
     ['polygenelubricants', 147483648],
-    ['ev:1', idDoLembrete('ev:1')],
   ])('%j gives %i', (texto, esperado) => {
     expect(idDoLembrete(texto)).toBe(esperado);
   });
