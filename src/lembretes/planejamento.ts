@@ -37,15 +37,15 @@ export interface RegistrosDosLembretes {
 
 const MS_POR_MINUTO = 60_000;
 /** An event is announced this long before it starts. */
-export const antecedenciaDoEvento = 30 * MS_POR_MINUTO;
+const antecedenciaDoEvento = 30 * MS_POR_MINUTO;
 /** Days after today that the plan reaches. */
-export const horizontePadrao = 14;
+const horizontePadrao = 14;
 /** Digests cover today and the six following days. */
-export const diasDoResumo = 7;
+const diasDoResumo = 7;
 /** A reminder closer than this to the reference moment could fire before it is scheduled. */
-export const folgaMinima = 30_000;
+const folgaMinima = 30_000;
 /** Phones keep a limited number of scheduled notifications per app. */
-export const maximoDeLembretes = 120;
+const maximoDeLembretes = 120;
 const horaDosVencimentos = '09:00';
 const horaDoResumo = '07:30';
 
