@@ -76,7 +76,18 @@ async function assentar() {
   }
 }
 
+/**
+ * Waits, without moving the faked clock, until the condition holds: module loads take real
+ * time, longer on a loaded machine.
+ */
+async function ate(condicao: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condicao(); i++) await assentar();
+  expect(condicao()).toBe(true);
+}
+
 const metodos = (chamadas: readonly ChamadaDaPonte[]) => chamadas.map((c) => c.metodo);
+const quantas = (chamadas: readonly ChamadaDaPonte[], metodo: string) =>
+  chamadas.filter((c) => c.metodo === metodo).length;
 
 function noCelular(ponte: OpcoesDaPonte, preferencias: ReturnType<typeof umArmazenamento>) {
   global.localStorage = preferencias;
@@ -119,8 +130,9 @@ describe('lembretesNoCelular', () => {
     const chamadas = noCelular({ permissao: 'prompt', resposta: 'granted' }, preferencias);
     const { lembretesNoCelular } = await vigia();
     lembretesNoCelular({ fonte: umaFonte(registrosCom('10:00')).fonte });
+    if (pede) await ate(() => quantas(chamadas, 'requestPermissions') === 1);
     await assentar();
-    expect(metodos(chamadas).includes('requestPermissions')).toBe(pede);
+    expect(quantas(chamadas, 'requestPermissions')).toBe(pede ? 1 : 0);
     if (!quebrado) expect(preferencias.valores.get(chaveDoPedidoDeNotificacao)).toBe('1');
   });
 
@@ -129,7 +141,7 @@ describe('lembretesNoCelular', () => {
     const { lembretesNoCelular } = await vigia();
     lembretesNoCelular({ fonte: umaFonte(registrosCom('10:00')).fonte });
     await vi.advanceTimersByTimeAsync(esperaDoPlano);
-    await assentar();
+    await ate(() => quantas(chamadas, 'schedule') === 1);
     expect(metodos(chamadas)).toEqual([
       'requestPermissions',
       'checkPermissions',
@@ -144,6 +156,7 @@ describe('lembretesNoCelular', () => {
     const avisar = vi.fn();
     lembretesNoCelular({ fonte: umaFonte(registrosCom('10:00')).fonte, avisar });
     await vi.advanceTimersByTimeAsync(esperaDoPlano);
+    await ate(() => quantas(chamadas, 'checkPermissions') === 1);
     await assentar();
     expect(avisar.mock.calls).toEqual([[avisoSemNotificacoes]]);
     expect(metodos(chamadas)).toEqual(['requestPermissions', 'checkPermissions']);
@@ -170,6 +183,7 @@ describe('lembretesNoCelular', () => {
     await assentar();
     expect(metodos(chamadas)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    await ate(() => quantas(chamadas, 'schedule') > 0);
     await assentar();
     const agendadas = chamadas.filter((c) => c.metodo === 'schedule');
     expect(agendadas).toHaveLength(1);
@@ -201,12 +215,12 @@ describe('lembretesNoCelular', () => {
       const { fonte, mudar } = umaFonte(registrosCom('10:00'));
       lembretesNoCelular({ fonte });
       await vi.advanceTimersByTimeAsync(esperaDoPlano);
+      await ate(() => quantas(chamadas, 'checkPermissions') === 1);
       await assentar();
       mudar(registrosCom('11:00'));
       await vi.advanceTimersByTimeAsync(esperaDoPlano);
-      await assentar();
       // Each change reached the phone again: the failure ended neither the watcher nor the app.
-      expect(metodos(chamadas).filter((m) => m === 'checkPermissions')).toHaveLength(2);
+      await ate(() => quantas(chamadas, 'checkPermissions') === 2);
     },
   );
 });
