@@ -25,7 +25,8 @@ beforeAll(() => {
   process.env.TZ = 'America/Sao_Paulo';
 });
 afterAll(() => {
-  process.env.TZ = fusoOriginal;
+  if (fusoOriginal === undefined) delete process.env.TZ;
+  else process.env.TZ = fusoOriginal;
 });
 
 const nada: RegistrosDosLembretes = {

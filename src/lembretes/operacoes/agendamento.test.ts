@@ -79,6 +79,30 @@ describe('agendarNoCelular', () => {
     expect(chamadas.slice(antes)).toEqual([]);
   });
 
+  it('hands the same records on again once the device moved to another time zone', async () => {
+    const fuso = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+    try {
+      const chamadas = instalarPonteDoCelular({ permissao: 'granted' });
+      const { agendarNoCelular } = await modulo();
+      await agendarNoCelular(registros);
+      process.env.TZ = 'America/Manaus';
+      await agendarNoCelular(registros);
+      const [antes, depois] = chamadas
+        .filter((c) => c.metodo === 'schedule')
+        .map(
+          (c) => (c.argumento as { notifications: { schedule: { at: string } }[] }).notifications,
+        );
+      // The same local times, an hour later as instants.
+      expect(depois?.map((n) => Date.parse(n.schedule.at))).toEqual(
+        antes?.map((n) => Date.parse(n.schedule.at) + 3_600_000),
+      );
+    } finally {
+      if (fuso === undefined) delete process.env.TZ;
+      else process.env.TZ = fuso;
+    }
+  });
+
   it('schedules nothing without permission and does not try the same plan again', async () => {
     const chamadas = instalarPonteDoCelular({ permissao: 'denied' });
     const { agendarNoCelular } = await modulo();
