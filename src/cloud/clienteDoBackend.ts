@@ -6,23 +6,10 @@
 import type { RealtimeClientOptions } from '@supabase/realtime-js';
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
 import { gravarPreferencia, lerPreferencia, removerPreferencia } from '../plataforma/preferencias';
-
-export interface ConfiguracaoDoBackend {
-  /** The backend's address. */
-  readonly url: string;
-  /** Its public (anonymous) key. */
-  readonly chavePublica: string;
-}
+import { type ConfiguracaoDoBackend, configuracaoDaBuild } from './configuracao';
 
 /** Where the session is kept in the preference store. */
 export const chaveDaSessao = 'lumeo-quarv-auth';
-
-/** The build's settings, or null when the build has none (local mode). */
-export function configuracaoDaBuild(): ConfiguracaoDoBackend | null {
-  const url = String(import.meta.env.VITE_SUPABASE_URL ?? '').trim();
-  const chavePublica = String(import.meta.env.VITE_SUPABASE_ANON_KEY ?? '').trim();
-  return url && chavePublica ? { url, chavePublica } : null;
-}
 
 /** The session survives restarts in the device's preference store. */
 const armazenamentoDaSessao: SupportedStorage = {

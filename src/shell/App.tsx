@@ -1,6 +1,6 @@
 import { BrowserRouter } from 'react-router';
+import { CloudProvider } from './CloudProvider';
 import { EstruturaDoApp } from './EstruturaDoApp';
-import { CloudProvider } from './nuvem';
 import { PortaDeEntrada } from './PortaDeEntrada';
 import { FalhaDeTeste, TelaDeErro } from './TelaDeErro';
 import { UIProvider } from './ui/UIProvider';

@@ -1,10 +1,10 @@
 /**
- * What the shell reads of the cloud connection: the mode, whether it is still settling, the
- * signed-in user and the password-recovery state. The build without a hosted backend runs in
- * local mode: no user and nothing to wait for. The cloud connection provides the same context
- * with its own fields added when a backend is configured.
+ * The cloud context that screens read: the mode, whether the connection is still settling,
+ * the signed-in user, the password-recovery state, the sync status and the account operations.
+ * A build without a hosted backend runs in local mode: no user and nothing to wait for; a build
+ * with one gets the cloud provider (CloudProvider.tsx).
  */
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, useContext } from 'react';
 
 export interface UsuarioDaNuvem {
   id: string;
@@ -56,10 +56,6 @@ export const modoLocal: EstadoDaNuvem = {
   sair: async () => 'ok',
   sincronizarAgora: async () => {},
 };
-
-export function CloudProvider({ children }: { children: ReactNode }) {
-  return <ContextoDaNuvem.Provider value={modoLocal}>{children}</ContextoDaNuvem.Provider>;
-}
 
 export function useNuvem(): EstadoDaNuvem {
   const contexto = useContext(ContextoDaNuvem);

@@ -1,0 +1,53 @@
+/**
+ * The cloud-mode provider of the cloud context: one connection for the app's lifetime, over
+ * the shared backend client, its state published to every screen. Loaded only by builds that
+ * carry a backend, so the local-mode first screen never fetches the backend client.
+ */
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { noCelular } from '../plataforma/celular';
+import { linksDoApp } from '../plataforma/linksDoApp';
+import { ContextoDaNuvem, type EstadoDaNuvem } from '../shell/nuvem';
+import { clienteDoBackend } from './clienteDoBackend';
+import { ConexaoDaNuvem } from './conexao';
+import { enderecoPublico } from './configuracao';
+import { clienteRemoto, sincronizar } from './sincronizacao';
+
+function conexaoDaBuild(): ConexaoDaNuvem {
+  const cliente = clienteDoBackend();
+  const remoto = clienteRemoto(cliente);
+  return new ConexaoDaNuvem({
+    auth: cliente.auth,
+    passe: () => sincronizar(remoto),
+    noCelular: noCelular(),
+    enderecoPublico: enderecoPublico(),
+    links: linksDoApp,
+  });
+}
+
+export function ProvedorDaNuvem({
+  children,
+  conexao,
+}: {
+  children: ReactNode;
+  /** Another connection than the build's (component tests). */
+  conexao?: ConexaoDaNuvem;
+}) {
+  const [atual] = useState(() => conexao ?? conexaoDaBuild());
+  useEffect(() => atual.iniciar(), [atual]);
+  const estado = useSyncExternalStore(atual.assinar, atual.ler);
+  const valor = useMemo<EstadoDaNuvem>(
+    () => ({
+      modo: 'nuvem',
+      ...estado,
+      entrar: atual.entrar,
+      criarConta: atual.criarConta,
+      entrarComGoogle: atual.entrarComGoogle,
+      recuperarSenha: atual.recuperarSenha,
+      definirSenha: atual.definirSenha,
+      sair: atual.sair,
+      sincronizarAgora: atual.sincronizarAgora,
+    }),
+    [estado, atual],
+  );
+  return <ContextoDaNuvem.Provider value={valor}>{children}</ContextoDaNuvem.Provider>;
+}
