@@ -1,14 +1,16 @@
-import { mensagemDaFalha } from '../shell/CampoDoNomeDaEmpresa';
 import { useNuvem } from '../shell/nuvem';
+import './conta.css';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
 import { useGravacao } from '../shell/ui/usarGravacao';
+import { mensagemDeErro } from './mensagemDeErro';
 
 /** Asked when signing out would lose changes the cloud has not received. */
 export function FolhaSairComPendentes({ sobreAConta = false }: { sobreAConta?: boolean }) {
   const { sair } = useNuvem();
   const { fechar, avisar } = useUI();
   const { ocupado, gravar } = useGravacao();
+
   const descartar = () =>
     gravar(async () => {
       try {
@@ -16,34 +18,33 @@ export function FolhaSairComPendentes({ sobreAConta = false }: { sobreAConta?: b
         fechar();
         if (sobreAConta) fechar();
       } catch (falha) {
-        avisar(mensagemDaFalha(falha, 'Algo deu errado. Tente de novo.'));
+        avisar(mensagemDeErro(falha));
       }
     });
+
   return (
     <Folha titulo="Sair mesmo assim?">
-      <div className="ajustes__confirmacao">
+      <div className="conta__pergunta">
         <p>
           Algumas alterações deste aparelho ainda não foram enviadas para a nuvem. Se sair agora,
           elas serão perdidas.
         </p>
-        <div className="ajustes__botoes ajustes__botoes--folha">
-          <button
-            type="button"
-            className="botao botao--primario botao--grande"
-            disabled={ocupado}
-            onClick={fechar}
-          >
-            Ficar e tentar depois
-          </button>
-          <button
-            type="button"
-            className="botao botao--perigo botao--grande"
-            disabled={ocupado}
-            onClick={() => void descartar()}
-          >
-            Sair e descartar
-          </button>
-        </div>
+        <button
+          type="button"
+          className="botao botao--primario botao--bloco botao--grande"
+          disabled={ocupado}
+          onClick={fechar}
+        >
+          Ficar e tentar depois
+        </button>
+        <button
+          type="button"
+          className="botao botao--perigo botao--bloco botao--grande"
+          disabled={ocupado}
+          onClick={() => void descartar()}
+        >
+          Sair e descartar
+        </button>
       </div>
     </Folha>
   );

@@ -1,8 +1,13 @@
 import Menu from 'lucide-react/icons/menu';
+import { lazy, Suspense } from 'react';
 import { FolhaDoMenu } from './FolhaDoMenu';
 import { useNuvem } from './nuvem';
-import { BotaoDaContaComUsuarioProvisorio } from './provisorios';
 import { useUI } from './ui/contextoUI';
+
+// Only cloud builds have a user; the local-mode first screen does not carry the account sheet.
+const BotaoDaContaComUsuario = lazy(() =>
+  import('../cloud/BotaoDaContaComUsuario').then((m) => ({ default: m.BotaoDaContaComUsuario })),
+);
 
 /** The account button of the top bar: the menu in local mode or signed out, else the account. */
 export function BotaoDaConta() {
@@ -21,5 +26,9 @@ export function BotaoDaConta() {
       </button>
     );
   }
-  return <BotaoDaContaComUsuarioProvisorio />;
+  return (
+    <Suspense fallback={<span className="botao-icone botao-conta" aria-hidden="true" />}>
+      <BotaoDaContaComUsuario usuario={usuario} />
+    </Suspense>
+  );
 }

@@ -42,13 +42,20 @@ describe('PortaDeEntrada', () => {
   });
 
   it.each([
-    ['settling', nuvem({ carregando: true, usuario }), 'Abrindo o Lumeo'],
-    ['recovering', nuvem({ usuario, recuperandoSenha: true }), 'Nova senha'],
-    ['signed in', nuvem({ usuario }), 'o app'],
-    ['signed out', nuvem({}), 'Entrar'],
-  ])('in cloud mode, %s, shows the matching screen', (_, estado, texto) => {
+    ['settling', nuvem({ carregando: true, usuario }), () => screen.findByText('Abrindo o Lumeo')],
+    [
+      'recovering',
+      nuvem({ usuario, recuperandoSenha: true }),
+      () => screen.findByRole('heading', { name: 'Nova senha' }),
+    ],
+    ['signed in', nuvem({ usuario }), () => screen.findByText('o app')],
+    ['signed out', nuvem({}), () => screen.findByRole('heading', { name: 'Entrar' })],
+  ])('in cloud mode, %s, shows the matching screen', async (_, estado, achar) => {
     render(portaCom(estado));
-    expect(screen.getByText(texto)).toBeTruthy();
+    expect(await achar()).toBeTruthy();
+    expect(screen.queryByText('o app') !== null).toBe(
+      estado.usuario !== null && !estado.carregando && !estado.recuperandoSenha,
+    );
     expect(garantirCategorias).not.toHaveBeenCalled();
   });
 

@@ -1,8 +1,15 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { garantirCategorias } from '../store/categoriasPadrao';
 import { Logo } from './Logo';
 import { useNuvem } from './nuvem';
-import { TelaDeEntradaProvisoria, TelaDeNovaSenhaProvisoria } from './provisorios';
+
+// Fetched only by cloud builds, and only when nobody is signed in.
+const TelaDeEntrada = lazy(() =>
+  import('../cloud/TelaDeEntrada').then((m) => ({ default: m.TelaDeEntrada })),
+);
+const TelaDeNovaSenha = lazy(() =>
+  import('../cloud/TelaDeNovaSenha').then((m) => ({ default: m.TelaDeNovaSenha })),
+);
 
 /** The logo alone while the cloud connection settles. */
 export function Abertura() {
@@ -31,7 +38,8 @@ export function PortaDeEntrada({ children }: { children: ReactNode }) {
 
   if (modo === 'local') return children;
   if (carregando) return <Abertura />;
-  if (usuario && recuperandoSenha) return <TelaDeNovaSenhaProvisoria />;
-  if (usuario) return children;
-  return <TelaDeEntradaProvisoria />;
+  if (usuario && !recuperandoSenha) return children;
+  return (
+    <Suspense fallback={<Abertura />}>{usuario ? <TelaDeNovaSenha /> : <TelaDeEntrada />}</Suspense>
+  );
 }

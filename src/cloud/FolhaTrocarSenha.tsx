@@ -1,0 +1,93 @@
+import { type FormEvent, useId, useState } from 'react';
+import { useNuvem } from '../shell/nuvem';
+import { useUI } from '../shell/ui/contextoUI';
+import { Folha } from '../shell/ui/Folha';
+
+/** Fewest characters of a password changed from the account sheet. */
+export const senhaMinimaDaTroca = 8;
+
+export function FolhaTrocarSenha() {
+  const { definirSenha } = useNuvem();
+  const { fechar, avisar } = useUI();
+  const id = useId();
+  const [senha, setSenha] = useState('');
+  const [repetida, setRepetida] = useState('');
+  const [erro, setErro] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+
+  const salvar = async (evento: FormEvent) => {
+    evento.preventDefault();
+    if (ocupado) return;
+    setErro('');
+    if (senha.length < senhaMinimaDaTroca) {
+      setErro('Use pelo menos 8 caracteres.');
+      return;
+    }
+    if (senha !== repetida) {
+      setErro('As duas senhas não são iguais.');
+      return;
+    }
+    setOcupado(true);
+    try {
+      await definirSenha(senha);
+      fechar();
+      avisar('Senha alterada');
+    } catch (falha) {
+      setErro(
+        falha instanceof Error && falha.message
+          ? falha.message
+          : 'Não foi possível trocar a senha.',
+      );
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  return (
+    <Folha titulo="Trocar senha">
+      <form className="formulario" onSubmit={(e) => void salvar(e)} noValidate>
+        <p className="texto-mudo">
+          Entrou com o Google? Criar uma senha aqui também deixa você entrar com e-mail e senha.
+        </p>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-nova`}>
+            Nova senha
+          </label>
+          <input
+            id={`${id}-nova`}
+            className="campo__entrada"
+            type="password"
+            autoComplete="new-password"
+            value={senha}
+            onChange={(e) => setSenha(e.target.value)}
+          />
+        </div>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-repetida`}>
+            Repita a nova senha
+          </label>
+          <input
+            id={`${id}-repetida`}
+            className="campo__entrada"
+            type="password"
+            autoComplete="new-password"
+            value={repetida}
+            onChange={(e) => setRepetida(e.target.value)}
+          />
+        </div>
+        {erro && (
+          <p className="linha-de-erro" role="alert">
+            {erro}
+          </p>
+        )}
+        <button
+          type="submit"
+          className="botao botao--primario botao--bloco botao--grande"
+          disabled={ocupado}
+        >
+          {ocupado ? 'Salvando…' : 'Salvar nova senha'}
+        </button>
+      </form>
+    </Folha>
+  );
+}

@@ -1,0 +1,54 @@
+import { type FormEvent, useId, useState } from 'react';
+import { useNuvem } from '../shell/nuvem';
+import { MolduraDeEntrada } from './MolduraDeEntrada';
+import { senhaMinima, textoDaSenhaCurta } from './TelaDeEntrada';
+
+/** After a recovery link: the new password, then the app. */
+export function TelaDeNovaSenha() {
+  const { definirSenha } = useNuvem();
+  const id = useId();
+  const [senha, setSenha] = useState('');
+  const [erro, setErro] = useState('');
+
+  const salvar = async (evento: FormEvent) => {
+    evento.preventDefault();
+    if (senha.length < senhaMinima) {
+      setErro(textoDaSenhaCurta);
+      return;
+    }
+    try {
+      await definirSenha(senha);
+    } catch (falha) {
+      setErro(falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.');
+    }
+  };
+
+  return (
+    <MolduraDeEntrada>
+      <h1 className="entrada__titulo">Nova senha</h1>
+      <form className="formulario" onSubmit={(e) => void salvar(e)} noValidate>
+        <div className="campo">
+          <label className="campo__rotulo" htmlFor={`${id}-senha`}>
+            Nova senha
+          </label>
+          <input
+            id={`${id}-senha`}
+            className="campo__entrada"
+            type="password"
+            autoComplete="new-password"
+            value={senha}
+            onChange={(e) => setSenha(e.target.value)}
+          />
+        </div>
+        {erro && (
+          <p className="linha-de-erro" role="alert">
+            {erro}
+          </p>
+        )}
+        <button type="submit" className="botao botao--primario botao--bloco botao--grande">
+          Salvar nova senha
+        </button>
+      </form>
+    </MolduraDeEntrada>
+  );
+}
