@@ -125,7 +125,7 @@ function origemLocal(origem: string): boolean {
 }
 
 const cabecalhosPermitidos =
-  'authorization, apikey, content-type, prefer, x-client-info, x-supabase-api-version, accept-profile, content-profile, range, accept';
+  'authorization, apikey, content-type, prefer, x-client-info, x-supabase-api-version, x-retry-count, accept-profile, content-profile, range, accept';
 
 export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<BackendLocal> {
   const segredo = opcoes.segredoJwt || randomBytes(32).toString('base64url');

@@ -6,22 +6,38 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { noCelular } from '../plataforma/celular';
 import { linksDoApp } from '../plataforma/linksDoApp';
+import { removerPreferencia } from '../plataforma/preferencias';
 import { ContextoDaNuvem, type EstadoDaNuvem } from '../shell/nuvem';
-import { clienteDoBackend } from './clienteDoBackend';
+import { chaveDaSessao, clienteDoBackend } from './clienteDoBackend';
 import { ConexaoDaNuvem } from './conexao';
 import { enderecoPublico } from './configuracao';
 import { clienteRemoto, sincronizar } from './sincronizacao';
 
+let daBuild: ConexaoDaNuvem | null = null;
+
+/**
+ * The app's one connection, started together with the backend client: a sign-in code in the
+ * address is exchanged by the client as soon as it exists, and the event that tells a recovery
+ * link from a sign-in would be missed by a listener that came later.
+ */
 function conexaoDaBuild(): ConexaoDaNuvem {
+  if (daBuild) return daBuild;
   const cliente = clienteDoBackend();
   const remoto = clienteRemoto(cliente);
-  return new ConexaoDaNuvem({
+  daBuild = new ConexaoDaNuvem({
     auth: cliente.auth,
     passe: () => sincronizar(remoto),
     noCelular: noCelular(),
     enderecoPublico: enderecoPublico(),
     links: linksDoApp,
+    esquecerSessao: () => {
+      for (const sufixo of ['', '-user', '-code-verifier']) {
+        removerPreferencia(`${chaveDaSessao}${sufixo}`);
+      }
+    },
   });
+  daBuild.iniciar();
+  return daBuild;
 }
 
 export function ProvedorDaNuvem({
@@ -33,7 +49,7 @@ export function ProvedorDaNuvem({
   conexao?: ConexaoDaNuvem;
 }) {
   const [atual] = useState(() => conexao ?? conexaoDaBuild());
-  useEffect(() => atual.iniciar(), [atual]);
+  useEffect(() => conexao?.iniciar(), [conexao]);
   const estado = useSyncExternalStore(atual.assinar, atual.ler);
   const valor = useMemo<EstadoDaNuvem>(
     () => ({

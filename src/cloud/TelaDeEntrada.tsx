@@ -1,4 +1,4 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useNuvem } from '../shell/nuvem';
 import { MolduraDeEntrada } from './MolduraDeEntrada';
 
@@ -35,6 +35,10 @@ export function TelaDeEntrada() {
   const [erro, setErro] = useState(erroSync);
   const [info, setInfo] = useState('');
   const [ocupado, setOcupado] = useState(false);
+  // A message of the connection that arrives while the screen shows (a session that just ended).
+  useEffect(() => {
+    if (erroSync) setErro(erroSync);
+  }, [erroSync]);
 
   const enviar = async (evento: FormEvent) => {
     evento.preventDefault();

@@ -90,6 +90,7 @@ function montar(
   opcoes.antes?.(falso.auth);
   const { links, abrirLink } = linksFalsos();
   const passe = vi.fn(opcoes.passe ?? (async () => {}));
+  const esquecerSessao = vi.fn();
   const conexao = new ConexaoDaNuvem({
     // The fake answers only what the connection calls.
     auth: falso.auth as unknown as AuthDaNuvem,
@@ -97,10 +98,11 @@ function montar(
     noCelular: opcoes.noCelular ?? false,
     enderecoPublico: 'https://app.exemplo',
     links: async () => links as LinksDoApp,
+    esquecerSessao,
   });
   const parar = conexao.iniciar();
   paradas.push(parar);
-  return { conexao, ...falso, links, abrirLink, passe };
+  return { conexao, ...falso, links, abrirLink, passe, esquecerSessao };
 }
 
 /** Signs a user in and lets the sign-in routine end. */
@@ -385,7 +387,8 @@ describe('sign-out', () => {
       error: new TypeError('Failed to fetch'),
     }));
     expect(await m.conexao.sair(true)).toBe('ok');
-    expect(m.auth.signOut).toHaveBeenLastCalledWith({ scope: 'local' });
+    expect(m.esquecerSessao).toHaveBeenCalledTimes(1);
+    expect(m.conexao.ler().usuario).toBeNull();
     expect(await db.notas.count()).toBe(0);
     expect(await db.categorias.count()).toBe(0);
     expect(await lerAjuste(chaveDoDono)).toBeNull();
@@ -496,6 +499,12 @@ describe('sign-in links', () => {
       null,
       textoDoLinkUsado,
     ],
+    [
+      'a link used before',
+      { error: new Error('Email link is invalid or has expired') },
+      null,
+      textoDoLinkUsado,
+    ],
     ['a code this browser cannot use', { error: null }, null, textoDoLinkDeOutroNavegador],
     ['a code that signed in', { error: null }, sessaoDe('u1'), ''],
   ])('on the web, says so for %s', async (_, inicio, sessao, texto) => {
@@ -513,12 +522,11 @@ describe('sign-in links', () => {
     expect(m.conexao.ler().erroSync).toBe(texto);
   });
 
-  it('shows the refusal a link carries instead of a code', async () => {
-    window.history.replaceState(
-      null,
-      '',
-      '/?error=access_denied&error_description=Email+not+confirmed',
-    );
+  it.each([
+    '/?error=access_denied&error_description=Email+not+confirmed',
+    '/#error=access_denied&error_code=x&error_description=Email+not+confirmed',
+  ])('shows the refusal a link carries instead of a code (%s) and clears it', async (endereco) => {
+    window.history.replaceState(null, '', endereco);
     const m = montar({
       antes: (auth) =>
         auth.initialize.mockResolvedValue({ error: new Error('Email not confirmed') }),
@@ -528,5 +536,7 @@ describe('sign-in links', () => {
         'Confirme seu e-mail pelo link que enviamos antes de entrar.',
       ),
     );
+    m.emitir('INITIAL_SESSION', null);
+    expect(window.location.search + window.location.hash).toBe('');
   });
 });

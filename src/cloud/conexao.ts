@@ -46,6 +46,8 @@ export interface DependenciasDaConexao {
   /** The public web address, where e-mail links sent from the phone app lead. */
   readonly enderecoPublico: string;
   readonly links: () => Promise<LinksDoApp>;
+  /** Drops the stored session from this device without asking the service. */
+  readonly esquecerSessao: () => void;
 }
 
 export interface EstadoDaConexao {
@@ -120,9 +122,18 @@ export function enderecoDaPagina(): string {
   return `${agora.origin}${agora.pathname}`;
 }
 
+/** The refusal a sign-in link came back with, in the query or in the fragment. */
+function erroNoEndereco(parte: string): boolean {
+  return new URLSearchParams(parte.slice(1)).has('error_description');
+}
+
 /** Whether the address carries the answer of a sign-in link: a code, or the error instead. */
 function temRespostaDeEntrada(endereco: URL): boolean {
-  return endereco.search.includes('code=') || endereco.searchParams.has('error_description');
+  return (
+    endereco.search.includes('code=') ||
+    erroNoEndereco(endereco.search) ||
+    erroNoEndereco(endereco.hash)
+  );
 }
 
 /** The text of a sign-in link that could not be used. */
@@ -130,7 +141,13 @@ export function textoDoLinkRecusado(erro: unknown): string {
   const mensagem = erro instanceof Error ? erro.message : '';
   const nome = erro instanceof Error ? erro.name : '';
   if (nome === 'AuthPKCECodeVerifierMissingError') return textoDoLinkDeOutroNavegador;
-  if (/flow state|code verifier|code challenge|auth code/i.test(mensagem)) return textoDoLinkUsado;
+  if (
+    /flow state|code verifier|code challenge|auth code|link is invalid or has expired/i.test(
+      mensagem,
+    )
+  ) {
+    return textoDoLinkUsado;
+  }
   return mensagemDeErro(erro);
 }
 
@@ -261,7 +278,10 @@ export class ConexaoDaNuvem {
     }
 
     const endereco = enderecoAtual();
-    if (temRespostaDeEntrada(endereco)) substituirEndereco(`${enderecoDaPagina()}${endereco.hash}`);
+    if (temRespostaDeEntrada(endereco)) {
+      const fragmento = erroNoEndereco(endereco.hash) ? '' : endereco.hash;
+      substituirEndereco(`${enderecoDaPagina()}${fragmento}`);
+    }
   }
 
   /** The sign-in routine of a newly signed-in user. */
@@ -399,10 +419,13 @@ export class ConexaoDaNuvem {
   readonly sair = async (descartar = false): Promise<'pendentes' | 'ok'> => {
     await this.sincronizarAgora();
     if (!descartar && (await registrosPendentes()).length > 0) return 'pendentes';
-    // Offline the service cannot end the session everywhere, and then it keeps it here too:
-    // the session is dropped from this device in any case.
-    const global = await this.d.auth.signOut().catch((erro: unknown) => ({ error: erro }));
-    if (global.error) await this.d.auth.signOut({ scope: 'local' }).catch(() => {});
+    // Unreachable (offline), the service keeps the session on the device too: it is dropped
+    // here anyway, and the user leaves as the auth state of a sign-out.
+    const resposta = await this.d.auth.signOut().catch((erro: unknown) => ({ error: erro }));
+    if (resposta.error) {
+      this.d.esquecerSessao();
+      this.aoEventoDeAuth('SIGNED_OUT', null);
+    }
     await limparAparelho();
     this.mudar({ erroSync: '', ultimoSync: null });
     return 'ok';
