@@ -22,6 +22,8 @@ const proibidos = [
   /src\/lembretes\//,
   /src\/importar\/(?!ImportacaoDeExtrato)/,
   /papaparse/,
+  // The cloud connection and its screens; the build's settings alone decide the mode.
+  /src\/cloud\/(?!configuracao\.ts)/,
   /supabase/i,
   // The phone's plugins and their seams load only inside the phone app.
   /@capacitor\//,
