@@ -2,6 +2,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { useNuvem } from '../shell/nuvem';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { CampoDeSenha } from './CampoDeSenha';
 
 /** Fewest characters of a password changed from the account sheet. */
 export const senhaMinimaDaTroca = 8;
@@ -49,32 +50,13 @@ export function FolhaTrocarSenha() {
         <p className="texto-mudo">
           Entrou com o Google? Criar uma senha aqui também deixa você entrar com e-mail e senha.
         </p>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-nova`}>
-            Nova senha
-          </label>
-          <input
-            id={`${id}-nova`}
-            className="campo__entrada"
-            type="password"
-            autoComplete="new-password"
-            value={senha}
-            onChange={(e) => setSenha(e.target.value)}
-          />
-        </div>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-repetida`}>
-            Repita a nova senha
-          </label>
-          <input
-            id={`${id}-repetida`}
-            className="campo__entrada"
-            type="password"
-            autoComplete="new-password"
-            value={repetida}
-            onChange={(e) => setRepetida(e.target.value)}
-          />
-        </div>
+        <CampoDeSenha id={`${id}-nova`} rotulo="Nova senha" valor={senha} aoMudar={setSenha} />
+        <CampoDeSenha
+          id={`${id}-repetida`}
+          rotulo="Repita a nova senha"
+          valor={repetida}
+          aoMudar={setRepetida}
+        />
         {erro && (
           <p className="linha-de-erro" role="alert">
             {erro}

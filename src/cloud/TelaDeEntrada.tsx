@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useNuvem } from '../shell/nuvem';
+import { CampoDeSenha } from './CampoDeSenha';
 import { MolduraDeEntrada } from './MolduraDeEntrada';
 
 type Modo = 'entrar' | 'criar' | 'esqueci';
@@ -127,19 +128,13 @@ export function TelaDeEntrada() {
           />
         </div>
         {modo !== 'esqueci' && (
-          <div className="campo">
-            <label className="campo__rotulo" htmlFor={`${id}-senha`}>
-              Senha
-            </label>
-            <input
-              id={`${id}-senha`}
-              className="campo__entrada"
-              type="password"
-              autoComplete={modo === 'criar' ? 'new-password' : 'current-password'}
-              value={senha}
-              onChange={(e) => setSenha(e.target.value)}
-            />
-          </div>
+          <CampoDeSenha
+            id={`${id}-senha`}
+            rotulo="Senha"
+            valor={senha}
+            aoMudar={setSenha}
+            nova={modo === 'criar'}
+          />
         )}
         {erro && (
           <p className="linha-de-erro" role="alert">

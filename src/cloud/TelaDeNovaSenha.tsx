@@ -1,5 +1,6 @@
 import { type FormEvent, useId, useState } from 'react';
 import { useNuvem } from '../shell/nuvem';
+import { CampoDeSenha } from './CampoDeSenha';
 import { MolduraDeEntrada } from './MolduraDeEntrada';
 import { senhaMinima, textoDaSenhaCurta } from './TelaDeEntrada';
 
@@ -27,19 +28,7 @@ export function TelaDeNovaSenha() {
     <MolduraDeEntrada>
       <h1 className="entrada__titulo">Nova senha</h1>
       <form className="formulario" onSubmit={(e) => void salvar(e)} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-senha`}>
-            Nova senha
-          </label>
-          <input
-            id={`${id}-senha`}
-            className="campo__entrada"
-            type="password"
-            autoComplete="new-password"
-            value={senha}
-            onChange={(e) => setSenha(e.target.value)}
-          />
-        </div>
+        <CampoDeSenha id={`${id}-senha`} rotulo="Nova senha" valor={senha} aoMudar={setSenha} />
         {erro && (
           <p className="linha-de-erro" role="alert">
             {erro}
