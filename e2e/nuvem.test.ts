@@ -348,6 +348,9 @@ describe.each([
     await digitarEm(troca.getByLabel('Repita a nova senha'), 'senha-trocada-1');
     await troca.getByRole('button', { name: 'Salvar nova senha' }).click();
     await esperarAviso(pagina, 'Senha alterada');
+    await troca.waitFor({ state: 'detached' });
+    // Closing the sheet moves back in the history a moment later; Back comes after it.
+    await pagina.waitForTimeout(500);
 
     // Back closes the account sheet and stays in the app.
     await pagina.goBack();
