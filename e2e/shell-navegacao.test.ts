@@ -42,6 +42,18 @@ describe.each(tamanhos)('navigation at %s size', (tamanho) => {
       const entrada = navegacao(pagina, tamanho).getByRole('link', { name: rotulo, exact: true });
       expect(await entrada.getAttribute('aria-current')).toBe('page');
     }
+    if (tamanho === 'desktop') {
+      // Every screen's styles are loaded by now: none of them may restyle the sidebar's brand.
+      const marca = await pagina.locator('.lateral .marca').evaluate((elemento) => {
+        const nome = elemento.querySelector('.marca__nome');
+        return {
+          largura: elemento.getBoundingClientRect().width,
+          corDoNome: nome ? getComputedStyle(nome).color : '',
+        };
+      });
+      expect(marca.largura).toBeGreaterThan(100);
+      expect(marca.corDoNome).not.toBe('rgba(0, 0, 0, 0)');
+    }
   });
 
   it('the menu leads to the agenda, the notes and the settings', async () => {

@@ -37,7 +37,7 @@ export function LinhaDeItem({
         <div className="linha linha-de-item">
           <button
             type="button"
-            className="marca"
+            className="marca-do-item"
             aria-pressed={marcado}
             aria-label={rotuloDaMarca}
             onClick={() => void aoMarcar()}

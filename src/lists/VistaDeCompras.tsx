@@ -100,7 +100,7 @@ export function VistaDeCompras({
             aria-expanded={carrinhoAberto}
             onClick={() => setCarrinhoAberto((a) => !a)}
           >
-            <span className="marca" aria-hidden="true" data-marcada="">
+            <span className="marca-do-item" aria-hidden="true" data-marcada="">
               <Check size={16} />
             </span>
             <span className="linha__texto">
