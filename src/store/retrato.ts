@@ -2,10 +2,18 @@
  * The snapshot screens read: the live records of the current workspace, one readonly list per
  * table. It is loaded once and then patched with the rows each committed write touched, so a
  * write costs a read of those rows, never of whole tables; lists of untouched tables keep their
- * identity, which keeps memoised computations warm.
+ * identity, which keeps memoised computations warm, and a patched list notes where it came
+ * from (`linhagem`), so those computations can patch their results too.
+ *
+ * Loading reads every table but the transactions first, with the transactions of the months a
+ * screen asked for early (`adiantarMes`): that early snapshot lets the screen paint its month
+ * while the transactions are read in pieces, with a pause between pieces so the page keeps
+ * answering. Screens that read the plain snapshot wait for the whole of it, as always.
  */
 import { ambienteAtual, anotarEmpresasExcluidas, aoMudarAmbiente } from './ambiente';
 import { type BancoLumeo, db, type Mudancas } from './banco';
+import { type ChaveDoMes, somarMeses } from './datas';
+import { anotarOrigem, aplicarNaOrdem, type Mudanca, ordemDoRetrato } from './linhagem';
 import {
   type Ambiente,
   type RegistrosPorTabela,
@@ -28,17 +36,7 @@ export function ehDoAmbiente(
   return ambiente === null ? registro.ambienteId == null : registro.ambienteId === ambiente;
 }
 
-/** Snapshot order: by creation, then id, so seeded categories keep their listed order. */
-export function ordemDoRetrato(a: Registro, b: Registro): number {
-  return a.criadoEm - b.criadoEm || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-}
-
-function emOrdem(lista: readonly Registro[]): boolean {
-  for (let i = 1; i < lista.length; i++) {
-    if (ordemDoRetrato(lista[i - 1] as Registro, lista[i] as Registro) > 0) return false;
-  }
-  return true;
-}
+export { ordemDoRetrato };
 
 type Listas = Record<TabelaObservada, readonly Registro[]>;
 
@@ -65,9 +63,61 @@ export function montarRetrato(
   return retrato as Retrato;
 }
 
+/**
+ * What the first screen can paint while the snapshot loads: every table but the transactions,
+ * and of the transactions only those the months asked for early need. Once the whole snapshot
+ * is loaded it is that snapshot, complete.
+ */
+export interface RetratoAdiantado {
+  readonly retrato: Retrato;
+  /** `retrato` is the whole snapshot: every figure can be computed from it. */
+  readonly completo: boolean;
+  /**
+   * While not complete, the months whose own figures `retrato` holds in full: the month's
+   * totals, categories, bills and forecasts. Anything reaching other months (a card's limit,
+   * what is due from the past) waits for the whole snapshot.
+   */
+  readonly meses: ReadonlySet<ChaveDoMes>;
+}
+
+/** Transactions read per piece during the load, each piece a short task. */
+const tamanhoDoPedaco = 2_500;
+
+/** Lets the page paint and answer input between two pieces of the load. */
+function ceder(): Promise<void> {
+  const agenda = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof agenda?.yield === 'function') return agenda.yield();
+  return new Promise((ok) => setTimeout(ok, 0));
+}
+
+/** Merges two lists in snapshot order into a new one. */
+function juntarNaOrdem(a: readonly Registro[], b: readonly Registro[]): Registro[] {
+  const junto: Registro[] = new Array(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) {
+    const x = a[i] as Registro;
+    const y = b[j] as Registro;
+    if (ordemDoRetrato(x, y) <= 0) {
+      junto[k++] = x;
+      i++;
+    } else {
+      junto[k++] = y;
+      j++;
+    }
+  }
+  while (i < a.length) junto[k++] = a[i++] as Registro;
+  while (j < b.length) junto[k++] = b[j++] as Registro;
+  return junto;
+}
+
+const tabelasMenores = tabelasObservadas.filter((t) => t !== 'lancamentos');
+
 export class ObservadorDoRetrato {
-  /** Live records of every workspace, per table, in snapshot order. */
+  /** Live records of every workspace, per table, by id. */
   private readonly vivos = new Map<TabelaObservada, Map<string, Registro>>();
+  /** The same records in snapshot order, and those of the current workspace. */
   private listasDeTodos: Partial<Listas> = {};
   private listasDoAmbiente: Partial<Listas> = {};
   private retrato: Retrato | undefined;
@@ -76,6 +126,16 @@ export class ObservadorDoRetrato {
   private ambiente: string | null;
   /** Companies seen deleted: a current id among them shows the personal space. */
   private readonly empresasExcluidas = new Set<string>();
+  /** Months asked for early, and what is known of them before the whole load ends. */
+  private readonly mesesPedidos = new Set<ChaveDoMes>();
+  private adiantado: RetratoAdiantado | undefined;
+  private lancamentosAdiantados = new Map<string, Registro>();
+  private mesesAdiantados = new Set<ChaveDoMes>();
+  private leituraAdiantada: Promise<void> | null = null;
+  private adiantarDeNovo = false;
+  /** Early reads may overlap the first one: only a read newer than the one shown is shown. */
+  private leiturasAdiantadas = 0;
+  private adiantadaMostrada = 0;
 
   private carga: Promise<void> | null = null;
   /** Changes at every stop, so work of an earlier start ends instead of publishing. */
@@ -126,6 +186,13 @@ export class ObservadorDoRetrato {
     this.avisarExcluidas(new Set());
     this.pendentes.clear();
     this.emDia = Promise.resolve();
+    this.mesesPedidos.clear();
+    this.adiantado = undefined;
+    this.lancamentosAdiantados = new Map();
+    this.mesesAdiantados = new Set();
+    this.leituraAdiantada = null;
+    this.adiantarDeNovo = false;
+    this.adiantadaMostrada = this.leiturasAdiantadas;
   }
 
   /** The current workspace's snapshot, or undefined while it loads. */
@@ -134,6 +201,19 @@ export class ObservadorDoRetrato {
   readonly lerTodos = (): Retrato | undefined => this.retratoDeTodos;
   /** Live company workspaces, or undefined while they load. */
   readonly lerAmbientes = (): readonly Ambiente[] | undefined => this.ambientes;
+  /** The early snapshot while loading, the whole one after; undefined before either. */
+  readonly lerAdiantado = (): RetratoAdiantado | undefined => this.adiantado;
+
+  /**
+   * Asks for a month's figures before the whole snapshot is loaded. Calling it again, or after
+   * the load, does nothing, so a screen may call it on every render.
+   */
+  adiantarMes(mes: ChaveDoMes): void {
+    if (this.retrato || this.mesesPedidos.has(mes)) return;
+    this.mesesPedidos.add(mes);
+    // Before the load starts, the month simply joins its first read.
+    if (this.carga) this.renovarAdiantado();
+  }
 
   readonly inscrever = (ouvinte: () => void): (() => void) => {
     void this.iniciar();
@@ -159,9 +239,7 @@ export class ObservadorDoRetrato {
     const geracao = this.geracao;
     for (let falhas = 0; ; ) {
       try {
-        const linhas = await this.lerTudo();
-        if (geracao !== this.geracao) return;
-        this.publicarCarga(linhas);
+        await this.lerEmEtapas(geracao);
         return;
       } catch (erro) {
         if (falhas++ === 0) console.error('Não foi possível ler os dados do aparelho.', erro);
@@ -171,16 +249,121 @@ export class ObservadorDoRetrato {
     }
   }
 
-  private lerTudo(): Promise<Registro[][]> {
-    const tabelas = tabelasObservadas.map((t) => this.banco.table<Registro, string>(t));
-    return this.banco.transaction('r', tabelas, () => Promise.all(tabelas.map((t) => t.toArray())));
+  /**
+   * The smaller tables and the early months first, then the transactions in pieces. Writes
+   * committed meanwhile are noted as pending and read again once the load ends, so pieces read
+   * in transactions of their own still add up to the database as it is.
+   */
+  private async lerEmEtapas(geracao: number): Promise<void> {
+    await this.lerAdiantado_(geracao);
+    if (geracao !== this.geracao) return;
+    const tabela = this.banco.table<Registro, string>('lancamentos');
+    let lidos: Registro[] = [];
+    for (let ultimo: string | undefined; ; ) {
+      await ceder();
+      const depois = ultimo;
+      const pedaco = await this.banco.transaction('r', tabela, () =>
+        (depois === undefined ? tabela.orderBy(':id') : tabela.where(':id').above(depois))
+          .limit(tamanhoDoPedaco)
+          .toArray(),
+      );
+      if (geracao !== this.geracao) return;
+      const vivos = pedaco.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato);
+      lidos = juntarNaOrdem(lidos, vivos);
+      if (pedaco.length < tamanhoDoPedaco) break;
+      ultimo = pedaco[pedaco.length - 1]?.id;
+    }
+    await ceder();
+    if (geracao !== this.geracao) return;
+    this.instalarTabela('lancamentos', lidos);
+    this.adiantado = undefined;
+    this.lancamentosAdiantados = new Map();
+    this.montar(tabelasObservadas, true);
   }
 
-  private publicarCarga(linhas: readonly Registro[][]): void {
-    tabelasObservadas.forEach((tabela, i) => {
-      this.recarregarTabela(tabela, linhas[i] ?? []);
+  /** Reads the smaller tables and the transactions of the months asked for early. */
+  private async lerAdiantado_(geracao: number): Promise<void> {
+    const leitura = ++this.leiturasAdiantadas;
+    const meses = [...this.mesesPedidos];
+    const nomes = tabelasMenores.map((t) => this.banco.table<Registro, string>(t));
+    const lancamentos = this.banco.table<Registro, string>('lancamentos');
+    const [menores, doMes] = await this.banco.transaction('r', [...nomes, lancamentos], () =>
+      Promise.all([
+        Promise.all(nomes.map((t) => t.toArray())),
+        Promise.all(meses.map((mes) => this.lerMes(mes))),
+      ]),
+    );
+    if (geracao !== this.geracao || this.retrato || leitura < this.adiantadaMostrada) return;
+    this.adiantadaMostrada = leitura;
+    tabelasMenores.forEach((tabela, i) => {
+      this.recarregarTabela(tabela, menores[i] ?? []);
     });
-    this.montar(tabelasObservadas);
+    const porId = new Map<string, Registro>();
+    for (const linhas of doMes) for (const l of linhas) porId.set(l.id, l);
+    this.lancamentosAdiantados = porId;
+    this.mesesAdiantados = new Set(meses);
+    this.montarAdiantado();
+  }
+
+  /**
+   * The transactions a month's own figures read: those dated in it or in the two months
+   * before (a card's recurring charge of the month may have been launched then, and the month
+   * list groups by date), and the purchases and payments of its bills.
+   */
+  private lerMes(mes: ChaveDoMes): Promise<Registro[]> {
+    const tabela = this.banco.table<Registro, string>('lancamentos');
+    return Promise.all([
+      tabela
+        .where('data')
+        .between(`${somarMeses(mes, -2)}-01`, `${mes}-32`)
+        .toArray(),
+      tabela.where('fatura').equals(mes).toArray(),
+    ]).then(([porData, porFatura]) => [...porData, ...porFatura]);
+  }
+
+  /** Reads the early part again: a month was asked for, or a write landed during the load. */
+  private renovarAdiantado(): void {
+    if (this.leituraAdiantada) {
+      this.adiantarDeNovo = true;
+      return;
+    }
+    const geracao = this.geracao;
+    this.leituraAdiantada = (async () => {
+      try {
+        do {
+          this.adiantarDeNovo = false;
+          await this.lerAdiantado_(geracao);
+        } while (this.adiantarDeNovo && geracao === this.geracao && !this.retrato);
+      } catch (erro) {
+        // The whole load follows anyway; until then the screen keeps what it has.
+        console.error('Não foi possível ler os dados do aparelho.', erro);
+      } finally {
+        if (geracao === this.geracao) this.leituraAdiantada = null;
+      }
+    })();
+  }
+
+  private montarAdiantado(): void {
+    const ambiente = this.lerAmbiente();
+    if (ambiente !== this.ambiente) {
+      this.ambiente = ambiente;
+      for (const tabela of tabelasMenores) this.filtrarAmbiente(tabela);
+    }
+    const lancamentos = [...this.lancamentosAdiantados.values()]
+      .filter((r) => r.excluidoEm == null && ehDoAmbiente(r, this.ambiente))
+      .sort(ordemDoRetrato);
+    const retrato: Partial<Record<TabelaDoRetrato, readonly Registro[]>> = {};
+    for (const tabela of tabelasDoRetrato) {
+      retrato[tabela] =
+        tabela === 'lancamentos' ? lancamentos : (this.listasDoAmbiente[tabela] ?? []);
+    }
+    this.adiantado = {
+      retrato: retrato as Retrato,
+      completo: false,
+      meses: this.mesesAdiantados,
+    };
+    this.ambientes = (this.listasDeTodos.ambientes ?? []) as readonly Ambiente[];
+    for (const ouvinte of [...this.ouvintes]) ouvinte();
   }
 
   private recarregarTabela(tabela: TabelaObservada, linhas: readonly Registro[]): void {
@@ -191,9 +374,20 @@ export class ObservadorDoRetrato {
         linhas,
       );
     }
-    const vivos = linhas.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato);
+    this.instalarTabela(tabela, linhas.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato));
+  }
+
+  /** Takes a table's live records, already in snapshot order, as its lists. */
+  private instalarTabela(tabela: TabelaObservada, vivos: readonly Registro[]): void {
     this.vivos.set(tabela, new Map(vivos.map((r) => [r.id, r])));
     this.listasDeTodos[tabela] = vivos;
+    this.filtrarAmbiente(tabela);
+  }
+
+  private filtrarAmbiente(tabela: TabelaObservada): void {
+    const todos = this.listasDeTodos[tabela] ?? [];
+    this.listasDoAmbiente[tabela] =
+      tabela === 'ambientes' ? todos : todos.filter((r) => ehDoAmbiente(r, this.ambiente));
   }
 
   /** Adds keys still to be re-read; a whole table to re-read absorbs its keys. */
@@ -204,14 +398,18 @@ export class ObservadorDoRetrato {
       alguma = true;
       const anteriores = this.pendentes.get(tabela);
       if (chaves === 'tudo' || anteriores === 'tudo') this.pendentes.set(tabela, 'tudo');
-      else this.pendentes.set(tabela, new Set([...(anteriores ?? []), ...chaves]));
+      else if (anteriores) for (const chave of chaves) anteriores.add(chave);
+      else this.pendentes.set(tabela, new Set(chaves));
     }
     return alguma;
   }
 
   private receber(mudancas: Mudancas): void {
     const alguma = this.anotarPendentes(mudancas);
-    if (alguma && !this.processando && this.carga) {
+    if (!alguma || !this.carga) return;
+    // The early snapshot has no patching of its own: a write during the load reads it again.
+    if (!this.retrato) this.renovarAdiantado();
+    if (!this.processando) {
       this.processando = true;
       this.emDia = this.processar();
     }
@@ -261,7 +459,11 @@ export class ObservadorDoRetrato {
     this.montar(nomes);
   }
 
-  /** Lays the re-read rows over the table's live records, keeping snapshot order. */
+  /**
+   * Lays the re-read rows over the table's lists: each changed row leaves and joins by binary
+   * search, so beyond one copy of each list the work grows with the rows that changed. The new
+   * lists note what changed, for the computations kept per list.
+   */
   private remendar(
     tabela: TabelaObservada,
     chaves: readonly string[],
@@ -269,26 +471,37 @@ export class ObservadorDoRetrato {
   ) {
     if (tabela === 'ambientes') this.anotarExcluidas(chaves, linhas);
     const vivos = this.vivos.get(tabela) ?? new Map<string, Registro>();
-    let foraDeLugar = false;
+    this.vivos.set(tabela, vivos);
+    const saidas: Registro[] = [];
+    const entradas: Registro[] = [];
     chaves.forEach((chave, i) => {
+      const antes = vivos.get(chave);
       const linha = linhas[i];
-      if (linha && linha.excluidoEm == null) {
-        // A new row, or one whose creation time was rewritten (a bulk writer), may be out of place.
-        if (vivos.get(chave)?.criadoEm !== linha.criadoEm) foraDeLugar = true;
-        vivos.set(chave, linha);
+      const agora = linha && linha.excluidoEm == null ? linha : undefined;
+      if (antes === agora) return;
+      if (antes) saidas.push(antes);
+      if (agora) {
+        entradas.push(agora);
+        vivos.set(chave, agora);
       } else {
         vivos.delete(chave);
       }
     });
-    let lista = [...vivos.values()];
-    // New rows join at the end; rows created earlier elsewhere (a sync) need a re-sort.
-    if (foraDeLugar && !emOrdem(lista)) {
-      lista = lista.sort(ordemDoRetrato);
-      this.vivos.set(tabela, new Map(lista.map((r) => [r.id, r])));
-    } else {
-      this.vivos.set(tabela, vivos);
+    if (saidas.length === 0 && entradas.length === 0) return;
+    this.listasDeTodos[tabela] = remendarLista(this.listasDeTodos[tabela] ?? [], {
+      saidas,
+      entradas,
+    });
+    if (tabela === 'ambientes') {
+      this.listasDoAmbiente[tabela] = this.listasDeTodos[tabela];
+      return;
     }
-    this.listasDeTodos[tabela] = lista;
+    const doAmbiente = (r: Registro) => ehDoAmbiente(r, this.ambiente);
+    const mudanca = { saidas: saidas.filter(doAmbiente), entradas: entradas.filter(doAmbiente) };
+    // A write of another workspace leaves this one's list as it was.
+    if (mudanca.saidas.length > 0 || mudanca.entradas.length > 0) {
+      this.listasDoAmbiente[tabela] = remendarLista(this.listasDoAmbiente[tabela] ?? [], mudanca);
+    }
   }
 
   private anotarExcluidas(chaves: readonly string[], linhas: readonly (Registro | undefined)[]) {
@@ -301,18 +514,16 @@ export class ObservadorDoRetrato {
 
   private trocarAmbiente(): void {
     if (this.retrato) this.montar(tabelasObservadas, true);
+    else if (this.adiantado) this.montarAdiantado();
   }
 
-  /** Re-filters the changed tables for the current workspace and publishes new snapshots. */
-  private montar(mudadas: readonly TabelaObservada[], trocou = false): void {
+  /** Publishes new snapshots; a workspace switch filters every table again. */
+  private montar(mudadas: readonly TabelaObservada[], refiltrar = false): void {
     // The current company deleted on another device turns the view to the personal space.
     const ambiente = this.lerAmbiente();
-    const trocouAmbiente = trocou || ambiente !== this.ambiente;
-    this.ambiente = ambiente;
-    for (const tabela of trocouAmbiente ? tabelasObservadas : mudadas) {
-      const todos = this.listasDeTodos[tabela] ?? [];
-      this.listasDoAmbiente[tabela] =
-        tabela === 'ambientes' ? todos : todos.filter((r) => ehDoAmbiente(r, this.ambiente));
+    if (refiltrar || ambiente !== this.ambiente) {
+      this.ambiente = ambiente;
+      for (const tabela of tabelasObservadas) this.filtrarAmbiente(tabela);
     }
     const doAmbiente: Partial<Record<TabelaDoRetrato, readonly Registro[]>> = {};
     const deTodos: Partial<Record<TabelaDoRetrato, readonly Registro[]>> = {};
@@ -321,14 +532,22 @@ export class ObservadorDoRetrato {
       deTodos[tabela] = this.listasDeTodos[tabela] ?? [];
     }
     this.retrato = doAmbiente as Retrato;
-    if (trocouAmbiente || mudadas.some((t) => t !== 'ambientes') || !this.retratoDeTodos) {
+    if (refiltrar || mudadas.some((t) => t !== 'ambientes') || !this.retratoDeTodos) {
       this.retratoDeTodos = deTodos as Retrato;
     }
     if (mudadas.includes('ambientes') || !this.ambientes) {
       this.ambientes = (this.listasDeTodos.ambientes ?? []) as readonly Ambiente[];
     }
+    this.adiantado = { retrato: this.retrato, completo: true, meses: new Set() };
     for (const ouvinte of [...this.ouvintes]) ouvinte();
   }
+}
+
+/** A list in snapshot order with the change applied, noting where it came from. */
+function remendarLista(lista: readonly Registro[], mudanca: Mudanca<Registro>): Registro[] {
+  const nova = aplicarNaOrdem(lista, mudanca);
+  anotarOrigem(nova, lista, mudanca);
+  return nova;
 }
 
 /** The snapshot of this device's database and current workspace. */
