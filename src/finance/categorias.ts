@@ -1,7 +1,7 @@
 /** Category suggestion while typing, the order categories are offered in, and their icons. */
 import { type DataTexto, somarDias } from '../store/datas';
 import type { Categoria, Lancamento, TipoDeCategoria } from '../store/registros';
-import { memoPorLista } from './memo';
+import { memoPorLista, remendarGrupos } from './memo';
 
 /** Lower case, without accents, trimmed. */
 export function normalizarTexto(texto: string): string {
@@ -235,24 +235,48 @@ export function chaveDoIcone(icone: string | null | undefined): ChaveDoIcone {
 /** A description shorter than this suggests nothing. */
 const menorDescricao = 2;
 
+/** The history key of a live transaction with a category: its normalised description. */
+const chaveDoHistorico = (l: Lancamento): string | undefined =>
+  l.excluidoEm != null || !l.categoriaId ? undefined : normalizarTexto(l.descricao);
+
 /**
  * Live transactions with a category, by kind and then normalised description, in list order.
- * Built once per transactions list, so each keystroke is a lookup instead of a scan.
+ * Built once per transactions list, so each keystroke is a lookup instead of a scan; after a
+ * write only the descriptions of the changed rows get new lists.
  */
 const historicoPorDescricao = memoPorLista(
-  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, ReadonlyMap<string, Lancamento[]>> => {
+  (
+    lancamentos: readonly Lancamento[],
+  ): ReadonlyMap<string, ReadonlyMap<string, readonly Lancamento[]>> => {
     const porTipo = new Map<string, Map<string, Lancamento[]>>();
     for (const l of lancamentos) {
-      if (l.excluidoEm != null || !l.categoriaId) continue;
+      const chave = chaveDoHistorico(l);
+      if (chave === undefined) continue;
       let doTipo = porTipo.get(l.tipo);
       if (!doTipo) {
         doTipo = new Map();
         porTipo.set(l.tipo, doTipo);
       }
-      const chave = normalizarTexto(l.descricao);
       const lista = doTipo.get(chave);
       if (lista) lista.push(l);
       else doTipo.set(chave, [l]);
+    }
+    return porTipo;
+  },
+  (anterior, { saidas, entradas }) => {
+    const porTipo = new Map(anterior);
+    const tipos = new Set([...saidas, ...entradas].map((l) => l.tipo));
+    for (const tipo of tipos) {
+      const doTipo = remendarGrupos(
+        anterior.get(tipo) ?? new Map(),
+        {
+          saidas: saidas.filter((l) => l.tipo === tipo),
+          entradas: entradas.filter((l) => l.tipo === tipo),
+        },
+        chaveDoHistorico,
+      );
+      if (doTipo.size > 0) porTipo.set(tipo, doTipo);
+      else porTipo.delete(tipo);
     }
     return porTipo;
   },

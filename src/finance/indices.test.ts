@@ -1,12 +1,24 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { mesDe, somarMeses } from '../store/datas';
+import { anotarOrigem, aplicarNaOrdem, type Mudanca } from '../store/linhagem';
 import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
-import { umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
+import { umaCategoria, umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
+import { sugerirCategoria } from './categorias';
 import { chaveDaFatura, datasDaFatura } from './ciclosDaFatura';
 import { mesDeCompetencia } from './competencia';
 import { estaPago, faturasQuitadas, resumoDaFatura } from './faturas';
-import { chaveDoNumero, numeroDoMes } from './indices';
+import {
+  chaveDoNumero,
+  contasDaFatura,
+  faturasDoMesPorCartao,
+  lancamentosDoMes,
+  mesesLancados,
+  numeroDoMes,
+  pendentes,
+  saldoDoCartao,
+  todasAsFaturas,
+} from './indices';
 import { limiteLivre } from './limite';
 import { ativaNoMes, jaLancada, ocorrenciasDoMes } from './ocorrencias';
 import { contasAVencer, gastosPorCategoria, resumoDoMes } from './resumos';
@@ -166,5 +178,114 @@ describe('indexed computations agree with a plain reading', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+// The snapshot hands out each written list with the list it replaced and the changed rows; the
+// lookups are patched from there. Patched and rebuilt lookups must say the same.
+describe('lookups patched after writes', () => {
+  type Passo =
+    | { tipo: 'novo'; linha: Lancamento }
+    | { tipo: 'editar'; alvo: number; linha: Lancamento }
+    | { tipo: 'apagar'; alvo: number }
+    | { tipo: 'ler' };
+  const passo: fc.Arbitrary<Passo> = fc.oneof(
+    fc.record({ tipo: fc.constant('novo' as const), linha: umLancamentoQualquer }),
+    fc.record({
+      tipo: fc.constant('editar' as const),
+      alvo: fc.nat(),
+      linha: umLancamentoQualquer,
+    }),
+    fc.record({ tipo: fc.constant('apagar' as const), alvo: fc.nat() }),
+    fc.record({ tipo: fc.constant('ler' as const) }),
+  );
+  const descricoes = ['Mercado', 'mercado ', 'Padaria', 'Uber'];
+
+  /** Everything the screens ask of the lookups, in a form that compares. */
+  function leitura(lancamentos: readonly Lancamento[]) {
+    const ids = (ls: readonly Lancamento[] | undefined) => (ls ?? []).map((l) => l.id);
+    return {
+      doMes: meses.map((m) => ids(lancamentosDoMes(lancamentos, m))),
+      faturas: [...todasAsFaturas(lancamentos)]
+        .map(([cartao, mes, c]) => [cartao, mes, ids(c.itens), c.compras, c.pagamentos, c.linhas])
+        .sort((a, b) => String(a).localeCompare(String(b))),
+      doMesPorCartao: meses.map((m) =>
+        [...faturasDoMesPorCartao(lancamentos, m)].map(([id, c]) => [id, c.compras]).sort(),
+      ),
+      saldos: cartoes.map((c) => saldoDoCartao(lancamentos, c.id)),
+      lancados: [...mesesLancados(lancamentos)].map(([id, ms]) => [id, [...ms].sort()]).sort(),
+      pendentes: ids(pendentes(lancamentos)),
+      quitadas: [...faturasQuitadas(lancamentos)].sort(),
+      sugestoes: descricoes.flatMap((d) =>
+        (['gasto', 'ganho'] as const).map((t) => sugerirCategoria(d, t, categorias, lancamentos)),
+      ),
+    };
+  }
+  const categorias = [
+    umaCategoria({ id: 'a', tipo: 'gasto' }),
+    umaCategoria({ id: 'b', tipo: 'gasto' }),
+  ];
+
+  it('equal lookups built from scratch after random adds, edits and deletes', () => {
+    fc.assert(
+      fc.property(
+        fc.array(umLancamentoQualquer, { maxLength: 30 }),
+        fc.array(passo, { maxLength: 30 }),
+        (inicio, passos) => {
+          let relogio = 0;
+          const comOrdem = (l: Lancamento, criadoEm = ++relogio) => ({
+            ...l,
+            descricao: descricoes[l.valor % descricoes.length] as string,
+            atualizadoEm: l.valor,
+            criadoEm,
+            excluidoEm: null,
+          });
+          let lista: readonly Lancamento[] = inicio
+            .filter((l) => !l.excluidoEm)
+            .map((l) => comOrdem(l));
+          leitura(lista);
+          for (const p of passos) {
+            let mudanca: Mudanca<Lancamento> | undefined;
+            const alvo = 'alvo' in p ? lista[p.alvo % Math.max(lista.length, 1)] : undefined;
+            if (p.tipo === 'novo') mudanca = { saidas: [], entradas: [comOrdem(p.linha)] };
+            else if (p.tipo === 'editar' && alvo) {
+              const nova = { ...comOrdem(p.linha, alvo.criadoEm), id: alvo.id };
+              mudanca = { saidas: [alvo], entradas: [nova] };
+            } else if (p.tipo === 'apagar' && alvo) mudanca = { saidas: [alvo], entradas: [] };
+            else leitura(lista);
+            if (!mudanca) continue;
+            const nova = aplicarNaOrdem(lista, mudanca);
+            anotarOrigem(nova, lista, mudanca);
+            lista = nova;
+          }
+          expect(leitura(lista)).toEqual(leitura([...lista]));
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  it('keep the lookups of untouched months and bills: a December write recomputes nothing for March', () => {
+    const marco = umLancamento({ id: 'm', data: '2025-03-10', criadoEm: 1 });
+    const compraDeMarco = umLancamento({
+      id: 'cm',
+      data: '2025-03-02',
+      cartaoId: 'k1',
+      fatura: '2025-03',
+      criadoEm: 2,
+    });
+    const dezembro = umLancamento({ id: 'd', data: '2025-12-10', criadoEm: 3 });
+    const antes = [marco, compraDeMarco, dezembro];
+    const doMesAntes = lancamentosDoMes(antes, '2025-03');
+    const faturaAntes = contasDaFatura(antes, 'k1', '2025-03');
+    const editado = { ...dezembro, valor: dezembro.valor + 1 };
+    const mudanca = { saidas: [dezembro], entradas: [editado] };
+    const depois = aplicarNaOrdem(antes, mudanca);
+    anotarOrigem(depois, antes, mudanca);
+    expect(lancamentosDoMes(depois, '2025-03')).toBe(doMesAntes);
+    expect(contasDaFatura(depois, 'k1', '2025-03')).toBe(faturaAntes);
+    expect(lancamentosDoMes(depois, '2025-12')).toEqual([editado]);
+    // The list it replaced still answers as before.
+    expect(lancamentosDoMes(antes, '2025-12')).toEqual([dezembro]);
   });
 });

@@ -1,15 +1,19 @@
 /**
  * Lookups over one transactions list, built the first time the list is asked about and kept
  * while the list lives. Each snapshot list is read by several computations per screen (month
- * totals, bills, occurrences, what is due), so one scan serves them all.
+ * totals, bills, occurrences, what is due), so one scan serves them all. After a write they are
+ * patched from the lookups of the list it replaced: only the months, bills and cards of the
+ * changed rows get new values, every other one keeps its identity.
  *
  * Months are held as whole numbers (year × 12 + month − 1) read from the characters of the
  * stored texts: slicing and joining a text per record made the scan several times slower.
  */
 import type { ChaveDoMes } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
+import type { Mudanca } from '../store/linhagem';
+import { aplicarNaOrdem } from '../store/linhagem';
 import type { Lancamento } from '../store/registros';
-import { memoPorLista } from './memo';
+import { memoPorLista, remendarGrupos } from './memo';
 
 /** The month of a month key or date text as a whole number. */
 export function numeroDoMes(texto: string): number {
@@ -33,6 +37,8 @@ export interface ContasDaFatura {
   readonly itens: Lancamento[];
   compras: Centavos;
   pagamentos: Centavos;
+  /** Live purchases and payments counted in the bill: at none the bill is gone. */
+  linhas: number;
   /** `itens` newest date first, sorted on first use (the list never changes after). */
   porData?: readonly Lancamento[];
 }
@@ -44,44 +50,123 @@ interface IndiceDosLancamentos {
   readonly porFatura: ReadonlyMap<string, ReadonlyMap<number, ContasDaFatura>>;
 }
 
-const indice = memoPorLista((lancamentos: readonly Lancamento[]): IndiceDosLancamentos => {
-  const porCompetencia = new Map<number, Lancamento[]>();
-  const porFatura = new Map<string, Map<number, ContasDaFatura>>();
-  for (const l of lancamentos) {
-    if (l.excluidoEm != null) continue;
-    const { tipo, cartaoId, fatura } = l;
-    if (tipo === 'gasto' || tipo === 'ganho') {
-      // The month it counts in, as `mesDeCompetencia` has it.
-      let mes = numeroDoMes(l.data);
-      if (tipo === 'gasto' && cartaoId) {
-        if (fatura) mes = numeroDoMes(fatura);
-        else if ((l.parcela ?? 0) >= 2) mes += (l.parcela ?? 1) - 1;
-      }
-      const doMes = porCompetencia.get(mes);
-      if (doMes) doMes.push(l);
-      else porCompetencia.set(mes, [l]);
-    }
-    if (!cartaoId || !fatura || (tipo !== 'gasto' && tipo !== 'fatura')) continue;
-    let doCartao = porFatura.get(cartaoId);
-    if (!doCartao) {
-      doCartao = new Map();
-      porFatura.set(cartaoId, doCartao);
-    }
-    const mesDaFatura = numeroDoMes(fatura);
-    let contas = doCartao.get(mesDaFatura);
-    if (!contas) {
-      contas = { itens: [], compras: 0, pagamentos: 0 };
-      doCartao.set(mesDaFatura, contas);
-    }
-    if (tipo === 'gasto') {
-      contas.itens.push(l);
-      contas.compras += l.valor;
-    } else {
-      contas.pagamentos += l.valor;
-    }
+/** The month a live expense or income counts in, as `mesDeCompetencia` has it. */
+function competencia(l: Lancamento): number | undefined {
+  const { tipo, cartaoId, fatura } = l;
+  if (l.excluidoEm != null || (tipo !== 'gasto' && tipo !== 'ganho')) return undefined;
+  let mes = numeroDoMes(l.data);
+  if (tipo === 'gasto' && cartaoId) {
+    if (fatura) mes = numeroDoMes(fatura);
+    else if ((l.parcela ?? 0) >= 2) mes += (l.parcela ?? 1) - 1;
   }
-  return { porCompetencia, porFatura };
-});
+  return mes;
+}
+
+/** Whether a row is a live purchase or payment of a card's bill. */
+function naFatura(l: Lancamento): boolean {
+  return (
+    l.excluidoEm == null &&
+    !!l.cartaoId &&
+    !!l.fatura &&
+    (l.tipo === 'gasto' || l.tipo === 'fatura')
+  );
+}
+
+function somarNaFatura(contas: ContasDaFatura, l: Lancamento, sinal: 1 | -1): void {
+  contas.linhas += sinal;
+  if (l.tipo === 'gasto') contas.compras += sinal * l.valor;
+  else contas.pagamentos += sinal * l.valor;
+}
+
+const indice = memoPorLista(
+  (lancamentos: readonly Lancamento[]): IndiceDosLancamentos => {
+    const porCompetencia = new Map<number, Lancamento[]>();
+    const porFatura = new Map<string, Map<number, ContasDaFatura>>();
+    for (const l of lancamentos) {
+      const mes = competencia(l);
+      if (mes !== undefined) {
+        const doMes = porCompetencia.get(mes);
+        if (doMes) doMes.push(l);
+        else porCompetencia.set(mes, [l]);
+      }
+      if (!naFatura(l)) continue;
+      const cartaoId = l.cartaoId as string;
+      let doCartao = porFatura.get(cartaoId);
+      if (!doCartao) {
+        doCartao = new Map();
+        porFatura.set(cartaoId, doCartao);
+      }
+      const mesDaFatura = numeroDoMes(l.fatura as string);
+      let contas = doCartao.get(mesDaFatura);
+      if (!contas) {
+        contas = { itens: [], compras: 0, pagamentos: 0, linhas: 0 };
+        doCartao.set(mesDaFatura, contas);
+      }
+      if (l.tipo === 'gasto') contas.itens.push(l);
+      somarNaFatura(contas, l, 1);
+    }
+    return { porCompetencia, porFatura };
+  },
+  (anterior, mudanca) => ({
+    porCompetencia: remendarGrupos(anterior.porCompetencia, mudanca, competencia),
+    porFatura: remendarFaturas(anterior.porFatura, mudanca),
+  }),
+);
+
+/** New bills for the ones the changed rows touch; other bills and cards stay as they were. */
+function remendarFaturas(
+  porFatura: ReadonlyMap<string, ReadonlyMap<number, ContasDaFatura>>,
+  { saidas, entradas }: Mudanca<Lancamento>,
+): ReadonlyMap<string, ReadonlyMap<number, ContasDaFatura>> {
+  const novo = new Map(porFatura);
+  const cartoesCopiados = new Map<string, Map<number, ContasDaFatura>>();
+  const faturasCopiadas = new Map<
+    ContasDaFatura,
+    { saidas: Lancamento[]; entradas: Lancamento[] }
+  >();
+  const mexer = (l: Lancamento, sinal: 1 | -1) => {
+    if (!naFatura(l)) return;
+    const cartaoId = l.cartaoId as string;
+    let doCartao = cartoesCopiados.get(cartaoId);
+    if (!doCartao) {
+      doCartao = new Map(porFatura.get(cartaoId));
+      cartoesCopiados.set(cartaoId, doCartao);
+      novo.set(cartaoId, doCartao);
+    }
+    const mes = numeroDoMes(l.fatura as string);
+    let contas = doCartao.get(mes);
+    if (!contas || !faturasCopiadas.has(contas)) {
+      const antes = contas;
+      contas = { itens: antes?.itens ?? [], compras: 0, pagamentos: 0, linhas: 0, ...pares(antes) };
+      faturasCopiadas.set(contas, { saidas: [], entradas: [] });
+      doCartao.set(mes, contas);
+    }
+    somarNaFatura(contas, l, sinal);
+    if (l.tipo === 'gasto')
+      faturasCopiadas.get(contas)?.[sinal === 1 ? 'entradas' : 'saidas'].push(l);
+  };
+  for (const l of saidas) mexer(l, -1);
+  for (const l of entradas) mexer(l, 1);
+  for (const [cartaoId, doCartao] of cartoesCopiados) {
+    for (const [mes, contas] of doCartao) {
+      const compras = faturasCopiadas.get(contas);
+      if (!compras) continue;
+      if (contas.linhas === 0) doCartao.delete(mes);
+      else if (compras.saidas.length > 0 || compras.entradas.length > 0) {
+        doCartao.set(mes, { ...contas, itens: aplicarNaOrdem(contas.itens, compras) });
+      }
+    }
+    if (doCartao.size === 0) novo.delete(cartaoId);
+  }
+  return novo;
+}
+
+/** The sums of a bill, to start its patched copy from. */
+function pares(contas: ContasDaFatura | undefined) {
+  return contas
+    ? { compras: contas.compras, pagamentos: contas.pagamentos, linhas: contas.linhas }
+    : {};
+}
 
 const nenhum: readonly Lancamento[] = [];
 
@@ -123,27 +208,49 @@ export function* faturasDoMesPorCartao(
   }
 }
 
+const ehPendente = (l: Lancamento): boolean =>
+  l.excluidoEm == null && !l.cartaoId && !l.pago && (l.tipo === 'gasto' || l.tipo === 'ganho');
+
 /**
  * Live expenses and income off any card whose own flag says unpaid, in list order. A scan of
  * its own: the agenda asks only this of the transactions, and building the month and bill
  * maps as well made that first read about three times slower.
  */
-export const pendentes = memoPorLista((lancamentos: readonly Lancamento[]): readonly Lancamento[] =>
-  lancamentos.filter(
-    (l) =>
-      l.excluidoEm == null && !l.cartaoId && !l.pago && (l.tipo === 'gasto' || l.tipo === 'ganho'),
-  ),
+export const pendentes = memoPorLista(
+  (lancamentos: readonly Lancamento[]): readonly Lancamento[] => lancamentos.filter(ehPendente),
+  (anterior, { saidas, entradas }) =>
+    aplicarNaOrdem(anterior, {
+      saidas: saidas.filter(ehPendente),
+      entradas: entradas.filter(ehPendente),
+    }),
 );
+
+/** What a row adds to its card's balance: purchases add, bill payments take away. */
+function noSaldo(l: Lancamento): number {
+  if (l.excluidoEm != null || !l.cartaoId) return 0;
+  return l.tipo === 'gasto' ? l.valor : l.tipo === 'fatura' ? -l.valor : 0;
+}
 
 /** Per card id, live purchases minus live bill payments; only the card screens ask. */
 const saldoPorCartao = memoPorLista(
   (lancamentos: readonly Lancamento[]): ReadonlyMap<string, Centavos> => {
     const saldos = new Map<string, Centavos>();
     for (const l of lancamentos) {
-      if (l.excluidoEm != null || !l.cartaoId) continue;
-      const sinal = l.tipo === 'gasto' ? 1 : l.tipo === 'fatura' ? -1 : 0;
-      if (sinal !== 0) saldos.set(l.cartaoId, (saldos.get(l.cartaoId) ?? 0) + sinal * l.valor);
+      const valor = noSaldo(l);
+      if (valor !== 0)
+        saldos.set(l.cartaoId as string, (saldos.get(l.cartaoId as string) ?? 0) + valor);
     }
+    return saldos;
+  },
+  (anterior, { saidas, entradas }) => {
+    const saldos = new Map(anterior);
+    const somar = (l: Lancamento, sinal: number) => {
+      const valor = noSaldo(l);
+      if (valor !== 0)
+        saldos.set(l.cartaoId as string, (saldos.get(l.cartaoId as string) ?? 0) + sinal * valor);
+    };
+    for (const l of saidas) somar(l, -1);
+    for (const l of entradas) somar(l, 1);
     return saldos;
   },
 );
@@ -153,19 +260,66 @@ export function saldoDoCartao(lancamentos: readonly Lancamento[], cartaoId: stri
   return saldoPorCartao(lancamentos).get(cartaoId) ?? 0;
 }
 
+interface MesesLancados {
+  readonly meses: ReadonlyMap<string, ReadonlySet<number>>;
+  /** How many live transactions of each entry fall in each month: a patch removes by these. */
+  readonly quantos: ReadonlyMap<string, ReadonlyMap<number, number>>;
+}
+
+const lancadosPorRecorrencia = memoPorLista(
+  (lancamentos: readonly Lancamento[]): MesesLancados => {
+    const quantos = new Map<string, Map<number, number>>();
+    for (const l of lancamentos) {
+      if (l.excluidoEm != null || !l.recorrenciaId) continue;
+      let doId = quantos.get(l.recorrenciaId);
+      if (!doId) {
+        doId = new Map();
+        quantos.set(l.recorrenciaId, doId);
+      }
+      const mes = numeroDoMes(l.data);
+      doId.set(mes, (doId.get(mes) ?? 0) + 1);
+    }
+    const meses = new Map<string, ReadonlySet<number>>();
+    for (const [id, doId] of quantos) meses.set(id, new Set(doId.keys()));
+    return { meses, quantos };
+  },
+  (anterior, { saidas, entradas }) => {
+    const quantos = new Map(anterior.quantos);
+    const meses = new Map(anterior.meses);
+    const copiados = new Map<string, Map<number, number>>();
+    const contar = (l: Lancamento, sinal: number) => {
+      if (l.excluidoEm != null || !l.recorrenciaId) return;
+      let doId = copiados.get(l.recorrenciaId);
+      if (!doId) {
+        doId = new Map(anterior.quantos.get(l.recorrenciaId));
+        copiados.set(l.recorrenciaId, doId);
+      }
+      const mes = numeroDoMes(l.data);
+      const novo = (doId.get(mes) ?? 0) + sinal;
+      if (novo > 0) doId.set(mes, novo);
+      else doId.delete(mes);
+    };
+    for (const l of saidas) contar(l, -1);
+    for (const l of entradas) contar(l, 1);
+    for (const [id, doId] of copiados) {
+      if (doId.size === 0) {
+        quantos.delete(id);
+        meses.delete(id);
+      } else {
+        quantos.set(id, doId);
+        meses.set(id, new Set(doId.keys()));
+      }
+    }
+    return { meses, quantos };
+  },
+);
+
 /**
  * Per recurring entry id, the months (as numbers) of its live launched transactions' dates.
  * Kept apart from the rest: the occurrences need only this and are asked for on their own.
  */
-export const mesesLancados = memoPorLista(
-  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, ReadonlySet<number>> => {
-    const meses = new Map<string, Set<number>>();
-    for (const l of lancamentos) {
-      if (l.excluidoEm != null || !l.recorrenciaId) continue;
-      const doId = meses.get(l.recorrenciaId);
-      if (doId) doId.add(numeroDoMes(l.data));
-      else meses.set(l.recorrenciaId, new Set([numeroDoMes(l.data)]));
-    }
-    return meses;
-  },
-);
+export function mesesLancados(
+  lancamentos: readonly Lancamento[],
+): ReadonlyMap<string, ReadonlySet<number>> {
+  return lancadosPorRecorrencia(lancamentos).meses;
+}
