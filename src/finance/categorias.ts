@@ -352,6 +352,43 @@ export function sugerirCategoria(
 /** Transactions dated this many days before today or later count as recent use. */
 const diasDeUso = 120;
 
+/** Live transactions with a category, counted per day and category. */
+const usosPorDia = memoPorLista(
+  (lancamentos: readonly Lancamento[]): ReadonlyMap<DataTexto, ReadonlyMap<string, number>> => {
+    const porDia = new Map<DataTexto, Map<string, number>>();
+    for (const l of lancamentos) {
+      if (l.excluidoEm != null || !l.categoriaId) continue;
+      let doDia = porDia.get(l.data);
+      if (!doDia) {
+        doDia = new Map();
+        porDia.set(l.data, doDia);
+      }
+      doDia.set(l.categoriaId, (doDia.get(l.categoriaId) ?? 0) + 1);
+    }
+    return porDia;
+  },
+  (anterior, { saidas, entradas }) => {
+    const porDia = new Map(anterior);
+    const copiados = new Set<DataTexto>();
+    const contar = (l: Lancamento, sinal: number) => {
+      if (l.excluidoEm != null || !l.categoriaId) return;
+      let doDia = porDia.get(l.data) as Map<string, number> | undefined;
+      if (!copiados.has(l.data)) {
+        doDia = new Map(doDia);
+        copiados.add(l.data);
+        porDia.set(l.data, doDia);
+      }
+      const quantos = (doDia?.get(l.categoriaId) ?? 0) + sinal;
+      if (quantos > 0) doDia?.set(l.categoriaId, quantos);
+      else doDia?.delete(l.categoriaId);
+    };
+    for (const l of saidas) contar(l, -1);
+    for (const l of entradas) contar(l, 1);
+    for (const dia of copiados) if (porDia.get(dia)?.size === 0) porDia.delete(dia);
+    return porDia;
+  },
+);
+
 /** The categories, most used in the last 120 days first; ties keep the given order. */
 export function categoriasPorUso<C extends Categoria>(
   categorias: readonly C[],
@@ -360,10 +397,9 @@ export function categoriasPorUso<C extends Categoria>(
 ): C[] {
   const desde = somarDias(hoje, -diasDeUso);
   const usos = new Map<string, number>();
-  for (const l of lancamentos) {
-    if (l.excluidoEm == null && l.categoriaId && l.data >= desde) {
-      usos.set(l.categoriaId, (usos.get(l.categoriaId) ?? 0) + 1);
-    }
+  for (const [dia, doDia] of usosPorDia(lancamentos)) {
+    if (dia < desde) continue;
+    for (const [id, quantos] of doDia) usos.set(id, (usos.get(id) ?? 0) + quantos);
   }
   return [...categorias].sort((a, b) => (usos.get(b.id) ?? 0) - (usos.get(a.id) ?? 0));
 }

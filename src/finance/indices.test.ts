@@ -4,7 +4,7 @@ import { mesDe, somarMeses } from '../store/datas';
 import { anotarOrigem, aplicarNaOrdem, type Mudanca } from '../store/linhagem';
 import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
 import { umaCategoria, umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
-import { sugerirCategoria } from './categorias';
+import { categoriasPorUso, sugerirCategoria } from './categorias';
 import { chaveDaFatura, datasDaFatura } from './ciclosDaFatura';
 import { mesDeCompetencia } from './competencia';
 import { estaPago, faturasQuitadas, resumoDaFatura } from './faturas';
@@ -216,6 +216,7 @@ describe('lookups patched after writes', () => {
       lancados: [...mesesLancados(lancamentos)].map(([id, ms]) => [id, [...ms].sort()]).sort(),
       pendentes: ids(pendentes(lancamentos)),
       quitadas: [...faturasQuitadas(lancamentos)].sort(),
+      porUso: categoriasPorUso(categorias, lancamentos, '2025-03-15').map((c) => c.id),
       sugestoes: descricoes.flatMap((d) =>
         (['gasto', 'ganho'] as const).map((t) => sugerirCategoria(d, t, categorias, lancamentos)),
       ),
