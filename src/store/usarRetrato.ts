@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ambienteAtual, aoMudarAmbiente } from './ambiente';
+import type { ChaveDoMes } from './datas';
 import { type NomeDoAmbiente, nomeDoAmbienteAtual } from './empresas';
 import type { Ambiente } from './registros';
 import { observadorDoRetrato, type Retrato } from './retrato';
@@ -16,6 +17,32 @@ export interface OpcoesDoRetrato {
 export function useRetrato(opcoes?: OpcoesDoRetrato): Retrato | undefined {
   const ler = opcoes?.todos ? observadorDoRetrato.lerTodos : observadorDoRetrato.lerRetrato;
   return useSyncExternalStore(observadorDoRetrato.inscrever, ler, ler);
+}
+
+export interface RetratoDoMes {
+  readonly retrato: Retrato;
+  /**
+   * Whether the whole snapshot is loaded. Before that, `retrato` holds in full only what the
+   * month's own figures read (its totals, categories, bills and forecasts): a figure reaching
+   * beyond the month, such as a card's limit, waits in its place until this turns true.
+   */
+  readonly completo: boolean;
+}
+
+/**
+ * The snapshot for a screen of one month that paints before the whole snapshot is loaded:
+ * undefined until the month's records are read, then the early snapshot, then the whole one.
+ */
+export function useRetratoDoMes(mes: ChaveDoMes): RetratoDoMes | undefined {
+  // Idempotent: asking again for a month already asked, or after the load, does nothing.
+  observadorDoRetrato.adiantarMes(mes);
+  const adiantado = useSyncExternalStore(
+    observadorDoRetrato.inscrever,
+    observadorDoRetrato.lerAdiantado,
+    observadorDoRetrato.lerAdiantado,
+  );
+  if (!adiantado || (!adiantado.completo && !adiantado.meses.has(mes))) return undefined;
+  return adiantado;
 }
 
 /** Live company workspaces in the order they were created; undefined while they load. */

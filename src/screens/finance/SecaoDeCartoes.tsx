@@ -24,11 +24,24 @@ import './cartoes.css';
 interface LinhaDoCartao {
   readonly cartao: Cartao;
   readonly fatura: ResumoDaFatura;
-  readonly limite: UsoDoLimite;
+  /** Undefined while the limit waits for the whole snapshot. */
+  readonly limite: UsoDoLimite | undefined;
 }
 
 /** The cards with their limits and the month's bill of each, on the finance month screen. */
-export function SecaoDeCartoes({ retrato, mes }: { retrato: Retrato; mes: ChaveDoMes }) {
+export function SecaoDeCartoes({
+  retrato,
+  mes,
+  limitesProntos = true,
+}: {
+  retrato: Retrato;
+  mes: ChaveDoMes;
+  /**
+   * False while only the month's records are loaded: a limit reads every purchase of the card,
+   * so it waits in its place, the month's bill does not.
+   */
+  limitesProntos?: boolean;
+}) {
   const { abrir } = useUI();
   const escuro = useTemaEscuro();
   const dia = hoje();
@@ -37,7 +50,9 @@ export function SecaoDeCartoes({ retrato, mes }: { retrato: Retrato; mes: ChaveD
     .map((cartao) => ({
       cartao,
       fatura: resumoDaFatura(cartao, mes, retrato.lancamentos, retrato.recorrencias, dia),
-      limite: usoDoLimite(cartao, retrato.lancamentos, retrato.recorrencias, dia),
+      limite: limitesProntos
+        ? usoDoLimite(cartao, retrato.lancamentos, retrato.recorrencias, dia)
+        : undefined,
     }));
   const aPagar = linhas.reduce((soma, l) => soma + l.fatura.restante, 0);
   const novoCartao = () => abrir(<FormularioDeCartao />);
@@ -90,7 +105,9 @@ function LinhaDeCartao({
   mes,
   escuro,
 }: LinhaDoCartao & { mes: ChaveDoMes; escuro: boolean }) {
-  const cor = corDoLimite(limite.fracao, escuro ? 'escuro' : 'claro') ?? undefined;
+  const cor = limite
+    ? (corDoLimite(limite.fracao, escuro ? 'escuro' : 'claro') ?? undefined)
+    : undefined;
   const valor = fatura.restante > 0 ? fatura.restante : fatura.total;
   return (
     <Link to={`/cartao/${cartao.id}?mes=${mes}`} className="linha-cartao">
@@ -108,12 +125,19 @@ function LinhaDeCartao({
         </span>
       </span>
       <span className="linha-cartao__limite">
-        <BarraDeProgresso fracao={limite.fracao} cor={cor} />
-        <span className="linha__detalhe">
-          {formatarReais(limite.usado)} de {formatarReais(limite.limite)} usados (
-          {textoDoPercentual(limite.fracao)}) ·{' '}
-          <span className="sem-quebra">{formatarReais(Math.max(0, limite.disponivel))} livres</span>
-        </span>
+        <BarraDeProgresso fracao={limite?.fracao ?? 0} cor={cor} />
+        {limite ? (
+          <span className="linha__detalhe">
+            {formatarReais(limite.usado)} de {formatarReais(limite.limite)} usados (
+            {textoDoPercentual(limite.fracao)}) ·{' '}
+            <span className="sem-quebra">
+              {formatarReais(Math.max(0, limite.disponivel))} livres
+            </span>
+          </span>
+        ) : (
+          // The line keeps its height while the limit is computed; no figure is shown.
+          <span className="linha__detalhe figura-em-espera">&nbsp;</span>
+        )}
       </span>
     </Link>
   );

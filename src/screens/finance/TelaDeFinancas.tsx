@@ -20,7 +20,7 @@ import {
 } from '../../store/datas';
 import { formatarReais } from '../../store/dinheiro';
 import type { Retrato } from '../../store/retrato';
-import { useRetrato } from '../../store/usarRetrato';
+import { useRetratoDoMes } from '../../store/usarRetrato';
 import { AbasDoMes } from './AbasDoMes';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
 import { ehGanho, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
@@ -33,15 +33,17 @@ import './financas.css';
 
 /** The month of money: summary, entries by day, bills, cards and spending per category. */
 export function TelaDeFinancas() {
-  const retrato = useRetrato();
   const [mes, setMes] = useState(lerMesLembrado);
+  // The month paints from its own records while the rest loads; see `useRetratoDoMes`.
+  const carregado = useRetratoDoMes(mes);
   const [aba, setAba] = useState(lerAbaLembrada);
   const [filtro, setFiltro] = useState<Filtro>('tudo');
   const larga = useCondicaoDaJanela('(min-width: 1180px)');
-  if (!retrato) return null;
+  if (!carregado) return null;
   return (
     <Mes
-      retrato={retrato}
+      retrato={carregado.retrato}
+      completo={carregado.completo}
       mes={mes}
       aoMudarMes={(novo) => {
         lembrarMes(novo);
@@ -78,6 +80,7 @@ function useContasDoMes(retrato: Retrato, mes: ChaveDoMes, hoje: DataTexto) {
 
 function Mes({
   retrato,
+  completo,
   mes,
   aoMudarMes,
   aba,
@@ -88,6 +91,8 @@ function Mes({
   hoje,
 }: {
   retrato: Retrato;
+  /** The whole snapshot is loaded, not only the month's records. */
+  completo: boolean;
   mes: ChaveDoMes;
   aoMudarMes: (mes: ChaveDoMes) => void;
   aba: Aba;
@@ -117,7 +122,7 @@ function Mes({
         texto="Quando você lançar gastos, aparece aqui para onde foi o dinheiro."
       />
     );
-  const cartoes = <SecaoDeCartoes retrato={retrato} mes={mes} />;
+  const cartoes = <SecaoDeCartoes retrato={retrato} mes={mes} limitesProntos={completo} />;
 
   return (
     <div className="tela-financas">
@@ -129,6 +134,7 @@ function Mes({
             className="botao botao--contorno tela-financas__exportar"
             aria-label="Exportar extrato do mês"
             title="Exportar extrato do mês"
+            disabled={!completo}
             onClick={() => abrir(<DialogoDoExtrato retrato={retrato} mes={mes} />)}
           >
             <Download size={18} aria-hidden="true" />
