@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../testes/banco';
-import { umaCategoria, umaNota } from '../testes/registros';
+import { umaCategoria, umaNota, umLancamento } from '../testes/registros';
 import { ambienteAtual, mudarAmbiente } from './ambiente';
 import { BancoLumeo, db } from './banco';
 import { garantirCategorias } from './categoriasPadrao';
 import { alterar, emTransacao, excluir, restaurar, salvar } from './escrita';
-import { tabelasDoRetrato } from './registros';
+import { type Lancamento, tabelasDoRetrato } from './registros';
 import {
   montarRetrato,
   ObservadorDoRetrato,
@@ -285,6 +285,82 @@ describe('failed reads', () => {
     await banco.notas.delete('a');
     await observador.emDiaCom();
     expect(observador.lerRetrato()?.notas.map((n) => n.id)).toEqual(['b']);
+    observador.parar();
+    banco.close();
+  });
+});
+
+describe('early snapshot while loading', () => {
+  it('holds the smaller tables and the asked months, follows writes, then gives way to the whole', async () => {
+    const banco = new BancoLumeo('retrato-adiantado');
+    const doMes = (id: string, data: string, campos: Partial<Lancamento> = {}) =>
+      umLancamento({ id, data, ...campos });
+    await banco.notas.bulkPut([umaNota({ id: 'n1' }), umaNota({ id: 'n2' })]);
+    await banco.lancamentos.bulkPut([
+      doMes('maio', '2026-05-10'),
+      // A recurring charge launched two months before can still be the month's forecast.
+      doMes('marco', '2026-03-31'),
+      doMes('compra-de-abril', '2026-04-28', { cartaoId: 'k', fatura: '2026-05' }),
+      doMes('sexta-parcela', '2025-12-01', { cartaoId: 'k', fatura: '2026-05', parcela: 6 }),
+      doMes('janeiro', '2026-01-05'),
+      doMes('fevereiro', '2026-02-27'),
+    ]);
+    // The first piece of transactions waits until released, so the load is caught midway.
+    const ler = banco.transaction.bind(banco) as (...a: unknown[]) => Promise<unknown>;
+    let soltar = () => {};
+    const solta = new Promise<void>((ok) => {
+      soltar = ok;
+    });
+    let leituras = 0;
+    vi.spyOn(banco, 'transaction').mockImplementation(((...a: unknown[]) =>
+      ++leituras === 2 ? solta.then(() => ler(...a)) : ler(...a)) as never);
+    const observador = new ObservadorDoRetrato(
+      banco,
+      () => null,
+      () => () => {},
+    );
+    const ate = (condicao: () => boolean) =>
+      new Promise<void>((ok) => {
+        const parar = observador.inscrever(() => {
+          if (condicao()) {
+            parar();
+            ok();
+          }
+        });
+      });
+    const ids = () =>
+      observador
+        .lerAdiantado()
+        ?.retrato.lancamentos.map((l) => l.id)
+        .sort();
+    observador.adiantarMes('2026-05');
+    await ate(() => observador.lerAdiantado() !== undefined);
+    expect(observador.lerRetrato()).toBeUndefined();
+    expect(observador.lerAdiantado()?.completo).toBe(false);
+    expect(
+      observador
+        .lerAdiantado()
+        ?.retrato.notas.map((n) => n.id)
+        .sort(),
+    ).toEqual(['n1', 'n2']);
+    expect(ids()).toEqual(['compra-de-abril', 'maio', 'marco', 'sexta-parcela']);
+
+    await banco.lancamentos.put(doMes('escrito-na-carga', '2026-05-20'));
+    await banco.lancamentos.put(umLancamento({ ...doMes('maio', '2026-05-10'), excluidoEm: 5 }));
+    await ate(() => ids()?.includes('escrito-na-carga') === true && !ids()?.includes('maio'));
+    observador.adiantarMes('2026-01');
+    await ate(() => observador.lerAdiantado()?.meses.has('2026-01') === true);
+    expect(ids()).toContain('janeiro');
+    expect(observador.lerRetrato()).toBeUndefined();
+
+    soltar();
+    await observador.emDiaCom();
+    const tabelas = Object.fromEntries(
+      await Promise.all(tabelasDoRetrato.map(async (t) => [t, await banco.table(t).toArray()])),
+    );
+    const inteiro = montarRetrato(tabelas as Parameters<typeof montarRetrato>[0], null);
+    expect(observador.lerRetrato()).toEqual(inteiro);
+    expect(observador.lerAdiantado()).toMatchObject({ completo: true, retrato: inteiro });
     observador.parar();
     banco.close();
   });
