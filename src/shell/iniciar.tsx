@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { noCelular } from '../plataforma/celular';
+import { mesAtual } from '../store/datas';
+import { observadorDoRetrato } from '../store/retrato';
 import { App } from './App';
 import { acompanharTemaDoSistema, aplicarTema, lerTema } from './tema';
 
@@ -8,6 +10,10 @@ import { acompanharTemaDoSistema, aplicarTema, lerTema } from './tema';
 export function iniciar(raiz: HTMLElement): void {
   aplicarTema(lerTema());
   acompanharTemaDoSistema();
+  // The data starts loading before the first render, the current month's first: the screens a
+  // person lands on (home, the finance month) open on it and paint from it early.
+  observadorDoRetrato.adiantarMes(mesAtual());
+  void observadorDoRetrato.iniciar();
 
   // Only a build that ships a worker registers one: fetching a missing file would answer with
   // the app page and fail on every load.

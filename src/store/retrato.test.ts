@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../testes/banco';
-import { umaCategoria, umaNota, umLancamento } from '../testes/registros';
+import { umaCategoria, umaNota, umCartao, umLancamento } from '../testes/registros';
 import { ambienteAtual, mudarAmbiente } from './ambiente';
 import { BancoLumeo, db } from './banco';
 import { garantirCategorias } from './categoriasPadrao';
@@ -291,11 +291,12 @@ describe('failed reads', () => {
 });
 
 describe('early snapshot while loading', () => {
-  it('holds the smaller tables and the asked months, follows writes, then gives way to the whole', async () => {
+  it('holds what a month reads and the asked months, follows writes, then gives way to the whole', async () => {
     const banco = new BancoLumeo('retrato-adiantado');
     const doMes = (id: string, data: string, campos: Partial<Lancamento> = {}) =>
       umLancamento({ id, data, ...campos });
     await banco.notas.bulkPut([umaNota({ id: 'n1' }), umaNota({ id: 'n2' })]);
+    await banco.cartoes.put(umCartao({ id: 'k' }));
     await banco.lancamentos.bulkPut([
       doMes('maio', '2026-05-10'),
       // A recurring charge launched two months before can still be the month's forecast.
@@ -337,12 +338,11 @@ describe('early snapshot while loading', () => {
     await ate(() => observador.lerAdiantado() !== undefined);
     expect(observador.lerRetrato()).toBeUndefined();
     expect(observador.lerAdiantado()?.completo).toBe(false);
-    expect(
-      observador
-        .lerAdiantado()
-        ?.retrato.notas.map((n) => n.id)
-        .sort(),
-    ).toEqual(['n1', 'n2']);
+    // What the month's figures read is there in full; the rest comes with the whole snapshot.
+    expect(observador.lerAdiantado()?.retrato.cartoes.map((c) => c.id)).toEqual(['k']);
+    expect(observador.lerAdiantado()?.tabelas.has('cartoes')).toBe(true);
+    expect(observador.lerAdiantado()?.tabelas.has('notas')).toBe(false);
+    expect(observador.lerAdiantado()?.retrato.notas).toEqual([]);
     expect(ids()).toEqual(['compra-de-abril', 'maio', 'marco', 'sexta-parcela']);
 
     await banco.lancamentos.put(doMes('escrito-na-carga', '2026-05-20'));

@@ -78,10 +78,9 @@ export interface RetratoAdiantado {
    * what is due from the past) waits for the whole snapshot.
    */
   readonly meses: ReadonlySet<ChaveDoMes>;
+  /** While not complete, the tables `retrato` holds in full; the others are empty lists. */
+  readonly tabelas: ReadonlySet<TabelaDoRetrato>;
 }
-
-/** Transactions read per piece during the load, each piece a short task. */
-const tamanhoDoPedaco = 2_500;
 
 /** Lets the page paint and answer input between two pieces of the load. */
 function ceder(): Promise<void> {
@@ -112,7 +111,21 @@ function juntarNaOrdem(a: readonly Registro[], b: readonly Registro[]): Registro
   return junto;
 }
 
-const tabelasMenores = tabelasObservadas.filter((t) => t !== 'lancamentos');
+/** What a month's own figures read besides its transactions: read first, whole. */
+const tabelasDoComeco: readonly TabelaObservada[] = [
+  'ambientes',
+  'contas',
+  'cartoes',
+  'categorias',
+  'recorrencias',
+];
+/** The rest, read after the first paint; the transactions last, the largest table. */
+const tabelasDepois = tabelasObservadas.filter(
+  (t) => !tabelasDoComeco.includes(t) && t !== 'lancamentos',
+);
+/** Rows read per piece, each piece a short task: notes are long, transactions many. */
+const pedacoPorTabela: Partial<Record<TabelaObservada, number>> = { notas: 250 };
+const pedacoPadrao = 2_500;
 
 export class ObservadorDoRetrato {
   /** Live records of every workspace, per table, by id. */
@@ -130,6 +143,8 @@ export class ObservadorDoRetrato {
   private readonly mesesPedidos = new Set<ChaveDoMes>();
   private adiantado: RetratoAdiantado | undefined;
   private lancamentosAdiantados = new Map<string, Registro>();
+  /** Tables read whole so far during the load (the transactions only once the load ends). */
+  private tabelasProntas = new Set<TabelaObservada>();
   private mesesAdiantados = new Set<ChaveDoMes>();
   private leituraAdiantada: Promise<void> | null = null;
   private adiantarDeNovo = false;
@@ -190,6 +205,7 @@ export class ObservadorDoRetrato {
     this.adiantado = undefined;
     this.lancamentosAdiantados = new Map();
     this.mesesAdiantados = new Set();
+    this.tabelasProntas = new Set();
     this.leituraAdiantada = null;
     this.adiantarDeNovo = false;
     this.adiantadaMostrada = this.leiturasAdiantadas;
@@ -250,42 +266,59 @@ export class ObservadorDoRetrato {
   }
 
   /**
-   * The smaller tables and the early months first, then the transactions in pieces. Writes
-   * committed meanwhile are noted as pending and read again once the load ends, so pieces read
-   * in transactions of their own still add up to the database as it is.
+   * What a month's figures read and the early months first, then every other table in pieces,
+   * the transactions last. Writes committed meanwhile are noted as pending and read again once
+   * the load ends, so pieces read in transactions of their own still add up to the database.
    */
   private async lerEmEtapas(geracao: number): Promise<void> {
+    this.tabelasProntas = new Set(tabelasDoComeco);
     await this.lerAdiantado_(geracao);
-    if (geracao !== this.geracao) return;
-    const tabela = this.banco.table<Registro, string>('lancamentos');
+    for (const tabela of tabelasDepois) {
+      const linhas = await this.lerEmPedacos(tabela, geracao);
+      if (geracao !== this.geracao || !linhas) return;
+      this.instalarTabela(tabela, linhas);
+      this.tabelasProntas.add(tabela);
+    }
+    if (this.adiantado) this.montarAdiantado();
+    const lancamentos = await this.lerEmPedacos('lancamentos', geracao);
+    await ceder();
+    if (geracao !== this.geracao || !lancamentos) return;
+    this.instalarTabela('lancamentos', lancamentos);
+    this.adiantado = undefined;
+    this.lancamentosAdiantados = new Map();
+    this.montar(tabelasObservadas, true);
+  }
+
+  /** A table's live records in snapshot order, read by key in pieces with a pause before each. */
+  private async lerEmPedacos(
+    nome: TabelaObservada,
+    geracao: number,
+  ): Promise<Registro[] | undefined> {
+    const tabela = this.banco.table<Registro, string>(nome);
+    const tamanho = pedacoPorTabela[nome] ?? pedacoPadrao;
     let lidos: Registro[] = [];
     for (let ultimo: string | undefined; ; ) {
       await ceder();
       const depois = ultimo;
       const pedaco = await this.banco.transaction('r', tabela, () =>
         (depois === undefined ? tabela.orderBy(':id') : tabela.where(':id').above(depois))
-          .limit(tamanhoDoPedaco)
+          .limit(tamanho)
           .toArray(),
       );
-      if (geracao !== this.geracao) return;
+      if (geracao !== this.geracao) return undefined;
       const vivos = pedaco.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato);
       lidos = juntarNaOrdem(lidos, vivos);
-      if (pedaco.length < tamanhoDoPedaco) break;
+      if (pedaco.length < tamanho) return lidos;
       ultimo = pedaco[pedaco.length - 1]?.id;
     }
-    await ceder();
-    if (geracao !== this.geracao) return;
-    this.instalarTabela('lancamentos', lidos);
-    this.adiantado = undefined;
-    this.lancamentosAdiantados = new Map();
-    this.montar(tabelasObservadas, true);
   }
 
-  /** Reads the smaller tables and the transactions of the months asked for early. */
+  /** Reads the tables read so far again, with the transactions of the months asked for early. */
   private async lerAdiantado_(geracao: number): Promise<void> {
     const leitura = ++this.leiturasAdiantadas;
     const meses = [...this.mesesPedidos];
-    const nomes = tabelasMenores.map((t) => this.banco.table<Registro, string>(t));
+    const prontas = [...this.tabelasProntas];
+    const nomes = prontas.map((t) => this.banco.table<Registro, string>(t));
     const lancamentos = this.banco.table<Registro, string>('lancamentos');
     const [menores, doMes] = await this.banco.transaction('r', [...nomes, lancamentos], () =>
       Promise.all([
@@ -295,7 +328,7 @@ export class ObservadorDoRetrato {
     );
     if (geracao !== this.geracao || this.retrato || leitura < this.adiantadaMostrada) return;
     this.adiantadaMostrada = leitura;
-    tabelasMenores.forEach((tabela, i) => {
+    prontas.forEach((tabela, i) => {
       this.recarregarTabela(tabela, menores[i] ?? []);
     });
     const porId = new Map<string, Registro>();
@@ -307,8 +340,8 @@ export class ObservadorDoRetrato {
 
   /**
    * The transactions a month's own figures read: those dated in it or in the two months
-   * before (a card's recurring charge of the month may have been launched then, and the month
-   * list groups by date), and the purchases and payments of its bills.
+   * before (a card's recurring charge that falls in the month's bill may have been launched
+   * then), and the purchases and payments of its bills, whatever their dates.
    */
   private lerMes(mes: ChaveDoMes): Promise<Registro[]> {
     const tabela = this.banco.table<Registro, string>('lancamentos');
@@ -347,7 +380,7 @@ export class ObservadorDoRetrato {
     const ambiente = this.lerAmbiente();
     if (ambiente !== this.ambiente) {
       this.ambiente = ambiente;
-      for (const tabela of tabelasMenores) this.filtrarAmbiente(tabela);
+      for (const tabela of this.tabelasProntas) this.filtrarAmbiente(tabela);
     }
     const lancamentos = [...this.lancamentosAdiantados.values()]
       .filter((r) => r.excluidoEm == null && ehDoAmbiente(r, this.ambiente))
@@ -361,6 +394,9 @@ export class ObservadorDoRetrato {
       retrato: retrato as Retrato,
       completo: false,
       meses: this.mesesAdiantados,
+      tabelas: new Set(
+        [...this.tabelasProntas].filter((t): t is TabelaDoRetrato => t !== 'ambientes'),
+      ),
     };
     this.ambientes = (this.listasDeTodos.ambientes ?? []) as readonly Ambiente[];
     for (const ouvinte of [...this.ouvintes]) ouvinte();
@@ -538,7 +574,12 @@ export class ObservadorDoRetrato {
     if (mudadas.includes('ambientes') || !this.ambientes) {
       this.ambientes = (this.listasDeTodos.ambientes ?? []) as readonly Ambiente[];
     }
-    this.adiantado = { retrato: this.retrato, completo: true, meses: new Set() };
+    this.adiantado = {
+      retrato: this.retrato,
+      completo: true,
+      meses: new Set(),
+      tabelas: new Set(tabelasDoRetrato),
+    };
     for (const ouvinte of [...this.ouvintes]) ouvinte();
   }
 }
