@@ -81,18 +81,25 @@ export async function comOAppConstruido(
   }
 }
 
-/** Serves a built app folder on a free localhost port and starts a headless Chromium. */
-export async function servirEAbrir(pasta: string): Promise<{
-  url: string;
-  navegador: Browser;
-  fechar: () => Promise<void>;
-}> {
+/** Serves a built app folder on a free localhost port. */
+export async function servir(pasta: string): Promise<{ url: string; fechar: () => Promise<void> }> {
   const servidor = await preview({
     logLevel: 'warn',
     build: { outDir: pasta },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
   const url = servidor.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  return { url, fechar: () => servidor.close() };
+}
+
+/** Serves a built app folder on a free localhost port and starts a headless Chromium. */
+export async function servirEAbrir(pasta: string): Promise<{
+  url: string;
+  navegador: Browser;
+  fechar: () => Promise<void>;
+}> {
+  const servidor = await servir(pasta);
+  const { url } = servidor;
   const navegador = await chromium.launch({
     executablePath: await caminhoDoChromium(),
     headless: true,
@@ -103,7 +110,7 @@ export async function servirEAbrir(pasta: string): Promise<{
     navegador,
     fechar: async () => {
       await navegador.close();
-      await servidor.close();
+      await servidor.fechar();
     },
   };
 }

@@ -2,9 +2,17 @@
  * Runs in headless Chromium on real IndexedDB: how fast the snapshot follows a write and how
  * fast it first loads, each against its baseline measured in the same run.
  */
+import { categoriasPorUso, prepararSugestoes } from '../src/finance/categorias';
+import {
+  contasDaFatura,
+  lancamentosDoMes,
+  mesesLancados,
+  pendentes,
+  saldoDoCartao,
+} from '../src/finance/indices';
 import { BancoLumeo, db } from '../src/store/banco';
 import { salvar } from '../src/store/escrita';
-import { padroesDoLancamento, tabelasDoRetrato } from '../src/store/registros';
+import { type Lancamento, padroesDoLancamento, tabelasDoRetrato } from '../src/store/registros';
 import { montarRetrato, ObservadorDoRetrato, type Retrato } from '../src/store/retrato';
 import { gerarDados, mediana } from './dados';
 
@@ -96,6 +104,20 @@ async function rodar(): Promise<Record<string, number | string>> {
   observador.inscrever(() => avisar?.());
   const remendo: number[] = [];
   const soSalvar: number[] = [];
+  const indicesRemendados: number[] = [];
+  const indicesDoZero: number[] = [];
+  /** What the finance screens ask of the transactions after a write. */
+  const perguntar = (lancamentos: readonly Lancamento[]) => {
+    const inicio = performance.now();
+    lancamentosDoMes(lancamentos, '2026-03');
+    contasDaFatura(lancamentos, 'cartao-000001', '2026-03');
+    mesesLancados(lancamentos);
+    pendentes(lancamentos);
+    saldoDoCartao(lancamentos, 'cartao-000001');
+    prepararSugestoes(lancamentos);
+    categoriasPorUso([], lancamentos, '2026-12-23');
+    return performance.now() - inicio;
+  };
   for (let i = 0; i < 220; i++) {
     const publicado = new Promise<void>((ok) => (avisar = ok));
     const inicio = performance.now();
@@ -107,6 +129,12 @@ async function rodar(): Promise<Record<string, number | string>> {
       remendo.push(performance.now() - inicio);
       soSalvar.push(salvo - inicio);
     }
+    // The lookups of the written list, patched from the last ones, against a fresh build over
+    // a copy of the same list (fewer: each is a scan of every transaction).
+    const lista = observador.lerRetrato()?.lancamentos ?? [];
+    if (i >= 19) indicesRemendados.push(perguntar(lista));
+    else perguntar(lista);
+    if (i >= 19 && i % 10 === 0) indicesDoZero.push(perguntar([...lista]));
   }
   // The same write followed by a full re-read of every table (fewer: each costs a whole load).
   const releitura: number[] = [];
@@ -134,6 +162,8 @@ async function rodar(): Promise<Record<string, number | string>> {
     escritaComRemendoMs: mediana(remendo),
     soSalvarMs: mediana(soSalvar),
     escritaComReleituraMs: mediana(releitura),
+    indicesRemendadosMs: mediana(indicesRemendados),
+    indicesDoZeroMs: mediana(indicesDoZero),
     heapDoRetratoMB: (heapDepois - heapAntes) / 1024 / 1024,
   };
 }

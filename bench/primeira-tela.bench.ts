@@ -1,0 +1,305 @@
+/**
+ * What a person feels on a phone with years of data: each sample a fresh browser process
+ * opening the installed app at the finance month, timed to the paint of the data; then a month
+ * switch, opening the entry form and a save until its row shows. Every figure at normal CPU and
+ * slowed 4× (as on a mid-range phone), on the realistic data and on an empty database in the
+ * same run, and beside the figures the app had before this work.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { caminhoDoChromium, opcoesDoChromium } from '../e2e/chromium';
+import { mediana } from './dados';
+import { gerarDadosRealistas, hojeDosDados, totalDeLancamentos } from './dados-realistas';
+import { semear, servir } from './navegador';
+
+const amostras = Number(process.env.AMOSTRAS ?? 15);
+const lentidoes = [1, 4] as const;
+type Lentidao = (typeof lentidoes)[number];
+
+type Passo =
+  | 'carga'
+  | 'tudo'
+  | 'maiorTarefa'
+  | 'bloqueio'
+  | 'trocaMediana'
+  | 'trocaPrimeira'
+  | 'formularioMediana'
+  | 'formularioPrimeiro'
+  | 'salvar';
+
+const nomes: Record<Passo, string> = {
+  carga: 'abrir o app até o mês pintado com dados',
+  tudo: 'abrir o app até tudo carregado',
+  maiorTarefa: 'maior tarefa longa durante a carga',
+  bloqueio: 'tempo total de bloqueio na carga',
+  trocaMediana: 'trocar de mês (mediana)',
+  trocaPrimeira: 'trocar de mês (primeira vez)',
+  formularioMediana: 'abrir o formulário de lançamento (mediana)',
+  formularioPrimeiro: 'abrir o formulário de lançamento (primeira)',
+  salvar: 'salvar até a linha aparecer',
+};
+
+/** The figures before this work, on the same kind of data, and the figures aimed at. */
+const antes: Partial<Record<Passo, Record<Lentidao, number>>> = {
+  carga: { 1: 1_000, 4: 2_400 },
+  maiorTarefa: { 1: 189, 4: 701 },
+  bloqueio: { 1: 165, 4: 1_326 },
+  trocaMediana: { 1: 45, 4: 164 },
+  trocaPrimeira: { 1: 57, 4: 226 },
+  formularioMediana: { 1: 72, 4: 228 },
+  formularioPrimeiro: { 1: 84, 4: 397 },
+  salvar: { 1: 76, 4: 288 },
+};
+const alvos: Partial<Record<Passo, Record<Lentidao, number>>> = {
+  carga: { 1: 500, 4: 1_200 },
+  maiorTarefa: { 1: 100, 4: 200 },
+  trocaMediana: { 1: 30, 4: 100 },
+  formularioMediana: { 1: 30, 4: 100 },
+  salvar: { 1: 30, 4: 100 },
+};
+
+// Code run in the page is written as text: the TypeScript runner wraps named functions in a
+// helper that does not exist inside the page.
+
+/**
+ * The data's today as the page's date. Only the date moves: the browser's clock emulation also
+ * replaces \`performance\`, whose timeline and long-task entries these figures read.
+ */
+const diaFixo = `{
+  const desvio = Date.parse('${hojeDosDados}T10:00:00') - Date.now();
+  const DataReal = Date;
+  globalThis.Date = class extends DataReal {
+    constructor(...a) { if (a.length === 0) super(DataReal.now() + desvio); else super(...a); }
+    static now() { return DataReal.now() + desvio; }
+  };
+}`;
+
+/** Before the app's own code: notes long tasks, the frame that paints the month, the full load. */
+const observarCarga = `
+  window.__medidas = { longas: [] };
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) window.__medidas.longas.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const depoisDaPintura = (nome) =>
+    requestAnimationFrame(() => setTimeout(() => { window.__medidas[nome] ??= performance.now(); }, 0));
+  const olhar = () => {
+    const m = window.__medidas;
+    if (!m.visto && document.querySelector('.quadro-mes')) {
+      m.visto = true;
+      depoisDaPintura('carga');
+    }
+    const exportar = document.querySelector('button[aria-label="Exportar extrato do mês"]');
+    if (exportar && !exportar.disabled && !document.querySelector('.figura-em-espera')) {
+      depoisDaPintura('tudo');
+      return;
+    }
+    requestAnimationFrame(olhar);
+  };
+  requestAnimationFrame(olhar);
+`;
+
+/** Time from a click until what it brings is in the page and the frame after it painted. */
+function medirClique(aba: Page, clicar: string, chegou: string): Promise<number> {
+  return aba.evaluate(`new Promise((ok) => {
+    const antes = document.querySelector('.navegador-mes__nome')?.textContent ?? '';
+    const chegou = () => (${chegou});
+    const inicio = performance.now();
+    (${clicar}).click();
+    const olhar = () => {
+      if (!chegou()) return requestAnimationFrame(olhar);
+      requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+    };
+    queueMicrotask(olhar);
+  })`);
+}
+
+const formularioAberto = `document.querySelector('[role="dialog"] input[placeholder^="Ex.: Mercado"]')`;
+
+async function abrirFormulario(aba: Page): Promise<number> {
+  const tempo = await medirClique(
+    aba,
+    `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Lançar')`,
+    formularioAberto,
+  );
+  return tempo;
+}
+
+async function fecharFormulario(aba: Page): Promise<void> {
+  await aba.keyboard.press('Escape');
+  await aba.getByRole('dialog').waitFor({ state: 'detached' });
+  // Closing goes back in the history a moment later.
+  await aba.waitForTimeout(400);
+}
+
+type Amostra = Record<Passo, number>;
+
+async function umaAmostra(
+  perfil: string,
+  url: string,
+  lentidao: Lentidao,
+  n: number,
+): Promise<Amostra> {
+  const contexto: BrowserContext = await chromium.launchPersistentContext(perfil, {
+    executablePath: await caminhoDoChromium(),
+    headless: true,
+    args: opcoesDoChromium,
+    viewport: { width: 1280, height: 800 },
+    reducedMotion: 'reduce',
+  });
+  try {
+    const aba = contexto.pages()[0] ?? (await contexto.newPage());
+    aba.on('pageerror', (e) => console.error(e));
+    await aba.addInitScript(diaFixo);
+    const cdp = await contexto.newCDPSession(aba);
+    if (lentidao !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    await aba.addInitScript(observarCarga);
+    await aba.goto(`${url}/financas`, { waitUntil: 'commit' });
+    await aba.waitForFunction('window.__medidas && window.__medidas.tudo', null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const carga = (await aba.evaluate('window.__medidas')) as {
+      carga: number;
+      tudo: number;
+      longas: [number, number][];
+    };
+    const naCarga = carga.longas.filter(([inicio]) => inicio < carga.tudo).map(([, d]) => d);
+    await aba.waitForTimeout(500);
+
+    const formularios: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      formularios.push(await abrirFormulario(aba));
+      await fecharFormulario(aba);
+    }
+
+    await abrirFormulario(aba);
+    const dialogo = aba.getByRole('dialog');
+    await dialogo.getByLabel('Valor').click();
+    await aba.keyboard.type('4590');
+    await dialogo.getByRole('textbox', { name: 'O que foi?' }).click();
+    const descricao = `Padaria da esquina ${n}`;
+    await aba.keyboard.type(descricao);
+    // The last day of the month, so the row lands in the first group the list draws. The date
+    // field sits behind the platform's date picker, which a script cannot drive.
+    await dialogo.locator('input[type="date"]').fill('2026-12-31', { force: true });
+    await aba.waitForTimeout(300);
+    const salvar = await medirClique(
+      aba,
+      `document.querySelector('[role="dialog"] button[type="submit"]')`,
+      `[...document.querySelectorAll('.linha-fin__principal')].some((l) => l.textContent.includes(${JSON.stringify(descricao)}))`,
+    );
+    await aba.getByRole('dialog').waitFor({ state: 'detached' });
+    await aba.waitForTimeout(400);
+
+    const trocas: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      // A person looks at the month before the next tap.
+      await aba.waitForTimeout(300);
+      trocas.push(
+        await medirClique(
+          aba,
+          `document.querySelector('button[aria-label="Mês anterior"]')`,
+          `document.querySelector('.navegador-mes__nome')?.textContent !== antes`,
+        ),
+      );
+    }
+    return {
+      carga: carga.carga,
+      tudo: carga.tudo,
+      maiorTarefa: Math.max(0, ...naCarga),
+      bloqueio: naCarga.reduce((soma, d) => soma + Math.max(0, d - 50), 0),
+      trocaPrimeira: trocas[0] ?? 0,
+      trocaMediana: mediana(trocas.slice(1)),
+      formularioPrimeiro: formularios[0] ?? 0,
+      formularioMediana: mediana(formularios.slice(1)),
+      salvar,
+    };
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** A browser profile holding the app installed and, if given, the records in its database. */
+async function prepararPerfil(
+  url: string,
+  dados: Record<string, readonly Record<string, unknown>[]> | null,
+): Promise<string> {
+  const perfil = mkdtempSync(join(tmpdir(), 'lumeo-bench-perfil-'));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: await caminhoDoChromium(),
+    headless: true,
+    args: opcoesDoChromium,
+  });
+  try {
+    const aba = contexto.pages()[0] ?? (await contexto.newPage());
+    await aba.addInitScript(diaFixo);
+    await aba.goto(`${url}/notas`);
+    await aba.locator('nav a[href="/financas"]').first().waitFor();
+    if (dados) await semear(aba, dados);
+    // Let the offline worker finish installing, as on a device where the app was opened before.
+    await aba.waitForTimeout(1_500);
+  } finally {
+    await contexto.close();
+  }
+  return perfil;
+}
+
+const saida = mkdtempSync(join(tmpdir(), 'lumeo-bench-primeira-tela-'));
+const perfis: string[] = [];
+try {
+  await build({ logLevel: 'error', build: { outDir: saida, emptyOutDir: true } });
+  const { url, fechar } = await servir(saida);
+  try {
+    const vazio = await prepararPerfil(url, null);
+    const cheio = await prepararPerfil(
+      url,
+      gerarDadosRealistas() as Record<string, Record<string, unknown>[]>,
+    );
+    perfis.push(vazio, cheio);
+    const resultados = new Map<string, Amostra[]>();
+    for (const lentidao of lentidoes) {
+      const semDados: Amostra[] = [];
+      const comDados: Amostra[] = [];
+      // Empty and full samples alternate, so a slow spell of a shared machine weighs on both.
+      for (let i = 0; i < amostras; i++) {
+        semDados.push(await umaAmostra(vazio, url, lentidao, i));
+        comDados.push(await umaAmostra(cheio, url, lentidao, i));
+        process.stderr.write(`  CPU ${lentidao}×: amostra ${i + 1} de ${amostras}\n`);
+      }
+      resultados.set(`vazio-${lentidao}`, semDados);
+      resultados.set(`cheio-${lentidao}`, comDados);
+    }
+    console.log(
+      `Primeira tela e finanças, ${totalDeLancamentos.toLocaleString('pt-BR')} lançamentos ` +
+        `(10 anos, 5 cartões, 300 recorrências, 2 empresas), 1280 px, processo novo do navegador ` +
+        `por amostra, medianas de ${amostras} amostras`,
+    );
+    for (const lentidao of lentidoes) {
+      console.log(`\n  CPU ${lentidao}×`);
+      console.log(
+        `  ${'passo'.padEnd(46)} ${'dados'.padStart(9)} ${'vazio'.padStart(9)} ${'razão'.padStart(7)} ${'antes'.padStart(8)} ${'alvo'.padStart(8)}`,
+      );
+      const cheias = resultados.get(`cheio-${lentidao}`) ?? [];
+      const vazias = resultados.get(`vazio-${lentidao}`) ?? [];
+      for (const passo of Object.keys(nomes) as Passo[]) {
+        const dados = mediana(cheias.map((a) => a[passo]));
+        const semDados = mediana(vazias.map((a) => a[passo]));
+        const razao = semDados > 0 ? `${(dados / semDados).toFixed(1)}×` : '—';
+        const antigo = antes[passo]?.[lentidao];
+        const alvo = alvos[passo]?.[lentidao];
+        const atende = alvo === undefined ? '' : dados <= alvo ? '  ok' : '  acima do alvo';
+        console.log(
+          `  ${nomes[passo].padEnd(46)} ${dados.toFixed(0).padStart(6)} ms ${semDados.toFixed(0).padStart(6)} ms ${razao.padStart(7)} ${(antigo === undefined ? '—' : `${antigo} ms`).padStart(8)} ${(alvo === undefined ? '—' : `≤ ${alvo}`).padStart(8)}${atende}`,
+        );
+      }
+    }
+  } finally {
+    await fechar();
+  }
+} finally {
+  for (const perfil of perfis) rmSync(perfil, { recursive: true, force: true });
+  rmSync(saida, { recursive: true, force: true });
+}
