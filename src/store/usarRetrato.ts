@@ -3,7 +3,7 @@ import { ambienteAtual, aoMudarAmbiente } from './ambiente';
 import type { ChaveDoMes } from './datas';
 import { type NomeDoAmbiente, nomeDoAmbienteAtual } from './empresas';
 import type { Ambiente } from './registros';
-import { observadorDoRetrato, type Retrato } from './retrato';
+import { observadorDoRetrato, type Retrato, type RetratoAdiantado } from './retrato';
 
 export interface OpcoesDoRetrato {
   /**
@@ -36,13 +36,22 @@ export interface RetratoDoMes {
 export function useRetratoDoMes(mes: ChaveDoMes): RetratoDoMes | undefined {
   // Idempotent: asking again for a month already asked, or after the load, does nothing.
   observadorDoRetrato.adiantarMes(mes);
-  const adiantado = useSyncExternalStore(
+  const adiantado = useRetratoAdiantado();
+  if (!adiantado || (!adiantado.completo && !adiantado.meses.has(mes))) return undefined;
+  return adiantado;
+}
+
+/**
+ * The early snapshot while loading, with which months and tables it holds in full, then the
+ * whole one: for a screen that paints parts of itself before the load ends. Ask for a month
+ * with `observadorDoRetrato.adiantarMes` (or use `useRetratoDoMes`).
+ */
+export function useRetratoAdiantado(): RetratoAdiantado | undefined {
+  return useSyncExternalStore(
     observadorDoRetrato.inscrever,
     observadorDoRetrato.lerAdiantado,
     observadorDoRetrato.lerAdiantado,
   );
-  if (!adiantado || (!adiantado.completo && !adiantado.meses.has(mes))) return undefined;
-  return adiantado;
 }
 
 /** Live company workspaces in the order they were created; undefined while they load. */
