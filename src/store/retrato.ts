@@ -5,9 +5,10 @@
  * identity, which keeps memoised computations warm, and a patched list notes where it came
  * from (`linhagem`), so those computations can patch their results too.
  *
- * Loading reads every table but the transactions first, with the transactions of the months a
- * screen asked for early (`adiantarMes`): that early snapshot lets the screen paint its month
- * while the transactions are read in pieces, with a pause between pieces so the page keeps
+ * Loading first reads what a month's figures need (workspaces, accounts, cards, categories,
+ * recurring entries) with the transactions of the months a screen asked for early
+ * (`adiantarMes`): that early snapshot lets the screen paint its month while every other table
+ * and then the transactions are read in pieces, with a pause between pieces so the page keeps
  * answering. Screens that read the plain snapshot wait for the whole of it, as always.
  */
 import { ambienteAtual, anotarEmpresasExcluidas, aoMudarAmbiente } from './ambiente';
@@ -64,9 +65,9 @@ export function montarRetrato(
 }
 
 /**
- * What the first screen can paint while the snapshot loads: every table but the transactions,
- * and of the transactions only those the months asked for early need. Once the whole snapshot
- * is loaded it is that snapshot, complete.
+ * What the first screen can paint while the snapshot loads: the tables read so far, and of the
+ * transactions only those the months asked for early need. Once the whole snapshot is loaded
+ * it is that snapshot, complete.
  */
 export interface RetratoAdiantado {
   readonly retrato: Retrato;
