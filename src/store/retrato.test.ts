@@ -306,15 +306,15 @@ describe('early snapshot while loading', () => {
       doMes('janeiro', '2026-01-05'),
       doMes('fevereiro', '2026-02-27'),
     ]);
-    // The first piece of transactions waits until released, so the load is caught midway.
+    // Reads in pieces (one table each, after the early read of several) wait until released,
+    // so the load is caught midway; writes and the early reads go through.
     const ler = banco.transaction.bind(banco) as (...a: unknown[]) => Promise<unknown>;
     let soltar = () => {};
     const solta = new Promise<void>((ok) => {
       soltar = ok;
     });
-    let leituras = 0;
     vi.spyOn(banco, 'transaction').mockImplementation(((...a: unknown[]) =>
-      ++leituras === 2 ? solta.then(() => ler(...a)) : ler(...a)) as never);
+      a[0] === 'r' && !Array.isArray(a[1]) ? solta.then(() => ler(...a)) : ler(...a)) as never);
     const observador = new ObservadorDoRetrato(
       banco,
       () => null,
