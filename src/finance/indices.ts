@@ -118,54 +118,56 @@ function remendarFaturas(
   porFatura: ReadonlyMap<string, ReadonlyMap<number, ContasDaFatura>>,
   { saidas, entradas }: Mudanca<Lancamento>,
 ): ReadonlyMap<string, ReadonlyMap<number, ContasDaFatura>> {
+  interface Tocada {
+    readonly doCartao: Map<number, ContasDaFatura>;
+    readonly mes: number;
+    readonly contas: ContasDaFatura;
+    readonly compras: { saidas: Lancamento[]; entradas: Lancamento[] };
+  }
   const novo = new Map(porFatura);
   const cartoesCopiados = new Map<string, Map<number, ContasDaFatura>>();
-  const faturasCopiadas = new Map<
-    ContasDaFatura,
-    { saidas: Lancamento[]; entradas: Lancamento[] }
-  >();
+  const tocadas = new Map<string, Tocada>();
   const mexer = (l: Lancamento, sinal: 1 | -1) => {
     if (!naFatura(l)) return;
     const cartaoId = l.cartaoId as string;
-    let doCartao = cartoesCopiados.get(cartaoId);
-    if (!doCartao) {
-      doCartao = new Map(porFatura.get(cartaoId));
-      cartoesCopiados.set(cartaoId, doCartao);
-      novo.set(cartaoId, doCartao);
-    }
     const mes = numeroDoMes(l.fatura as string);
-    let contas = doCartao.get(mes);
-    if (!contas || !faturasCopiadas.has(contas)) {
-      const antes = contas;
-      contas = { itens: antes?.itens ?? [], compras: 0, pagamentos: 0, linhas: 0, ...pares(antes) };
-      faturasCopiadas.set(contas, { saidas: [], entradas: [] });
-      doCartao.set(mes, contas);
+    const chave = `${cartaoId}|${mes}`;
+    let tocada = tocadas.get(chave);
+    if (!tocada) {
+      let doCartao = cartoesCopiados.get(cartaoId);
+      if (!doCartao) {
+        doCartao = new Map(porFatura.get(cartaoId));
+        cartoesCopiados.set(cartaoId, doCartao);
+        novo.set(cartaoId, doCartao);
+      }
+      const antes = doCartao.get(mes);
+      const contas: ContasDaFatura = {
+        itens: antes?.itens ?? [],
+        compras: antes?.compras ?? 0,
+        pagamentos: antes?.pagamentos ?? 0,
+        linhas: antes?.linhas ?? 0,
+      };
+      tocada = { doCartao, mes, contas, compras: { saidas: [], entradas: [] } };
+      tocadas.set(chave, tocada);
     }
-    somarNaFatura(contas, l, sinal);
-    if (l.tipo === 'gasto')
-      faturasCopiadas.get(contas)?.[sinal === 1 ? 'entradas' : 'saidas'].push(l);
+    somarNaFatura(tocada.contas, l, sinal);
+    if (l.tipo === 'gasto') tocada.compras[sinal === 1 ? 'entradas' : 'saidas'].push(l);
   };
   for (const l of saidas) mexer(l, -1);
   for (const l of entradas) mexer(l, 1);
-  for (const [cartaoId, doCartao] of cartoesCopiados) {
-    for (const [mes, contas] of doCartao) {
-      const compras = faturasCopiadas.get(contas);
-      if (!compras) continue;
-      if (contas.linhas === 0) doCartao.delete(mes);
-      else if (compras.saidas.length > 0 || compras.entradas.length > 0) {
-        doCartao.set(mes, { ...contas, itens: aplicarNaOrdem(contas.itens, compras) });
-      }
+  for (const { doCartao, mes, contas, compras } of tocadas.values()) {
+    if (contas.linhas === 0) doCartao.delete(mes);
+    else {
+      const mudou = compras.saidas.length > 0 || compras.entradas.length > 0;
+      doCartao.set(
+        mes,
+        mudou ? { ...contas, itens: aplicarNaOrdem(contas.itens, compras) } : contas,
+      );
     }
-    if (doCartao.size === 0) novo.delete(cartaoId);
   }
+  for (const [cartaoId, doCartao] of cartoesCopiados)
+    if (doCartao.size === 0) novo.delete(cartaoId);
   return novo;
-}
-
-/** The sums of a bill, to start its patched copy from. */
-function pares(contas: ContasDaFatura | undefined) {
-  return contas
-    ? { compras: contas.compras, pagamentos: contas.pagamentos, linhas: contas.linhas }
-    : {};
 }
 
 const nenhum: readonly Lancamento[] = [];
