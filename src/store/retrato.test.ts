@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../testes/banco';
-import { umaCategoria, umaNota, umCartao, umLancamento } from '../testes/registros';
+import { umaCategoria, umaMeta, umaNota, umCartao, umLancamento } from '../testes/registros';
 import { ambienteAtual, mudarAmbiente } from './ambiente';
 import { BancoLumeo, db } from './banco';
 import { garantirCategorias } from './categoriasPadrao';
@@ -361,6 +361,55 @@ describe('early snapshot while loading', () => {
     const inteiro = montarRetrato(tabelas as Parameters<typeof montarRetrato>[0], null);
     expect(observador.lerRetrato()).toEqual(inteiro);
     expect(observador.lerAdiantado()).toMatchObject({ completo: true, retrato: inteiro });
+    observador.parar();
+    banco.close();
+  });
+
+  it('ends on the workspace switched to while the pieces were read', async () => {
+    const banco = new BancoLumeo('retrato-troca-na-carga');
+    await banco.lancamentos.bulkPut([
+      umLancamento({ id: 'pessoal' }),
+      umLancamento({ id: 'da-empresa', ambienteId: 'e1' }),
+    ]);
+    // The first table read in pieces: the switch comes while it is being read.
+    await banco.metas.bulkPut([umaMeta({ id: 'meta-da-empresa', ambienteId: 'e1' })]);
+    const ler = banco.transaction.bind(banco) as (...a: unknown[]) => Promise<unknown>;
+    let soltar = () => {};
+    const solta = new Promise<void>((ok) => {
+      soltar = ok;
+    });
+    let pedida = () => {};
+    const lendoEmPedacos = new Promise<void>((ok) => {
+      pedida = ok;
+    });
+    vi.spyOn(banco, 'transaction').mockImplementation(((...a: unknown[]) => {
+      if (a[0] !== 'r' || Array.isArray(a[1])) return ler(...a);
+      pedida();
+      return solta.then(() => ler(...a));
+    }) as never);
+    let ambiente: string | null = null;
+    const aoTrocar = new Set<() => void>();
+    const observador = new ObservadorDoRetrato(
+      banco,
+      () => ambiente,
+      (ouvinte) => {
+        aoTrocar.add(ouvinte);
+        return () => aoTrocar.delete(ouvinte);
+      },
+    );
+    const adiantado = new Promise<void>((ok) => {
+      observador.inscrever(() => {
+        if (observador.lerAdiantado()) ok();
+      });
+    });
+    await adiantado;
+    await lendoEmPedacos;
+    ambiente = 'e1';
+    for (const ouvinte of aoTrocar) ouvinte();
+    soltar();
+    await observador.emDiaCom();
+    expect(observador.lerRetrato()?.lancamentos.map((l) => l.id)).toEqual(['da-empresa']);
+    expect(observador.lerRetrato()?.metas.map((m) => m.id)).toEqual(['meta-da-empresa']);
     observador.parar();
     banco.close();
   });

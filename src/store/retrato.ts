@@ -275,29 +275,34 @@ export class ObservadorDoRetrato {
     this.tabelasProntas = new Set(tabelasDoComeco);
     await this.lerAdiantado_(geracao);
     for (const tabela of tabelasDepois) {
-      const linhas = await this.lerEmPedacos(tabela, geracao);
-      if (geracao !== this.geracao || !linhas) return;
-      this.instalarTabela(tabela, linhas);
+      if (!(await this.lerEmPedacos(tabela, geracao))) return;
       this.tabelasProntas.add(tabela);
     }
     if (this.adiantado) this.montarAdiantado();
-    const lancamentos = await this.lerEmPedacos('lancamentos', geracao);
+    if (!(await this.lerEmPedacos('lancamentos', geracao))) return;
+    const ambiente = this.ambiente;
     await ceder();
-    if (geracao !== this.geracao || !lancamentos) return;
-    this.instalarTabela('lancamentos', lancamentos);
+    if (geracao !== this.geracao) return;
+    // A switch shown in the early snapshot during the pause left the transactions behind.
+    if (ambiente !== this.ambiente) this.filtrarAmbiente('lancamentos');
     this.adiantado = undefined;
     this.lancamentosAdiantados = new Map();
-    this.montar(tabelasObservadas, true);
+    // Every list is filtered already, for the workspace current when it was read.
+    this.montar(tabelasObservadas);
   }
 
-  /** A table's live records in snapshot order, read by key in pieces with a pause before each. */
-  private async lerEmPedacos(
-    nome: TabelaObservada,
-    geracao: number,
-  ): Promise<Registro[] | undefined> {
+  /**
+   * Reads a table by key in pieces with a pause before each and takes it as its lists. Each
+   * piece is sorted, filtered and indexed as it arrives, so no step of the load handles the
+   * whole table at once beyond merging the sorted pieces. False when the load was stopped.
+   */
+  private async lerEmPedacos(nome: TabelaObservada, geracao: number): Promise<boolean> {
     const tabela = this.banco.table<Registro, string>(nome);
     const tamanho = pedacoPorTabela[nome] ?? pedacoPadrao;
-    let lidos: Registro[] = [];
+    const ambiente = this.ambiente;
+    const porId = new Map<string, Registro>();
+    let todos: Registro[] = [];
+    let doAmbiente: Registro[] = [];
     for (let ultimo: string | undefined; ; ) {
       await ceder();
       const depois = ultimo;
@@ -306,12 +311,26 @@ export class ObservadorDoRetrato {
           .limit(tamanho)
           .toArray(),
       );
-      if (geracao !== this.geracao) return undefined;
+      if (geracao !== this.geracao) return false;
       const vivos = pedaco.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato);
-      lidos = juntarNaOrdem(lidos, vivos);
-      if (pedaco.length < tamanho) return lidos;
+      for (const r of vivos) porId.set(r.id, r);
+      todos = juntarNaOrdem(todos, vivos);
+      doAmbiente =
+        nome === 'ambientes'
+          ? todos
+          : juntarNaOrdem(
+              doAmbiente,
+              vivos.filter((r) => ehDoAmbiente(r, ambiente)),
+            );
+      if (pedaco.length < tamanho) break;
       ultimo = pedaco[pedaco.length - 1]?.id;
     }
+    this.vivos.set(nome, porId);
+    this.listasDeTodos[nome] = todos;
+    // A workspace switch during the read filters this table again.
+    if (ambiente === this.ambiente) this.listasDoAmbiente[nome] = doAmbiente;
+    else this.filtrarAmbiente(nome);
+    return true;
   }
 
   /** Reads the tables read so far again, with the transactions of the months asked for early. */
