@@ -135,8 +135,14 @@ function LinhaDeCartao({
             </span>
           </span>
         ) : (
-          // The line keeps its height while the limit is computed; no figure is shown.
-          <span className="linha__detalhe figura-em-espera">&nbsp;</span>
+          // While the limit is computed the line holds a hidden text of the same form, so it
+          // wraps as the figures will and nothing moves when they come; no figure is shown.
+          <span className="linha__detalhe" aria-hidden="true">
+            <span className="figura-em-espera">
+              {formatarReais(cartao.limite)} de {formatarReais(cartao.limite)} usados (100%) ·{' '}
+              <span className="sem-quebra">{formatarReais(cartao.limite)} livres</span>
+            </span>
+          </span>
         )}
       </span>
     </Link>
