@@ -134,13 +134,14 @@ function ficarOnline(online: boolean) {
 const paradas: Array<() => void> = [];
 
 beforeEach(async () => {
+  // The snapshot's load pauses between pieces on real timers: reset the store before faking them.
+  await limparBanco();
+  // A device that already holds categories: the sign-in routine runs one pass.
+  await db.categorias.add(umaCategoria());
   // Only the clock: the fake database runs on the real task queue.
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
-  await limparBanco();
-  // A device that already holds categories: the sign-in routine runs one pass.
-  await db.categorias.add(umaCategoria());
   mudarVisibilidade('visible');
   ficarOnline(true);
   window.history.replaceState(null, '', '/');
