@@ -87,7 +87,9 @@ describe.each(tamanhos)('navigation at %s size', (tamanho) => {
 
   it('an unknown path shows the home screen', async () => {
     const pagina = await abrirApp('/caminho/desconhecido', { tamanho });
-    await expect.poll(() => pagina.getByText('Seu dia aparece aqui').isVisible()).toBe(true);
+    await expect
+      .poll(() => pagina.getByRole('heading', { name: 'Seu foco hoje' }).isVisible())
+      .toBe(true);
   });
 
   it('exactly one entry is current on the notes and on a single list', async () => {

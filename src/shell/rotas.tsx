@@ -1,8 +1,10 @@
 import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { TelaInicialProvisoria } from './provisorios';
 
 // Screens load with their first visit, so the first screen carries only its own code.
+const TelaInicial = lazy(() =>
+  import('../home/TelaInicial').then((m) => ({ default: m.TelaInicial })),
+);
 const TelaDeFinancas = lazy(() =>
   import('../screens/finance/TelaDeFinancas').then((m) => ({ default: m.TelaDeFinancas })),
 );
@@ -61,7 +63,7 @@ export function tituloDaJanela(caminho: string, titulo: string): string {
 export function RotasDoApp() {
   return (
     <Routes>
-      <Route path="/" element={<TelaInicialProvisoria />} />
+      <Route path="/" element={<TelaInicial />} />
       <Route caseSensitive path="/financas" element={<TelaDeFinancas />} />
       <Route caseSensitive path="/cartao/:id" element={<RotaDoCartao />} />
       <Route caseSensitive path="/metas" element={<TelaDeMetas />} />
@@ -73,7 +75,7 @@ export function RotasDoApp() {
       <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />
       <Route caseSensitive path="/ajustes" element={<TelaDeAjustes />} />
       <Route caseSensitive path="/mais" element={<Navigate to="/listas" replace />} />
-      <Route path="*" element={<TelaInicialProvisoria />} />
+      <Route path="*" element={<TelaInicial />} />
     </Routes>
   );
 }

@@ -1,0 +1,168 @@
+import CalendarClock from 'lucide-react/icons/calendar-clock';
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import Plus from 'lucide-react/icons/plus';
+import { useMemo, useState } from 'react';
+import { Link } from 'react-router';
+import { EditorDeCompromisso } from '../agenda/EditorDeCompromisso';
+import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
+import { LinhaDeTarefa } from '../agenda/LinhaDeTarefa';
+import type { ItemAVencer } from '../finance/resumos';
+import { EditorDeMeta } from '../goals/EditorDeMeta';
+import { LinhaDeVencimento } from '../screens/finance/LinhaDeVencimento';
+import { AnelDeProgresso } from '../shell/ui/AnelDeProgresso';
+import { useUI } from '../shell/ui/contextoUI';
+import type { DataTexto } from '../store/datas';
+import type { Evento } from '../store/registros';
+import type { Retrato } from '../store/retrato';
+import {
+  hojeDoDia,
+  type LinhaDoDia,
+  linhaDeHoje,
+  linhaDoCompromisso,
+  nadaHoje,
+  recorteDeHoje,
+} from './inicio';
+import { LinhaDeAfazer } from './LinhaDeAfazer';
+import { LinhaDeHabito } from './LinhaDeHabito';
+
+/** "Seu foco hoje": what is due, the appointments, tasks, chores and habits of the day. */
+export function SecaoDeHoje({
+  retrato,
+  vencimentos,
+  hoje,
+}: {
+  retrato: Retrato;
+  vencimentos: readonly ItemAVencer[];
+  hoje: DataTexto;
+}) {
+  const { abrir } = useUI();
+  const [expandido, setExpandido] = useState(false);
+  const { eventos, tarefas, metas, listas, compras } = retrato;
+  const dia = useMemo(
+    () => hojeDoDia(vencimentos, { eventos, tarefas, metas, listas, compras }, hoje),
+    [vencimentos, eventos, tarefas, metas, listas, compras, hoje],
+  );
+  const recorte = recorteDeHoje(dia.linhas.length, expandido);
+
+  return (
+    <section className="cartao secao inicio-hoje" aria-labelledby="inicio-hoje">
+      <div className="inicio-hoje__cabeca">
+        <div>
+          <h2 className="secao__titulo" id="inicio-hoje">
+            Seu foco hoje
+          </h2>
+          <p className="texto-fraco">{linhaDeHoje(dia)}</p>
+        </div>
+        {dia.total > 0 && (
+          <span className="inicio-hoje__anel">
+            <AnelDeProgresso fracao={dia.feitos / dia.total} tamanho={58} />
+          </span>
+        )}
+      </div>
+      {nadaHoje(dia) ? (
+        <div className="inicio-hoje__livre">
+          <p>Dia livre. Que tal começar um hábito ou anotar o que precisa fazer?</p>
+          <div className="inicio__botoes">
+            <button
+              type="button"
+              className="botao botao--contorno botao--pequeno"
+              onClick={() => abrir(<EditorDeTarefa dia={hoje} />)}
+            >
+              <Plus size={16} aria-hidden="true" />
+              Tarefa
+            </button>
+            <button
+              type="button"
+              className="botao botao--contorno botao--pequeno"
+              onClick={() => abrir(<EditorDeMeta tipo="habito" />)}
+            >
+              <Plus size={16} aria-hidden="true" />
+              Hábito
+            </button>
+          </div>
+        </div>
+      ) : (
+        <>
+          <ul className="inicio-hoje__lista" aria-label="Hoje">
+            {dia.linhas.slice(0, recorte.mostradas).map((linha) => (
+              <li key={chaveDaLinha(linha)}>
+                <Linha linha={linha} retrato={retrato} hoje={hoje} />
+              </li>
+            ))}
+          </ul>
+          {recorte.botao && (
+            <button
+              type="button"
+              className="botao botao--fantasma inicio-hoje__mais"
+              aria-expanded={!recorte.botao.expande}
+              onClick={() => setExpandido(recorte.botao?.expande ?? false)}
+            >
+              {recorte.botao.rotulo}
+            </button>
+          )}
+        </>
+      )}
+      <Link className="botao-link inicio__link" to="/agenda">
+        Ver agenda completa
+        <ChevronRight size={16} aria-hidden="true" />
+      </Link>
+    </section>
+  );
+}
+
+function chaveDaLinha(linha: LinhaDoDia): string {
+  switch (linha.tipo) {
+    case 'vencimento':
+      return `v:${linha.item.id}`;
+    case 'compromisso':
+      return `c:${linha.evento.id}`;
+    case 'tarefa':
+      return `t:${linha.tarefa.id}`;
+    case 'afazer':
+      return `a:${linha.afazer.item.id}`;
+    case 'habito':
+      return `h:${linha.meta.id}`;
+  }
+}
+
+function Linha({ linha, retrato, hoje }: { linha: LinhaDoDia; retrato: Retrato; hoje: DataTexto }) {
+  switch (linha.tipo) {
+    case 'vencimento':
+      return <LinhaDeVencimento item={linha.item} retrato={retrato} hoje={hoje} />;
+    case 'compromisso':
+      return <LinhaDeCompromisso evento={linha.evento} />;
+    case 'tarefa':
+      return <LinhaDeTarefa tarefa={linha.tarefa} retrato={retrato} comTarefa hoje={hoje} />;
+    case 'afazer':
+      return (
+        <LinhaDeAfazer
+          item={linha.afazer.item}
+          nomeDaLista={linha.afazer.nomeDaLista}
+          hoje={hoje}
+        />
+      );
+    case 'habito':
+      return <LinhaDeHabito meta={linha.meta} hoje={hoje} />;
+  }
+}
+
+function LinhaDeCompromisso({ evento }: { evento: Evento }) {
+  const { abrir } = useUI();
+  const detalhe = linhaDoCompromisso(evento);
+  return (
+    <button
+      type="button"
+      className="linha-compromisso"
+      onClick={() => abrir(<EditorDeCompromisso evento={evento} />)}
+    >
+      <span className="linha-compromisso__hora">
+        <CalendarClock size={14} aria-hidden="true" />
+        {evento.hora ?? 'Dia'}
+      </span>
+      <span className="linha-compromisso__texto">
+        <span className="linha-compromisso__titulo">{evento.titulo}</span>
+        {detalhe && <span className="linha-compromisso__detalhe">{detalhe}</span>}
+      </span>
+    </button>
+  );
+}
