@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { aleatorio, mediana } from './dados';
-import { comOAppConstruido, linha, semear } from './navegador';
+import { comOAppConstruido, linha, medirClique, semear } from './navegador';
 
 const agora = '2026-12-23T10:00:00';
 const alvos = { agenda: 100, troca: 50, metas: 100, marcar: 50 } as const;
@@ -109,28 +109,6 @@ function gerar(cheio: boolean): Record<string, Linha[]> {
     };
   });
   return { metas, eventos, tarefas, lancamentos };
-}
-
-// Code run in the page is written as text: the TypeScript runner of the benchmarks wraps named
-// functions in a helper that does not exist inside the page.
-
-/**
- * Time from a click until the element `pronto` exists (and, with `mudou`, its text differs from
- * before the click) and the frame after it is painted.
- */
-function medirClique(aba: Page, seletor: string, pronto: string, mudou = false): Promise<number> {
-  return aba.evaluate(`new Promise((ok) => {
-    const texto = () => document.querySelector(${JSON.stringify(pronto)})?.textContent ?? null;
-    const antes = texto();
-    const chegou = () => texto() !== null && (!${mudou} || texto() !== antes);
-    const inicio = performance.now();
-    document.querySelector(${JSON.stringify(seletor)}).click();
-    const olhar = () => {
-      if (!chegou()) return requestAnimationFrame(olhar);
-      requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
-    };
-    queueMicrotask(olhar);
-  })`);
 }
 
 interface Medidas {

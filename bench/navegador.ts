@@ -118,7 +118,7 @@ export async function servirEAbrir(pasta: string): Promise<{
 /** Writes rows straight into the app's database in batches, as another writer would. */
 export async function semear(
   aba: Page,
-  dados: Record<string, readonly Record<string, unknown>[]>,
+  dados: Readonly<Record<string, readonly object[]>>,
 ): Promise<void> {
   for (const [tabela, linhas] of Object.entries(dados)) {
     for (let i = 0; i < linhas.length; i += 10_000) {
@@ -141,4 +141,31 @@ export async function semear(
       );
     }
   }
+}
+
+// Code run in the page is written as text: the TypeScript runner of the benchmarks wraps named
+// functions in a helper that does not exist inside the page.
+
+/**
+ * Time from a click until the element `pronto` exists (and, with `mudou`, its text differs from
+ * before the click) and the frame after it is painted.
+ */
+export function medirClique(
+  aba: Page,
+  seletor: string,
+  pronto: string,
+  mudou = false,
+): Promise<number> {
+  return aba.evaluate(`new Promise((ok) => {
+    const texto = () => document.querySelector(${JSON.stringify(pronto)})?.textContent ?? null;
+    const antes = texto();
+    const chegou = () => texto() !== null && (!${mudou} || texto() !== antes);
+    const inicio = performance.now();
+    document.querySelector(${JSON.stringify(seletor)}).click();
+    const olhar = () => {
+      if (!chegou()) return requestAnimationFrame(olhar);
+      requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+    };
+    queueMicrotask(olhar);
+  })`);
 }

@@ -2,9 +2,10 @@ import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 
 // Screens load with their first visit, so the first screen carries only its own code.
-const TelaInicial = lazy(() =>
-  import('../home/TelaInicial').then((m) => ({ default: m.TelaInicial })),
-);
+// The home screen is where the app opens and where most visits return: its code is fetched at
+// start, beside the snapshot, instead of after it.
+const telaInicial = import('../home/TelaInicial');
+const TelaInicial = lazy(() => telaInicial.then((m) => ({ default: m.TelaInicial })));
 const TelaDeFinancas = lazy(() =>
   import('../screens/finance/TelaDeFinancas').then((m) => ({ default: m.TelaDeFinancas })),
 );
