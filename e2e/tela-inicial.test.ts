@@ -170,7 +170,7 @@ describe('the rest of the screen', () => {
     const { pagina } = await diaNaTela();
     const cartao = cartaoDoDinheiro(pagina);
     expect(await cartao.getAttribute('aria-label')).toBe('Abrir as finanças de dezembro');
-    const saldo = await cartao.locator('.inicio-dinheiro__saldo').innerText();
+    const saldo = await cartao.locator('.quadro-mes__saldo').innerText();
     const aPagar = await cartao.locator('.inicio-dinheiro__valor').innerText();
     expect(semNbsp([saldo, aPagar])).toEqual(['R$ 3.362,20', 'R$ 3.137,80']);
     // IPTU of November, the light bill, the card bill, the internet and the rent.
@@ -190,8 +190,8 @@ describe('the rest of the screen', () => {
     ]);
     const metas = pagina.getByRole('region', { name: 'Metas' });
     expect(semNbsp(await metas.locator('.inicio-metas__linha').allInnerTexts())).toEqual([
-      expect.stringMatching(/^Certificação\s+1 de 2 etapas\s+50%$/),
       expect.stringMatching(/^Viagem\s+R\$ 3\.500,00 de R\$ 10\.000,00\s+35%$/),
+      expect.stringMatching(/^Certificação\s+1 de 2 etapas\s+50%$/),
     ]);
 
     await cartao.click();
@@ -249,7 +249,7 @@ describe('the rest of the screen', () => {
       });
       await cartaoDoDinheiro(pagina).waitFor();
       expect(await faltasDeLayout(pagina)).toEqual([]);
-      const saldo = cartaoDoDinheiro(pagina).locator('.inicio-dinheiro__saldo');
+      const saldo = cartaoDoDinheiro(pagina).locator('.quadro-mes__saldo');
       expect(await saldo.evaluate((e) => e.classList.contains('valor-gasto'))).toBe(ganho < gasto);
     });
   });

@@ -16,7 +16,7 @@ export const hoje = '2026-12-23';
  * purchase, bills to pay, a card bill and the rent to come.
  */
 export function diaSemeado() {
-  // Lists keep the order they were created in.
+  // Lists keep the order they were created in, and so do goals.
   const casa = umaLista({
     ...carimbosAgora(),
     criadoEm: 1,
@@ -34,7 +34,7 @@ export function diaSemeado() {
   const afazer = (nome: string, campos: Record<string, unknown>) =>
     umItemDeLista({ ...carimbosAgora(), listaId: casa.id, nome, quantidade: '', ...campos });
   const roxinho = cartao({ fechamento: 18, vencimento: 26 });
-  const plano = meta({ tipo: 'carreira', titulo: 'Certificação', vezesSemana: null });
+  const plano = meta({ criadoEm: 3, tipo: 'carreira', titulo: 'Certificação', vezesSemana: null });
   return {
     cartoes: [roxinho],
     lancamentos: [
@@ -78,8 +78,9 @@ export function diaSemeado() {
       tarefa({ titulo: 'Estudar', data: null, metaId: plano.id }),
     ],
     metas: [
-      meta({ titulo: 'Academia', vezesSemana: 4, checks: ['2026-12-21'] }),
+      meta({ criadoEm: 1, titulo: 'Academia', vezesSemana: 4, checks: ['2026-12-21'] }),
       meta({
+        criadoEm: 2,
         tipo: 'financeira',
         titulo: 'Viagem',
         alvo: 1_000_000,

@@ -1,4 +1,3 @@
-import CalendarClock from 'lucide-react/icons/calendar-clock';
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
 import type { ItemAVencer } from '../finance/resumos';
@@ -15,7 +14,6 @@ import {
   hoje as hojeDoRelogio,
   mesDe,
 } from '../store/datas';
-import type { Evento } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
 import {
@@ -31,6 +29,7 @@ import {
 import { CalendarioDaAgenda } from './CalendarioDaAgenda';
 import { EditorDeCompromisso } from './EditorDeCompromisso';
 import { EditorDeTarefa } from './EditorDeTarefa';
+import { LinhaDeCompromisso } from './LinhaDeCompromisso';
 import { LinhaDeTarefa } from './LinhaDeTarefa';
 import '../screens/finance/financas.css';
 import './agenda.css';
@@ -139,7 +138,11 @@ function DiaDaAgenda({
             <ul className="tela-agenda__grupo" aria-label="Compromissos">
               {conteudo.compromissos.map((e) => (
                 <li key={e.id}>
-                  <LinhaDeCompromisso evento={e} />
+                  <LinhaDeCompromisso
+                    evento={e}
+                    semHora="Dia todo"
+                    detalhe={detalheDoCompromisso(e)}
+                  />
                 </li>
               ))}
             </ul>
@@ -177,26 +180,5 @@ function DiaDaAgenda({
         </section>
       )}
     </div>
-  );
-}
-
-function LinhaDeCompromisso({ evento }: { evento: Evento }) {
-  const { abrir } = useUI();
-  const detalhe = detalheDoCompromisso(evento);
-  return (
-    <button
-      type="button"
-      className="linha-compromisso"
-      onClick={() => abrir(<EditorDeCompromisso evento={evento} />)}
-    >
-      <span className="linha-compromisso__hora">
-        <CalendarClock size={14} aria-hidden="true" />
-        {evento.hora ?? 'Dia todo'}
-      </span>
-      <span className="linha-compromisso__texto">
-        <span className="linha-compromisso__titulo">{evento.titulo}</span>
-        {detalhe && <span className="linha-compromisso__detalhe">{detalhe}</span>}
-      </span>
-    </button>
   );
 }

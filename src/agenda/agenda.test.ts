@@ -180,6 +180,11 @@ describe('appointment form', () => {
     [{ horaFim: '11:00' }, 'até 11:00'],
     [{}, ''],
   ])('detail %o', (campos, texto) => expect(detalheDoCompromisso(umEvento(campos))).toBe(texto));
+
+  it('joins with the separator given', () => {
+    const evento = umEvento({ horaFim: '11:00', local: 'Consultório' });
+    expect(detalheDoCompromisso(evento, ' · ')).toBe('até 11:00 · Consultório');
+  });
 });
 
 it('capitalises each word of a day heading that is not today', () => {

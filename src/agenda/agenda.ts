@@ -119,10 +119,13 @@ export function tarefasSemData(tarefas: readonly Tarefa[]): Tarefa[] {
   return tarefas.filter((t) => t.data == null && !t.feita);
 }
 
-/** The line under an appointment's title: "até 11:00", the place, or both joined. */
-export function detalheDoCompromisso(evento: Evento): string {
+/**
+ * The line under an appointment's title: "até 11:00", the place, or both joined (by a comma
+ * in the agenda, by a dot on the home screen).
+ */
+export function detalheDoCompromisso(evento: Evento, separador = ', '): string {
   const partes = [evento.horaFim ? `até ${evento.horaFim}` : '', evento.local.trim()];
-  return partes.filter((p) => p !== '').join(', ');
+  return partes.filter((p) => p !== '').join(separador);
 }
 
 /** The day heading: "Hoje", else "Sexta, 7 De Março" with each word capitalised. */

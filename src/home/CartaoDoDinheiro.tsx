@@ -62,7 +62,8 @@ export function CartaoDoDinheiro({ dinheiro }: { dinheiro: DinheiroDoMes }) {
           <ArrowRight size={16} aria-hidden="true" />
         </span>
       </span>
-      <span className={`inicio-dinheiro__saldo dinheiro${negativo ? ' valor-gasto' : ''}`}>
+      {/* The amount drawn as the finance month draws it, sized to the card's width. */}
+      <span className={`quadro-mes__saldo${negativo ? ' valor-gasto' : ''}`}>
         {formatarReais(resumo.saldo)}
       </span>
       {resumo.aPagar > 0 ? (

@@ -1,10 +1,10 @@
-import CalendarClock from 'lucide-react/icons/calendar-clock';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { EditorDeCompromisso } from '../agenda/EditorDeCompromisso';
+import { detalheDoCompromisso } from '../agenda/agenda';
 import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
+import { LinhaDeCompromisso } from '../agenda/LinhaDeCompromisso';
 import { LinhaDeTarefa } from '../agenda/LinhaDeTarefa';
 import type { ItemAVencer } from '../finance/resumos';
 import { EditorDeMeta } from '../goals/EditorDeMeta';
@@ -12,16 +12,8 @@ import { LinhaDeVencimento } from '../screens/finance/LinhaDeVencimento';
 import { AnelDeProgresso } from '../shell/ui/AnelDeProgresso';
 import { useUI } from '../shell/ui/contextoUI';
 import type { DataTexto } from '../store/datas';
-import type { Evento } from '../store/registros';
 import type { Retrato } from '../store/retrato';
-import {
-  hojeDoDia,
-  type LinhaDoDia,
-  linhaDeHoje,
-  linhaDoCompromisso,
-  nadaHoje,
-  recorteDeHoje,
-} from './inicio';
+import { hojeDoDia, type LinhaDoDia, linhaDeHoje, nadaHoje, recorteDeHoje } from './inicio';
 import { LinhaDeAfazer } from './LinhaDeAfazer';
 import { LinhaDeHabito } from './LinhaDeHabito';
 
@@ -130,7 +122,13 @@ function Linha({ linha, retrato, hoje }: { linha: LinhaDoDia; retrato: Retrato; 
     case 'vencimento':
       return <LinhaDeVencimento item={linha.item} retrato={retrato} hoje={hoje} />;
     case 'compromisso':
-      return <LinhaDeCompromisso evento={linha.evento} />;
+      return (
+        <LinhaDeCompromisso
+          evento={linha.evento}
+          semHora="Dia"
+          detalhe={detalheDoCompromisso(linha.evento, ' · ')}
+        />
+      );
     case 'tarefa':
       return <LinhaDeTarefa tarefa={linha.tarefa} retrato={retrato} comTarefa hoje={hoje} />;
     case 'afazer':
@@ -144,25 +142,4 @@ function Linha({ linha, retrato, hoje }: { linha: LinhaDoDia; retrato: Retrato; 
     case 'habito':
       return <LinhaDeHabito meta={linha.meta} hoje={hoje} />;
   }
-}
-
-function LinhaDeCompromisso({ evento }: { evento: Evento }) {
-  const { abrir } = useUI();
-  const detalhe = linhaDoCompromisso(evento);
-  return (
-    <button
-      type="button"
-      className="linha-compromisso"
-      onClick={() => abrir(<EditorDeCompromisso evento={evento} />)}
-    >
-      <span className="linha-compromisso__hora">
-        <CalendarClock size={14} aria-hidden="true" />
-        {evento.hora ?? 'Dia'}
-      </span>
-      <span className="linha-compromisso__texto">
-        <span className="linha-compromisso__titulo">{evento.titulo}</span>
-        {detalhe && <span className="linha-compromisso__detalhe">{detalhe}</span>}
-      </span>
-    </button>
-  );
 }

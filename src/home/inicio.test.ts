@@ -19,7 +19,6 @@ import {
   hojeDoDia,
   limiteDeHoje,
   linhaDeHoje,
-  linhaDoCompromisso,
   linhaDoHabito,
   nadaHoje,
   progressoDaMeta,
@@ -264,15 +263,6 @@ describe('row lines', () => {
     [null, [], 'Hábito · 0 nesta semana'],
   ])('a habit of %s a week marked on %j reads %s', (vezesSemana, checks, esperado) => {
     expect(linhaDoHabito(habito({ vezesSemana, checks }), hoje)).toBe(esperado);
-  });
-
-  it.each([
-    [null, '', ''],
-    ['11:00', '', 'até 11:00'],
-    [null, '  Consultório ', 'Consultório'],
-    ['11:00', 'Consultório', 'até 11:00 · Consultório'],
-  ])('an appointment ending %s at %j reads %j', (horaFim, local, esperado) => {
-    expect(linhaDoCompromisso(umEvento({ horaFim, local }))).toBe(esperado);
   });
 });
 

@@ -188,12 +188,6 @@ export function linhaDoHabito(meta: Meta, hoje: DataTexto): string {
   return `Hábito · ${n}${alvo} nesta semana`;
 }
 
-/** "até 11:00 · Consultório": the end and the place that are set. */
-export function linhaDoCompromisso(evento: Evento): string {
-  const partes = [evento.horaFim ? `até ${evento.horaFim}` : '', evento.local.trim()];
-  return partes.filter((p) => p !== '').join(' · ');
-}
-
 /** A chore is late when not done today and its date (today when absent) is past. */
 export function afazerAtrasado(item: ItemDeLista, hoje: DataTexto): boolean {
   return item.feitoEm !== hoje && (item.data ?? hoje) < hoje;
