@@ -4,7 +4,6 @@ import { Link } from 'react-router';
 import { EditorDeMeta } from '../goals/EditorDeMeta';
 import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
 import { useUI } from '../shell/ui/contextoUI';
-import { formatarReais } from '../store/dinheiro';
 import type { Retrato } from '../store/retrato';
 import { metasEmAndamento, progressoDaMeta } from './inicio';
 
@@ -16,7 +15,7 @@ export function ResumoDeMetas({ retrato }: { retrato: Retrato }) {
     () =>
       metasEmAndamento(todas).map((meta) => ({
         meta,
-        p: progressoDaMeta(meta, contas, lancamentos, tarefas, formatarReais),
+        p: progressoDaMeta(meta, contas, lancamentos, tarefas),
       })),
     [todas, contas, lancamentos, tarefas],
   );

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { formatarReais } from '../store/dinheiro';
 import type { Lancamento } from '../store/registros';
 import {
   umaConta,
@@ -20,6 +19,7 @@ import {
   limiteDeHoje,
   linhaDeHoje,
   linhaDoHabito,
+  metasEmAndamento,
   nadaHoje,
   progressoDaMeta,
   proximasContas,
@@ -325,6 +325,18 @@ describe('the money of the month', () => {
 });
 
 describe('goal progress', () => {
+  it('takes the first three goals in progress, leaving out habits and achieved goals', () => {
+    const metas = [
+      umaMeta({ titulo: 'A' }),
+      habito({ titulo: 'Hábito' }),
+      umaMeta({ titulo: 'Concluída', concluida: true }),
+      umaMeta({ titulo: 'B', tipo: 'carreira' }),
+      umaMeta({ titulo: 'C' }),
+      umaMeta({ titulo: 'D' }),
+    ];
+    expect(metasEmAndamento(metas).map((m) => m.titulo)).toEqual(['A', 'B', 'C']);
+  });
+
   it.each([
     [
       'a target of 1.000,00 with 1.500,00 saved',
@@ -341,7 +353,7 @@ describe('goal progress', () => {
       alvo,
       aportes: valores.map((valor, i) => ({ id: `a${i}`, valor, data: hoje })),
     });
-    const p = progressoDaMeta(meta, [], [], [], formatarReais);
+    const p = progressoDaMeta(meta, [], [], []);
     expect({ percentual: p.percentual, linha: p.linha.replace(/\u00a0/g, ' ') }).toEqual({
       percentual,
       linha,
@@ -351,7 +363,7 @@ describe('goal progress', () => {
   it('follows a linked account balance', () => {
     const poupanca = umaConta({ id: 'poup', saldoInicial: 20_000 });
     const meta = umaMeta({ tipo: 'financeira', alvo: 80_000, contaId: 'poup' });
-    expect(progressoDaMeta(meta, [poupanca], [], [], formatarReais).percentual).toBe(25);
+    expect(progressoDaMeta(meta, [poupanca], [], []).percentual).toBe(25);
   });
 
   it.each([
@@ -361,7 +373,7 @@ describe('goal progress', () => {
   ])('a career plan with steps %j reads %s', (feitas, linha, percentual) => {
     const meta = umaMeta({ id: 'plano', tipo: 'carreira', alvo: null });
     const tarefas = feitas.map((feita) => umaTarefa({ metaId: 'plano', feita }));
-    const p = progressoDaMeta(meta, [], [], tarefas, formatarReais);
+    const p = progressoDaMeta(meta, [], [], tarefas);
     expect({ linha: p.linha, percentual: p.percentual }).toEqual({ linha, percentual });
   });
 });

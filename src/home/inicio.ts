@@ -15,7 +15,7 @@ import {
   mesDe,
   somarDias,
 } from '../store/datas';
-import type { Centavos } from '../store/dinheiro';
+import { formatarReais } from '../store/dinheiro';
 import type {
   Cartao,
   Conta,
@@ -174,7 +174,7 @@ export function recorteDeHoje(linhas: number, expandido: boolean): RecorteDeHoje
 }
 
 /** Check-ins from the Monday of the day's week up to the day itself. */
-export function checksAteHojeNaSemana(meta: Meta, hoje: DataTexto): number {
+function checksAteHojeNaSemana(meta: Meta, hoje: DataTexto): number {
   const inicio = inicioDaSemana(hoje);
   let n = 0;
   for (const c of meta.checks) if (c >= inicio && c <= hoje) n++;
@@ -270,14 +270,13 @@ export function progressoDaMeta(
   contas: readonly Conta[],
   lancamentos: readonly Lancamento[],
   tarefas: readonly Tarefa[],
-  formatar: (centavos: Centavos) => string,
 ): ProgressoDaMeta {
   if (meta.tipo === 'financeira') {
     const guardado = valorGuardado(meta, contas, lancamentos);
     const alvo = meta.alvo ?? 0;
     return {
       fracao: alvo > 0 ? guardado / alvo : 0,
-      linha: `${formatar(guardado)} de ${formatar(alvo)}`,
+      linha: `${formatarReais(guardado)} de ${formatarReais(alvo)}`,
       percentual: percentualGuardado(guardado, alvo),
     };
   }
