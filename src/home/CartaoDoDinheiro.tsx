@@ -1,6 +1,7 @@
 import ArrowRight from 'lucide-react/icons/arrow-right';
 import Minus from 'lucide-react/icons/minus';
 import Plus from 'lucide-react/icons/plus';
+import { useId } from 'react';
 import { useNavigate } from 'react-router';
 import { FormularioDeLancamento } from '../screens/finance/FormularioDeLancamento';
 import { useUI } from '../shell/ui/contextoUI';
@@ -12,6 +13,7 @@ import { type DinheiroDoMes, textoDeContas } from './inicio';
 export function CartaoDoDinheiro({ dinheiro }: { dinheiro: DinheiroDoMes }) {
   const { abrir } = useUI();
   const navegar = useNavigate();
+  const id = useId();
   const { resumo, contasAPagar } = dinheiro;
   const mes = nomeDoMes(dinheiro.mes, false).toLowerCase();
 
@@ -53,6 +55,8 @@ export function CartaoDoDinheiro({ dinheiro }: { dinheiro: DinheiroDoMes }) {
       type="button"
       className="cartao inicio-dinheiro"
       aria-label={`Abrir as finanças de ${mes}`}
+      // The name says where it leads; the figures are read after it.
+      aria-describedby={`${id}-saldo ${id}-pagar`}
       onClick={() => navegar('/financas')}
     >
       <span className="inicio-dinheiro__topo">
@@ -63,11 +67,11 @@ export function CartaoDoDinheiro({ dinheiro }: { dinheiro: DinheiroDoMes }) {
         </span>
       </span>
       {/* The amount drawn as the finance month draws it, sized to the card's width. */}
-      <span className={`quadro-mes__saldo${negativo ? ' valor-gasto' : ''}`}>
+      <span id={`${id}-saldo`} className={`quadro-mes__saldo${negativo ? ' valor-gasto' : ''}`}>
         {formatarReais(resumo.saldo)}
       </span>
       {resumo.aPagar > 0 ? (
-        <span className="inicio-dinheiro__pagar">
+        <span id={`${id}-pagar`} className="inicio-dinheiro__pagar">
           <span className="inicio-dinheiro__rotulo">Gastos a pagar</span>
           <span className="inicio-dinheiro__valor dinheiro valor-gasto">
             {formatarReais(resumo.aPagar)}
@@ -77,7 +81,9 @@ export function CartaoDoDinheiro({ dinheiro }: { dinheiro: DinheiroDoMes }) {
           )}
         </span>
       ) : (
-        <span className="inicio-dinheiro__pagar inicio-dinheiro__pago">Tudo pago este mês</span>
+        <span id={`${id}-pagar`} className="inicio-dinheiro__pagar inicio-dinheiro__pago">
+          Tudo pago este mês
+        </span>
       )}
     </button>
   );
