@@ -4,7 +4,7 @@
  * the money card against the finance month; the empty day's ways to start; layouts, widths,
  * themes and accessibility.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
 import { esperarAviso, folha, lancamento, semear, vivos } from './paginas/comum';
@@ -23,8 +23,12 @@ import { entradaAtual } from './paginas/shell';
 
 usarNavegador();
 
-async function diaNaTela(tamanho: Tamanho = 'celular', tema: 'light' | 'dark' = 'light') {
-  const pagina = await abrirApp('/', { agora, tamanho, tema });
+async function diaNaTela(
+  tamanho: Tamanho = 'celular',
+  tema: 'light' | 'dark' = 'light',
+  toque = false,
+) {
+  const pagina = await abrirApp('/', { agora, tamanho, tema, toque });
   const dia = diaSemeado();
   await semear(pagina, dia);
   await expect.poll(() => linhaDeHoje(pagina)).toBe('1 de 8 feitos');
@@ -32,12 +36,17 @@ async function diaNaTela(tamanho: Tamanho = 'celular', tema: 'light' | 'dark' = 
 }
 
 const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
+/** A tap as a finger makes it, apart enough from the last one not to count as a double tap. */
+async function tocar(alvo: Locator): Promise<void> {
+  await alvo.page().waitForTimeout(350);
+  await alvo.tap();
+}
 /** Text as read aloud: the no-break space of amounts as a plain one. */
 const semNbsp = (textos: string[]) => textos.map((t) => t.replace(/\u00a0/g, ' '));
 
 describe('the day list', () => {
-  it('shows each kind of row in order and moves the count and the ring with each tick', async () => {
-    const { pagina, dia } = await diaNaTela();
+  it('shows each kind of row in order and moves the count and the ring with each tap', async () => {
+    const { pagina, dia } = await diaNaTela('celular', 'light', true);
     const secao = secaoDeHoje(pagina);
     await expect
       .poll(() => pagina.getByRole('heading', { name: 'Bom dia' }).isVisible())
@@ -63,14 +72,14 @@ describe('the day list', () => {
     expect(await roupa.getAttribute('href')).toBe(`/listas/${dia.listas[0]?.id}`);
 
     // Ten rows: eight and "Ver mais 2", then all of them.
-    await secao.getByRole('button', { name: 'Ver mais 2' }).click();
+    await tocar(secao.getByRole('button', { name: 'Ver mais 2' }));
     await expect.poll(() => linhasDeHoje(pagina)).toHaveLength(10);
     expect((await linhasDeHoje(pagina)).slice(-2)).toEqual(['Academia', 'Ligar para o banco']);
     expect(await secao.getByRole('button', { name: 'Mostrar menos' }).isVisible()).toBe(true);
     const academia = secao.getByRole('link', { name: /Academia/ });
     expect(await academia.innerText()).toMatch(/Hábito · 1 de 4 nesta semana$/);
 
-    await secao.getByRole('button', { name: 'Marcar Academia hoje' }).click();
+    await tocar(secao.getByRole('button', { name: 'Marcar Academia hoje' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('2 de 8 feitos');
     expect(await academia.innerText()).toMatch(/Hábito · 2 de 4 nesta semana$/);
     // Done rows go to the end, the habit last.
@@ -79,21 +88,21 @@ describe('the day list', () => {
       await secao.getByRole('button', { name: 'Desmarcar Academia' }).getAttribute('aria-pressed'),
     ).toBe('true');
 
-    await secao.getByRole('button', { name: 'Marcar Tirar o lixo como feito' }).click();
+    await tocar(secao.getByRole('button', { name: 'Marcar Tirar o lixo como feito' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('3 de 8 feitos');
     expect(await arcosDoAnel(pagina)).toBe(2);
 
-    await secao.getByRole('button', { name: 'Concluir Renovar o seguro' }).click();
+    await tocar(secao.getByRole('button', { name: 'Concluir Renovar o seguro' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('4 de 8 feitos');
     await esperarAviso(pagina, 'Tarefa concluída');
 
     // A paid bill leaves the list and the total.
-    await secao.getByRole('button', { name: 'Marcar como pago: Conta de luz' }).click();
+    await tocar(secao.getByRole('button', { name: 'Marcar como pago: Conta de luz' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('4 de 7 feitos');
     expect(await linhasDeHoje(pagina)).not.toContain('Conta de luz');
     expect(await arcosDoAnel(pagina)).toBe(3);
 
-    await secao.getByRole('button', { name: 'Desmarcar Academia' }).click();
+    await tocar(secao.getByRole('button', { name: 'Desmarcar Academia' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('3 de 7 feitos');
 
     // Each tick went through the record's own writer.
