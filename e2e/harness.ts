@@ -140,8 +140,30 @@ export async function conferirAcessibilidade(pagina: Page): Promise<void> {
   ).toEqual([]);
 }
 
+/**
+ * Waits until the app has created its database with this table. The app opens it shortly after
+ * load; opening it from a test before that would create an empty database under the app's name,
+ * without the table.
+ */
+export async function esperarATabela(pagina: Page, tabela: string): Promise<void> {
+  await pagina.waitForFunction(async (nome) => {
+    const bancos = await indexedDB.databases();
+    if (!bancos.some((banco) => banco.name === 'lumeo-quarv')) return false;
+    return new Promise<boolean>((resolver) => {
+      const pedido = indexedDB.open('lumeo-quarv');
+      pedido.onsuccess = () => {
+        const tem = pedido.result.objectStoreNames.contains(nome);
+        pedido.result.close();
+        resolver(tem);
+      };
+      pedido.onerror = () => resolver(false);
+    });
+  }, tabela);
+}
+
 /** Runs code in the page against its IndexedDB; returns the count of a table's rows. */
-export function contarNoBanco(pagina: Page, tabela: string): Promise<number> {
+export async function contarNoBanco(pagina: Page, tabela: string): Promise<number> {
+  await esperarATabela(pagina, tabela);
   return pagina.evaluate(
     (nome) =>
       new Promise<number>((resolver, rejeitar) => {

@@ -13,6 +13,7 @@ import {
   umCartao,
   umLancamento,
 } from '../../src/testes/registros';
+import { esperarATabela } from '../harness';
 
 // The seeds below sit in the pinned month of the browser tests (March 2025) and carry stamps
 // of now, as if just saved by the app.
@@ -38,7 +39,8 @@ export function empresa(nome: string): Ambiente {
 type Linhas = readonly object[];
 
 /** Writes rows straight into a table of the app's database (the app sees them after a reload). */
-export function escreverNoBanco(pagina: Page, tabela: string, linhas: Linhas): Promise<void> {
+export async function escreverNoBanco(pagina: Page, tabela: string, linhas: Linhas): Promise<void> {
+  await esperarATabela(pagina, tabela);
   return pagina.evaluate(
     ({ tabela, linhas }) =>
       new Promise<void>((resolver, rejeitar) => {
@@ -83,7 +85,8 @@ export async function semear(
 }
 
 /** Every row of a table, soft-deleted ones included. */
-export function lerTabela(pagina: Page, tabela: string): Promise<Record<string, unknown>[]> {
+export async function lerTabela(pagina: Page, tabela: string): Promise<Record<string, unknown>[]> {
+  await esperarATabela(pagina, tabela);
   return pagina.evaluate(
     (nome) =>
       new Promise<Record<string, unknown>[]>((resolver, rejeitar) => {
