@@ -40,13 +40,39 @@ afterEach(() => {
 });
 
 describe('FormularioDeLancamento', () => {
-  it('moves a future date back to today and marks it paid when "Pix ou dinheiro" is tapped', async () => {
+  it('starts a future date as to pay, and "Já paguei" brings it back to today as paid', async () => {
     const folha = await abrirFormulario();
+    const situacao = within(folha.getByRole('group', { name: 'Situação' }));
+    expect(situacao.getByRole('button', { name: 'Já paguei' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     fireEvent.change(folha.getByLabelText('Data'), { target: { value: '2025-03-10' } });
+    expect(situacao.getByRole('button', { name: 'Vou pagar' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     expect(folha.getByRole('button', { name: 'Salvar conta a pagar' })).toBeTruthy();
+    // Choosing the means of payment leaves the paid state as it was.
     fireEvent.click(folha.getByRole('button', { name: 'Pix ou dinheiro' }));
+    expect(folha.getByRole('button', { name: 'Salvar conta a pagar' })).toBeTruthy();
+    fireEvent.click(situacao.getByRole('button', { name: 'Já paguei' }));
     expect(folha.getByRole('button', { name: 'Hoje' })).toBeTruthy();
     expect(folha.getByRole('button', { name: 'Salvar gasto' })).toBeTruthy();
+    fireEvent.click(situacao.getByRole('button', { name: 'Vou pagar' }));
+    expect(folha.getByRole('button', { name: 'Vence hoje' })).toBeTruthy();
+  });
+
+  it('saves an income to receive when "Vou receber" is chosen', async () => {
+    const folha = await abrirFormulario({ tipo: 'ganho' });
+    digitarValor(folha, '80,00');
+    expect(folha.getByRole('button', { name: 'Já recebi' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    fireEvent.click(folha.getByRole('button', { name: 'Vou receber' }));
+    fireEvent.click(folha.getByRole('button', { name: 'Salvar ganho' }));
+    await waitFor(() => expect(tela.aviso()).toContain('Ganho salvo para receber'));
+    expect(await db.lancamentos.toArray()).toEqual([
+      expect.objectContaining({ tipo: 'ganho', valor: 8_000, pago: false }),
+    ]);
   });
 
   it('labels installments by their first part and hides the repeat toggle beyond one', async () => {
@@ -72,8 +98,9 @@ describe('FormularioDeLancamento', () => {
     fireEvent.click(folha.getByRole('button', { name: 'Ganho' }));
     expect(folha.queryByRole('button', { name: /Fatura de/ })).toBeNull();
     expect(folha.queryByLabelText('Parcelas')).toBeNull();
+    expect(folha.queryByRole('button', { name: 'Roxo' })).toBeNull();
     expect(folha.queryByText(/Limite livre/)).toBeNull();
-    expect(folha.getByRole('button', { name: 'Recebido' }).getAttribute('aria-pressed')).toBe(
+    expect(folha.getByRole('button', { name: 'Já recebi' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
   });

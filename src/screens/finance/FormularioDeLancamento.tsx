@@ -1,5 +1,4 @@
 import CalendarDays from 'lucide-react/icons/calendar-days';
-import Clock from 'lucide-react/icons/clock';
 import Plus from 'lucide-react/icons/plus';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
 import { BotaoDaFatura } from './BotaoDaFatura';
 import { EscolhaDaCategoria } from './EscolhaDaCategoria';
+import { EscolhaDePago } from './EscolhaDePago';
 import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
 import { mesSemAno } from './regrasDoCartao';
 import {
@@ -172,12 +172,6 @@ function Formulario({
     setSugerida(false);
   }
 
-  function pagarNaHora() {
-    setCartaoId(null);
-    setEscolhaDePago(true);
-    if (data > hoje) setData(hoje);
-  }
-
   function abrirCalendario() {
     const campo = campoDaData.current;
     try {
@@ -325,64 +319,45 @@ function Formulario({
             <legend className="campo__rotulo">
               {tipo === 'gasto' ? 'Pagamento' : 'Recebimento'}
             </legend>
-            <div className="chips" ref={linhaQueRola}>
-              {tipo === 'gasto' ? (
-                <>
-                  <button
-                    type="button"
-                    className="chip chip--selo"
-                    aria-pressed={!cartao && pago}
-                    onClick={pagarNaHora}
-                  >
-                    <SeloDoBanco banco="carteira" />
-                    Pix ou dinheiro
-                  </button>
-                  {!ehParcela &&
-                    cartoesDisponiveis.map((c) => (
-                      <button
-                        key={c.id}
-                        type="button"
-                        className="chip chip--selo"
-                        aria-pressed={cartao?.id === c.id}
-                        onClick={() => setCartaoId(c.id)}
-                      >
-                        <SeloDoBanco banco={c.banco} />
-                        {c.nome}
-                      </button>
-                    ))}
-                  <button
-                    type="button"
-                    className="chip"
-                    aria-pressed={!cartao && !pago}
-                    onClick={() => {
-                      setCartaoId(null);
-                      setEscolhaDePago(false);
-                    }}
-                  >
-                    <Clock size={16} aria-hidden="true" />A pagar
-                  </button>
-                </>
-              ) : (
-                <>
-                  <button
-                    type="button"
-                    className="chip"
-                    aria-pressed={pago}
-                    onClick={() => setEscolhaDePago(true)}
-                  >
-                    Recebido
-                  </button>
-                  <button
-                    type="button"
-                    className="chip"
-                    aria-pressed={!pago}
-                    onClick={() => setEscolhaDePago(false)}
-                  >
-                    A receber
-                  </button>
-                </>
-              )}
-            </div>
+            {tipo === 'gasto' && (
+              <div className="chips" ref={linhaQueRola}>
+                <button
+                  type="button"
+                  className="chip chip--selo"
+                  aria-pressed={!cartao}
+                  onClick={() => setCartaoId(null)}
+                >
+                  <SeloDoBanco banco="carteira" />
+                  Pix ou dinheiro
+                </button>
+                {!ehParcela &&
+                  cartoesDisponiveis.map((c) => (
+                    <button
+                      key={c.id}
+                      type="button"
+                      className="chip chip--selo"
+                      aria-pressed={cartao?.id === c.id}
+                      onClick={() => setCartaoId(c.id)}
+                    >
+                      <SeloDoBanco banco={c.banco} />
+                      {c.nome}
+                    </button>
+                  ))}
+              </div>
+            )}
+            {/* Outside the row of means, so it shows whole at any width; a card purchase
+                follows its bill instead. */}
+            {!cartao && (
+              <EscolhaDePago
+                tipo={tipo}
+                pago={pago}
+                aoEscolher={(escolha) => {
+                  setEscolhaDePago(escolha);
+                  // Paid already: a date still to come becomes today.
+                  if (escolha && data > hoje) setData(hoje);
+                }}
+              />
+            )}
           </fieldset>
         )}
 
