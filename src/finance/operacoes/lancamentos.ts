@@ -17,6 +17,7 @@ import {
   lancamentoEditado,
   mensagemCartaoNaoEncontrado,
   type PedidoDeLancamento,
+  type PlanoDoLancamento,
   pagamentoDaFatura,
   planoDoLancamento,
 } from '../lancamentos';
@@ -49,7 +50,8 @@ export async function criarLancamento(pedido: PedidoDeLancamento): Promise<Lanca
   return emTransacao(['lancamentos', 'recorrencias'], () => gravarPlano(plano));
 }
 
-async function gravarPlano(plano: ReturnType<typeof planoDoLancamento>): Promise<Lancamento[]> {
+/** Writes a planned creation, the recurring entry first; inside the caller's transaction. */
+async function gravarPlano(plano: PlanoDoLancamento): Promise<Lancamento[]> {
   if (plano.recorrencia) await salvar('recorrencias', plano.recorrencia);
   const criados: Lancamento[] = [];
   for (const lancamento of plano.lancamentos) {

@@ -26,7 +26,7 @@ import { useGravacao } from '../../shell/ui/usarGravacao';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../../store/datas';
 import { type Centavos, dividirParcelas, formatarReais } from '../../store/dinheiro';
 import { excluir } from '../../store/escrita';
-import type { Cartao, Lancamento, TipoDeCategoria } from '../../store/registros';
+import type { Cartao, DadosDe, Lancamento, TipoDeCategoria } from '../../store/registros';
 import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
 import { abrirEdicaoDaSerie } from './alcanceDaSerie';
@@ -279,9 +279,13 @@ function Formulario({
       repetir: repetir && parcelasUsadas === 1,
       nota,
     };
-    const desfazer = deNovo
-      ? (await lancarSerieDeNovo(deNovo.serieId, pedido)).desfazer
-      : desfazerCriacao.bind(null, await criarLancamento(pedido));
+    let desfazer: () => Promise<void>;
+    if (deNovo) {
+      ({ desfazer } = await lancarSerieDeNovo(deNovo.serieId, pedido));
+    } else {
+      const criados = await criarLancamento(pedido);
+      desfazer = () => desfazerCriacao(criados);
+    }
     fechar();
     avisar(textoDoAviso(tipo, pago, cartao, fatura), { rotulo: 'Desfazer', fazer: desfazer });
   }
@@ -289,7 +293,7 @@ function Formulario({
   /** The edit of an installment with the scope chosen; the form closes once it is saved. */
   async function salvarNaSerie(
     parcela: Lancamento,
-    campos: Parameters<typeof editarParcelas>[1],
+    campos: DadosDe<'lancamentos'>,
     alcance: AlcanceDaSerie,
   ) {
     setErro('');
