@@ -45,7 +45,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('agenda at %s size', (tamanho) =>
     await diaDoCalendario(pagina, 'segunda, 28 de dezembro').click();
     await expect
       .poll(() => pagina.getByRole('heading', { level: 2 }).first().innerText())
-      .toBe('Segunda, 28 De Dezembro');
+      .toBe('Segunda, 28 de Dezembro');
     const linha = pagina.locator('.linha-compromisso');
     await expect.poll(() => linha.innerText()).toMatch(/10:00\s*Dentista\s*até 11:15, Centro/);
     await conferirAcessibilidade(pagina);

@@ -1,15 +1,18 @@
 /**
- * The transaction form and the finance month, as a person uses them. Clock pinned to
- * 23 December 2026, 10:00.
+ * The transaction form and the finance month, as a person uses them, an empty month on a phone
+ * and the top bar over scrolled rows. Clock pinned to 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
-import { cartao, esperarAviso, semear, vivos } from './paginas/comum';
+import { cartao, esperarAviso, lancamento, semear, vivos } from './paginas/comum';
 import { fatura, formulario, irParaMes, linha, preencher } from './paginas/financas';
 
 usarNavegador();
 
 const agora = '2026-12-23T10:00:00';
+
+const lancamentoDoDia = (descricao: string, data: string) =>
+  lancamento({ descricao, data, valor: 1_000, pago: true });
 
 describe.each<Tamanho>(['celular', 'desktop'])('finance month at %s size', (tamanho) => {
   it('records a paid expense and an income, and shows them in the month', async () => {
@@ -174,5 +177,84 @@ describe('month filters on a phone', () => {
       await expect.poll(mostradas).toEqual(esperadas);
     }
     await conferirAcessibilidade(pagina);
+  });
+});
+
+describe('an empty month on a phone', () => {
+  /** The element a tap at the middle and at each corner of `alvo` would reach, as labels. */
+  const tocados = (alvo: ReturnType<typeof linha>) =>
+    alvo.evaluate((botao) => {
+      const r = botao.getBoundingClientRect();
+      const pontos = [
+        [r.left + r.width / 2, r.top + r.height / 2],
+        [r.left + 4, r.top + 4],
+        [r.right - 4, r.top + 4],
+        [r.left + 4, r.bottom - 4],
+        [r.right - 4, r.bottom - 4],
+      ] as const;
+      return pontos.map(([x, y]) => botao.contains(document.elementFromPoint(x, y)));
+    });
+
+  it.each([
+    [360, 740, false],
+    [390, 844, false],
+    // A short screen scrolls, and at the end of the page the button is clear too.
+    [320, 568, true],
+  ])(
+    'at %i × %i px shows "Registrar gasto" clear of the add button',
+    async (largura, altura, rolar) => {
+      const pagina = await abrirApp('/financas', { tamanho: 'celular', agora });
+      await pagina.setViewportSize({ width: largura, height: altura });
+      const registrar = pagina.getByRole('button', { name: 'Registrar gasto' });
+      await registrar.waitFor();
+      expect(await pagina.getByRole('group', { name: 'Filtrar' }).count()).toBe(0);
+      if (rolar) {
+        await pagina.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        await expect.poll(() => pagina.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      }
+      expect(await tocados(registrar)).toEqual([true, true, true, true, true]);
+      await registrar.click();
+      await expect.poll(() => formulario(pagina).count()).toBe(1);
+    },
+  );
+
+  it('keeps a chosen filter on an empty month, so it can be set back', async () => {
+    const pagina = await abrirApp('/financas', { tamanho: 'celular', agora });
+    const f = await preencher(pagina, { valor: '4590', descricao: 'Padaria' });
+    await f.getByRole('button', { name: 'Salvar gasto' }).click();
+    await expect.poll(() => formulario(pagina).count()).toBe(0);
+    const filtros = pagina.getByRole('group', { name: 'Filtrar' });
+    await filtros.getByRole('button', { name: 'Pagos' }).click();
+    await irParaMes(pagina, 1);
+    await pagina.getByText('Nada neste filtro').waitFor();
+    await filtros.getByRole('button', { name: 'Tudo' }).click();
+    await pagina.getByText('Nada lançado em janeiro').waitFor();
+    expect(await filtros.count()).toBe(0);
+  });
+});
+
+describe.each(['light', 'dark'] as const)('the top bar in the %s theme', (tema) => {
+  it('is opaque in the page colour, so rows scrolled under it never show through', async () => {
+    const pagina = await abrirApp('/financas', { tamanho: 'celular', agora, tema });
+    await semear(pagina, {
+      lancamentos: Array.from({ length: 12 }, (_, i) =>
+        lancamentoDoDia(`Compra ${i + 1}`, `2026-12-${String(i + 1).padStart(2, '0')}`),
+      ),
+    });
+    await linha(pagina, /Compra 12/).waitFor();
+    await pagina.evaluate(() => window.scrollTo(0, 600));
+    await expect.poll(() => pagina.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const fundos = await pagina.evaluate(() => {
+      const topo = document.querySelector('.topo') as HTMLElement;
+      const estilo = getComputedStyle(topo);
+      return {
+        topo: estilo.backgroundColor,
+        filtro: estilo.backdropFilter,
+        pagina: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    expect(fundos.topo).toBe(fundos.pagina);
+    expect(fundos.topo).toMatch(/^rgb\(/);
+    expect(fundos.filtro).toBe('none');
   });
 });

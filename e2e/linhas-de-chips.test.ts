@@ -1,13 +1,14 @@
 /**
  * Rows of chips that scroll sideways: the choice always shows whole, the focus ring is never cut,
- * a row that scrolls shows it, and chips and tabs are big enough to tap. Clock pinned to
- * 7 March 2025.
+ * a row that scrolls shows it, and chips and tabs are big enough to tap; the paid choice of the
+ * form sits outside them, whole at every phone width. Clock pinned to 7 March 2025.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { abrirApp, type Tamanho, tamanhos, usarNavegador } from './harness';
+import { abrirApp, conferirAcessibilidade, type Tamanho, tamanhos, usarNavegador } from './harness';
 import { cartao, folha, lancamento, semear } from './paginas/comum';
 import { formulario, linha } from './paginas/financas';
+import { largurasDeCelular } from './paginas/largura';
 
 usarNavegador();
 
@@ -59,19 +60,14 @@ async function editar(pagina: Page, descricao: string): Promise<Locator> {
   return f;
 }
 
-describe('the chosen chip shows whole on a 320 px phone', () => {
-  it.each([
-    ['an expense to pay', 'Conta de luz', 'A pagar'],
-    ['a purchase on the last card', 'Tênis', ultimo.nome],
-  ])('editing %s', async (_caso, descricao, chip) => {
+describe('the chosen card shows whole on a 320 px phone', () => {
+  it('editing a purchase on the last card', async () => {
     const pagina = await abrirComCartoes('celular', 320);
-    if (descricao === 'Tênis') {
-      await pagina.getByRole('button', { name: `Abrir a fatura do ${ultimo.nome}` }).click();
-      await pagina.getByRole('region', { name: 'Limite do cartão' }).waitFor();
-    }
-    const f = await editar(pagina, descricao);
+    await pagina.getByRole('button', { name: `Abrir a fatura do ${ultimo.nome}` }).click();
+    await pagina.getByRole('region', { name: 'Limite do cartão' }).waitFor();
+    const f = await editar(pagina, 'Tênis');
     const escolhido = f.getByRole('group', { name: 'Pagamento' }).getByRole('button', {
-      name: chip,
+      name: ultimo.nome,
       exact: true,
     });
     expect(await escolhido.getAttribute('aria-pressed')).toBe('true');
@@ -79,21 +75,34 @@ describe('the chosen chip shows whole on a 320 px phone', () => {
     // Only the row scrolled: the sheet stays at its top.
     expect(await f.locator('.folha__corpo').evaluate((c) => c.scrollTop)).toBe(0);
   });
+});
 
-  it('a choice made elsewhere in the form scrolls its chip into view', async () => {
-    const pagina = await abrirComCartoes('celular', 320);
+describe.each(largurasDeCelular)('the paid choice of the form at %i px', (largura) => {
+  /** How far an element sticks out of the window sideways (0 when it shows whole). */
+  const foraDaJanela = (elemento: Locator) =>
+    elemento.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return Math.max(0, -r.left, r.right - document.documentElement.clientWidth);
+    });
+
+  it('shows both answers whole, outside the row of cards, and follows the date', async () => {
+    const pagina = await abrirComCartoes('celular', largura);
     await pagina.getByRole('button', { name: 'Adicionar', exact: true }).first().click();
     await folha(pagina, 'Adicionar').getByRole('button', { name: 'Gasto' }).click();
     const f = formulario(pagina);
-    const pagamento = f.getByRole('group', { name: 'Pagamento' });
-    expect(
-      await pagamento.getByRole('button', { name: 'Pix ou dinheiro' }).getAttribute('aria-pressed'),
-    ).toBe('true');
-    // A future date leaves a new expense to pay: "A pagar", at the far end, becomes the choice.
+    const situacao = f.getByRole('group', { name: 'Situação' });
+    const jaPaguei = situacao.getByRole('button', { name: 'Já paguei' });
+    const vouPagar = situacao.getByRole('button', { name: 'Vou pagar' });
+    expect(await jaPaguei.getAttribute('aria-pressed')).toBe('true');
+    // A date still to come starts the expense as to pay.
     await f.locator('input[type="date"]').fill('2025-03-30', { force: true });
-    const aPagar = pagamento.getByRole('button', { name: 'A pagar', exact: true });
-    await expect.poll(() => aPagar.getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => foraDaLinha(aPagar)).toBe(0);
+    await expect.poll(() => vouPagar.getAttribute('aria-pressed')).toBe('true');
+    for (const resposta of [jaPaguei, vouPagar]) {
+      expect(await foraDaJanela(resposta)).toBe(0);
+      expect(await resposta.evaluate((b) => b.closest('.chips'))).toBeNull();
+    }
+    await f.getByRole('button', { name: 'Salvar conta a pagar' }).waitFor();
+    await conferirAcessibilidade(pagina);
   });
 });
 

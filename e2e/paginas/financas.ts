@@ -10,7 +10,7 @@ export interface Lancar {
   readonly valor: string;
   readonly descricao?: string;
   readonly tipo?: 'Gasto' | 'Ganho';
-  /** A payment chip to press: "A pagar", "A receber", a card's name. */
+  /** A chip or answer to press: a card's name, "Pix ou dinheiro", "Vou pagar", "Vou receber". */
   readonly pagamento?: string;
   readonly data?: string;
 }

@@ -187,8 +187,9 @@ describe('appointment form', () => {
   });
 });
 
-it('capitalises each word of a day heading that is not today', () => {
-  expect(tituloDoDia('2026-12-25', hoje, 'sexta, 25 de dezembro')).toBe('Sexta, 25 De Dezembro');
+it('capitalises each word but "de" of a day heading that is not today', () => {
+  expect(tituloDoDia('2026-12-25', hoje, 'sexta, 25 de dezembro')).toBe('Sexta, 25 de Dezembro');
+  expect(tituloDoDia('2026-12-29', hoje, 'terça, 29 de dezembro')).toBe('Terça, 29 de Dezembro');
   expect(tituloDoDia(hoje, hoje, 'quarta, 23 de dezembro')).toBe('Hoje');
 });
 

@@ -128,12 +128,16 @@ export function detalheDoCompromisso(evento: Evento, separador = ', '): string {
   return partes.filter((p) => p !== '').join(separador);
 }
 
-/** The day heading: "Hoje", else "Sexta, 7 De Março" with each word capitalised. */
+/** Words of a date that stay in lower case inside a capitalised heading. */
+const palavrasMinusculas = new Set(['de']);
+
+/** The day heading: "Hoje", else "Sexta, 7 de Março" with each word but "de" capitalised. */
 export function tituloDoDia(dia: DataTexto, hoje: DataTexto, porExtenso: string): string {
   if (dia === hoje) return 'Hoje';
-  return porExtenso.replace(
-    /(^|\s)(\p{L})/gu,
-    (_, espaco: string, letra: string) => espaco + letra.toUpperCase(),
+  return porExtenso.replace(/(^|\s)(\p{L}+)/gu, (_, espaco: string, palavra: string) =>
+    palavrasMinusculas.has(palavra)
+      ? espaco + palavra
+      : espaco + palavra[0]?.toUpperCase() + palavra.slice(1),
   );
 }
 

@@ -9,9 +9,12 @@ import { estaPago, resumoDaFatura } from '../faturas';
 import type { PedidoDeLancamento } from '../lancamentos';
 import {
   alternarPago,
+  anteciparParcelas,
   apagarParcelas,
   criarLancamento,
   editarLancamento,
+  editarParcelas,
+  lancarSerieDeNovo,
   pagarFatura,
 } from './lancamentos';
 
@@ -231,7 +234,7 @@ describe('editing a transaction', () => {
   });
 });
 
-describe('paid flag, series and bill payments', () => {
+describe('paid flag and bill payments', () => {
   it('flips against the entry as held, so undo passes the new state', async () => {
     const [l] = await criarLancamento(pedido({ pago: false }));
     await alternarPago(l!);
@@ -241,20 +244,6 @@ describe('paid flag, series and bill payments', () => {
     await expect(alternarPago({ id: 'sumiu', pago: true })).rejects.toThrow(
       'Registro não encontrado.',
     );
-  });
-
-  it('deletes every installment of a series and nothing else', async () => {
-    const serie = await criarLancamento(pedido({ cartaoId: cartao.id, parcelas: 3 }));
-    const [outra] = await criarLancamento(pedido({ cartaoId: cartao.id, parcelas: 1 }));
-    await apagarParcelas(serie[0]!.serieId!);
-    const guardados = await db.lancamentos.toArray();
-    expect(
-      guardados
-        .filter((l) => l.excluidoEm != null)
-        .map((l) => l.id)
-        .sort(),
-    ).toEqual(serie.map((l) => l.id).sort());
-    expect(guardados.find((l) => l.id === outra!.id)?.excluidoEm).toBeNull();
   });
 
   it('records payments that settle the bill, overpaid with nothing left', async () => {
@@ -286,5 +275,118 @@ describe('paid flag, series and bill payments', () => {
       'Informe um valor maior que zero.',
     );
     expect(await db.lancamentos.count()).toBe(0);
+  });
+});
+
+describe('a purchase in installments as a series', () => {
+  /** Ten installments of 150,00 bought on 7 March on a card closing on the 3rd: April to January. */
+  const tv = () =>
+    criarLancamento(
+      pedido({
+        descricao: 'TV',
+        valor: 150_000,
+        data: '2025-03-07',
+        cartaoId: cartao.id,
+        parcelas: 10,
+        nota: 'sala',
+      }),
+    );
+  const vivas = async () =>
+    (await db.lancamentos.toArray())
+      .filter((l) => !l.excluidoEm)
+      .sort((a, b) => (a.parcela ?? 0) - (b.parcela ?? 0));
+  const numeros = async () => (await vivas()).map((l) => l.parcela);
+
+  it.each([
+    ['esta', [1, 3, 4, 5, 6, 7, 8, 9], 1],
+    ['proximas', [1], 8],
+    ['todas', [], 9],
+  ] as const)(
+    'deletes "%s" from installment 2 and undoes exactly that',
+    async (alcance, ficam, n) => {
+      const serie = await tv();
+      const [avulsa] = await criarLancamento(pedido({ descricao: 'Pão' }));
+      await apagarParcelas(serie[9]!, 'esta');
+      // Installment 10 went before: it is reached by no scope.
+      const { apagadas, desfazer } = await apagarParcelas(serie[1]!, alcance);
+      expect(apagadas).toBe(n);
+      expect(await numeros()).toEqual([null, ...ficam]);
+      await desfazer();
+      // The installment deleted before stays deleted; the bread was never touched.
+      expect(await numeros()).toEqual([null, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      expect((await db.lancamentos.get(avulsa!.id))?.excluidoEm).toBeNull();
+    },
+  );
+
+  it('carries description, category and note along the scope, the amount only on the edited one', async () => {
+    const serie = await tv();
+    const { alteradas, desfazer } = await editarParcelas(
+      serie[2]!,
+      { descricao: 'TV da sala', categoriaId: 'casa', nota: '', valor: 14_000 },
+      'proximas',
+    );
+    expect(alteradas).toBe(8);
+    const depois = await vivas();
+    expect(
+      depois.map((l) => [l.parcela, l.descricao, l.categoriaId, l.nota, l.valor, l.fatura]),
+    ).toEqual(
+      serie.map((l, i) =>
+        i < 2
+          ? [l.parcela, 'TV', 'cat', 'sala', 15_000, l.fatura]
+          : [l.parcela, 'TV da sala', 'casa', '', i === 2 ? 14_000 : 15_000, l.fatura],
+      ),
+    );
+    await desfazer();
+    expect((await vivas()).map((l) => [l.descricao, l.categoriaId, l.nota, l.valor])).toEqual(
+      serie.map(() => ['TV', 'cat', 'sala', 15_000]),
+    );
+  });
+
+  it('moves the chosen future installments into the open bill and back on undo', async () => {
+    const serie = await tv();
+    // On 20 May the open bill is June's: installments 1 to 3 are past or open.
+    const escolhidas = [serie[0]!, serie[2]!, serie[8]!, serie[9]!].map((l) => l.id);
+    const { fatura, antecipadas, desfazer } = await anteciparParcelas(
+      cartao,
+      serie[0]!.serieId!,
+      escolhidas,
+      '2025-05-20',
+    );
+    expect([fatura, antecipadas]).toEqual(['2025-06', 2]);
+    expect((await vivas()).map((l) => [l.parcela, l.fatura, l.valor])).toEqual(
+      serie.map((l) => [l.parcela, (l.parcela ?? 0) >= 9 ? '2025-06' : l.fatura, 15_000]),
+    );
+    await desfazer();
+    expect((await vivas()).map((l) => l.fatura)).toEqual(serie.map((l) => l.fatura));
+  });
+
+  it('launches a series again and deletes the old one together, undone as one', async () => {
+    const serie = await tv();
+    await apagarParcelas(serie[9]!, 'esta');
+    const { criados, desfazer } = await lancarSerieDeNovo(
+      serie[0]!.serieId!,
+      pedido({
+        descricao: 'TV',
+        valor: 120_000,
+        data: '2025-03-07',
+        cartaoId: cartao.id,
+        parcelas: 12,
+      }),
+    );
+    expect(criados).toHaveLength(12);
+    expect((await vivas()).map((l) => l.id)).toEqual(criados.map((l) => l.id));
+    await desfazer();
+    expect((await vivas()).map((l) => l.id)).toEqual(serie.slice(0, 9).map((l) => l.id));
+  });
+
+  it('writes nothing when the new series is refused', async () => {
+    const serie = await tv();
+    await expect(
+      lancarSerieDeNovo(serie[0]!.serieId!, pedido({ cartaoId: 'sumiu', parcelas: 3 })),
+    ).rejects.toThrow('Cartão não encontrado.');
+    await expect(lancarSerieDeNovo(serie[0]!.serieId!, pedido({ valor: 0 }))).rejects.toThrow(
+      'Informe um valor maior que zero.',
+    );
+    expect(await numeros()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 });

@@ -184,7 +184,7 @@ it('every record the finance writers store passes its validator', async () => {
           }
           case 'excluir': {
             const alvo = await escolher(db.lancamentos.toArray(), op.alvo);
-            if (alvo?.serieId && op.serie) await apagarParcelas(alvo.serieId);
+            if (alvo?.serieId && op.serie) await apagarParcelas(alvo, 'todas');
             else if (alvo) await excluir('lancamentos', alvo.id);
             break;
           }

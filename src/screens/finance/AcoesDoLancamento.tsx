@@ -1,19 +1,22 @@
 import Check from 'lucide-react/icons/check';
 import CreditCard from 'lucide-react/icons/credit-card';
+import FastForward from 'lucide-react/icons/fast-forward';
 import { useNavigate } from 'react-router';
 import { compraNoCartao } from '../../finance/faturas';
 import { alternarPago } from '../../finance/operacoes/lancamentos';
+import { parcelasAntecipaveis, parcelasDaSerie } from '../../finance/parcelas';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
-import { rotuloDoDia } from '../../store/datas';
+import { hoje, rotuloDoDia } from '../../store/datas';
 import type { Lancamento } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
+import { AntecipacaoDeParcelas } from './AntecipacaoDeParcelas';
 import { abrirEdicao, apagarLancamento } from './alcance';
 import { BotoesDeEdicao } from './BotoesDeAcao';
 import { cartoesVivosPorId } from './consultas';
 import { avisoDePago, rotuloDePago, valorComSinal } from './rotulos';
 
-/** The sheet of a transaction's actions: mark, see the bill, edit, delete. */
+/** The sheet of a transaction's actions: mark, see the bill, pay installments ahead, edit, delete. */
 export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento }) {
   const ui = useUI();
   const navegar = useNavigate();
@@ -24,6 +27,12 @@ export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento
     retrato && compraNoCartao(l, retrato.cartoes) && l.cartaoId
       ? cartoesVivosPorId(retrato.cartoes).get(l.cartaoId)
       : undefined;
+  // Installments still to come on a card may be moved into its open bill.
+  const antecipavel =
+    retrato && cartao && l.serieId
+      ? parcelasAntecipaveis(cartao, parcelasDaSerie(retrato.lancamentos, l.serieId), hoje())
+          .length > 0
+      : false;
   const linha = [
     rotuloDoDia(l.data),
     cartao ? `, no cartão ${cartao.nome}` : '',
@@ -61,6 +70,19 @@ export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento
           <button type="button" className="botao botao--grande" onClick={marcar}>
             <Check size={20} aria-hidden="true" />
             {rotuloDePago(l.tipo, l.pago)}
+          </button>
+        )}
+        {cartao && antecipavel && (
+          <button
+            type="button"
+            className="botao botao--grande"
+            onClick={() => {
+              ui.fechar();
+              ui.abrir(<AntecipacaoDeParcelas lancamento={l} cartao={cartao} />);
+            }}
+          >
+            <FastForward size={20} aria-hidden="true" />
+            Antecipar parcelas
           </button>
         )}
         <BotoesDeEdicao

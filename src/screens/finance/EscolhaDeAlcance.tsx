@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import type { Ocorrencia } from '../../finance/ocorrencias';
 import {
   apagarDaquiEmDiante,
@@ -6,11 +5,11 @@ import {
   lancarOcorrencia,
 } from '../../finance/operacoes/recorrencias';
 import { useUI } from '../../shell/ui/contextoUI';
-import { Folha } from '../../shell/ui/Folha';
 import type { ChaveDoMes } from '../../store/datas';
 import type { Lancamento } from '../../store/registros';
 import { EdicaoDaquiEmDiante } from './EdicaoDaquiEmDiante';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
+import { OpcoesDeAlcance } from './OpcoesDeAlcance';
 import { mesSemAno } from './regrasDoCartao';
 import './alcance.css';
 
@@ -34,79 +33,51 @@ export function EscolhaDeAlcance({
   lancamento,
   ocorrencia,
 }: PropsDaEscolhaDeAlcance) {
-  const { abrir, fechar, avisar } = useUI();
-  // One choice per dialog: a second tap while the sheet closes must not write again.
-  const escolheu = useRef(false);
+  const { abrir, avisar } = useUI();
   const nomeDoMes = mesSemAno(mes);
   const editar = acao === 'editar';
 
-  const escolher = (trabalho: () => Promise<void>) => {
-    if (escolheu.current) return;
-    escolheu.current = true;
-    fechar();
-    trabalho().catch(() => {
-      // The writes here show no error: a failed one changed nothing and tells nothing.
-    });
+  const soNoMes = async () => {
+    if (editar) {
+      // An occurrence is launched unpaid first, so the form edits a real transaction.
+      const alvo = lancamento ?? (ocorrencia ? await lancarOcorrencia(ocorrencia, false) : null);
+      if (alvo) abrir(<FormularioDeLancamento lancamento={alvo} />);
+      return;
+    }
+    const desfazer = await apagarSoNoMes(recorrenciaId, mes, lancamento?.id);
+    avisar(`${nome} apagado só em ${nomeDoMes}`, { rotulo: 'Desfazer', fazer: desfazer });
   };
 
-  const soNoMes = () =>
-    escolher(async () => {
-      if (editar) {
-        // An occurrence is launched unpaid first, so the form edits a real transaction.
-        const alvo = lancamento ?? (ocorrencia ? await lancarOcorrencia(ocorrencia, false) : null);
-        if (alvo) abrir(<FormularioDeLancamento lancamento={alvo} />);
-        return;
-      }
-      const desfazer = await apagarSoNoMes(recorrenciaId, mes, lancamento?.id);
-      avisar(`${nome} apagado só em ${nomeDoMes}`, { rotulo: 'Desfazer', fazer: desfazer });
-    });
+  const daquiEmDiante = async () => {
+    if (editar) {
+      abrir(
+        <EdicaoDaquiEmDiante recorrenciaId={recorrenciaId} mes={mes} lancamento={lancamento} />,
+      );
+      return;
+    }
+    await apagarDaquiEmDiante(recorrenciaId, mes);
+    avisar(`${nome} não repete mais a partir de ${nomeDoMes}`);
+  };
 
-  const daquiEmDiante = () =>
-    escolher(async () => {
-      if (editar) {
-        abrir(
-          <EdicaoDaquiEmDiante recorrenciaId={recorrenciaId} mes={mes} lancamento={lancamento} />,
-        );
-        return;
-      }
-      await apagarDaquiEmDiante(recorrenciaId, mes);
-      avisar(`${nome} não repete mais a partir de ${nomeDoMes}`);
-    });
-
-  const estilo = editar
-    ? 'escolha-alcance__opcao'
-    : 'escolha-alcance__opcao escolha-alcance__opcao--perigo';
   return (
-    <Folha titulo={`${editar ? 'Editar' : 'Apagar'} ${nome}`}>
-      <div className="dialogo-alcance">
-        <p className="texto-mudo">
-          {`${nome} se repete todo mês. `}
-          {editar ? 'O que você quer mudar?' : 'O que você quer apagar?'}
-        </p>
-        <div className="dialogo-alcance__botoes">
-          <button type="button" className={estilo} onClick={soNoMes}>
-            <strong>Só em {nomeDoMes}</strong>
-            <small>
-              {editar ? 'Ex.: a conta chegou com o valor certo' : 'Os outros meses continuam'}
-            </small>
-          </button>
-          <button type="button" className={estilo} onClick={daquiEmDiante}>
-            <strong>De {nomeDoMes} em diante</strong>
-            <small>
-              {editar
-                ? 'Muda o valor que repete todo mês'
-                : 'Para de repetir. Meses anteriores ficam'}
-            </small>
-          </button>
-          <button
-            type="button"
-            className="botao botao--contorno botao--grande botao--bloco"
-            onClick={fechar}
-          >
-            Cancelar
-          </button>
-        </div>
-      </div>
-    </Folha>
+    <OpcoesDeAlcance
+      titulo={`${editar ? 'Editar' : 'Apagar'} ${nome}`}
+      pergunta={`${nome} se repete todo mês. ${editar ? 'O que você quer mudar?' : 'O que você quer apagar?'}`}
+      perigo={!editar}
+      opcoes={[
+        {
+          titulo: `Só em ${nomeDoMes}`,
+          texto: editar ? 'Ex.: a conta chegou com o valor certo' : 'Os outros meses continuam',
+          fazer: soNoMes,
+        },
+        {
+          titulo: `De ${nomeDoMes} em diante`,
+          texto: editar
+            ? 'Muda o valor que repete todo mês'
+            : 'Para de repetir. Meses anteriores ficam',
+          fazer: daquiEmDiante,
+        },
+      ]}
+    />
   );
 }

@@ -1,4 +1,3 @@
-import { apagarParcelas } from '../../finance/operacoes/lancamentos';
 import { apagarDaquiEmDiante, apagarSoNoMes } from '../../finance/operacoes/recorrencias';
 import { type AcaoDoAviso, useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
@@ -6,17 +5,18 @@ import { useGravacao } from '../../shell/ui/usarGravacao';
 import { mesDe } from '../../store/datas';
 import { excluir, restaurar } from '../../store/escrita';
 import type { Lancamento } from '../../store/registros';
+import { excluirDaSerie, exclusoesDaSerie } from './alcanceDaSerie';
 import './alcance.css';
 
 /**
- * The delete dialog of the transaction form, drawn over it. An installment may go alone or with
- * its whole series, a recurring transaction alone or from its month on.
+ * The delete dialog of the transaction form, drawn over it. An installment may go alone, with the
+ * later ones or with its whole series, a recurring transaction alone or from its month on.
  */
 export function ExclusaoDeLancamento({ lancamento }: { lancamento: Lancamento }) {
   const { fechar, avisar } = useUI();
   const { ocupado, gravar } = useGravacao();
   const ehParcela = lancamento.parcela != null;
-  const { recorrenciaId, serieId } = lancamento;
+  const { recorrenciaId } = lancamento;
   const recorrente = !ehParcela && recorrenciaId != null;
   const mes = mesDe(lancamento.data);
 
@@ -28,8 +28,11 @@ export function ExclusaoDeLancamento({ lancamento }: { lancamento: Lancamento })
         fechar();
         fechar();
         avisar(texto, acao);
-      } catch {
-        // A failed delete changed nothing; both sheets stay as they were and no toast is shown.
+      } catch (falha) {
+        // A failed delete changed nothing: both sheets stay as they were, and the toast says so.
+        avisar(
+          falha instanceof Error && falha.message ? falha.message : 'Não foi possível excluir.',
+        );
       }
     });
 
@@ -54,31 +57,26 @@ export function ExclusaoDeLancamento({ lancamento }: { lancamento: Lancamento })
           {ehParcela && ` (parcela ${lancamento.parcela} de ${lancamento.parcelas})`}
         </p>
         <div className="dialogo-alcance__botoes">
-          <button
-            type="button"
-            className="botao botao--perigo botao--grande botao--bloco"
-            disabled={ocupado}
-            onClick={primeiro}
-          >
-            {ehParcela
-              ? 'Excluir só esta parcela'
-              : recorrente
-                ? 'Excluir só neste mês'
-                : 'Excluir'}
-          </button>
-          {ehParcela && serieId && (
+          {ehParcela ? (
+            exclusoesDaSerie(lancamento).map(({ alcance, titulo }) => (
+              <button
+                key={alcance}
+                type="button"
+                className="botao botao--perigo botao--grande botao--bloco"
+                disabled={ocupado}
+                onClick={() => apagar(() => excluirDaSerie(lancamento, alcance))}
+              >
+                {titulo}
+              </button>
+            ))
+          ) : (
             <button
               type="button"
               className="botao botao--perigo botao--grande botao--bloco"
               disabled={ocupado}
-              onClick={() =>
-                apagar(async () => {
-                  await apagarParcelas(serieId);
-                  return { texto: 'Todas as parcelas foram excluídas' };
-                })
-              }
+              onClick={primeiro}
             >
-              Excluir todas as parcelas
+              {recorrente ? 'Excluir só neste mês' : 'Excluir'}
             </button>
           )}
           {recorrente && recorrenciaId && (

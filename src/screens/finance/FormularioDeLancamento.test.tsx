@@ -40,13 +40,39 @@ afterEach(() => {
 });
 
 describe('FormularioDeLancamento', () => {
-  it('moves a future date back to today and marks it paid when "Pix ou dinheiro" is tapped', async () => {
+  it('starts a future date as to pay, and "Já paguei" brings it back to today as paid', async () => {
     const folha = await abrirFormulario();
+    const situacao = within(folha.getByRole('group', { name: 'Situação' }));
+    expect(situacao.getByRole('button', { name: 'Já paguei' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     fireEvent.change(folha.getByLabelText('Data'), { target: { value: '2025-03-10' } });
+    expect(situacao.getByRole('button', { name: 'Vou pagar' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
     expect(folha.getByRole('button', { name: 'Salvar conta a pagar' })).toBeTruthy();
+    // Choosing the means of payment leaves the paid state as it was.
     fireEvent.click(folha.getByRole('button', { name: 'Pix ou dinheiro' }));
+    expect(folha.getByRole('button', { name: 'Salvar conta a pagar' })).toBeTruthy();
+    fireEvent.click(situacao.getByRole('button', { name: 'Já paguei' }));
     expect(folha.getByRole('button', { name: 'Hoje' })).toBeTruthy();
     expect(folha.getByRole('button', { name: 'Salvar gasto' })).toBeTruthy();
+    fireEvent.click(situacao.getByRole('button', { name: 'Vou pagar' }));
+    expect(folha.getByRole('button', { name: 'Vence hoje' })).toBeTruthy();
+  });
+
+  it('saves an income to receive when "Vou receber" is chosen', async () => {
+    const folha = await abrirFormulario({ tipo: 'ganho' });
+    digitarValor(folha, '80,00');
+    expect(folha.getByRole('button', { name: 'Já recebi' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    fireEvent.click(folha.getByRole('button', { name: 'Vou receber' }));
+    fireEvent.click(folha.getByRole('button', { name: 'Salvar ganho' }));
+    await waitFor(() => expect(tela.aviso()).toContain('Ganho salvo para receber'));
+    expect(await db.lancamentos.toArray()).toEqual([
+      expect.objectContaining({ tipo: 'ganho', valor: 8_000, pago: false }),
+    ]);
   });
 
   it('labels installments by their first part and hides the repeat toggle beyond one', async () => {
@@ -72,8 +98,9 @@ describe('FormularioDeLancamento', () => {
     fireEvent.click(folha.getByRole('button', { name: 'Ganho' }));
     expect(folha.queryByRole('button', { name: /Fatura de/ })).toBeNull();
     expect(folha.queryByLabelText('Parcelas')).toBeNull();
+    expect(folha.queryByRole('button', { name: 'Roxo' })).toBeNull();
     expect(folha.queryByText(/Limite livre/)).toBeNull();
-    expect(folha.getByRole('button', { name: 'Recebido' }).getAttribute('aria-pressed')).toBe(
+    expect(folha.getByRole('button', { name: 'Já recebi' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
   });
@@ -152,40 +179,102 @@ describe('FormularioDeLancamento', () => {
     expect(folha.queryByRole('button', { name: /Todas|Menos/ })).toBeNull();
   });
 
-  it('edits an installment without payment chips, keeping its card and bill', async () => {
-    const cartao = await novoCartao();
-    const [primeira] = await criarLancamento({
-      tipo: 'gasto',
-      descricao: 'Geladeira',
-      valor: 300_000,
-      data: '2025-03-07',
-      categoriaId: null,
-      contaId: null,
-      cartaoId: cartao.id,
-      fatura: null,
-      pago: true,
-      parcelas: 3,
-      repetir: false,
-      nota: '',
+  describe('an installment', () => {
+    async function geladeira() {
+      const cartao = await novoCartao();
+      const serie = await criarLancamento(
+        umPedidoDeLancamento({
+          descricao: 'Geladeira',
+          valor: 300_000,
+          data: '2025-03-07',
+          categoriaId: null,
+          cartaoId: cartao.id,
+          parcelas: 3,
+          nota: '',
+        }),
+      );
+      await retratoEmDia();
+      return { cartao, serie };
+    }
+    const guardadas = async () =>
+      (await db.lancamentos.toArray())
+        .filter((l) => !l.excluidoEm)
+        .sort((a, b) => (a.parcela ?? 0) - (b.parcela ?? 0));
+
+    it('shows no payment chips; an amount alone is saved on it without asking', async () => {
+      const { cartao, serie } = await geladeira();
+      const folha = await abrirFormulario({ lancamento: serie[1] as Lancamento });
+      expect(
+        folha.getByText(
+          'Parcela 2 de 3 no Roxo, fatura de maio. Para trocar o cartão, o total ou o número de parcelas, apague e lance de novo.',
+        ),
+      ).toBeTruthy();
+      expect(folha.queryByRole('button', { name: 'Pix ou dinheiro' })).toBeNull();
+      expect(folha.queryByRole('group', { name: 'Situação' })).toBeNull();
+      expect(folha.queryByRole('button', { name: /Fatura de/ })).toBeNull();
+      digitarValor(folha, '900,00');
+      fireEvent.click(folha.getByRole('button', { name: 'Salvar alterações' }));
+      await waitFor(() => expect(tela.aviso()).toBe('Alterações salvas'));
+      expect((await guardadas()).map((l) => [l.valor, l.cartaoId, l.fatura])).toEqual([
+        [100_000, cartao.id, '2025-04'],
+        [90_000, cartao.id, '2025-05'],
+        [100_000, cartao.id, '2025-06'],
+      ]);
     });
-    await retratoEmDia();
-    const folha = await abrirFormulario({ lancamento: primeira as Lancamento });
-    expect(
-      folha.getByText(
-        'Parcela 1 de 3 no Roxo, fatura de abril. Para trocar o cartão, apague e lance de novo.',
-      ),
-    ).toBeTruthy();
-    expect(folha.queryByRole('button', { name: 'Pix ou dinheiro' })).toBeNull();
-    expect(folha.queryByRole('button', { name: /Fatura de/ })).toBeNull();
-    fireEvent.change(folha.getByRole('textbox', { name: 'O que foi?' }), {
-      target: { value: 'Geladeira nova' },
+
+    it.each([
+      ['Só esta parcela', 'Alterações salvas', ['Geladeira', 'Geladeira nova', 'Geladeira']],
+      [
+        'Esta e as próximas',
+        'Alterações salvas em 2 parcelasDesfazer',
+        ['Geladeira', 'Geladeira nova', 'Geladeira nova'],
+      ],
+      [
+        'Todas as parcelas',
+        'Alterações salvas em 3 parcelasDesfazer',
+        ['Geladeira nova', 'Geladeira nova', 'Geladeira nova'],
+      ],
+    ])('a new description asks how far it goes: "%s"', async (escolha, aviso, descricoes) => {
+      const { serie } = await geladeira();
+      const folha = await abrirFormulario({ lancamento: serie[1] as Lancamento });
+      fireEvent.change(folha.getByRole('textbox', { name: 'O que foi?' }), {
+        target: { value: 'Geladeira nova' },
+      });
+      fireEvent.click(folha.getByRole('button', { name: 'Salvar alterações' }));
+      const pergunta = within(await screen.findByRole('dialog', { name: 'Salvar Geladeira' }));
+      fireEvent.click(pergunta.getByRole('button', { name: new RegExp(`^${escolha}`) }));
+      await waitFor(() => expect(tela.aviso()).toBe(aviso));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect((await guardadas()).map((l) => l.descricao)).toEqual(descricoes);
     });
-    fireEvent.click(folha.getByRole('button', { name: 'Salvar alterações' }));
-    await waitFor(() => expect(tela.aviso()).toContain('Alterações salvas'));
-    expect(await db.lancamentos.get(primeira?.id ?? '')).toMatchObject({
-      descricao: 'Geladeira nova',
-      cartaoId: cartao.id,
-      fatura: '2025-04',
+
+    it('"Apagar e lançar de novo" opens the series in a new form; saving replaces it', async () => {
+      const { serie } = await geladeira();
+      const folha = await abrirFormulario({ lancamento: serie[2] as Lancamento });
+      fireEvent.click(folha.getByRole('button', { name: 'Apagar e lançar de novo' }));
+      const deNovo = within(await screen.findByRole('dialog', { name: 'Lançar de novo' }));
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      expect(
+        deNovo.getByText('Ao salvar, as 3 parcelas de antes de Geladeira são apagadas.'),
+      ).toBeTruthy();
+      expect((deNovo.getByLabelText('Valor') as HTMLInputElement).value).toBe('3.000,00');
+      expect(deNovo.getByRole('button', { name: 'Roxo' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+      const parcelas = deNovo.getByLabelText('Parcelas') as HTMLSelectElement;
+      expect(parcelas.value).toBe('3');
+      fireEvent.change(parcelas, { target: { value: '6' } });
+      fireEvent.click(deNovo.getByRole('button', { name: 'Salvar gasto' }));
+      await waitFor(() => expect(tela.aviso()).toBe('Lançado no Roxo, fatura de abrilDesfazer'));
+      const novas = await guardadas();
+      expect(novas.map((l) => [l.parcela, l.valor, l.fatura])).toEqual(
+        [1, 2, 3, 4, 5, 6].map((n) => [n, 50_000, `2025-${String(n + 3).padStart(2, '0')}`]),
+      );
+      expect(novas.some((l) => l.serieId === serie[0]?.serieId)).toBe(false);
+      fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+      await waitFor(async () =>
+        expect((await guardadas()).map((l) => l.id)).toEqual(serie.map((l) => l.id)),
+      );
     });
   });
 });

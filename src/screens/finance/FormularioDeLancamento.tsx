@@ -1,11 +1,23 @@
 import CalendarDays from 'lucide-react/icons/calendar-days';
-import Clock from 'lucide-react/icons/clock';
 import Plus from 'lucide-react/icons/plus';
+import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { categoriasPorUso, prepararSugestoes, sugerirCategoria } from '../../finance/categorias';
 import { limiteLivre } from '../../finance/limite';
-import { criarLancamento, editarLancamento } from '../../finance/operacoes/lancamentos';
+import {
+  criarLancamento,
+  editarLancamento,
+  editarParcelas,
+  lancarSerieDeNovo,
+} from '../../finance/operacoes/lancamentos';
+import {
+  type AlcanceDaSerie,
+  type DadosDaSerie,
+  dadosDaSerie,
+  mudaASerie,
+  parcelasDaSerie,
+} from '../../finance/parcelas';
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
@@ -14,11 +26,13 @@ import { useGravacao } from '../../shell/ui/usarGravacao';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../../store/datas';
 import { type Centavos, dividirParcelas, formatarReais } from '../../store/dinheiro';
 import { excluir } from '../../store/escrita';
-import type { Cartao, Lancamento, TipoDeCategoria } from '../../store/registros';
+import type { Cartao, DadosDe, Lancamento, TipoDeCategoria } from '../../store/registros';
 import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
+import { abrirEdicaoDaSerie } from './alcanceDaSerie';
 import { BotaoDaFatura } from './BotaoDaFatura';
 import { EscolhaDaCategoria } from './EscolhaDaCategoria';
+import { EscolhaDePago } from './EscolhaDePago';
 import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
 import { mesSemAno } from './regrasDoCartao';
 import {
@@ -52,6 +66,11 @@ export interface PropsDoFormulario {
   /** An existing entry: the form edits it. */
   readonly lancamento?: Lancamento;
   readonly inicial?: ValoresIniciais;
+  /**
+   * Launches a purchase in installments again with another amount, card or count: the form
+   * starts from the series' data, and saving deletes the old series with it.
+   */
+  readonly deNovo?: { readonly serieId: string; readonly dados: DadosDaSerie };
 }
 
 /** The sheet that records a new expense or income, or edits one. */
@@ -65,6 +84,7 @@ function Formulario({
   tipo: tipoPedido,
   lancamento,
   inicial,
+  deNovo,
   retrato,
 }: PropsDoFormulario & { retrato: Retrato }) {
   const { abrir, fechar, avisar } = useUI();
@@ -74,30 +94,31 @@ function Formulario({
   const idDaData = useId();
   const campoDaData = useRef<HTMLInputElement>(null);
   const { ocupado, gravar } = useGravacao();
+  const inicio = deNovo?.dados ?? inicial;
 
   const [tipo, setTipo] = useState<TipoDeCategoria>(
     edicao ? (lancamento.tipo === 'ganho' ? 'ganho' : 'gasto') : (tipoPedido ?? 'gasto'),
   );
-  const [valor, setValor] = useState<Centavos>(lancamento?.valor ?? inicial?.valor ?? 0);
-  const [descricao, setDescricao] = useState(lancamento?.descricao ?? inicial?.descricao ?? '');
+  const [valor, setValor] = useState<Centavos>(lancamento?.valor ?? inicio?.valor ?? 0);
+  const [descricao, setDescricao] = useState(lancamento?.descricao ?? inicio?.descricao ?? '');
   const [categoriaId, setCategoriaId] = useState<string | null>(
-    lancamento?.categoriaId ?? inicial?.categoriaId ?? null,
+    lancamento?.categoriaId ?? inicio?.categoriaId ?? null,
   );
-  const [data, setData] = useState<DataTexto>(lancamento?.data ?? inicial?.data ?? hoje);
+  const [data, setData] = useState<DataTexto>(lancamento?.data ?? inicio?.data ?? hoje);
   const [escolhaDePago, setEscolhaDePago] = useState<boolean | null>(lancamento?.pago ?? null);
   const [cartaoId, setCartaoId] = useState<string | null>(
-    lancamento?.cartaoId ?? inicial?.cartaoId ?? null,
+    lancamento?.cartaoId ?? inicio?.cartaoId ?? null,
   );
   const [escolhaDeFatura, setEscolhaDeFatura] = useState<ChaveDoMes | null>(
-    lancamento?.fatura ?? null,
+    lancamento?.fatura ?? deNovo?.dados.fatura ?? null,
   );
-  const [parcelas, setParcelas] = useState(1);
+  const [parcelas, setParcelas] = useState(deNovo?.dados.parcelas ?? 1);
   const [repetir, setRepetir] = useState(false);
-  const [nota, setNota] = useState(lancamento?.nota ?? '');
-  const [notaAberta, setNotaAberta] = useState(Boolean(lancamento?.nota));
+  const [nota, setNota] = useState(lancamento?.nota ?? deNovo?.dados.nota ?? '');
+  const [notaAberta, setNotaAberta] = useState(Boolean(lancamento?.nota ?? deNovo?.dados.nota));
   const [todasAsCategorias, setTodasAsCategorias] = useState(false);
   const [escolhidaAMao, setEscolhidaAMao] = useState(
-    Boolean(lancamento?.categoriaId ?? inicial?.categoriaId),
+    Boolean(lancamento?.categoriaId ?? inicio?.categoriaId),
   );
   const [sugerida, setSugerida] = useState(false);
   const [campoDeDataVisivel, setCampoDeDataVisivel] = useState(false);
@@ -133,8 +154,8 @@ function Formulario({
   const parcelasUsadas = cartao && !edicao ? parcelas : 1;
 
   const candidatas = useMemo(
-    () => faturasCandidatas(cartao, data, lancamento),
-    [cartao, data, lancamento],
+    () => faturasCandidatas(cartao, data, lancamento ?? deNovo?.dados),
+    [cartao, data, lancamento, deNovo],
   );
   const fatura = faturaEscolhida(cartao, data, candidatas, escolhaDeFatura);
 
@@ -146,6 +167,15 @@ function Formulario({
   const livre = cartao ? limiteLivre(cartao, outrosLancamentos) : 0;
 
   const descricaoSalva = descricaoQueSeSalva(descricao, categoria, tipo);
+  const serie = useMemo(
+    () => (lancamento?.serieId ? parcelasDaSerie(retrato.lancamentos, lancamento.serieId) : []),
+    [retrato.lancamentos, lancamento?.serieId],
+  );
+  // A series launched again may hold more installments than the form offers.
+  const ofertasDeParcelas =
+    deNovo && !opcoesDeParcelas.includes(deNovo.dados.parcelas)
+      ? [...opcoesDeParcelas, deNovo.dados.parcelas]
+      : opcoesDeParcelas;
 
   function trocarTipo(novo: TipoDeCategoria) {
     setTipo(novo);
@@ -170,12 +200,6 @@ function Formulario({
     setCategoriaId(id);
     setEscolhidaAMao(true);
     setSugerida(false);
-  }
-
-  function pagarNaHora() {
-    setCartaoId(null);
-    setEscolhaDePago(true);
-    if (data > hoje) setData(hoje);
   }
 
   function abrirCalendario() {
@@ -217,7 +241,7 @@ function Formulario({
   /** The write itself; its failure shows under the form. */
   async function gravarLancamento() {
     if (lancamento) {
-      await editarLancamento(lancamento, {
+      const campos = {
         tipo,
         valor,
         descricao: descricaoSalva,
@@ -227,12 +251,21 @@ function Formulario({
         nota,
         ...(ehParcela ? {} : { cartaoId: cartao?.id ?? null }),
         ...(cartao && !ehParcela && fatura ? { fatura } : {}),
-      });
+      };
+      const novos = { descricao: descricaoSalva, categoriaId: campos.categoriaId, nota };
+      if (ehParcela && serie.length > 1 && mudaASerie(lancamento, novos)) {
+        // The other installments may take the new description, category and note too.
+        abrirEdicaoDaSerie({ abrir, avisar }, lancamento, (alcance) =>
+          salvarNaSerie(lancamento, campos, alcance),
+        );
+        return;
+      }
+      await editarLancamento(lancamento, campos);
       fechar();
       avisar('Alterações salvas');
       return;
     }
-    const criados = await criarLancamento({
+    const pedido = {
       tipo,
       descricao: descricaoSalva,
       valor,
@@ -245,15 +278,52 @@ function Formulario({
       parcelas: parcelasUsadas,
       repetir: repetir && parcelasUsadas === 1,
       nota,
-    });
+    };
+    let desfazer: () => Promise<void>;
+    if (deNovo) {
+      ({ desfazer } = await lancarSerieDeNovo(deNovo.serieId, pedido));
+    } else {
+      const criados = await criarLancamento(pedido);
+      desfazer = () => desfazerCriacao(criados);
+    }
     fechar();
-    avisar(textoDoAviso(tipo, pago, cartao, fatura), {
-      rotulo: 'Desfazer',
-      fazer: () => desfazerCriacao(criados),
-    });
+    avisar(textoDoAviso(tipo, pago, cartao, fatura), { rotulo: 'Desfazer', fazer: desfazer });
   }
 
-  const titulo = tituloDoFormulario(edicao, tipo);
+  /** The edit of an installment with the scope chosen; the form closes once it is saved. */
+  async function salvarNaSerie(
+    parcela: Lancamento,
+    campos: DadosDe<'lancamentos'>,
+    alcance: AlcanceDaSerie,
+  ) {
+    setErro('');
+    try {
+      const { alteradas, desfazer } = await editarParcelas(parcela, campos, alcance);
+      fechar();
+      if (alteradas > 1) {
+        avisar(`Alterações salvas em ${alteradas} parcelas`, {
+          rotulo: 'Desfazer',
+          fazer: desfazer,
+        });
+      } else {
+        avisar('Alterações salvas');
+      }
+    } catch (falha) {
+      setErro(falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.');
+    }
+  }
+
+  function lancarDeNovo(parcela: Lancamento) {
+    if (!parcela.serieId) return;
+    fechar();
+    abrir(
+      <FormularioDeLancamento
+        deNovo={{ serieId: parcela.serieId, dados: dadosDaSerie(serie, parcela) }}
+      />,
+    );
+  }
+
+  const titulo = deNovo ? 'Lançar de novo' : tituloDoFormulario(edicao, tipo);
   const rotuloDoBotao = rotuloDoBotaoDeSalvar(edicao, tipo, Boolean(cartao), pago);
   const rotuloDoCampo = rotuloDoCampoDeData(tipo, Boolean(cartao), pago);
   const cartaoDaParcela = ehParcela
@@ -263,7 +333,14 @@ function Formulario({
   return (
     <Folha titulo={titulo} className="folha-lancamento">
       <form className="formulario formulario-lancamento" onSubmit={salvar} noValidate>
-        {!edicao && (
+        {deNovo && (
+          <p className="nota-da-parcela">
+            {deNovo.dados.parcelas === 1
+              ? `Ao salvar, a parcela que restava de ${deNovo.dados.descricao} é apagada.`
+              : `Ao salvar, as ${deNovo.dados.parcelas} parcelas de antes de ${deNovo.dados.descricao} são apagadas.`}
+          </p>
+        )}
+        {!edicao && !deNovo && (
           <fieldset className="alternador" aria-label="Tipo">
             {(['gasto', 'ganho'] as const).map((t) => (
               <button
@@ -315,74 +392,67 @@ function Formulario({
         />
 
         {ehParcela && cartaoDaParcela ? (
-          <p className="nota-da-parcela">
-            Parcela {lancamento.parcela} de {lancamento.parcelas} no {cartaoDaParcela.nome}, fatura
-            de {mesSemAno(lancamento.fatura ?? mesDe(lancamento.data))}. Para trocar o cartão,
-            apague e lance de novo.
-          </p>
+          <div className="nota-da-parcela">
+            <p>
+              Parcela {lancamento.parcela} de {lancamento.parcelas} no {cartaoDaParcela.nome},
+              fatura de {mesSemAno(lancamento.fatura ?? mesDe(lancamento.data))}. Para trocar o
+              cartão, o total ou o número de parcelas, apague e lance de novo.
+            </p>
+            {lancamento.serieId && (
+              <button
+                type="button"
+                className="botao botao--contorno"
+                onClick={() => lancarDeNovo(lancamento)}
+              >
+                <RotateCcw size={18} aria-hidden="true" />
+                Apagar e lançar de novo
+              </button>
+            )}
+          </div>
         ) : (
           <fieldset className="grupo-de-chips">
             <legend className="campo__rotulo">
               {tipo === 'gasto' ? 'Pagamento' : 'Recebimento'}
             </legend>
-            <div className="chips" ref={linhaQueRola}>
-              {tipo === 'gasto' ? (
-                <>
-                  <button
-                    type="button"
-                    className="chip chip--selo"
-                    aria-pressed={!cartao && pago}
-                    onClick={pagarNaHora}
-                  >
-                    <SeloDoBanco banco="carteira" />
-                    Pix ou dinheiro
-                  </button>
-                  {!ehParcela &&
-                    cartoesDisponiveis.map((c) => (
-                      <button
-                        key={c.id}
-                        type="button"
-                        className="chip chip--selo"
-                        aria-pressed={cartao?.id === c.id}
-                        onClick={() => setCartaoId(c.id)}
-                      >
-                        <SeloDoBanco banco={c.banco} />
-                        {c.nome}
-                      </button>
-                    ))}
-                  <button
-                    type="button"
-                    className="chip"
-                    aria-pressed={!cartao && !pago}
-                    onClick={() => {
-                      setCartaoId(null);
-                      setEscolhaDePago(false);
-                    }}
-                  >
-                    <Clock size={16} aria-hidden="true" />A pagar
-                  </button>
-                </>
-              ) : (
-                <>
-                  <button
-                    type="button"
-                    className="chip"
-                    aria-pressed={pago}
-                    onClick={() => setEscolhaDePago(true)}
-                  >
-                    Recebido
-                  </button>
-                  <button
-                    type="button"
-                    className="chip"
-                    aria-pressed={!pago}
-                    onClick={() => setEscolhaDePago(false)}
-                  >
-                    A receber
-                  </button>
-                </>
-              )}
-            </div>
+            {tipo === 'gasto' && (
+              <div className="chips" ref={linhaQueRola}>
+                <button
+                  type="button"
+                  className="chip chip--selo"
+                  aria-pressed={!cartao}
+                  onClick={() => setCartaoId(null)}
+                >
+                  <SeloDoBanco banco="carteira" />
+                  Pix ou dinheiro
+                </button>
+                {!ehParcela &&
+                  cartoesDisponiveis.map((c) => (
+                    <button
+                      key={c.id}
+                      type="button"
+                      className="chip chip--selo"
+                      aria-pressed={cartao?.id === c.id}
+                      onClick={() => setCartaoId(c.id)}
+                    >
+                      <SeloDoBanco banco={c.banco} />
+                      {c.nome}
+                    </button>
+                  ))}
+              </div>
+            )}
+            {/* Outside the row of means, so it shows whole at any width; a card purchase
+                follows its bill instead. */}
+            {!cartao && (
+              <EscolhaDePago
+                tipo={tipo}
+                pago={pago}
+                aoEscolher={(escolha) => {
+                  setEscolhaDePago(escolha);
+                  // Paid already: a date still to come becomes today.
+                  if (escolha && data > hoje) setData(hoje);
+                }}
+              />
+            )}
           </fieldset>
         )}
 
@@ -411,7 +481,7 @@ function Formulario({
                 value={parcelas}
                 onChange={(e) => setParcelas(Number(e.target.value))}
               >
-                {opcoesDeParcelas.map((n) => (
+                {ofertasDeParcelas.map((n) => (
                   <option key={n} value={n}>
                     {n === 1
                       ? 'À vista'
@@ -421,7 +491,7 @@ function Formulario({
               </select>
             </label>
           )}
-          {!edicao && parcelasUsadas === 1 && (
+          {!edicao && !deNovo && parcelasUsadas === 1 && (
             <button
               type="button"
               className="chip"

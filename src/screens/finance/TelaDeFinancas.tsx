@@ -238,19 +238,24 @@ function Mes({
           <div role="tabpanel" id={`painel-${aba}`} aria-labelledby={`aba-${aba}`}>
             {aba === 'lancamentos' && (
               <div className="secao">
-                <fieldset className="chips filtros" aria-label="Filtrar" ref={linhaQueRola}>
-                  {filtros.map((f) => (
-                    <button
-                      key={f.chave}
-                      type="button"
-                      className="chip"
-                      aria-pressed={filtro === f.chave}
-                      onClick={() => aoMudarFiltro(f.chave)}
-                    >
-                      {f.rotulo}
-                    </button>
-                  ))}
-                </fieldset>
+                {/* An empty month has nothing to filter: without the chips its "Registrar gasto"
+                    sits higher, clear of the add button of a phone. A chosen filter keeps them,
+                    so it can be set back. */}
+                {(itens.length > 0 || filtro !== 'tudo') && (
+                  <fieldset className="chips filtros" aria-label="Filtrar" ref={linhaQueRola}>
+                    {filtros.map((f) => (
+                      <button
+                        key={f.chave}
+                        type="button"
+                        className="chip"
+                        aria-pressed={filtro === f.chave}
+                        onClick={() => aoMudarFiltro(f.chave)}
+                      >
+                        {f.rotulo}
+                      </button>
+                    ))}
+                  </fieldset>
+                )}
                 <ListaDoMes
                   key={mes}
                   itens={filtrados}

@@ -45,33 +45,33 @@ function abrirExclusao(lancamento: Lancamento) {
 }
 
 describe('ExclusaoDeLancamento', () => {
-  it('offers one or all installments; all deletes the whole series and closes both sheets', async () => {
+  const tv = async () => {
     const cartao = await novoCartao();
-    const parcelas = await criarLancamento(
+    return criarLancamento(
       pedido({ descricao: 'TV', valor: 300_000, cartaoId: cartao.id, parcelas: 3 }),
     );
-    abrirExclusao(parcelas[1] as Lancamento);
-    expect(screen.getByText('TV (parcela 2 de 3)')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Excluir deste mês em diante' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Excluir só esta parcela' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Excluir todas as parcelas' }));
-    await waitFor(() => expect(tela.aviso()).toBe('Todas as parcelas foram excluídas'));
-    expect(titulos()).toEqual([]);
-    expect(await vivos()).toEqual([]);
-  });
+  };
+  const parcelasVivas = async () => (await vivos()).map((l) => l.parcela).sort();
 
-  it('a single installment goes alone, with an undo', async () => {
-    const cartao = await novoCartao();
-    const parcelas = await criarLancamento(
-      pedido({ descricao: 'TV', valor: 300_000, cartaoId: cartao.id, parcelas: 3 }),
-    );
-    abrirExclusao(parcelas[0] as Lancamento);
-    fireEvent.click(screen.getByRole('button', { name: 'Excluir só esta parcela' }));
-    await waitFor(() => expect(tela.aviso()).toContain('Lançamento excluído'));
-    expect((await vivos()).map((l) => l.parcela).sort()).toEqual([2, 3]);
-    fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
-    await waitFor(async () => expect(await vivos()).toHaveLength(3));
-  });
+  it.each([
+    ['Excluir só esta parcela', 'Parcela 2 de 3 excluída', [1, 3]],
+    ['Excluir esta e as próximas', '2 parcelas excluídas', [1]],
+    ['Excluir todas as parcelas', 'Todas as parcelas foram excluídas', []],
+  ])(
+    'an installment: "%s" closes both sheets, tells "%s" and undoes',
+    async (botao, aviso, ficam) => {
+      const parcelas = await tv();
+      abrirExclusao(parcelas[1] as Lancamento);
+      expect(screen.getByText('TV (parcela 2 de 3)')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Excluir deste mês em diante' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: botao }));
+      await waitFor(() => expect(tela.aviso()).toBe(`${aviso}Desfazer`));
+      expect(titulos()).toEqual([]);
+      expect(await parcelasVivas()).toEqual(ficam);
+      fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+      await waitFor(async () => expect(await parcelasVivas()).toEqual([1, 2, 3]));
+    },
+  );
 
   it('a recurring transaction goes only this month (undo restores) or from this month on', async () => {
     const [janeiro] = await criarLancamento(pedido({ repetir: true }));
@@ -115,6 +115,32 @@ describe('openers', () => {
     expect(await vivos()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
     await waitFor(async () => expect(await vivos()).toHaveLength(1));
+  });
+
+  it('an installment asks which installments go; "Esta e as próximas" leaves the earlier ones', async () => {
+    const cartao = await novoCartao();
+    const parcelas = await criarLancamento(
+      pedido({ descricao: 'TV', valor: 1_000_000, cartaoId: cartao.id, parcelas: 10 }),
+    );
+    montar();
+    await act(() => apagarLancamento(tela.ui, parcelas[1] as Lancamento));
+    expect(titulos()).toEqual(['Apagar TV']);
+    expect(screen.getByText('TV é a parcela 2 de 10. O que você quer apagar?')).toBeTruthy();
+    const botoes = screen
+      .getAllByRole('button')
+      .filter((b) => b.className.includes('perigo'))
+      .map((b) => b.querySelector('strong')?.textContent);
+    expect(botoes).toEqual([
+      'Excluir só esta parcela',
+      'Excluir esta e as próximas',
+      'Excluir todas as parcelas',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: /Excluir esta e as próximas/ }));
+    await waitFor(() => expect(tela.aviso()).toBe('9 parcelas excluídasDesfazer'));
+    expect(titulos()).toEqual([]);
+    expect((await vivos()).map((l) => l.parcela)).toEqual([1]);
+    fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
+    await waitFor(async () => expect(await vivos()).toHaveLength(10));
   });
 
   it('a recurring transaction asks first, in danger style for deleting', async () => {

@@ -1,13 +1,14 @@
 /**
  * The openers of the row sheets for editing and deleting an entry. A transaction or occurrence
- * of a monthly recurring entry first asks how far the change reaches; anything else goes
- * straight to the form or is deleted at once with an undo.
+ * of a monthly recurring entry first asks how far the change reaches, and so does the delete of
+ * an installment; anything else goes straight to the form or is deleted at once with an undo.
  */
 import type { Ocorrencia } from '../../finance/ocorrencias';
 import type { ContextoUI } from '../../shell/ui/contextoUI';
 import { mesDe } from '../../store/datas';
 import { excluir, restaurar } from '../../store/escrita';
 import type { Lancamento } from '../../store/registros';
+import { abrirExclusaoDaSerie } from './alcanceDaSerie';
 import { EscolhaDeAlcance } from './EscolhaDeAlcance';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
 
@@ -31,10 +32,14 @@ export function abrirEdicao(ui: UIDosAbridores, lancamento: Lancamento): void {
 }
 
 /**
- * Deletes a plain transaction at once (an installment alone), or asks first for a recurring
- * one. Resolves once the delete is written; a failed delete shows nothing.
+ * Deletes a plain transaction at once, or asks first for a recurring one or an installment.
+ * Resolves once the delete is written or its failure told.
  */
 export async function apagarLancamento(ui: UIDosAbridores, lancamento: Lancamento): Promise<void> {
+  if (lancamento.serieId && lancamento.parcela != null) {
+    abrirExclusaoDaSerie(ui, lancamento);
+    return;
+  }
   if (lancamento.recorrenciaId) {
     ui.abrir(
       <EscolhaDeAlcance
@@ -50,6 +55,7 @@ export async function apagarLancamento(ui: UIDosAbridores, lancamento: Lancament
   try {
     await excluir('lancamentos', lancamento.id);
   } catch {
+    ui.avisar(`Não foi possível apagar ${lancamento.descricao}.`);
     return;
   }
   ui.avisar(`${lancamento.descricao} apagado`, {
