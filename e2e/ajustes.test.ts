@@ -80,6 +80,27 @@ describe('backup between two browser profiles', () => {
     await importar(pagina, caminho, 'Este arquivo não é um backup do Lumeo Quarv.');
     expect(await contagens(pagina)).toEqual(antes);
   });
+
+  it('leaves out a note longer than the editor allows and the fields no record has, and says so', async () => {
+    const pagina = await abrirAjustes();
+    const boa = umaNota({ ...carimbosAgora(), id: 'nota-boa', titulo: 'Lista do mercado' });
+    const longa = umaNota({ ...carimbosAgora(), id: 'nota-longa', titulo: 'x'.repeat(1_000_000) });
+    const texto = JSON.stringify({
+      app: 'lumeo-quarv',
+      versao: 1,
+      exportadoEm: new Date(agora).toISOString(),
+      dados: { notas: [boa, longa] },
+    }).replace('"id":"nota-boa"', '"id":"nota-boa","__proto__":{"admin":true},"segredo":"x"');
+    const caminho = join(mkdtempSync(join(tmpdir(), 'lumeo-ajustes-')), 'backup.json');
+    writeFileSync(caminho, texto);
+    await importar(pagina, caminho, '1 registros importados. 1 item danificado ficou de fora.');
+    const notas = await lerTabela(pagina, 'notas');
+    expect(notas.map((n) => n.id)).toEqual(['nota-boa']);
+    expect(Object.keys(notas[0] ?? {}).sort()).toEqual(Object.keys(boa).sort());
+    // What the device holds goes out without them too.
+    const arquivo = await exportar(pagina);
+    expect(arquivo.texto).not.toMatch(/"(__proto__|segredo|admin)"/);
+  });
 });
 
 describe('a large backup', () => {

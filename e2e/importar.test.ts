@@ -5,8 +5,10 @@
  */
 import { describe, expect, it } from 'vitest';
 import {
+  csvDaContaComVirgula,
   csvDoCartao,
   emUtf8,
+  emUtf16,
   emWindows1252,
   ofxSgmlDaConta,
   textoQualquer,
@@ -183,6 +185,26 @@ describe('statement import: other files and the dark theme', () => {
     expect((await vivos(pagina, 'lancamentos')).length).toBe(2);
     await pagina.getByRole('button', { name: 'Desfazer' }).click();
     await expect.poll(async () => (await vivos(pagina, 'lancamentos')).length).toBe(0);
+  });
+
+  it('reads a CSV a spreadsheet saved as Unicode text (UTF-16), accents and all', async () => {
+    const pagina = await comContaECartao('celular');
+    const sheet = await abrirPelaTela(pagina);
+    const unicode = emUtf16(csvDaContaComVirgula.replaceAll(';', '\t'), 'le');
+    await escolherArquivo(sheet, 'Conta Azul', 'extrato.txt', unicode);
+    await expect
+      .poll(async () => (await linhasDaPrevia(sheet)).map((l) => l.texto.replace(/\s/g, ' ')))
+      .toEqual([
+        expect.stringMatching(/^Supermercado BH 03\/03 .*−R\$ 1\.234,56$/),
+        expect.stringMatching(/^Salário 05\/03 .*\+R\$ 3\.500,00$/),
+      ]);
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+    await sheet.getByRole('button', { name: 'Importar 2 lançamentos' }).click();
+    await esperarAviso(pagina, '2 lançamentos importados');
+    expect((await vivos(pagina, 'lancamentos')).map((l) => l.descricao).sort()).toEqual([
+      'Salário',
+      'Supermercado BH',
+    ]);
   });
 
   it.each([320, 360])(

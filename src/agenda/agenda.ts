@@ -11,15 +11,16 @@ import {
   rotuloDoDia,
   somarMeses,
 } from '../store/datas';
+import { limitesDosTextos } from '../store/limites';
 import type { Evento, Lancamento, Meta, Recorrencia, Tarefa } from '../store/registros';
 
 /** Longest texts each field keeps; longer input is cut here as well as by the field. */
 export const limites = {
-  tituloDoCompromisso: 100,
-  local: 120,
-  notaDoCompromisso: 1000,
-  tituloDaTarefa: 120,
-  notaDaTarefa: 300,
+  tituloDoCompromisso: limitesDosTextos.eventos.titulo,
+  local: limitesDosTextos.eventos.local,
+  notaDoCompromisso: limitesDosTextos.eventos.nota,
+  tituloDaTarefa: limitesDosTextos.tarefas.titulo,
+  notaDaTarefa: limitesDosTextos.tarefas.nota,
 } as const;
 
 /** True for a task with a deadline before today that is not done. */

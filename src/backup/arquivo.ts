@@ -1,8 +1,9 @@
 /**
  * The backup file: one JSON object with the app marker, the format number, the moment of the
  * export and every record of every data table. Reading checks the marker and sorts each element
- * into a record to take, an element without its key fields (dropped without a word) or a record
- * its kind refuses (dropped and counted, so the user hears about a damaged file).
+ * into a record to take (the fields of its kind only), an element without its key fields
+ * (dropped without a word) or a record its kind refuses, a text longer than its form allows
+ * among them (dropped and counted, so the user hears about a damaged file).
  */
 import { type NomeDaTabela, type RegistrosPorTabela, tabelasDeDados } from '../store/registros';
 import { validarRegistro } from '../store/validacao';
@@ -46,22 +47,6 @@ export function lerArquivoDeBackup(texto: string): ElementosDoBackup {
   return elementos;
 }
 
-/**
- * Deepest nesting a stored record may have. The records of this app are three levels deep at
- * most (a goal's deposits); a hand-made file could nest a field thousands of levels deep, which
- * the database's copy and the sync's comparison walk recursively until the stack runs out.
- */
-export const profundidadeMaxima = 32;
-
-function fundoDemais(valor: unknown, nivel: number): boolean {
-  if (typeof valor !== 'object' || valor === null) return false;
-  if (nivel >= profundidadeMaxima) return true;
-  for (const item of Array.isArray(valor) ? valor : Object.values(valor)) {
-    if (fundoDemais(item, nivel + 1)) return true;
-  }
-  return false;
-}
-
 export type TriagemDoElemento<T extends NomeDaTabela> =
   /** Not an object with a text id and a numeric stamp: dropped silently. */
   | { readonly tipo: 'semChave' }
@@ -80,8 +65,9 @@ export function triarElemento<T extends NomeDaTabela>(
   ) {
     return { tipo: 'semChave' };
   }
+  // The record taken holds the fields of its kind only: nothing else of the file is kept.
   const validacao = validarRegistro(tabela, elemento);
-  if (!validacao.ok || fundoDemais(elemento, 0)) return { tipo: 'invalido' };
+  if (!validacao.ok) return { tipo: 'invalido' };
   return { tipo: 'registro', registro: validacao.registro };
 }
 

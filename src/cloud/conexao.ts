@@ -4,7 +4,13 @@
  * offers the account operations. Plain TypeScript, so the timers and events are tested without
  * a screen; the provider publishes its state as the cloud context.
  */
-import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/supabase-js';
+import {
+  type AuthChangeEvent,
+  isAuthRetryableFetchError,
+  type Session,
+  type SupabaseClient,
+  type User,
+} from '@supabase/supabase-js';
 import type { LinksDoApp } from '../plataforma/linksDoApp';
 import {
   aoFicarOnline,
@@ -359,6 +365,9 @@ export class ConexaoDaNuvem {
     } catch (erro) {
       if (!sessaoRecusada(erro)) throw erro;
       const { data, error } = await this.d.auth.refreshSession();
+      // A refresh that never reached the service (no network, no answer in time) says nothing
+      // of the session: it stays, and the pass fails for the next trigger to try again.
+      if (isAuthRetryableFetchError(error)) throw error;
       if (error || !data.session) {
         await this.d.auth.signOut({ scope: 'local' }).catch(() => {});
         throw new Error(textoDaSessaoExpirada);

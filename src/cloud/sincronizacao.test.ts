@@ -181,6 +181,26 @@ describe('aplicarRemotos', () => {
       local,
       undefined,
     ],
+    [
+      'a title longer than the note form allows is ignored',
+      linhaDe(nota('n1', 9000, { titulo: 'x'.repeat(121) })),
+      local,
+      undefined,
+    ],
+    [
+      'fields the kind does not have are dropped, __proto__ among them',
+      linhaDe(
+        nota('n1', 6000, JSON.parse('{"__proto__":{"poluido":1},"constructor":2,"cor":"x"}')),
+      ),
+      nota('n1', 6000),
+      6000,
+    ],
+    [
+      'equal stamps whose remote copy only adds fields the kind lacks store the version',
+      linhaDe(nota('n1', 5000, { titulo: 'local', fixada: true, cor: 'amarela' })),
+      local,
+      5000,
+    ],
   ];
   it.each(casos)('%s', async (_caso, linha, esperado, versao) => {
     await db.notas.put(local as never);
@@ -190,7 +210,10 @@ describe('aplicarRemotos', () => {
     });
     await aplicarRemotos([linha]);
     parar();
-    expect(await db.notas.get('n1')).toEqual(esperado);
+    const guardada = await db.notas.get('n1');
+    expect(guardada).toEqual(esperado);
+    expect(Object.keys(guardada ?? {}).sort()).toEqual(Object.keys(esperado).sort());
+    expect(({} as Record<string, unknown>).poluido).toBeUndefined();
     expect((await db.versoes.get(chaveDeVersao('notas', 'n1')))?.versao).toBe(versao);
     expect(avisos).toBe(0);
   });
@@ -202,9 +225,10 @@ describe('aplicarRemotos', () => {
       { ...linhaDe(nota('x2', 7000)), tabela: 'segredos' },
       linhaDe(nota('x3', 7000, { criadoEm: Number.NaN })),
       { ...linhaDe(nota('x4', 7000)), dados: null },
+      linhaDe(nota('x5', 7000, { titulo: 'x'.repeat(1_000_000) })),
       linhaDe(nota('b2', 7001)),
     ];
-    expect(await aplicarRemotos(pagina)).toBe(4);
+    expect(await aplicarRemotos(pagina)).toBe(5);
     expect((await db.notas.toArray()).map((n) => n.id)).toEqual(['b1', 'b2']);
     expect((await db.versoes.toArray()).map((v) => v.chave)).toEqual(['notas:b1', 'notas:b2']);
   });

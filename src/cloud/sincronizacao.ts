@@ -164,30 +164,37 @@ function ehObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+/** A pulled row that names a table this build knows, keyed and stamped as its record is. */
+type LinhaDaTabela = LinhaRemota & { tabela: NomeDaTabela; dados: Record<string, unknown> };
+
 /**
- * Whether a pulled row can be stored: a table this build knows, and a record of that table's
- * kind whose id and stamps are the row's own. Anything else would be stored as a record the
- * app cannot read, or pushed back with a stamp the server refuses, failing every later pass.
+ * Whether a pulled row may be applied: a table this build knows, and content whose id and
+ * stamps are the row's own. Anything else would be stored as a record the app cannot read, or
+ * pushed back with a stamp the server refuses, failing every later pass.
  */
-function linhaAplicavel(
-  linha: LinhaRemota,
-  conferirTipo = true,
-): linha is LinhaRemota & { tabela: NomeDaTabela; dados: Record<string, unknown> } {
+function linhaDaTabela(linha: LinhaRemota): linha is LinhaDaTabela {
   if (!ehObjeto(linha) || !ehTabelaDeDados(linha.tabela) || !ehObjeto(linha.dados)) return false;
   const { dados } = linha;
   return (
     typeof linha.id === 'string' &&
     dados.id === linha.id &&
     dados.atualizadoEm === linha.atualizado_em &&
-    (dados.excluidoEm ?? null) === (linha.excluido_em ?? null) &&
-    (!conferirTipo || validarRegistro(linha.tabela, dados).ok)
+    (dados.excluidoEm ?? null) === (linha.excluido_em ?? null)
   );
+}
+
+/** The row's record as it is stored: of its table's kind, with the kind's fields only. */
+function registroDaLinha(linha: LinhaDaTabela): RegistroGuardado | null {
+  const validacao = validarRegistro(linha.tabela, linha.dados);
+  return validacao.ok ? (validacao.registro as unknown as RegistroGuardado) : null;
 }
 
 /**
  * Applies one pulled page in one transaction with change notices held back, and returns how
- * many of its rows were skipped (see `linhaAplicavel`). A skipped row is never stored and
- * never keeps the good rows of its page out.
+ * many of its rows were skipped (see `linhaDaTabela`; a record its kind refuses, a text longer
+ * than its form allows among them). A skipped row is never stored and never keeps the good rows
+ * of its page out. A row's fields its kind does not have are dropped before anything compares
+ * or stores it.
  *
  * At one stamp with different contents the server's fixed order decides. A pulled row cannot
  * tell whether the server has compared the two copies, so the local one stays pending and its
@@ -203,11 +210,18 @@ export async function aplicarRemotos(
   return semAvisos(() =>
     db.transaction('rw', tabelas, async () => {
       // A push's answer is checked below, once it is known whether it is this device's own record.
-      const validas = pagina.filter((l) => linhaAplicavel(l, !opcoes.doEnvio));
+      const validas: Array<{ linha: LinhaDaTabela; registro: RegistroGuardado | null }> = [];
+      for (const linha of pagina) {
+        if (!linhaDaTabela(linha)) continue;
+        const registro = registroDaLinha(linha);
+        if (registro || opcoes.doEnvio) validas.push({ linha, registro });
+      }
       // Local records read in one go per table, then the rows are decided in page order.
       const locais = new Map<string, RegistroGuardado | undefined>();
-      for (const tabela of new Set(validas.map((l) => l.tabela))) {
-        const ids = [...new Set(validas.filter((l) => l.tabela === tabela).map((l) => l.id))];
+      for (const tabela of new Set(validas.map((v) => v.linha.tabela))) {
+        const ids = [
+          ...new Set(validas.filter((v) => v.linha.tabela === tabela).map((v) => v.linha.id)),
+        ];
         const achados = await tabelaCrua(tabela).bulkGet(ids);
         ids.forEach((id, i) => {
           locais.set(chaveDeVersao(tabela, id), achados[i]);
@@ -216,25 +230,30 @@ export async function aplicarRemotos(
       const gravar = new Map<NomeDaTabela, Map<string, RegistroGuardado>>();
       // The version each key ends with; null for a record left pending by a tie.
       const versoes = new Map<string, number | null>();
-      for (const linha of validas) {
+      let recusadas = 0;
+      for (const { linha, registro } of validas) {
         const chave = chaveDeVersao(linha.tabela, linha.id);
         const local = locais.get(chave);
         const carimbo = typeof local?.atualizadoEm === 'number' ? local.atualizadoEm : null;
         const empate = linha.atualizado_em === carimbo;
-        const iguais = empate && mesmoConteudo(local, linha.dados);
-        // The server's own copy is outside data; the record this device sent is not.
-        if (opcoes.doEnvio && !iguais && !validarRegistro(linha.tabela, linha.dados).ok) continue;
+        // The record this device sent comes back as it went; the server's own copy is outside
+        // data, compared and stored only as a record of its kind.
+        const iguais = empate && mesmoConteudo(local, registro ?? linha.dados);
+        if (!registro && !iguais) {
+          recusadas++;
+          continue;
+        }
         if (
           !local ||
           carimbo === null ||
           linha.atualizado_em > carimbo ||
           (empate && !iguais && opcoes.doEnvio)
         ) {
-          const registro = linha.dados as RegistroGuardado;
+          const guardado = registro as RegistroGuardado;
           const daTabela = gravar.get(linha.tabela) ?? new Map<string, RegistroGuardado>();
-          daTabela.set(linha.id, registro);
+          daTabela.set(linha.id, guardado);
           gravar.set(linha.tabela, daTabela);
-          locais.set(chave, registro);
+          locais.set(chave, guardado);
           versoes.set(chave, linha.atualizado_em);
         } else if (empate) {
           versoes.set(chave, iguais ? linha.atualizado_em : null);
@@ -255,7 +274,7 @@ export async function aplicarRemotos(
       if (empatadas.length > 0) await db.versoes.bulkDelete(empatadas);
       // Last: the writes above noted these keys, and they are clean now.
       if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
-      return pagina.length - validas.length;
+      return pagina.length - validas.length + recusadas;
     }),
   );
 }

@@ -12,10 +12,11 @@ import {
   somarDias,
 } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
+import { limitesDosTextos } from '../store/limites';
 import type { Conta, Lancamento, Meta, Tarefa, TipoDeMeta } from '../store/registros';
 
 /** Longest goal title kept. */
-export const limiteDoTitulo = 80;
+export const limiteDoTitulo = limitesDosTextos.metas.titulo;
 
 /** The goal kinds in their order, with their label and the title field's placeholder. */
 export const tiposDeMeta: ReadonlyArray<{

@@ -5,6 +5,7 @@
  */
 import { type DataTexto, diasNoMes } from '../store/datas';
 import { type Centavos, maiorValorEmCentavos } from '../store/dinheiro';
+import { limitesDosTextos } from '../store/limites';
 
 /**
  * The text of a statement file. Banks write UTF-8 or Windows-1252 (some declare one and write
@@ -133,7 +134,7 @@ export function detectarFormatoDaData(celulas: Iterable<string>): FormatoDaData 
 }
 
 /** The longest description kept: the transaction form's own limit. */
-export const maiorDescricao = 120;
+export const maiorDescricao = limitesDosTextos.lancamentos.descricao;
 
 /** A bank's description as it is stored: spaces collapsed, within the form's limit. */
 export function limparDescricao(texto: string): string {

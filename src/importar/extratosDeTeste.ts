@@ -16,6 +16,17 @@ export function emUtf8(texto: string): Uint8Array {
   return new TextEncoder().encode(texto);
 }
 
+/** UTF-16 opened by its byte-order mark, as a spreadsheet saves "Unicode text". */
+export function emUtf16(texto: string, ordem: 'le' | 'be'): Uint8Array {
+  const bytes = new Uint8Array(2 + texto.length * 2);
+  const vista = new DataView(bytes.buffer);
+  vista.setUint16(0, 0xfeff, ordem === 'le');
+  for (let i = 0; i < texto.length; i++) {
+    vista.setUint16(2 + i * 2, texto.charCodeAt(i), ordem === 'le');
+  }
+  return bytes;
+}
+
 const cabecalhoSgml = `OFXHEADER:100
 DATA:OFXSGML
 VERSION:102

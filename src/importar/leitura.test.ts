@@ -23,6 +23,7 @@ import {
   csvDoCartao,
   csvSoCabecalho,
   emUtf8,
+  emUtf16,
   emWindows1252,
   ofxCortado,
   ofxSgmlDaConta,
@@ -117,6 +118,21 @@ describe('statement files', () => {
       emUtf8(csvComPonto),
       false,
       [t('2025-03-15', 'Posto Shell', -20_050), t('2025-03-16', 'Rendimento CDB', 1_234)],
+    ],
+    ...(['le', 'be'] as const).map((ordem): [string, Uint8Array, boolean, TransacaoLida[]] => [
+      `an account CSV saved as Unicode text (UTF-16 ${ordem.toUpperCase()} with its mark), tabs between cells`,
+      emUtf16(csvDaContaComVirgula.replaceAll(';', '\t'), ordem),
+      false,
+      [t('2025-03-03', 'Supermercado BH', -123_456), t('2025-03-05', 'Salário', 350_000)],
+    ]),
+    [
+      'an OFX 2.x saved as UTF-16 BE with its mark',
+      emUtf16(ofxXmlDaConta, 'be'),
+      false,
+      [
+        t('2025-04-02', 'Farmácia Pague Menos', -8_990, 'abc-001'),
+        t('2025-04-07', 'Pix recebido - Venda do sofá', 25_000, 'abc-002'),
+      ],
     ],
   ])('%s', (_caso, bytes, doCartao, esperadas) => {
     expect(transacoesDe(bytes, doCartao)).toEqual(esperadas);

@@ -7,12 +7,13 @@ import { useGravacao } from '../shell/ui/usarGravacao';
 import { hoje } from '../store/datas';
 import { formatarReais, lerValor } from '../store/dinheiro';
 import { alterar } from '../store/escrita';
+import { limitesDosTextos } from '../store/limites';
 import type { ItemDeLista, Repeticao, TipoDeLista } from '../store/registros';
 import { opcoesDeRepeticao } from './listas';
 import { useApagarItem } from './usarApagarItem';
 
-export const maximoDoNomeDoItem = 80;
-export const maximoDaQuantidade = 30;
+export const maximoDoNomeDoItem = limitesDosTextos.compras.nome;
+export const maximoDaQuantidade = limitesDosTextos.compras.quantidade;
 
 /** The price as typed in the editor: "1.234,56", without the currency. */
 function precoEditavel(preco: number | null): string {

@@ -1,4 +1,5 @@
 /** Rules of the shopping list: suggestions of names bought before and the checkout's texts. */
+import { limitesDosTextos } from '../store/limites';
 import type { ItemDeLista } from '../store/registros';
 
 type ItemContado = Pick<ItemDeLista, 'nome' | 'listaId' | 'atualizadoEm'>;
@@ -34,9 +35,12 @@ export function sugestoesDeCompra(
     .map((s) => s.nome);
 }
 
-/** The note of a checkout's expense: "2 kg Arroz, Café, Leite". */
+/** The note of a checkout's expense: "2 kg Arroz, Café, Leite", as long as a note may be. */
 export function notaDaCompra(itens: readonly Pick<ItemDeLista, 'nome' | 'quantidade'>[]): string {
-  return itens.map((i) => (i.quantidade ? `${i.quantidade} ${i.nome}` : i.nome)).join(', ');
+  return itens
+    .map((i) => (i.quantidade ? `${i.quantidade} ${i.nome}` : i.nome))
+    .join(', ')
+    .slice(0, limitesDosTextos.lancamentos.nota);
 }
 
 /** The sum of the prices; items without one count nothing. */

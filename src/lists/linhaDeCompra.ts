@@ -3,6 +3,7 @@
  * price are told apart by their place in the line and their shape.
  */
 import { type Centavos, lerValor } from '../store/dinheiro';
+import { limitesDosTextos } from '../store/limites';
 
 /** Units of measure, each with its plural and unaccented spellings; longer forms first. */
 export const unidadesDeMedida: readonly string[] = [
@@ -110,5 +111,10 @@ export function lerLinhaDeCompra(digitado: string): LinhaDeCompra {
     }
   }
 
-  return { nome: comMaiuscula(linha), quantidade, preco };
+  // A line is typed free; what is kept fits the item editor's fields.
+  return {
+    nome: comMaiuscula(linha).slice(0, limitesDosTextos.compras.nome),
+    quantidade: quantidade.slice(0, limitesDosTextos.compras.quantidade),
+    preco,
+  };
 }

@@ -16,6 +16,7 @@ import {
   somarMeses,
 } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
+import { limitesDosTextos } from '../store/limites';
 import type { ItemDeLista, Lista, Nota, Repeticao, TipoDeLista } from '../store/registros';
 import { somaDosPrecos } from './compras';
 
@@ -139,7 +140,7 @@ export const opcoesDeRepeticao: ReadonlyArray<{
 export type EstadoDoItem = 'feito' | 'concluido' | 'hoje' | 'depois';
 
 /** The longest list name kept. */
-export const maximoDoNomeDaLista = 40;
+export const maximoDoNomeDaLista = limitesDosTextos.listas.nome;
 
 export const mensagemListaSemNome = 'Dê um nome para a lista.';
 

@@ -1,8 +1,9 @@
 /** Rules of notes: their order, the search, and the title a note gets when saved without one. */
+import { limitesDosTextos } from '../store/limites';
 import type { Nota } from '../store/registros';
 
-export const maximoDoTitulo = 120;
-export const maximoDoTexto = 20_000;
+export const maximoDoTitulo = limitesDosTextos.notas.titulo;
+export const maximoDoTexto = limitesDosTextos.notas.texto;
 /** The longest title taken from the first line of a note saved without a title. */
 export const maximoDoTituloDoTexto = 60;
 

@@ -13,6 +13,13 @@ import {
   umItemDeLista,
   umLancamento,
 } from '../testes/registros';
+import {
+  limiteDaChave,
+  limiteDoId,
+  limiteDoIdDoBanco,
+  limitesDasListas,
+  limitesDosTextos,
+} from './limites';
 import { type NomeDaTabela, type RegistrosPorTabela, tabelasDeDados } from './registros';
 import { validarRegistro } from './validacao';
 
@@ -117,7 +124,6 @@ describe('validarRegistro', () => {
       'lancamentos',
       com('lancamentos', { idDoBanco: '20250305001' }),
     ],
-    ['a field a newer build added', 'notas', com('notas', { cor: 'amarela' })],
     [
       'a field set to undefined where it may be absent',
       'tarefas',
@@ -232,10 +238,119 @@ describe('validarRegistro', () => {
     if (!resultado.ok) expect(resultado.motivo).toContain(motivo);
   });
 
-  it('turns away a table it does not know', () => {
-    expect(validarRegistro('segredos' as NomeDaTabela, exemplos.notas)).toEqual({
+  it.each(['segredos', '__proto__', 'constructor', 'toString'])(
+    'turns away a table it does not know: %s',
+    (tabela) => {
+      expect(validarRegistro(tabela as NomeDaTabela, exemplos.notas)).toEqual({
+        ok: false,
+        motivo: `tabela desconhecida: ${tabela}`,
+      });
+    },
+  );
+});
+
+describe('validarRegistro and the length of texts', () => {
+  /** Every text field with its bound: the forms' limits, ids, keys and the bank's id. */
+  const textos: Array<[NomeDaTabela, string, number]> = [
+    ...Object.entries(limitesDosTextos).flatMap(([tabela, campos]) =>
+      Object.entries(campos).map(([campo, limite]): [NomeDaTabela, string, number] => [
+        tabela as NomeDaTabela,
+        campo,
+        limite,
+      ]),
+    ),
+    ['notas', 'id', limiteDoId],
+    ['lancamentos', 'categoriaId', limiteDoId],
+    ['compras', 'listaId', limiteDoId],
+    ['tarefas', 'ambienteId', limiteDoId],
+    ['cartoes', 'banco', limiteDaChave],
+    ['categorias', 'icone', limiteDaChave],
+    ['lancamentos', 'idDoBanco', limiteDoIdDoBanco],
+  ];
+
+  it.each(textos)('takes %s.%s of %i characters and turns away one more', (tabela, campo, n) => {
+    expect(validarRegistro(tabela, com(tabela, { [campo]: 'x'.repeat(n) })).ok).toBe(true);
+    const resultado = validarRegistro(tabela, com(tabela, { [campo]: 'x'.repeat(n + 1) }));
+    expect(resultado).toEqual({
       ok: false,
-      motivo: 'tabela desconhecida: segredos',
+      motivo: `${campo}: tem mais de ${n} caracteres`,
     });
+  });
+
+  it('counts characters as the form fields do, in UTF-16 units', () => {
+    // 60 emoji are 120 units: a title the form takes whole.
+    expect(validarRegistro('notas', com('notas', { titulo: '😀'.repeat(60) })).ok).toBe(true);
+    expect(validarRegistro('notas', com('notas', { titulo: `${'😀'.repeat(60)}a` })).ok).toBe(
+      false,
+    );
+  });
+
+  it.each<[string, number, (n: number) => unknown]>([
+    ['checks', limitesDasListas.checks, (n) => Array.from({ length: n }, () => '2025-01-01')],
+    [
+      'aportes',
+      limitesDasListas.aportes,
+      (n) => Array.from({ length: n }, (_, i) => ({ id: `a${i}`, valor: 1, data: '2025-01-01' })),
+    ],
+  ])('takes a goal with %s of at most its bound', (campo, n, lista) => {
+    expect(validarRegistro('metas', com('metas', { [campo]: lista(n) })).ok).toBe(true);
+    expect(validarRegistro('metas', com('metas', { [campo]: lista(n + 1) }))).toEqual({
+      ok: false,
+      motivo: `${campo}: tem mais de ${n} itens`,
+    });
+  });
+});
+
+describe('validarRegistro keeps only the fields of the kind', () => {
+  it.each<[string, NomeDaTabela, string]>([
+    ['a field a newer build added', 'notas', '{"cor":"amarela"}'],
+    ['a key named __proto__', 'notas', '{"__proto__":{"poluido":true}}'],
+    ['a key named constructor', 'lancamentos', '{"constructor":{"prototype":{"poluido":true}}}'],
+    ['a key named toString', 'listas', '{"toString":"x"}'],
+    ['an empty key', 'compras', '{"":1}'],
+    [
+      'a deeply nested unknown field',
+      'eventos',
+      `{"extra":${'['.repeat(1_000)}${']'.repeat(1_000)}}`,
+    ],
+  ])('drops %s', (_caso, tabela, extra) => {
+    // Parsed and spread, as a file or a row is: a literal would set the prototype instead.
+    const valor = { ...exemplos[tabela], ...JSON.parse(extra) };
+    const antes = JSON.stringify(valor);
+    const resultado = validarRegistro(tabela, valor);
+    expect(resultado).toEqual({ ok: true, registro: exemplos[tabela] });
+    if (!resultado.ok) return;
+    const registro = resultado.registro as unknown as Record<string, unknown>;
+    expect(Object.keys(registro).sort()).toEqual(Object.keys(exemplos[tabela]).sort());
+    expect(Object.getPrototypeOf(registro)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).poluido).toBeUndefined();
+    // The value given is left as it came.
+    expect(JSON.stringify(valor)).toBe(antes);
+  });
+
+  it('drops unknown fields of a goal’s deposits too', () => {
+    const aporte = JSON.parse(
+      '{"id":"a1","valor":100,"data":"2025-01-10","__proto__":{"x":1},"y":2}',
+    );
+    const resultado = validarRegistro('metas', com('metas', { aportes: [aporte] }));
+    expect(resultado.ok && resultado.registro.aportes).toEqual([
+      { id: 'a1', valor: 100, data: '2025-01-10' },
+    ]);
+    expect(resultado.ok && Object.keys(resultado.registro.aportes[0] ?? {})).toEqual([
+      'id',
+      'valor',
+      'data',
+    ]);
+  });
+
+  it('keeps null and absent apart in the copy', () => {
+    const semFeitaEm = sem(exemplos.tarefas, 'feitaEm');
+    const resultado = validarRegistro('tarefas', semFeitaEm);
+    expect(resultado.ok && Object.hasOwn(resultado.registro, 'feitaEm')).toBe(false);
+    const comNulo = validarRegistro('tarefas', com('tarefas', { feitaEm: null }));
+    expect(comNulo.ok && Object.hasOwn(comNulo.registro, 'feitaEm')).toBe(true);
+    expect(comNulo.ok && comNulo.registro.feitaEm).toBeNull();
+    const lista = validarRegistro('listas', sem(exemplos.listas, 'tipo'));
+    expect(lista.ok && Object.hasOwn(lista.registro, 'tipo')).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { aoMudar } from '../../store/avisos';
 import { db } from '../../store/banco';
 import { tabelasDeDados } from '../../store/registros';
 import { limparBanco } from '../../testes/banco';
-import { umAmbiente, umaNota, umLancamento, umRegistro } from '../../testes/registros';
+import { umAmbiente, umaMeta, umaNota, umLancamento, umRegistro } from '../../testes/registros';
 import { mensagemDeArquivoInvalido } from '../arquivo';
 import { exportarBackup, importarBackup } from './backup';
 
@@ -172,25 +172,36 @@ describe('importarBackup', () => {
     expect(await db.lancamentos.toCollection().primaryKeys()).toEqual(['boa']);
   });
 
-  it('refuses a record nested deeper than any record of the app, counting it', async () => {
-    const fundo = `${'{"a":'.repeat(5_000)}"fim"${'}'.repeat(5_000)}`;
-    const texto = backupCom({ notas: [umaNota({ id: 'funda' })] }).replace(
-      '"id":"funda"',
-      `"id":"funda","extra":${fundo}`,
+  it.each([
+    ['a note title longer than the form allows', { titulo: 'x'.repeat(1_000_000) }],
+    ['a note text longer than the form allows', { texto: 'x'.repeat(20_001) }],
+  ])('refuses %s, counting it among the ignored', async (_, campos) => {
+    const boa = umaNota({ id: 'boa' });
+    const resultado = await importarBackup(
+      backupCom({ notas: [boa, umaNota({ id: 'longa', ...campos })] }),
     );
-    expect(await importarBackup(texto)).toEqual({ importados: 0, ignorados: 1 });
-    expect(await db.notas.count()).toBe(0);
+    expect(resultado).toEqual({ importados: 1, ignorados: 1 });
+    expect(await db.notas.toCollection().primaryKeys()).toEqual(['boa']);
   });
 
-  it('keeps a field named __proto__ as a plain field, without touching any prototype', async () => {
-    const texto = backupCom({ notas: [umaNota({ id: 'p' })] }).replace(
-      '"id":"p"',
-      '"id":"p","__proto__":{"poluido":true}',
-    );
-    expect((await importarBackup(texto)).importados).toBe(1);
+  it('drops the fields a record kind does not have, __proto__ and deep nesting among them, and exports none of them', async () => {
+    const fundo = `${'{"a":'.repeat(5_000)}"fim"${'}'.repeat(5_000)}`;
+    const texto = backupCom({
+      notas: [umaNota({ id: 'p' })],
+      metas: [umaMeta({ id: 'm', aportes: [{ id: 'a', valor: 5, data: '2025-01-02' }] })],
+    })
+      .replace('"id":"p"', `"id":"p","__proto__":{"poluido":true},"constructor":1,"extra":${fundo}`)
+      .replace('"id":"a"', '"id":"a","segredo":"x"');
+    expect(await importarBackup(texto)).toEqual({ importados: 2, ignorados: 0 });
     const guardada = (await db.notas.get('p')) as unknown as Record<string, unknown>;
+    expect(Object.keys(guardada).sort()).toEqual(Object.keys(umaNota()).sort());
     expect(Object.getPrototypeOf(guardada)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).poluido).toBeUndefined();
+    expect((await db.metas.get('m'))?.aportes).toEqual([{ id: 'a', valor: 5, data: '2025-01-02' }]);
+    const exportado = await exportarBackup();
+    for (const chave of ['__proto__', 'constructor', 'extra', 'poluido', 'segredo']) {
+      expect(exportado).not.toContain(`"${chave}"`);
+    }
   });
 
   it('imports a file of a later format number like any other', async () => {

@@ -1,6 +1,7 @@
 /** Writes on the items of chores lists and checklists, one record at a time. */
 import { type DataTexto, hoje } from '../../store/datas';
 import { alterar, excluir, restaurar, salvar } from '../../store/escrita';
+import { limitesDosTextos } from '../../store/limites';
 import type { ItemDeLista, Repeticao } from '../../store/registros';
 import { comMaiuscula, lerLinhaDeCompra } from '../linhaDeCompra';
 import { desmarcarItem, marcarItem } from '../listas';
@@ -14,7 +15,7 @@ export function adicionarAfazer(
 ): Promise<ItemDeLista> {
   return salvar('compras', {
     listaId,
-    nome: comMaiuscula(texto.trim()),
+    nome: comMaiuscula(texto.trim()).slice(0, limitesDosTextos.compras.nome),
     quantidade: '',
     preco: null,
     comprado: false,
@@ -28,7 +29,7 @@ export function adicionarAoChecklist(listaId: string, texto: string): Promise<It
   const { nome, quantidade } = lerLinhaDeCompra(texto);
   return salvar('compras', {
     listaId,
-    nome: nome || texto.trim(),
+    nome: nome || texto.trim().slice(0, limitesDosTextos.compras.nome),
     quantidade,
     preco: null,
     comprado: false,

@@ -4,11 +4,13 @@ import { db } from '../../store/banco';
 import { hoje } from '../../store/datas';
 import { excluir, salvar } from '../../store/escrita';
 import type { DadosDe } from '../../store/registros';
+import { validarRegistro } from '../../store/validacao';
 import { limparBanco } from '../../testes/banco';
 import { umCartao } from '../../testes/registros';
 import { idDaListaPadrao } from '../idDaListaPadrao';
 import { modelosDeLista } from '../listas';
 import { adicionarCompra, fecharCompra } from './compras';
+import { adicionarAfazer, adicionarAoChecklist } from './itens';
 import { criarLista, excluirLista, moverItensSemLista } from './listas';
 
 beforeEach(limparBanco);
@@ -138,6 +140,43 @@ describe('adicionarCompra', () => {
     expect(await vivos()).toMatchObject([
       { listaId: 'mercado', nome: 'Arroz', quantidade: '2 kg', preco: 2490, comprado: false },
     ]);
+  });
+});
+
+describe('a line typed longer than an item holds', () => {
+  // Whatever a line adds must be a record other devices and backups take back.
+  const longa = `${'12 kg '}${'arroz integral '.repeat(700)}`;
+  it.each([
+    ['a shopping line', () => adicionarCompra({ id: 'l' }, `${longa} 24,90`)],
+    ['a checklist line', () => adicionarAoChecklist('l', longa)],
+    [
+      'a checklist line the parser leaves no name in',
+      () => adicionarAoChecklist('l', `${'9'.repeat(500)}`),
+    ],
+    ['a chore line', () => adicionarAfazer('l', longa, null)],
+  ])('keeps a record of its kind from %s', async (_, adicionar) => {
+    const item = await adicionar();
+    const guardado = await db.compras.get(item?.id ?? '');
+    expect(guardado?.nome.length).toBeGreaterThan(0);
+    expect(validarRegistro('compras', guardado)).toMatchObject({ ok: true });
+  });
+
+  it('a checkout of such items writes an expense of its kind', async () => {
+    const nome = 'x'.repeat(80);
+    const itens = await Promise.all(
+      Array.from({ length: 400 }, () => item({ listaId: 'l', nome, quantidade: '1'.repeat(30) })),
+    );
+    await fecharCompra(itens, {
+      descricao: 'Compras',
+      valor: 100,
+      data: '2025-03-20',
+      categoriaId: null,
+      contaId: null,
+      cartaoId: null,
+    });
+    const [gasto] = await db.lancamentos.toArray();
+    expect(gasto?.nota.startsWith(`${'1'.repeat(30)} ${nome}, `)).toBe(true);
+    expect(validarRegistro('lancamentos', gasto)).toMatchObject({ ok: true });
   });
 });
 

@@ -6,6 +6,7 @@ import { Folha } from '../../shell/ui/Folha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import type { ChaveDoMes } from '../../store/datas';
 import type { Centavos } from '../../store/dinheiro';
+import { limitesDosTextos } from '../../store/limites';
 import type { Categoria, Lancamento, Recorrencia } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
 import { EscolhaDaCategoria } from './EscolhaDaCategoria';
@@ -107,7 +108,7 @@ function Edicao({
             id={`${id}-descricao`}
             className="campo__entrada"
             type="text"
-            maxLength={120}
+            maxLength={limitesDosTextos.recorrencias.descricao}
             autoComplete="off"
             value={descricao}
             onChange={(e) => setDescricao(e.target.value)}

@@ -5,6 +5,7 @@ import { Folha } from '../../shell/ui/Folha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import type { Centavos } from '../../store/dinheiro';
 import { alterar, excluir, restaurar, salvar } from '../../store/escrita';
+import { limitesDosTextos } from '../../store/limites';
 import type { Cartao } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
 import { EscolhaDoBanco } from './EscolhaDoBanco';
@@ -107,7 +108,7 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
             id={`${id}-nome`}
             className="campo__entrada"
             type="text"
-            maxLength={40}
+            maxLength={limitesDosTextos.cartoes.nome}
             placeholder="Ex.: Inter Black"
             autoComplete="off"
             value={nome}

@@ -26,6 +26,7 @@ import { useGravacao } from '../../shell/ui/usarGravacao';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../../store/datas';
 import { type Centavos, dividirParcelas, formatarReais } from '../../store/dinheiro';
 import { excluir } from '../../store/escrita';
+import { limiteDaNotaNoFormulario, limitesDosTextos } from '../../store/limites';
 import type { Cartao, DadosDe, Lancamento, TipoDeCategoria } from '../../store/registros';
 import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
@@ -372,7 +373,7 @@ function Formulario({
             id={`${idDaData}-descricao`}
             className="campo__entrada"
             type="text"
-            maxLength={120}
+            maxLength={limitesDosTextos.lancamentos.descricao}
             autoComplete="off"
             placeholder={tipo === 'gasto' ? 'Ex.: Mercado, Cemig, Uber' : 'Ex.: Salário, freela'}
             value={descricao}
@@ -547,7 +548,7 @@ function Formulario({
             <textarea
               id={`${idDaData}-nota`}
               className="campo__entrada"
-              maxLength={300}
+              maxLength={limiteDaNotaNoFormulario}
               placeholder="Opcional"
               value={nota}
               onChange={(e) => setNota(e.target.value)}

@@ -5,11 +5,12 @@ import { db } from '../banco';
 import { categoriasDeEmpresa, semearCategorias } from '../categoriasPadrao';
 import { limiteDeEmpresas } from '../empresas';
 import { emTransacao, salvar } from '../escrita';
+import { limitesDosTextos } from '../limites';
 import type { Ambiente } from '../registros';
 import { tabelasDeDados } from '../registros';
 
 /** Longest company name the sheets accept. */
-export const tamanhoDoNomeDaEmpresa = 40;
+export const tamanhoDoNomeDaEmpresa = limitesDosTextos.ambientes.nome;
 
 /**
  * Creates a company with its business categories and makes it current. The limit is counted
