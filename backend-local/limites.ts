@@ -21,10 +21,10 @@ export function tamanhoDaLinha(linha: unknown): number {
 }
 
 /**
- * Deepest nesting of a row's data: the cap the app's backup import applies to a record. The
- * records of the app are a few levels deep; a crafted one thousands of levels deep would exhaust
- * the stack of whatever walks it recursively (JSON text, the database's JSON parser), so it is
- * refused before anything does.
+ * Deepest nesting of a row's data, the figure the app's backup import caps a record at; the
+ * app's records are a few levels deep. A crafted one thousands of levels deep would exhaust the
+ * stack of whatever walks it recursively (writing it out as JSON, the database's JSON parser),
+ * so it is refused before anything does.
  */
 export const profundidadeMaxima = 32;
 

@@ -38,11 +38,24 @@ function pastaDosProgramas(): string | null {
   }
 }
 
+/** The `postgres` user's id (`-u`) or group (`-g`), or null when there is no such user. */
+function idDoUsuarioPostgres(opcao: '-u' | '-g'): number | null {
+  try {
+    return Number(execFileSync('id', [opcao, 'postgres'], { encoding: 'utf8', stdio: 'pipe' }));
+  } catch {
+    // `id` fails for a user that does not exist.
+    return null;
+  }
+}
+
 /** Why the tests on PostgreSQL cannot run here, or null when they can. */
 export function motivoSemPostgres(): string | null {
   const pasta = pastaDosProgramas();
   if (!pasta || !existsSync(join(pasta, 'initdb')) || !existsSync(join(pasta, 'pg_ctl'))) {
     return 'PostgreSQL não está instalado (initdb e pg_ctl não encontrados)';
+  }
+  if (process.getuid?.() === 0 && idDoUsuarioPostgres('-u') === null) {
+    return 'o processo é root e não há o usuário postgres para rodar o servidor';
   }
   return null;
 }
@@ -92,9 +105,7 @@ export async function iniciarPostgresDeTeste(): Promise<PostgresDeTeste> {
 
   const raiz = mkdtempSync(join(tmpdir(), 'lumeo-pg-'));
   if (comoRoot) {
-    const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }));
-    const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }));
-    await chown(raiz, uid, gid);
+    await chown(raiz, idDoUsuarioPostgres('-u') ?? 0, idDoUsuarioPostgres('-g') ?? 0);
   }
   const dados = join(raiz, 'dados');
   const porta = await portaLivre();
@@ -109,6 +120,7 @@ export async function iniciarPostgresDeTeste(): Promise<PostgresDeTeste> {
       'trust',
       '-E',
       'UTF8',
+      '--locale=C',
       '--no-sync',
     ]);
     // Durability is of no use to a database thrown away at the end.
