@@ -55,6 +55,7 @@ function casos(abrirBanco: () => Promise<string | undefined>) {
       },
     });
   }
+
   it('simultaneous sign-ups of one address create one account; the others get 422', async () => {
     // Several addresses at once, so that the database sees the same key inserted together.
     const enderecos = Array.from({ length: 5 }, () => emailNovo('juntos'));
