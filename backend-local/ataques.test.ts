@@ -1,11 +1,13 @@
 /**
  * Attacks on the local backend, each against a real server: taking over an account by signing
- * it up first, the Google stand-in, look-alike redirects, guessing passwords, and malformed or
- * oversized requests that must be refused cleanly.
+ * it up before or after its owner, sessions that outlive a password reset, flooding a mailbox,
+ * the Google stand-in, look-alike redirects, guessing passwords, and malformed or oversized
+ * requests that must be refused cleanly.
  */
 import { connect } from 'node:net';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mensagemDeErro } from '../src/cloud/mensagemDeErro';
 import { assinarJwt } from './jwt';
 import { tamanhoDaLinha, tamanhoMaximoDaLinha } from './limites';
 import { clienteDeTeste, contaNova, emailNovo } from './paraTestes';
@@ -15,8 +17,17 @@ const app = 'http://localhost:5173/';
 const segredo = 'segredo-dos-testes-de-ataque-com-tamanho-bom';
 const maiorCorpo = 256 * 1024;
 
-/** Confirmation required, the Google stand-in on, one public site and the phone app's link. */
+/**
+ * Confirmation required, the Google stand-in on, one public site and the phone app's link; the
+ * clock of its limits moves when `adiantar` is called.
+ */
 let comConfirmacao: BackendLocal;
+let adiantamento = 0;
+const relogio = () => Date.now() + adiantamento;
+/** Moves the limits' clock past the wait between two e-mails to one address. */
+function adiantar(ms = 61_000): void {
+  adiantamento += ms;
+}
 /** Default settings (the stand-in off), no confirmation, a small body limit, a known secret. */
 let padrao: BackendLocal;
 
@@ -28,6 +39,7 @@ beforeAll(async () => {
       pastaDoCorreio: null,
       googleDeTeste: true,
       redirecionamentos: ['https://app.example', 'https://app.example:8443/base', 'lumeo://login'],
+      relogio,
     }),
     iniciarBackend({
       porta: 0,
@@ -75,26 +87,39 @@ function statusDe(resposta: string): number[] {
   return [...resposta.matchAll(/^HTTP\/1\.1 (\d{3})/gm)].map((m) => Number(m[1]));
 }
 
-describe('an account cannot be taken over by whoever signed up first', () => {
-  it("the owner's sign-up replaces the intruder's password and only the newest link confirms", async () => {
+describe('an account cannot be taken over by signing up its address', () => {
+  it("a later sign-up resends the confirmation and never changes the owner's password", async () => {
     const email = emailNovo('dono');
-    const intruso = await clienteDeTeste(comConfirmacao).auth.signUp({
-      email,
-      password: 'senha-do-intruso',
-      options: { emailRedirectTo: app },
-    });
-    expect(intruso.error).toBeNull();
     const dono = await clienteDeTeste(comConfirmacao).auth.signUp({
       email,
       password: 'senha-do-dono',
       options: { emailRedirectTo: app },
     });
     expect(dono.error).toBeNull();
+    // Right after, the address waits for its minute; a minute later the confirmation goes again.
+    const cedo = await clienteDeTeste(comConfirmacao).auth.signUp({
+      email,
+      password: 'senha-do-intruso',
+    });
+    expect(cedo.error?.status).toBe(429);
+    adiantar();
+    const intruso = await clienteDeTeste(comConfirmacao).auth.signUp({
+      email,
+      password: 'senha-do-intruso',
+      options: { emailRedirectTo: app },
+    });
+    expect(intruso.error).toBeNull();
+    expect(intruso.data.session).toBeNull();
+    const mensagens = comConfirmacao.caixa.lista(email);
+    expect(mensagens.map((m) => m.assunto)).toEqual([
+      'Confirme seu cadastro',
+      'Confirme seu cadastro',
+    ]);
 
-    const [linkDoIntruso, linkDoDono] = links(comConfirmacao, email);
-    expect((await abrir(linkDoIntruso ?? '')).hash).toContain('error_code=otp_expired');
-    const volta = await abrir(linkDoDono ?? '');
-    expect(volta.searchParams.get('code')).toBeTruthy();
+    // The owner opens the newest e-mail; the earlier link is spent with it.
+    const [primeiro, ultimo] = mensagens.map((m) => m.link);
+    expect((await abrir(ultimo ?? '')).searchParams.get('code')).toBeTruthy();
+    expect((await abrir(primeiro ?? '')).hash).toContain('error_code=otp_expired');
 
     expect((await entrar(comConfirmacao, email, 'senha-do-intruso')).error?.message).toBe(
       'Invalid login credentials',
@@ -118,11 +143,13 @@ describe('an account cannot be taken over by whoever signed up first', () => {
     await comConfirmacao.banco.transacao((q) =>
       q('update auth.users set email_confirmed_at = null where email = $1', [email]),
     );
-    await clienteDeTeste(comConfirmacao).auth.signUp({
+    adiantar();
+    const denovo = await clienteDeTeste(comConfirmacao).auth.signUp({
       email,
-      password: 'senha-nova',
+      password: 'senha-velha',
       options: { emailRedirectTo: app },
     });
+    expect(denovo.error).toBeNull();
     await abrir(links(comConfirmacao, email).at(-1) ?? '');
 
     const renovar = await clienteDeTeste(comConfirmacao).auth.refreshSession({
@@ -156,6 +183,189 @@ describe('an account cannot be taken over by whoever signed up first', () => {
     );
     expect((await dono.auth.updateUser({ password: 'senha-do-dono' })).error).toBeNull();
     expect((await entrar(comConfirmacao, email, 'senha-do-dono')).error).toBeNull();
+  });
+});
+
+describe('sessions and links after a new password', () => {
+  it('a reset through the recovery link ends every other session and voids the other links', async () => {
+    const email = emailNovo('reset');
+    await clienteDeTeste(comConfirmacao).auth.signUp({
+      email,
+      password: 'senha-antiga',
+      options: { emailRedirectTo: app },
+    });
+    await abrir(links(comConfirmacao, email).at(-1) ?? '');
+    // A session opened before, elsewhere: perhaps by whoever learnt the old password.
+    const antiga = (await entrar(comConfirmacao, email, 'senha-antiga')).data.session;
+    if (!antiga) throw new Error('sem sessão');
+
+    const dono = clienteDeTeste(comConfirmacao);
+    expect((await dono.auth.resetPasswordForEmail(email, { redirectTo: app })).error).toBeNull();
+    adiantar();
+    expect((await dono.auth.resetPasswordForEmail(email, { redirectTo: app })).error).toBeNull();
+    const [velho, novo] = links(comConfirmacao, email).slice(-2);
+    const volta = await abrir(novo ?? '');
+    expect(
+      (await dono.auth.exchangeCodeForSession(volta.searchParams.get('code') ?? '')).error,
+    ).toBeNull();
+    expect((await abrir(velho ?? '')).hash).toContain('error_code=otp_expired');
+    expect((await dono.auth.updateUser({ password: 'senha-nova-9' })).error).toBeNull();
+
+    const renovar = await clienteDeTeste(comConfirmacao).auth.refreshSession({
+      refresh_token: antiga.refresh_token,
+    });
+    expect(renovar.error?.message).toContain('Invalid Refresh Token');
+    const comToken = {
+      headers: {
+        apikey: comConfirmacao.chavePublica,
+        Authorization: `Bearer ${antiga.access_token}`,
+      },
+    };
+    expect((await fetch(`${comConfirmacao.url}/auth/v1/user`, comToken)).status).toBe(403);
+    expect(
+      (await fetch(`${comConfirmacao.url}/rest/v1/registros?select=id`, comToken)).status,
+    ).toBe(401);
+
+    // The session that set the password goes on; only the new password signs in.
+    expect((await dono.auth.refreshSession()).error).toBeNull();
+    expect((await dono.from('registros').select('id')).error).toBeNull();
+    expect((await entrar(comConfirmacao, email, 'senha-antiga')).error?.message).toBe(
+      'Invalid login credentials',
+    );
+    expect((await entrar(comConfirmacao, email, 'senha-nova-9')).error).toBeNull();
+  });
+
+  it('a refresh token used again within its reuse window gives back the successor it has', async () => {
+    const { cliente } = await contaNova(padrao);
+    const primeira = (await cliente.auth.getSession()).data.session?.refresh_token ?? '';
+    const sucessores: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const { data, error } = await clienteDeTeste(padrao).auth.refreshSession({
+        refresh_token: primeira,
+      });
+      expect(error).toBeNull();
+      sucessores.push(data.session?.refresh_token ?? '');
+    }
+    expect(new Set(sucessores).size).toBe(1);
+    const [sucessor = ''] = sucessores;
+    expect(sucessor).not.toBe(primeira);
+    // The successor is live and rotates in its turn.
+    const { data, error } = await clienteDeTeste(padrao).auth.refreshSession({
+      refresh_token: sucessor,
+    });
+    expect(error).toBeNull();
+    expect(data.session?.refresh_token).not.toBe(sucessor);
+  });
+});
+
+describe('e-mails are limited per address and per client', () => {
+  /** Default limits, on a clock of its own. */
+  let correio: BackendLocal;
+  let passo = 0;
+  beforeAll(async () => {
+    correio = await iniciarBackend({
+      porta: 0,
+      confirmarEmail: true,
+      pastaDoCorreio: null,
+      relogio: () => Date.now() + passo,
+    });
+  });
+  afterAll(() => correio?.fechar());
+
+  const cadastrar = (email: string) =>
+    clienteDeTeste(correio).auth.signUp({ email, password: 'senha-secreta' });
+  const recuperar = (email: string) => clienteDeTeste(correio).auth.resetPasswordForEmail(email);
+  const semPreparo = async (_email: string) => undefined;
+  async function contaConfirmada(email: string) {
+    await cadastrar(email);
+    await abrir(correio.caixa.lista(email).at(-1)?.link ?? '');
+  }
+
+  it.each([
+    ['a sign-up (then its new confirmation)', semPreparo, cadastrar, 1],
+    ['a recovery', contaConfirmada, recuperar, 1],
+    // The same answer, limit included, whether or not the address has an account.
+    ['a recovery of an address without an account', semPreparo, recuperar, 0],
+  ])(
+    '%s: a second within the minute gets 429 and sends nothing; after it, one goes',
+    async (_caso, preparar, pedir, porPedido) => {
+      const email = emailNovo('limite');
+      await preparar(email);
+      const enviadas = () => correio.caixa.lista(email).length;
+      const antes = enviadas();
+      expect((await pedir(email)).error).toBeNull();
+      expect(enviadas()).toBe(antes + porPedido);
+
+      const { error } = await pedir(email);
+      expect(error?.status).toBe(429);
+      expect(error?.code).toBe('over_email_send_rate_limit');
+      expect(mensagemDeErro(error)).toBe('Muitas tentativas. Aguarde um minuto e tente de novo.');
+      expect(enviadas()).toBe(antes + porPedido);
+
+      passo += 60_000;
+      expect((await pedir(email)).error).toBeNull();
+      expect(enviadas()).toBe(antes + 2 * porPedido);
+    },
+  );
+
+  it.each([
+    ['sign-ups', semPreparo, '/signup'],
+    ['recovery requests', contaConfirmada, '/recover'],
+  ])('30 %s for one address sent at once send one e-mail', async (_caso, preparar, caminho) => {
+    const email = emailNovo('enxurrada');
+    await preparar(email);
+    const antes = correio.caixa.lista(email).length;
+    const respostas = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        fetch(`${correio.url}/auth/v1${caminho}`, {
+          method: 'POST',
+          headers: { apikey: correio.chavePublica, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password: 'senha-secreta' }),
+        }),
+      ),
+    );
+    const status = respostas.map((r) => r.status).sort();
+    expect(status).toEqual([200, ...Array<number>(29).fill(429)]);
+    const recusa = respostas.find((r) => r.status === 429);
+    expect(Number(recusa?.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(Number(recusa?.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+    expect(await recusa?.json()).toMatchObject({
+      code: 'over_email_send_rate_limit',
+      msg: 'Email rate limit exceeded',
+    });
+    expect(correio.caixa.lista(email).length).toBe(antes + 1);
+  });
+
+  it('a client at its limit gets 429 for any address until its window has passed', async () => {
+    let adiante = 0;
+    const restrito = await iniciarBackend({
+      porta: 0,
+      confirmarEmail: true,
+      pastaDoCorreio: null,
+      limitesDeEmails: { porCliente: 3 },
+      relogio: () => Date.now() + adiante,
+    });
+    try {
+      const pedir = (caminho: string, email: string) =>
+        fetch(`${restrito.url}/auth/v1${caminho}`, {
+          method: 'POST',
+          headers: { apikey: restrito.chavePublica, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password: 'senha-secreta' }),
+        });
+      const status = [];
+      for (let i = 0; i < 3; i += 1) status.push((await pedir('/recover', emailNovo())).status);
+      expect(status).toEqual([200, 200, 200]);
+      const novo = emailNovo('novo');
+      expect((await pedir('/recover', emailNovo())).status).toBe(429);
+      expect((await pedir('/signup', novo)).status).toBe(429);
+      expect(restrito.caixa.lista(novo)).toEqual([]);
+
+      adiante += 60 * 60 * 1000;
+      expect((await pedir('/signup', novo)).status).toBe(200);
+      expect(restrito.caixa.lista(novo)).toHaveLength(1);
+    } finally {
+      await restrito.fechar();
+    }
   });
 });
 

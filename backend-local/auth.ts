@@ -6,12 +6,13 @@
  * Refresh tokens, codes and e-mail link tokens are stored only as SHA-256 digests, passwords
  * only as scrypt hashes.
  */
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { Banco, Consulta, Linha } from './banco';
 import type { CaixaDeCorreio } from './correio';
 import { assinarJwt, type Declaracoes, verificarJwt } from './jwt';
+import { passaDaProfundidade, profundidadeMaxima } from './limites';
 import { redirecionamentoPermitido } from './redirecionamentos';
-import { ErroHttp, temNulo } from './rest';
+import { ErroHttp, formatoDeUuid, temNulo } from './rest';
 import { conferirSenha, resumirSenha } from './senhas';
 import { ContadorDeFalhas } from './tentativas';
 
@@ -26,6 +27,24 @@ export const limitesDeFalhasPadrao: LimitesDeFalhas = {
   porEmail: 10,
   porCliente: 50,
   janelaMs: 15 * 60 * 1000,
+};
+
+/**
+ * E-mails (confirmations, recoveries) allowed per address and kind, and per client, each within
+ * its window, so that no one can flood a mailbox or push the real links out of it.
+ */
+export interface LimitesDeEmails {
+  readonly porEmail: number;
+  readonly janelaPorEmailMs: number;
+  readonly porCliente: number;
+  readonly janelaPorClienteMs: number;
+}
+
+export const limitesDeEmailsPadrao: LimitesDeEmails = {
+  porEmail: 1,
+  janelaPorEmailMs: 60 * 1000,
+  porCliente: 30,
+  janelaPorClienteMs: 60 * 60 * 1000,
 };
 
 export interface ConfiguracaoDoAuth {
@@ -45,6 +64,9 @@ export interface ConfiguracaoDoAuth {
   /** Whether the stand-in Google account chooser answers. */
   readonly googleDeTeste: boolean;
   readonly limitesDeFalhas: Partial<LimitesDeFalhas>;
+  readonly limitesDeEmails: Partial<LimitesDeEmails>;
+  /** Milliseconds since the epoch, for the limits on attempts and e-mails. */
+  readonly relogio: () => number;
 }
 
 export interface PedidoAuth {
@@ -203,11 +225,54 @@ function usuarioJson(u: Usuario): Record<string, unknown> {
 export class ServicoDeAuth {
   private readonly falhasPorEmail: ContadorDeFalhas;
   private readonly falhasPorCliente: ContadorDeFalhas;
+  private readonly emailsPorEndereco: ContadorDeFalhas;
+  private readonly emailsPorCliente: ContadorDeFalhas;
 
   constructor(private readonly c: ConfiguracaoDoAuth) {
     const limites = { ...limitesDeFalhasPadrao, ...c.limitesDeFalhas };
     this.falhasPorEmail = new ContadorDeFalhas(limites.porEmail, limites.janelaMs);
     this.falhasPorCliente = new ContadorDeFalhas(limites.porCliente, limites.janelaMs);
+    const emails = { ...limitesDeEmailsPadrao, ...c.limitesDeEmails };
+    this.emailsPorEndereco = new ContadorDeFalhas(emails.porEmail, emails.janelaPorEmailMs);
+    this.emailsPorCliente = new ContadorDeFalhas(emails.porCliente, emails.janelaPorClienteMs);
+  }
+
+  /** Refuses with 429 when the client, or the address for this kind of e-mail, is at its limit. */
+  private conferirLimiteDeEmails(cliente: string, endereco?: { tipo: string; email: string }) {
+    const agora = this.c.relogio();
+    const espera = Math.max(
+      this.emailsPorCliente.espera(`ip:${cliente}`, agora),
+      endereco ? this.emailsPorEndereco.espera(`${endereco.tipo}:${endereco.email}`, agora) : 0,
+    );
+    if (espera > 0) {
+      throw erroAuth(
+        429,
+        'over_email_send_rate_limit',
+        'Email rate limit exceeded',
+        {},
+        { 'Retry-After': String(Math.ceil(espera / 1000)) },
+      );
+    }
+  }
+
+  /**
+   * Counts an e-mail of the kind to the address from the client, or refuses it with 429. It is
+   * counted at once, with no wait in between, so requests sent all at once are counted too.
+   */
+  private contarEmail(tipo: 'signup' | 'recovery', email: string, cliente: string): void {
+    this.conferirLimiteDeEmails(cliente, { tipo, email });
+    const agora = this.c.relogio();
+    this.emailsPorEndereco.registrar(`${tipo}:${email}`, agora);
+    this.emailsPorCliente.registrar(`ip:${cliente}`, agora);
+  }
+
+  /**
+   * The refresh token that follows `token` in its session. Derived from it with the server's
+   * secret, so that a token used again within the reuse window gives back the successor it
+   * already has instead of a new live one, while only digests of tokens are stored.
+   */
+  private sucessorDe(token: string): string {
+    return createHmac('sha256', this.c.segredo).update(`renovacao:${token}`).digest('base64url');
   }
 
   /** The public key: a token of the anonymous role, valid for ten years. */
@@ -226,17 +291,24 @@ export class ServicoDeAuth {
     return redirecionamentoPermitido(pedido, this.c.redirecionamentos) ?? this.c.enderecoDoSite;
   }
 
-  private async novaSessao(q: Consulta, u: Usuario, metodo: string, idDaSessao?: string) {
-    const sessao = idDaSessao ?? randomUUID();
-    if (!idDaSessao) {
+  /** Opens a session, or, given one, issues its next tokens with the refresh token given. */
+  private async novaSessao(
+    q: Consulta,
+    u: Usuario,
+    metodo: string,
+    seguinte?: { readonly sessao: string; readonly renovacao: string },
+  ) {
+    const sessao = seguinte?.sessao ?? randomUUID();
+    if (!seguinte) {
       await q('insert into auth.sessions (id, user_id) values ($1, $2)', [sessao, u.id]);
       await q('update auth.users set last_sign_in_at = now() where id = $1', [u.id]);
     }
-    const renovacao = segredoAleatorio();
-    await q('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [
-      resumo(renovacao),
-      sessao,
-    ]);
+    const renovacao = seguinte?.renovacao ?? segredoAleatorio();
+    // A successor already issued (the token it follows was used again) is given back as it is.
+    await q(
+      'insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2) on conflict (token_hash) do nothing',
+      [resumo(renovacao), sessao],
+    );
     const atualizado = (await usuarioPorId(q, u.id)) ?? u;
     const agora = Math.floor(Date.now() / 1000);
     const expira = agora + this.c.validadeDoToken;
@@ -283,7 +355,14 @@ export class ServicoDeAuth {
           : `invalid JWT: token is ${r.motivo === 'expirado' ? 'expired' : 'invalid'}`,
       );
     }
+    // Claims the database would refuse to compare with its ids are refused here, as bad claims.
+    if (!formatoDeUuid.test(r.declaracoes.sub)) {
+      throw erroAuth(403, 'bad_jwt', 'invalid claim: sub claim must be a UUID');
+    }
     const sessao = texto(r.declaracoes.session_id);
+    if (sessao && !formatoDeUuid.test(sessao)) {
+      throw erroAuth(403, 'bad_jwt', 'invalid claim: session_id claim must be a UUID');
+    }
     const existe = sessao
       ? await q('select 1 from auth.sessions where id = $1 and user_id = $2', [
           sessao,
@@ -381,17 +460,34 @@ export class ServicoDeAuth {
    * would hold up every other request.
    */
   async atender(p: PedidoAuth): Promise<RespostaAuth> {
+    try {
+      return await this.atenderPedido(p);
+    } catch (erro) {
+      // Two sign-ups of one address at once: the database keeps the first, the other is told
+      // the address is taken, as it would be a moment later.
+      if ((erro as { code?: unknown } | null)?.code === '23505') {
+        throw erroAuth(422, 'user_already_exists', 'User already registered');
+      }
+      throw erro;
+    }
+  }
+
+  private async atenderPedido(p: PedidoAuth): Promise<RespostaAuth> {
     const rota = `${p.metodo} ${p.caminho}`;
     const corpo = objeto(p.corpo);
     const json = (c: unknown, status = 200): RespostaAuth => ({ tipo: 'json', status, corpo: c });
     if (temNulo(p.corpo)) {
       throw erroAuth(400, 'validation_failed', 'Invalid request: text may not contain U+0000');
     }
+    // The user data is the only nested value an auth request has; it may nest as a record may.
+    if (passaDaProfundidade(p.corpo, profundidadeMaxima + 1)) {
+      throw erroAuth(400, 'validation_failed', 'Invalid request: the body nests too deeply');
+    }
     if (rota === 'POST /token' && p.consulta.get('grant_type') === 'password') {
       return json(await this.entrarComSenha(corpo, p.cliente));
     }
     if (rota === 'POST /signup') {
-      return json(await this.cadastrar(corpo, p.consulta.get('redirect_to')));
+      return json(await this.cadastrar(corpo, p.consulta.get('redirect_to'), p.cliente));
     }
     if (rota === 'PUT /user') return json(await this.alterarUsuario(p.autorizacao, corpo));
     const resultado = await this.c.banco.transacao(async (q) => {
@@ -441,8 +537,9 @@ export class ServicoDeAuth {
       }
       case 'POST /recover': {
         const email = validarEmail(corpo.email);
+        // The answer is the same whether or not the address has an account, the limit included.
+        this.contarEmail('recovery', email, p.cliente);
         const u = await usuarioPorEmail(q, email);
-        // The answer is the same whether or not the address has an account.
         if (u) await this.linkPorEmail(q, u, 'recovery', corpo, p.consulta.get('redirect_to'));
         return json({});
       }
@@ -457,14 +554,22 @@ export class ServicoDeAuth {
     }
   }
 
-  private async cadastrar(corpo: Record<string, unknown>, redirecionar: string | null) {
+  private async cadastrar(
+    corpo: Record<string, unknown>,
+    redirecionar: string | null,
+    cliente: string,
+  ) {
     const email = validarEmail(corpo.email);
     if (typeof corpo.password !== 'string' || corpo.password === '') {
       throw erroAuth(400, 'validation_failed', 'Signup requires a valid password');
     }
-    const resumoDaSenha = await resumirSenha(validarSenha(corpo.password));
+    const senha = validarSenha(corpo.password);
+    // A client at its limit is refused before its password costs a hash; the address's own
+    // limit is known only once it is clear that an e-mail goes out (not for a taken address).
+    if (this.c.confirmarEmail) this.conferirLimiteDeEmails(cliente);
+    const resumoDaSenha = await resumirSenha(senha);
     return this.c.banco.transacao((q) =>
-      this.gravarCadastro(q, email, resumoDaSenha, corpo, redirecionar),
+      this.gravarCadastro(q, email, resumoDaSenha, corpo, redirecionar, cliente),
     );
   }
 
@@ -474,21 +579,18 @@ export class ServicoDeAuth {
     resumoDaSenha: string,
     corpo: Record<string, unknown>,
     redirecionar: string | null,
+    cliente: string,
   ) {
     const existente = await usuarioPorEmail(q, email);
     if (existente) {
       if (existente.confirmadoEm !== null || !this.c.confirmarEmail) {
         throw erroAuth(422, 'user_already_exists', 'User already registered');
       }
-      // Not confirmed yet: whoever signed up first proved nothing, so the latest sign-up's
-      // password replaces theirs, and only the newest link confirms it.
-      await q('update auth.users set senha = $2, updated_at = now() where id = $1', [
-        existente.id,
-        resumoDaSenha,
-      ]);
-      await q(`delete from auth.one_time_tokens where user_id = $1 and token_type = 'signup'`, [
-        existente.id,
-      ]);
+      // Not confirmed yet: the confirmation goes again to the address, and the account stays as
+      // it is. Nothing proves that this sign-up comes from the owner, so its password is never
+      // taken: a stranger signing up after the owner cannot set the password the owner's link
+      // would confirm.
+      this.contarEmail('signup', email, cliente);
       await this.linkPorEmail(q, existente, 'signup', corpo, redirecionar);
       return usuarioJson((await usuarioPorId(q, existente.id)) ?? existente);
     }
@@ -515,6 +617,7 @@ export class ServicoDeAuth {
     const u = await usuarioPorId(q, id);
     if (!u) throw erroAuth(500, 'unexpected_failure', 'Database error saving new user');
     if (confirmado) return this.novaSessao(q, u, 'password');
+    this.contarEmail('signup', email, cliente);
     await this.linkPorEmail(q, u, 'signup', corpo, redirecionar);
     return usuarioJson((await usuarioPorId(q, id)) ?? u);
   }
@@ -528,9 +631,10 @@ export class ServicoDeAuth {
   private async entrarComSenha(corpo: Record<string, unknown>, cliente: string) {
     const email = texto(corpo.email).trim().toLowerCase();
     const chaveDoCliente = `ip:${cliente}`;
+    const agora = this.c.relogio();
     const espera = Math.max(
-      email ? this.falhasPorEmail.espera(email) : 0,
-      this.falhasPorCliente.espera(chaveDoCliente),
+      email ? this.falhasPorEmail.espera(email, agora) : 0,
+      this.falhasPorCliente.espera(chaveDoCliente, agora),
     );
     if (espera > 0) {
       throw erroAuth(
@@ -542,8 +646,8 @@ export class ServicoDeAuth {
       );
     }
     // Counted as failed until proven right, so that guesses sent all at once are counted too.
-    if (email) this.falhasPorEmail.registrar(email);
-    this.falhasPorCliente.registrar(chaveDoCliente);
+    if (email) this.falhasPorEmail.registrar(email, agora);
+    this.falhasPorCliente.registrar(chaveDoCliente, agora);
     const antes = email ? await this.c.banco.transacao((q) => usuarioPorEmail(q, email)) : null;
     const certa = await conferirSenha(texto(corpo.password), antes?.senha ?? null);
     if (!antes || !certa) throw erroAuth(400, 'invalid_credentials', 'Invalid login credentials');
@@ -596,7 +700,10 @@ export class ServicoDeAuth {
           'refresh_token_not_found',
           'Invalid Refresh Token: Refresh Token Not Found',
         );
-      return this.novaSessao(q, u, 'token', String(linha.sessao));
+      return this.novaSessao(q, u, 'token', {
+        sessao: String(linha.sessao),
+        renovacao: this.sucessorDe(token),
+      });
     }
     if (tipo === 'pkce') {
       const codigo = texto(corpo.auth_code);
@@ -664,7 +771,7 @@ export class ServicoDeAuth {
     corpo: Record<string, unknown>,
     novoResumo: string | null,
   ) {
-    const { usuario } = await this.chamador(q, autorizacao);
+    const { usuario, sessao } = await this.chamador(q, autorizacao);
     if (typeof corpo.email === 'string' && corpo.email.trim().toLowerCase() !== usuario.email) {
       throw erroAuth(
         422,
@@ -677,6 +784,12 @@ export class ServicoDeAuth {
         usuario.id,
         novoResumo,
       ]);
+      // A new password (a reset through a recovery link among them) ends every other session
+      // and voids every link and code not yet used: whoever got in with the old password, or
+      // holds a link sent before, is out.
+      await q('delete from auth.sessions where user_id = $1 and id <> $2', [usuario.id, sessao]);
+      await q('delete from auth.one_time_tokens where user_id = $1', [usuario.id]);
+      await q('delete from auth.flow_state where user_id = $1', [usuario.id]);
     }
     if (corpo.data !== undefined) {
       await q(
@@ -707,6 +820,12 @@ export class ServicoDeAuth {
       }).toString();
       return { tipo: 'redirecionar', destino: url.toString() };
     }
+    // A used link voids its siblings: every confirmation link (the address is proven now) and,
+    // for a recovery, every other recovery link.
+    await q(
+      `delete from auth.one_time_tokens where user_id = $1 and token_type in ('signup', $2)`,
+      [u.id, tipo],
+    );
     if (u.confirmadoEm === null) {
       // The first proof of the address: whatever was signed in before it was not the owner's
       // doing, so every earlier session and unexchanged code ends. A recovery link proves the

@@ -19,3 +19,28 @@ const codificador = new TextEncoder();
 export function tamanhoDaLinha(linha: unknown): number {
   return codificador.encode(JSON.stringify(linha) ?? '').length;
 }
+
+/**
+ * Deepest nesting of a row's data, the figure the app's backup import caps a record at; the
+ * app's records are a few levels deep. A crafted one thousands of levels deep would exhaust the
+ * stack of whatever walks it recursively (writing it out as JSON, the database's JSON parser),
+ * so it is refused before anything does.
+ */
+export const profundidadeMaxima = 32;
+
+/**
+ * Whether the value nests objects and arrays more than `maximo` levels deep ({} is one level,
+ * a text none). Walks with its own stack, so any depth is measured without recursion.
+ */
+export function passaDaProfundidade(valor: unknown, maximo = profundidadeMaxima): boolean {
+  const ehContainer = (v: unknown): v is object => typeof v === 'object' && v !== null;
+  const pilha: Array<readonly [object, number]> = ehContainer(valor) ? [[valor, 1]] : [];
+  for (let item = pilha.pop(); item !== undefined; item = pilha.pop()) {
+    const [v, nivel] = item;
+    if (nivel > maximo) return true;
+    for (const filho of Array.isArray(v) ? v : Object.values(v)) {
+      if (ehContainer(filho)) pilha.push([filho, nivel + 1]);
+    }
+  }
+  return false;
+}

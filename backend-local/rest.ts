@@ -8,7 +8,12 @@
  */
 import type { Banco, Consulta } from './banco';
 import type { Declaracoes } from './jwt';
-import { tamanhoDaLinha, tamanhoMaximoDaLinha } from './limites';
+import {
+  passaDaProfundidade,
+  profundidadeMaxima,
+  tamanhoDaLinha,
+  tamanhoMaximoDaLinha,
+} from './limites';
 
 export interface RespostaHttp {
   readonly status: number;
@@ -234,7 +239,8 @@ export function temNulo(valor: unknown): boolean {
     if (typeof v === 'string') {
       if (v.includes('\u0000')) return true;
     } else if (Array.isArray(v)) {
-      pilha.push(...v);
+      // One by one: spreading a long array into push's arguments would overflow the stack.
+      for (const item of v) pilha.push(item);
     } else if (typeof v === 'object' && v !== null) {
       for (const [chave, item] of Object.entries(v)) {
         if (chave.includes('\u0000')) return true;
@@ -288,6 +294,28 @@ function recusarLinhasGrandes(linhas: readonly Record<string, unknown>[]): void 
     details: `Rows over the limit: ${grandes.join(', ')}`,
     hint: 'Send the other rows without these',
   });
+}
+
+/**
+ * Rows nested deeper than a record may be are refused by key, before anything walks them with
+ * recursion (the size check's JSON text among them). The row is one level above its `dados`.
+ */
+function recusarLinhasFundas(linhas: readonly Record<string, unknown>[]): void {
+  const fundas = linhas
+    .filter((linha) => passaDaProfundidade(linha, profundidadeMaxima + 1))
+    .map((linha) => `${chaveRasa(linha.tabela)}:${chaveRasa(linha.id)}`);
+  if (fundas.length === 0) return;
+  throw new ErroHttp(400, {
+    code: '54001',
+    message: `Row too deeply nested: a row's data may nest at most ${profundidadeMaxima} levels`,
+    details: `Rows over the limit: ${fundas.join(', ')}`,
+    hint: 'Send the other rows without these',
+  });
+}
+
+/** A key column as text, without walking into it: the row may be too deep to write out. */
+function chaveRasa(valor: unknown): string {
+  return typeof valor === 'string' ? valor : typeof valor;
 }
 
 /** One upsert may name each key once: the database cannot update a row twice in one command. */
@@ -368,7 +396,7 @@ export interface PedidoRest {
   readonly declaracoes: Declaracoes & { role: 'anon' | 'authenticated' };
 }
 
-const formatoDeUuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export const formatoDeUuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function sessaoEncerrada(): ErroHttp {
   return new ErroHttp(401, {
@@ -439,6 +467,7 @@ export async function atenderRest(banco: Banco, pedido: PedidoRest): Promise<Res
     if (pedido.metodo === 'POST') {
       const linhas = linhasDoCorpo(pedido.corpo);
       if (linhas.length === 0) return { status: 201, corpo: devolver ? '[]' : null };
+      recusarLinhasFundas(linhas);
       recusarLinhasGrandes(linhas);
       const cols = colunasGravadas(consulta, linhas);
       if (cols.length === 0) throw erroDeAnalise('Empty or invalid json');
@@ -471,6 +500,7 @@ export async function atenderRest(banco: Banco, pedido: PedidoRest): Promise<Res
     if (pedido.metodo === 'PATCH') {
       const [linha] = linhasDoCorpo(pedido.corpo);
       if (!linha || Array.isArray(pedido.corpo)) throw erroDeAnalise('Empty or invalid json');
+      recusarLinhasFundas([linha]);
       recusarLinhasGrandes([linha]);
       const cols = colunasGravadas(consulta, [linha]);
       if (cols.length === 0) return { status: 204, corpo: null };

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { type LimitesDeFalhas, ServicoDeAuth } from './auth';
+import { type LimitesDeEmails, type LimitesDeFalhas, ServicoDeAuth } from './auth';
 import { abrirBanco, type Banco, prepararEsquema } from './banco';
 import { CaixaDeCorreio } from './correio';
 import { verificarJwt } from './jwt';
@@ -40,6 +40,10 @@ export interface OpcoesDoBackend {
   readonly googleDeTeste?: boolean;
   /** Failed sign-ins allowed per address and per client within a window. */
   readonly limitesDeFalhas?: Partial<LimitesDeFalhas>;
+  /** E-mails allowed per address and per client within a window. */
+  readonly limitesDeEmails?: Partial<LimitesDeEmails>;
+  /** The clock of those limits, in milliseconds (tests move it forward); `Date.now` by default. */
+  readonly relogio?: () => number;
 }
 
 export interface BackendLocal {
@@ -161,6 +165,8 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
     redirecionamentos: opcoes.redirecionamentos ?? [],
     googleDeTeste: opcoes.googleDeTeste ?? false,
     limitesDeFalhas: opcoes.limitesDeFalhas ?? {},
+    limitesDeEmails: opcoes.limitesDeEmails ?? {},
+    relogio: opcoes.relogio ?? Date.now,
   });
   const chavePublica = auth.chavePublica();
 

@@ -1,6 +1,7 @@
 /**
- * Failed sign-ins counted per key (an e-mail address, a client address) over a sliding window.
- * A key with too many recent failures is refused until the oldest of them leaves the window.
+ * Events counted per key (an e-mail address, a client address) over a sliding window: failed
+ * sign-ins, and e-mails sent. A key with too many recent events is refused until the oldest of
+ * them leaves the window.
  */
 export class ContadorDeFalhas {
   private readonly falhas = new Map<string, number[]>();
