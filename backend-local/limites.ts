@@ -21,8 +21,8 @@ export function tamanhoDaLinha(linha: unknown): number {
 }
 
 /**
- * Deepest nesting of a row's data, the figure the app's backup import caps a record at; the
- * app's records are a few levels deep. A crafted one thousands of levels deep would exhaust the
+ * Deepest nesting of a row's data, far beyond the app's own records, which keep only their kind's
+ * fields and are a few levels deep. A crafted one thousands of levels deep would exhaust the
  * stack of whatever walks it recursively (writing it out as JSON, the database's JSON parser),
  * so it is refused before anything does.
  */
