@@ -7,6 +7,7 @@ import {
 } from '../../finance/operacoes/recorrencias';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import type { ChaveDoMes } from '../../store/datas';
 import type { Lancamento } from '../../store/registros';
 import { EdicaoDaquiEmDiante } from './EdicaoDaquiEmDiante';
@@ -44,9 +45,9 @@ export function EscolhaDeAlcance({
     if (escolheu.current) return;
     escolheu.current = true;
     fechar();
-    trabalho().catch(() => {
-      // The writes here show no error: a failed one changed nothing and tells nothing.
-    });
+    trabalho().catch((falha: unknown) =>
+      avisar(mensagemDaFalha(falha, `${editar ? 'editar' : 'apagar'} ${nome}`)),
+    );
   };
 
   const soNoMes = () =>

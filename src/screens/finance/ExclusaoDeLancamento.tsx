@@ -2,6 +2,7 @@ import { apagarParcelas } from '../../finance/operacoes/lancamentos';
 import { apagarDaquiEmDiante, apagarSoNoMes } from '../../finance/operacoes/recorrencias';
 import { type AcaoDoAviso, useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import { mesDe } from '../../store/datas';
 import { excluir, restaurar } from '../../store/escrita';
@@ -28,8 +29,9 @@ export function ExclusaoDeLancamento({ lancamento }: { lancamento: Lancamento })
         fechar();
         fechar();
         avisar(texto, acao);
-      } catch {
-        // A failed delete changed nothing; both sheets stay as they were and no toast is shown.
+      } catch (falha) {
+        // A failed delete changed nothing; both sheets stay as they were.
+        avisar(mensagemDaFalha(falha, 'excluir o lançamento'));
       }
     });
 
