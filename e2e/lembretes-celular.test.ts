@@ -11,6 +11,7 @@ import { abrirApp, usarNavegador } from './harness';
 import { adicionar, diaDoCalendario, digitar } from './paginas/agenda';
 import { abrirNoCelular, agendamentos, chamadasDaPonte } from './paginas/celular';
 import { esperarAviso, folha } from './paginas/comum';
+import { esperarHistoricoDasFolhas } from './paginas/shell';
 
 usarNavegador();
 
@@ -58,7 +59,7 @@ describe('reminders in the phone app', () => {
     ]);
 
     // The same appointment two hours later: the old notifications go, the new plan comes in.
-    await pagina.waitForTimeout(350);
+    await esperarHistoricoDasFolhas(pagina);
     await diaDoCalendario(pagina, 'quinta, 24 de dezembro').click();
     await pagina.locator('.linha-compromisso').filter({ hasText: 'Dentista' }).click();
     const edicao = folha(pagina, 'Editar compromisso');
@@ -85,16 +86,19 @@ describe('reminders in the phone app', () => {
   it('tells of a refusal once, schedules nothing and keeps working', async () => {
     const pagina = await abrirNoCelular('/', { resposta: 'denied' }, { agora });
     await esperarAviso(pagina, avisoSemNotificacoes);
+    // Each plan handed to the phone first checks the permission: that check is the sign it ran.
+    const verificacoes = async () =>
+      (await metodos(pagina)).filter((m) => m === 'checkPermissions').length;
+    await expect.poll(verificacoes).toBe(1);
 
     await marcarCompromisso(pagina, { titulo: 'Reunião', comeca: '1500' });
-    await pagina.waitForTimeout(3_000);
+    await expect.poll(verificacoes).toBe(2);
     expect(await metodos(pagina)).not.toContain('schedule');
 
-    // A new run asks no more and says nothing more.
+    // A new run asks no more and says nothing more: its first plan only checks.
     await pagina.reload();
     await expect.poll(() => pagina.getByRole('navigation', { name: 'Navegação' }).count()).toBe(1);
-    await pagina.waitForTimeout(3_000);
-    expect(await metodos(pagina)).toEqual(['checkPermissions']);
+    await expect.poll(() => metodos(pagina)).toEqual(['checkPermissions']);
     expect(await pagina.getByRole('status').filter({ hasText: avisoSemNotificacoes }).count()).toBe(
       0,
     );
@@ -103,12 +107,16 @@ describe('reminders in the phone app', () => {
 
 describe('on the web', () => {
   it('asks nothing and fetches none of the reminders’ code', async () => {
-    const pedidos: string[] = [];
     const pagina = await abrirApp('/agenda', { agora });
-    pagina.on('request', (pedido) => pedidos.push(new URL(pedido.url()).pathname));
     await marcarCompromisso(pagina, { titulo: 'Dentista', comeca: '1400' });
-    await pagina.waitForTimeout(3_000);
-    expect(pedidos.filter((p) => /vigia|agendamento|notificacoes|planejamento/.test(p))).toEqual(
+    // Every module fetched since the page opened has arrived. Without the watcher (its module is
+    // the first the phone app loads) no later plan can fetch the rest.
+    await pagina.waitForLoadState('networkidle');
+    const modulos = await pagina.evaluate(() =>
+      performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname),
+    );
+    expect(modulos.some((m) => m.startsWith('/assets/'))).toBe(true);
+    expect(modulos.filter((p) => /vigia|agendamento|notificacoes|planejamento/.test(p))).toEqual(
       [],
     );
     expect(await pagina.evaluate(() => localStorage.getItem('lumeo:pediu-notificacao'))).toBeNull();

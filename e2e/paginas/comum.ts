@@ -132,7 +132,47 @@ export async function digitarValor(
   digitos: string,
   { toque = false }: { toque?: boolean } = {},
 ): Promise<void> {
-  if (toque) await campo.tap();
+  if (toque) await tocarComoPessoa(campo);
   else await campo.click();
   await campo.page().keyboard.type(digitos);
+}
+
+/** The moment of the last touch event sent to each page, in the browser's seconds. */
+const ultimoToque = new WeakMap<Page, number>();
+
+/**
+ * The time stamp of a page's next touch event: never before the last one, and `depois` seconds
+ * after it at least. Every finger of the tests goes through it, so a gesture starts a second
+ * after the one before however fast the test runs, as a person's would: the browser then never
+ * takes two taps for a double tap, nor a tap for the end of the swipe before it.
+ */
+export function momentoDoToque(pagina: Page, depois: number): number {
+  const momento = Math.max(Date.now() / 1000, (ultimoToque.get(pagina) ?? 0) + depois);
+  ultimoToque.set(pagina, momento);
+  return momento;
+}
+
+/** A finger's tap, at `posicao` within the element's box (its centre by default). */
+export async function tocarComoPessoa(
+  alvo: Locator,
+  posicao?: { readonly x: number; readonly y: number },
+): Promise<void> {
+  await alvo.scrollIntoViewIfNeeded();
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('O alvo do toque não está na tela.');
+  const pagina = alvo.page();
+  const x = caixa.x + (posicao?.x ?? caixa.width / 2);
+  const y = caixa.y + (posicao?.y ?? caixa.height / 2);
+  const sessao = await pagina.context().newCDPSession(pagina);
+  await sessao.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: momentoDoToque(pagina, 1),
+  });
+  await sessao.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: momentoDoToque(pagina, 0.05),
+  });
+  await sessao.detach();
 }

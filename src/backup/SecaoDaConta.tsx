@@ -1,5 +1,4 @@
 import { FolhaSairComPendentes } from '../cloud/FolhaSairComPendentes';
-
 import { useNuvem } from '../shell/nuvem';
 import { useUI } from '../shell/ui/contextoUI';
 import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';

@@ -43,10 +43,11 @@ describe('FormularioDeLancamento', () => {
   it('moves a future date back to today and marks it paid when "Pix ou dinheiro" is tapped', async () => {
     const folha = await abrirFormulario();
     fireEvent.change(folha.getByLabelText('Data'), { target: { value: '2025-03-10' } });
-    expect(folha.getByRole('button', { name: 'Salvar conta a pagar' })).toBeTruthy();
+    const envio = () => folha.getByRole('button', { name: /^Salvar/ }).textContent;
+    expect(envio()).toBe('Salvar conta a pagar');
     fireEvent.click(folha.getByRole('button', { name: 'Pix ou dinheiro' }));
-    expect(folha.getByRole('button', { name: 'Hoje' })).toBeTruthy();
-    expect(folha.getByRole('button', { name: 'Salvar gasto' })).toBeTruthy();
+    expect(folha.getByLabelText('Data')).toHaveProperty('value', '2025-03-07');
+    expect(envio()).toBe('Salvar gasto');
   });
 
   it('labels installments by their first part and hides the repeat toggle beyond one', async () => {
@@ -68,7 +69,9 @@ describe('FormularioDeLancamento', () => {
     await retratoEmDia();
     const folha = await abrirFormulario();
     fireEvent.click(folha.getByRole('button', { name: 'Roxo' }));
-    expect(folha.getByRole('button', { name: /^Fatura de abril, vence 10\/04/ })).toBeTruthy();
+    expect(folha.getAllByRole('button', { name: /^Fatura de/ }).map((b) => b.textContent)).toEqual([
+      'Fatura de abril · vence 10/04',
+    ]);
     fireEvent.click(folha.getByRole('button', { name: 'Ganho' }));
     expect(folha.queryByRole('button', { name: /Fatura de/ })).toBeNull();
     expect(folha.queryByLabelText('Parcelas')).toBeNull();
@@ -145,8 +148,10 @@ describe('FormularioDeLancamento', () => {
   it('offers "Todas" only when the kind has more than five categories', async () => {
     const folha = await abrirFormulario();
     fireEvent.click(folha.getByRole('button', { name: 'Todas' }));
-    expect(folha.getByRole('button', { name: 'Pets' })).toBeTruthy();
-    expect(folha.getByRole('button', { name: 'Menos' })).toBeTruthy();
+    // Every expense category is offered now, and the button folds them back.
+    expect(folha.getByRole('button', { name: 'Pets' })).toHaveProperty('disabled', false);
+    expect(folha.queryByRole('button', { name: 'Todas' })).toBeNull();
+    expect(folha.getByRole('button', { name: 'Menos' })).toHaveProperty('disabled', false);
     fireEvent.click(folha.getByRole('button', { name: 'Ganho' }));
     // Five income categories: no expand button.
     expect(folha.queryByRole('button', { name: /Todas|Menos/ })).toBeNull();
@@ -170,11 +175,9 @@ describe('FormularioDeLancamento', () => {
     });
     await retratoEmDia();
     const folha = await abrirFormulario({ lancamento: primeira as Lancamento });
-    expect(
-      folha.getByText(
-        'Parcela 1 de 3 no Roxo, fatura de abril. Para trocar o cartão, apague e lance de novo.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByRole('dialog').textContent).toContain(
+      'Parcela 1 de 3 no Roxo, fatura de abril. Para trocar o cartão, apague e lance de novo.',
+    );
     expect(folha.queryByRole('button', { name: 'Pix ou dinheiro' })).toBeNull();
     expect(folha.queryByRole('button', { name: /Fatura de/ })).toBeNull();
     fireEvent.change(folha.getByRole('textbox', { name: 'O que foi?' }), {

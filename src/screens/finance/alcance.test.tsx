@@ -30,6 +30,11 @@ const novoCartao = (): Promise<Cartao> => salvar('cartoes', umCartao());
 
 const titulos = () =>
   screen.queryAllByRole('dialog').map((d) => d.querySelector('h2')?.textContent);
+/** The labelled buttons of the delete dialog, in order (the close cross has no text). */
+const opcoesDaExclusao = () =>
+  [...screen.getByRole('dialog', { name: 'Excluir lançamento' }).querySelectorAll('button')]
+    .map((b) => b.textContent)
+    .filter((t) => t !== '');
 const vivos = async () => (await db.lancamentos.toArray()).filter((l) => l.excluidoEm == null);
 const ocorrenciasDe = async (mes: string) =>
   ocorrenciasDoMes(await db.recorrencias.toArray(), await vivos(), [], mes);
@@ -51,9 +56,15 @@ describe('ExclusaoDeLancamento', () => {
       pedido({ descricao: 'TV', valor: 300_000, cartaoId: cartao.id, parcelas: 3 }),
     );
     abrirExclusao(parcelas[1] as Lancamento);
-    expect(screen.getByText('TV (parcela 2 de 3)')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Excluir lançamento' }).textContent).toContain(
+      'TV (parcela 2 de 3)',
+    );
     expect(screen.queryByRole('button', { name: 'Excluir deste mês em diante' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Excluir só esta parcela' })).toBeTruthy();
+    expect(opcoesDaExclusao()).toEqual([
+      'Excluir só esta parcela',
+      'Excluir todas as parcelas',
+      'Cancelar',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Excluir todas as parcelas' }));
     await waitFor(() => expect(tela.aviso()).toBe('Todas as parcelas foram excluídas'));
     expect(titulos()).toEqual([]);
@@ -98,7 +109,7 @@ describe('ExclusaoDeLancamento', () => {
   it('"Cancelar" closes only the dialog and leaves the form open', async () => {
     const [gasto] = await criarLancamento(pedido());
     abrirExclusao(gasto as Lancamento);
-    expect(screen.getByRole('button', { name: 'Excluir' })).toBeTruthy();
+    expect(opcoesDaExclusao()).toEqual(['Excluir', 'Cancelar']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(titulos()).toEqual(['Editar gasto']);
     expect(await vivos()).toHaveLength(1);
@@ -122,7 +133,9 @@ describe('openers', () => {
     montar();
     await act(() => apagarLancamento(tela.ui, janeiro as Lancamento));
     expect(titulos()).toEqual(['Apagar Aluguel']);
-    expect(screen.getByText(/Aluguel se repete todo mês\. O que você quer apagar\?/)).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Apagar Aluguel' }).textContent).toContain(
+      'Aluguel se repete todo mês. O que você quer apagar?',
+    );
     const so = screen.getByRole('button', { name: /Só em janeiro/ });
     expect(so.className).toContain('perigo');
     expect(so.textContent).toContain('Os outros meses continuam');
@@ -203,7 +216,9 @@ describe('EdicaoDaquiEmDiante', () => {
       ),
     );
     await screen.findByRole('heading', { name: 'De março em diante' });
-    expect(screen.getByText('Os meses antes de março continuam como estavam.')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'De março em diante' }).textContent).toContain(
+      'Os meses antes de março continuam como estavam.',
+    );
     expect((screen.getByLabelText('Valor') as HTMLInputElement).value).toBe('1.600,00');
     expect(screen.queryByRole('button', { name: 'Salário' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Moradia' }));
@@ -252,6 +267,8 @@ describe('EdicaoDaquiEmDiante', () => {
     montar();
     tela.abrir(<EdicaoDaquiEmDiante recorrenciaId="sumiu" mes="2025-02" />);
     await screen.findByRole('heading', { name: 'Não encontrado' });
-    expect(screen.getByText('Este lançamento não repete mais.')).toBeTruthy();
+    // A sheet with only the explanation: nothing to edit.
+    const folha = screen.getByRole('dialog', { name: 'Não encontrado' });
+    expect(folha.textContent).toBe('Não encontradoEste lançamento não repete mais.');
   });
 });
