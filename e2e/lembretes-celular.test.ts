@@ -49,7 +49,7 @@ describe('reminders in the phone app', () => {
       dia: '2026-12-24',
     });
 
-    await expect.poll(async () => (await agendamentos(pagina)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await agendamentos(pagina)).length).toBe(1);
     const [primeiro] = await agendamentos(pagina);
     expect(
       primeiro?.map((n) => [n.title, n.body, n.schedule.at, n.schedule.allowWhileIdle]),
@@ -66,7 +66,7 @@ describe('reminders in the phone app', () => {
     await digitar(edicao.getByLabel('Começa'), '1600');
     await edicao.getByRole('button', { name: 'Salvar alterações' }).click();
 
-    await expect.poll(async () => (await agendamentos(pagina)).length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(async () => (await agendamentos(pagina)).length).toBe(2);
     const chamadas = await chamadasDaPonte(pagina);
     const cancelamento = chamadas.filter((c) => c.metodo === 'cancel').at(-1);
     expect(cancelamento?.argumento).toEqual({
@@ -108,15 +108,16 @@ describe('reminders in the phone app', () => {
 describe('on the web', () => {
   it('asks nothing and fetches none of the reminders’ code', async () => {
     const pagina = await abrirApp('/agenda', { agora });
+    const pedidos: string[] = [];
+    pagina.on('request', (pedido) => pedidos.push(new URL(pedido.url()).pathname));
+    // A fresh load, heard from its first request.
+    await pagina.reload();
     await marcarCompromisso(pagina, { titulo: 'Dentista', comeca: '1400' });
-    // Every module fetched since the page opened has arrived. Without the watcher (its module is
-    // the first the phone app loads) no later plan can fetch the rest.
+    // Everything asked for has arrived. Without the watcher (its module is the first the phone
+    // app loads, at the start) no later plan can fetch the rest.
     await pagina.waitForLoadState('networkidle');
-    const modulos = await pagina.evaluate(() =>
-      performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname),
-    );
-    expect(modulos.some((m) => m.startsWith('/assets/'))).toBe(true);
-    expect(modulos.filter((p) => /vigia|agendamento|notificacoes|planejamento/.test(p))).toEqual(
+    expect(pedidos.some((p) => p.startsWith('/assets/'))).toBe(true);
+    expect(pedidos.filter((p) => /vigia|agendamento|notificacoes|planejamento/.test(p))).toEqual(
       [],
     );
     expect(await pagina.evaluate(() => localStorage.getItem('lumeo:pediu-notificacao'))).toBeNull();

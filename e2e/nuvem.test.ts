@@ -249,7 +249,7 @@ describe('sync between devices', () => {
     await gastar(a, '9900', 'Livraria');
     const tela = telaDeEntrada(a);
     await expect
-      .poll(() => tela.getByRole('alert').innerText(), { timeout: 15_000 })
+      .poll(() => tela.getByRole('alert').innerText())
       .toBe('Sua sessão expirou. Entre de novo: suas alterações continuam salvas neste aparelho.');
     expect((await vivos(a, 'lancamentos')).map((l) => l.descricao)).toEqual(['Livraria']);
     await entrarComSenha(a, conta.email, conta.senha);

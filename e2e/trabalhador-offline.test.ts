@@ -245,9 +245,7 @@ describe('a new version', () => {
         // the reload may tear the page down before the answer arrives
       });
     await recarregada;
-    await expect
-      .poll(() => pagina.locator('meta[name="versao-de-teste"]').count(), { timeout: 10_000 })
-      .toBe(1);
+    await expect.poll(() => pagina.locator('meta[name="versao-de-teste"]').count()).toBe(1);
     await expect.poll(() => pagina.title()).toBe('Finanças · Lumeo Quarv');
     // Settled: the new worker controls the page with none waiting, and the network is idle, so
     // no second reload follows.

@@ -157,12 +157,26 @@ export async function tocarComoPessoa(
   alvo: Locator,
   posicao?: { readonly x: number; readonly y: number },
 ): Promise<void> {
-  await alvo.scrollIntoViewIfNeeded();
-  const caixa = await alvo.boundingBox();
-  if (!caixa) throw new Error('O alvo do toque não está na tela.');
   const pagina = alvo.page();
-  const x = caixa.x + (posicao?.x ?? caixa.width / 2);
-  const y = caixa.y + (posicao?.y ?? caixa.height / 2);
+  // Where the finger lands once the element is there and nothing covers it (a bar fixed to
+  // the window's edge, a toast): scrolled to the middle of the window when something does.
+  let ponto: { x: number; y: number } | null = null;
+  await alvo.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      ponto = await alvo.evaluate((el, dentro) => {
+        const caixa = el.getBoundingClientRect();
+        const x = caixa.x + (dentro?.x ?? caixa.width / 2);
+        const y = caixa.y + (dentro?.y ?? caixa.height / 2);
+        const topo = document.elementFromPoint(x, y);
+        if (topo && (topo === el || el.contains(topo))) return { x, y };
+        el.scrollIntoView({ block: 'center', inline: 'center' });
+        return null;
+      }, posicao ?? null);
+      return ponto !== null;
+    })
+    .toBe(true);
+  const { x, y } = ponto as unknown as { x: number; y: number };
   const sessao = await pagina.context().newCDPSession(pagina);
   await sessao.send('Input.dispatchTouchEvent', {
     type: 'touchStart',

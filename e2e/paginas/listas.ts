@@ -109,6 +109,13 @@ export async function arrastarComDedo(linha: Locator): Promise<Arrasto> {
       }
     },
     async soltar() {
+      // The finger rests a moment before it lifts, as at the end of a person's swipe: lifted
+      // while moving, the browser would fling on and swallow the next tap.
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [atual],
+        timestamp: momentoDoToque(pagina, 0.3),
+      });
       await tocar('touchEnd', []);
       await cdp.detach();
     },
