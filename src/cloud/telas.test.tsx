@@ -130,7 +130,7 @@ describe('TelaDeEntrada', () => {
 
   it.each([
     [new Error('Não foi possível abrir o Google.'), 'Não foi possível abrir o Google.'],
-    [new Error(''), 'Não foi possível entrar com Google.'],
+    [new Error(''), 'Não foi possível entrar com Google. Tente de novo.'],
   ])('shows a Google failure on the error line', async (falha, texto) => {
     const estado = nuvem({
       entrarComGoogle: vi.fn(async () => {
@@ -162,7 +162,9 @@ describe('passwords', () => {
     expect(erro()).toBe('A senha precisa ter pelo menos 6 caracteres.');
     digitar('Nova senha', '1234567');
     fireEvent.click(botao('Salvar nova senha'));
-    await waitFor(() => expect(erro()).toBe('Não foi possível salvar.'));
+    await waitFor(() =>
+      expect(erro()).toBe('Não foi possível salvar a nova senha. Tente de novo.'),
+    );
     expect(definirSenha).toHaveBeenCalledWith('1234567');
   });
 

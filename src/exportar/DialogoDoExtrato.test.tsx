@@ -94,7 +94,12 @@ describe('DialogoDoExtrato', { timeout: 30_000 }, () => {
 
   it.each([
     ['its own message', new Error('Sem espaço no aparelho'), 'Sem espaço no aparelho'],
-    ['no message', new Error(''), 'Não foi possível gerar o arquivo.'],
+    ['no message', new Error(''), 'Não foi possível gerar o arquivo. Tente de novo.'],
+    [
+      'the browser’s own words',
+      new TypeError('Failed to fetch'),
+      'Não foi possível gerar o arquivo. Tente de novo.',
+    ],
   ])('shows a failure with %s and stays usable', async (_, falha, texto) => {
     entregas.proxima = () => Promise.reject(falha);
     abrir();
