@@ -17,6 +17,8 @@ export function ChipDeModelo({ modelo, depois }: { modelo: ModeloDeLista; depois
     await acao({
       falha: `criar a lista ${modelo.nome}`,
       aviso: `Lista ${modelo.nome} criada`,
+      // The chip stays where it was: a second tap tries again.
+      tentarDeNovo: false,
       fazer: async () => {
         const lista = await criarLista(modelo.nome, modelo.tipo, modelo.itens);
         depois?.();
