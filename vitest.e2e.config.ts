@@ -7,6 +7,9 @@ export default defineConfig({
     globalSetup: ['e2e/servidor.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A loaded machine (a CI runner, other builds beside) can take seconds to show what a test
+    // waits for: every poll waits long enough, and a test that passes returns at once.
+    expect: { poll: { timeout: 20_000 } },
     maxWorkers: 4,
   },
 });

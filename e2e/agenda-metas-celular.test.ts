@@ -9,7 +9,7 @@ import { abrirApp, usarNavegador } from './harness';
 import { evento, meta, tarefa } from './paginas/agenda';
 import { digitarValor, folha, lancamento, semear } from './paginas/comum';
 import { faltasDeLayout } from './paginas/largura';
-import { folhasAbertas } from './paginas/shell';
+import { esperarHistoricoDasFolhas, folhasAbertas } from './paginas/shell';
 
 usarNavegador();
 
@@ -78,7 +78,7 @@ async function conferir(pagina: Page, onde: string): Promise<void> {
 async function voltarFechaAFolha(pagina: Page, titulo: string, tela: string): Promise<void> {
   expect(await folhasAbertas(pagina)).toEqual([titulo]);
   const endereco = pagina.url();
-  await pagina.waitForTimeout(100);
+  await esperarHistoricoDasFolhas(pagina);
   await pagina.goBack();
   await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
   expect(pagina.url()).toBe(endereco);

@@ -14,7 +14,13 @@ import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from '.
 import { carregarExemplo, exportar, folhaApagarTudo, importar, secao } from './paginas/ajustes';
 import { esperarAviso, lerTabela } from './paginas/comum';
 import { faltasDeLayout, largurasDeCelular } from './paginas/largura';
-import { entradaAtual, folhasAbertas, navegacao, tituloDaBarra } from './paginas/shell';
+import {
+  entradaAtual,
+  esperarHistoricoDasFolhas,
+  folhasAbertas,
+  navegacao,
+  tituloDaBarra,
+} from './paginas/shell';
 
 usarNavegador();
 
@@ -150,7 +156,7 @@ describe('the wipe', () => {
     const entrada = await entradaAtual(pagina);
 
     await abrirFolha();
-    await pagina.waitForTimeout(100);
+    await esperarHistoricoDasFolhas(pagina);
     await pagina.goBack();
     await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
     expect(new URL(pagina.url()).pathname).toBe('/ajustes');

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
 import { blocoDaFatura } from './paginas/cartoes';
-import { cartao, folha, lancamento, semear } from './paginas/comum';
+import { cartao, folha, lancamento, semear, tocarComoPessoa } from './paginas/comum';
 import { formulario, linha } from './paginas/financas';
 
 usarNavegador();
@@ -19,17 +19,13 @@ const jeitos: readonly Jeito[] = [
   { tamanho: 'desktop', toque: false },
 ];
 
-/** Longer than the browser's double-tap interval (300 ms). */
-const intervaloEntreToques = 350;
-
 /** A tap (or click) at a fraction of the field's width: 0.5 lands inside the amount's digits. */
 async function tocar(campo: Locator, toque: boolean, fracao: number): Promise<void> {
   const caixa = await campo.boundingBox();
   if (!caixa) throw new Error('campo sem caixa');
   const position = { x: caixa.width * fracao, y: caixa.height / 2 };
   // Taps a person makes one after another, not a double tap (which selects the word).
-  if (toque) await campo.page().waitForTimeout(intervaloEntreToques);
-  if (toque) await campo.tap({ position });
+  if (toque) await tocarComoPessoa(campo, position);
   else await campo.click({ position });
 }
 
@@ -109,8 +105,7 @@ describe.each(jeitos)('money inputs at $tamanho size', ({ tamanho, toque }) => {
     await tocar(campo, toque, 0.5);
     expect((await estado(campo)).selecao).toEqual([0, 6]);
     await pagina.keyboard.type('1');
-    // Two quick taps select a word; a person's second tap comes later.
-    await pagina.waitForTimeout(600);
+    // A person's second tap comes later: two quick ones would select a word.
     await tocar(campo, toque, 0.5);
     await pagina.keyboard.type('00');
     expect(await estado(campo)).toEqual({ texto: '1,00', selecao: [4, 4], focado: true });

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
-import { esperarAviso, semear, vivos } from './paginas/comum';
+import { esperarAviso, semear, tocarComoPessoa, vivos } from './paginas/comum';
 import {
   type Arrasto,
   arrastarComDedo,
@@ -59,11 +59,10 @@ describe.each<[Tamanho, boolean]>([
     expect(await apagar.count()).toBe(1);
 
     // A tap on the open row closes it and neither ticks the item nor opens the editor.
-    if (toque) {
-      // The browser sends no click for a tap that follows the end of a swipe too closely.
-      await pagina.waitForTimeout(600);
-      await linha.tap();
-    } else await linha.click();
+    // The browser sends no click for a tap that follows the end of a swipe too closely: the
+    // finger's tap comes a second after it, as a person's would.
+    if (toque) await tocarComoPessoa(linha);
+    else await linha.click();
     await esperarDeslocamento(linha, 0);
     expect(await pagina.getByRole('dialog').count()).toBe(0);
 

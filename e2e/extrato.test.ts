@@ -136,7 +136,18 @@ describe('statement export on a touch screen', () => {
           ? ({ ...consultar(consulta), matches: true, media: consulta } as MediaQueryList)
           : consultar(consulta);
       const pedidos: { titulo: string; arquivos: string[] }[] = [];
-      Object.assign(window, { pedidosDeCompartilhar: pedidos });
+      const baixadosNaPagina: string[] = [];
+      Object.assign(window, { pedidosDeCompartilhar: pedidos, baixadosNaPagina });
+      // A download starts with a click on a link to the file, in the same turn as the delivery.
+      document.addEventListener(
+        'click',
+        (evento) => {
+          if (evento.target instanceof HTMLAnchorElement && evento.target.download) {
+            baixadosNaPagina.push(evento.target.download);
+          }
+        },
+        true,
+      );
       navigator.canShare = () => true;
       navigator.share = async (dados?: ShareData) => {
         pedidos.push({
@@ -159,7 +170,11 @@ describe('statement export on a touch screen', () => {
     ).toEqual([
       { titulo: 'extrato-2025-03.pdf', arquivos: ['extrato-2025-03.pdf application/pdf true'] },
     ]);
-    await pagina.waitForTimeout(500);
+    expect(
+      await pagina.evaluate(
+        () => (window as unknown as { baixadosNaPagina: unknown }).baixadosNaPagina,
+      ),
+    ).toEqual([]);
     expect(baixados).toBe(0);
   });
 });

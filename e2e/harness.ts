@@ -129,6 +129,17 @@ export async function abrirApp(caminho = '/', opcoes: OpcoesDeAbertura = {}): Pr
   return pagina;
 }
 
+/**
+ * Waits until the page has drawn a frame and run the task after it: by then whatever the last
+ * input set off in the same turn (an event handler, a render, a scroll) has taken effect. A test
+ * that shows something did not happen waits for this before it looks.
+ */
+export async function esperarUmQuadro(pagina: Page): Promise<void> {
+  await pagina.evaluate(
+    () => new Promise<void>((pronto) => requestAnimationFrame(() => setTimeout(() => pronto(), 0))),
+  );
+}
+
 /** Fails on any serious or critical accessibility violation axe finds on the page. */
 export async function conferirAcessibilidade(pagina: Page): Promise<void> {
   const resultado = await new AxeBuilder({ page: pagina }).analyze();

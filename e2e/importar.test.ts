@@ -25,6 +25,7 @@ import {
   folhaDeImportacao,
   linhasDaPrevia,
 } from './paginas/importar';
+import { esperarHistoricoDasFolhas } from './paginas/shell';
 
 usarNavegador();
 
@@ -95,7 +96,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('statement import at %s size', (t
     await esperarAviso(pagina, '3 lançamentos importados');
     await sheet.waitFor({ state: 'detached' });
     // Closing the sheet goes Back in the history a moment later: let it land.
-    await pagina.waitForTimeout(300);
+    await esperarHistoricoDasFolhas(pagina);
     if (tamanho === 'celular') {
       await expect.poll(() => linha(pagina, 'PIX ENVIADO Conta de luz').count()).toBe(1);
     } else {
@@ -132,7 +133,8 @@ describe.each<Tamanho>(['celular', 'desktop'])('statement import at %s size', (t
         ['Magazine Loja', '2025-04', 3],
       ]),
     );
-    await pagina.waitForTimeout(300);
+    // The sheet's history entry is let go before the address changes under it.
+    await esperarHistoricoDasFolhas(pagina);
     await pagina.goto(`${new URL(pagina.url()).origin}/cartao/roxinho?mes=2025-04`);
     for (const nome of ['Mercado Extra', 'Netflix', 'Magazine Loja']) {
       await expect.poll(() => pagina.getByText(nome, { exact: true }).count()).toBe(1);

@@ -11,6 +11,7 @@ import { abrirApp, usarNavegador } from './harness';
 import { adicionar, diaDoCalendario, digitar } from './paginas/agenda';
 import { abrirNoCelular, agendamentos, chamadasDaPonte } from './paginas/celular';
 import { esperarAviso, folha } from './paginas/comum';
+import { esperarHistoricoDasFolhas } from './paginas/shell';
 
 usarNavegador();
 
@@ -48,7 +49,7 @@ describe('reminders in the phone app', () => {
       dia: '2026-12-24',
     });
 
-    await expect.poll(async () => (await agendamentos(pagina)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await agendamentos(pagina)).length).toBe(1);
     const [primeiro] = await agendamentos(pagina);
     expect(
       primeiro?.map((n) => [n.title, n.body, n.schedule.at, n.schedule.allowWhileIdle]),
@@ -58,14 +59,14 @@ describe('reminders in the phone app', () => {
     ]);
 
     // The same appointment two hours later: the old notifications go, the new plan comes in.
-    await pagina.waitForTimeout(350);
+    await esperarHistoricoDasFolhas(pagina);
     await diaDoCalendario(pagina, 'quinta, 24 de dezembro').click();
     await pagina.locator('.linha-compromisso').filter({ hasText: 'Dentista' }).click();
     const edicao = folha(pagina, 'Editar compromisso');
     await digitar(edicao.getByLabel('Começa'), '1600');
     await edicao.getByRole('button', { name: 'Salvar alterações' }).click();
 
-    await expect.poll(async () => (await agendamentos(pagina)).length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(async () => (await agendamentos(pagina)).length).toBe(2);
     const chamadas = await chamadasDaPonte(pagina);
     const cancelamento = chamadas.filter((c) => c.metodo === 'cancel').at(-1);
     expect(cancelamento?.argumento).toEqual({
@@ -85,16 +86,19 @@ describe('reminders in the phone app', () => {
   it('tells of a refusal once, schedules nothing and keeps working', async () => {
     const pagina = await abrirNoCelular('/', { resposta: 'denied' }, { agora });
     await esperarAviso(pagina, avisoSemNotificacoes);
+    // Each plan handed to the phone first checks the permission: that check is the sign it ran.
+    const verificacoes = async () =>
+      (await metodos(pagina)).filter((m) => m === 'checkPermissions').length;
+    await expect.poll(verificacoes).toBe(1);
 
     await marcarCompromisso(pagina, { titulo: 'Reunião', comeca: '1500' });
-    await pagina.waitForTimeout(3_000);
+    await expect.poll(verificacoes).toBe(2);
     expect(await metodos(pagina)).not.toContain('schedule');
 
-    // A new run asks no more and says nothing more.
+    // A new run asks no more and says nothing more: its first plan only checks.
     await pagina.reload();
     await expect.poll(() => pagina.getByRole('navigation', { name: 'Navegação' }).count()).toBe(1);
-    await pagina.waitForTimeout(3_000);
-    expect(await metodos(pagina)).toEqual(['checkPermissions']);
+    await expect.poll(() => metodos(pagina)).toEqual(['checkPermissions']);
     expect(await pagina.getByRole('status').filter({ hasText: avisoSemNotificacoes }).count()).toBe(
       0,
     );
@@ -103,11 +107,16 @@ describe('reminders in the phone app', () => {
 
 describe('on the web', () => {
   it('asks nothing and fetches none of the reminders’ code', async () => {
-    const pedidos: string[] = [];
     const pagina = await abrirApp('/agenda', { agora });
+    const pedidos: string[] = [];
     pagina.on('request', (pedido) => pedidos.push(new URL(pedido.url()).pathname));
+    // A fresh load, heard from its first request.
+    await pagina.reload();
     await marcarCompromisso(pagina, { titulo: 'Dentista', comeca: '1400' });
-    await pagina.waitForTimeout(3_000);
+    // Everything asked for has arrived. Without the watcher (its module is the first the phone
+    // app loads, at the start) no later plan can fetch the rest.
+    await pagina.waitForLoadState('networkidle');
+    expect(pedidos.some((p) => p.startsWith('/assets/'))).toBe(true);
     expect(pedidos.filter((p) => /vigia|agendamento|notificacoes|planejamento/.test(p))).toEqual(
       [],
     );

@@ -107,7 +107,10 @@ describe.each<Tamanho>(['celular', 'desktop'])('notes at %s size', (tamanho) => 
     expect(await editorDeNota(pagina).getByLabel('Texto').inputValue()).toBe(
       `${marcacao}\n<b>negrito</b>`,
     );
-    await pagina.waitForTimeout(200);
+    // Neither the card nor the editor made an element of the text: no image can fail to load
+    // and run its handler later.
+    expect(await pagina.locator('img[src="x"]').count()).toBe(0);
+    expect(await pagina.locator('b', { hasText: 'negrito' }).count()).toBe(0);
     expect(alertas).toBe(0);
   });
 

@@ -23,6 +23,7 @@ import {
   sincronizarPelaConta,
   telaDeEntrada,
 } from './paginas/nuvem';
+import { esperarHistoricoDasFolhas } from './paginas/shell';
 
 usarNavegador();
 
@@ -230,7 +231,6 @@ describe('sync between devices', () => {
     await linha(pagina, /Farmácia/).waitFor();
 
     await pagina.unroute(`${nuvem.backend.url}/rest/v1/**`);
-    await pagina.waitForTimeout(150);
     expect(await sincronizarPelaConta(pagina, conta.email)).toMatch(/^Salvo na nuvem às/);
     expect(await descricoesNoServidor(conta)).toContain('Farmácia');
   });
@@ -249,7 +249,7 @@ describe('sync between devices', () => {
     await gastar(a, '9900', 'Livraria');
     const tela = telaDeEntrada(a);
     await expect
-      .poll(() => tela.getByRole('alert').innerText(), { timeout: 15_000 })
+      .poll(() => tela.getByRole('alert').innerText())
       .toBe('Sua sessão expirou. Entre de novo: suas alterações continuam salvas neste aparelho.');
     expect((await vivos(a, 'lancamentos')).map((l) => l.descricao)).toEqual(['Livraria']);
     await entrarComSenha(a, conta.email, conta.senha);
@@ -277,7 +277,7 @@ describe('sync between devices', () => {
     expect(await folhaDaConta.isVisible()).toBe(true);
     await folhaDaConta.getByRole('button', { name: 'Fechar' }).click();
     await folhaDaConta.waitFor({ state: 'detached' });
-    await pagina.waitForTimeout(100);
+    await esperarHistoricoDasFolhas(pagina);
     expect((await vivos(pagina, 'lancamentos')).map((l) => l.descricao)).toEqual(['Feira']);
 
     folhaDaConta = await abrirConta(pagina, conta.email);
@@ -350,7 +350,7 @@ describe.each([
     await esperarAviso(pagina, 'Senha alterada');
     await troca.waitFor({ state: 'detached' });
     // Closing the sheet moves back in the history a moment later; Back comes after it.
-    await pagina.waitForTimeout(500);
+    await esperarHistoricoDasFolhas(pagina);
 
     // Back closes the account sheet and stays in the app.
     await pagina.goBack();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { abrirApp, type Tamanho, usarNavegador } from './harness';
+import { abrirApp, esperarUmQuadro, type Tamanho, usarNavegador } from './harness';
 import { empresa, semearERecarregar } from './paginas/comum';
 import { folhasAbertas, tituloDaBarra } from './paginas/shell';
 
@@ -125,9 +125,18 @@ describe.each(tamanhos)('sheets at %s size', (tamanho) => {
       document.body.style.minHeight = '4000px';
     });
     await pagina.getByRole('button', { name: 'Adicionar' }).filter({ visible: true }).click();
+    await pagina.evaluate(() => {
+      const pagina = window as unknown as { rodas: number };
+      pagina.rodas = 0;
+      document.addEventListener('wheel', () => pagina.rodas++, { capture: true, passive: true });
+    });
     await pagina.mouse.move(20, 20);
     await pagina.mouse.wheel(0, 800);
-    await pagina.waitForTimeout(200);
+    // The wheel reached the page, and a frame was drawn after it: any scroll has happened.
+    await expect
+      .poll(() => pagina.evaluate(() => (window as unknown as { rodas: number }).rodas))
+      .toBeGreaterThan(0);
+    await esperarUmQuadro(pagina);
     expect(await pagina.evaluate(() => window.scrollY)).toBe(0);
   });
 });

@@ -7,7 +7,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirApp, type Tamanho, usarNavegador } from './harness';
 import { empresa, semearERecarregar } from './paginas/comum';
-import { entradaAtual, folhasAbertas, navegacao, tituloDaBarra } from './paginas/shell';
+import {
+  entradaAtual,
+  esperarHistoricoDasFolhas,
+  folhasAbertas,
+  navegacao,
+  tituloDaBarra,
+} from './paginas/shell';
 
 usarNavegador();
 
@@ -34,7 +40,7 @@ async function abrirNovoGasto(pagina: Page): Promise<void> {
 
 /** The browser's Back, once the page settled from whatever it did before. */
 async function voltar(pagina: Page): Promise<void> {
-  await pagina.waitForTimeout(100);
+  await esperarHistoricoDasFolhas(pagina);
   await pagina.goBack();
 }
 
@@ -116,13 +122,14 @@ describe.each(tamanhos)('Back with sheets at %s size', (tamanho) => {
       .getByRole('button', { name: 'Agenda' })
       .click();
     await expect.poll(() => caminho(pagina)).toBe('/agenda');
-    await pagina.waitForTimeout(150);
+    // Once the menu's entry is settled, the screen is still the agenda (the entry was not skipped).
+    await esperarHistoricoDasFolhas(pagina);
     expect(caminho(pagina)).toBe('/agenda');
     expect(await folhasAbertas(pagina)).toEqual([]);
     await voltar(pagina);
     await expect.poll(() => caminho(pagina)).toBe('/financas');
     expect(await folhasAbertas(pagina)).toEqual([]);
-    await pagina.waitForTimeout(100);
+    await esperarHistoricoDasFolhas(pagina);
     await pagina.goForward();
     await expect.poll(() => caminho(pagina)).toBe('/agenda');
   });

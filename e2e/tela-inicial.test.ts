@@ -4,10 +4,10 @@
  * the money card against the finance month; the empty day's ways to start; layouts, widths,
  * themes and accessibility.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
-import { esperarAviso, folha, lancamento, semear, vivos } from './paginas/comum';
+import { esperarAviso, folha, lancamento, semear, tocarComoPessoa, vivos } from './paginas/comum';
 import {
   agora,
   arcosDoAnel,
@@ -19,7 +19,7 @@ import {
   secaoDeHoje,
 } from './paginas/inicio';
 import { faltasDeLayout, largurasDeCelular } from './paginas/largura';
-import { entradaAtual } from './paginas/shell';
+import { entradaAtual, esperarHistoricoDasFolhas } from './paginas/shell';
 
 usarNavegador();
 
@@ -36,11 +36,6 @@ async function diaNaTela(
 }
 
 const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
-/** A tap as a finger makes it, apart enough from the last one not to count as a double tap. */
-async function tocar(alvo: Locator): Promise<void> {
-  await alvo.page().waitForTimeout(350);
-  await alvo.tap();
-}
 /** Text as read aloud: the no-break space of amounts as a plain one. */
 const semNbsp = (textos: string[]) => textos.map((t) => t.replace(/\u00a0/g, ' '));
 
@@ -72,14 +67,14 @@ describe('the day list', () => {
     expect(await roupa.getAttribute('href')).toBe(`/listas/${dia.listas[0]?.id}`);
 
     // Ten rows: eight and "Ver mais 2", then all of them.
-    await tocar(secao.getByRole('button', { name: 'Ver mais 2' }));
+    await tocarComoPessoa(secao.getByRole('button', { name: 'Ver mais 2' }));
     await expect.poll(() => linhasDeHoje(pagina)).toHaveLength(10);
     expect((await linhasDeHoje(pagina)).slice(-2)).toEqual(['Academia', 'Ligar para o banco']);
     expect(await secao.getByRole('button', { name: 'Mostrar menos' }).isVisible()).toBe(true);
     const academia = secao.getByRole('link', { name: /Academia/ });
     expect(await academia.innerText()).toMatch(/Hábito · 1 de 4 nesta semana$/);
 
-    await tocar(secao.getByRole('button', { name: 'Marcar Academia hoje' }));
+    await tocarComoPessoa(secao.getByRole('button', { name: 'Marcar Academia hoje' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('2 de 8 feitos');
     expect(await academia.innerText()).toMatch(/Hábito · 2 de 4 nesta semana$/);
     // Done rows go to the end, the habit last.
@@ -88,21 +83,21 @@ describe('the day list', () => {
       await secao.getByRole('button', { name: 'Desmarcar Academia' }).getAttribute('aria-pressed'),
     ).toBe('true');
 
-    await tocar(secao.getByRole('button', { name: 'Marcar Tirar o lixo como feito' }));
+    await tocarComoPessoa(secao.getByRole('button', { name: 'Marcar Tirar o lixo como feito' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('3 de 8 feitos');
     expect(await arcosDoAnel(pagina)).toBe(2);
 
-    await tocar(secao.getByRole('button', { name: 'Concluir Renovar o seguro' }));
+    await tocarComoPessoa(secao.getByRole('button', { name: 'Concluir Renovar o seguro' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('4 de 8 feitos');
     await esperarAviso(pagina, 'Tarefa concluída');
 
     // A paid bill leaves the list and the total.
-    await tocar(secao.getByRole('button', { name: 'Marcar como pago: Conta de luz' }));
+    await tocarComoPessoa(secao.getByRole('button', { name: 'Marcar como pago: Conta de luz' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('4 de 7 feitos');
     expect(await linhasDeHoje(pagina)).not.toContain('Conta de luz');
     expect(await arcosDoAnel(pagina)).toBe(3);
 
-    await tocar(secao.getByRole('button', { name: 'Desmarcar Academia' }));
+    await tocarComoPessoa(secao.getByRole('button', { name: 'Desmarcar Academia' }));
     await expect.poll(() => linhaDeHoje(pagina)).toBe('3 de 7 feitos');
 
     // Each tick went through the record's own writer.
@@ -165,7 +160,7 @@ describe('the day list', () => {
             .getAttribute('aria-pressed'),
         ).toBe('true');
       }
-      await pagina.waitForTimeout(100);
+      await esperarHistoricoDasFolhas(pagina);
       await pagina.goBack();
       await expect.poll(() => folha(pagina, titulo).count()).toBe(0);
       await expect.poll(() => entradaAtual(pagina)).toBe(antes);

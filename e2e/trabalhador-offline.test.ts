@@ -134,11 +134,16 @@ describe('in the phone app', () => {
       },
     });
     await expect.poll(() => pagina.getByRole('main').count()).toBe(1);
-    await pagina.waitForTimeout(1500);
-    const registros = await pagina.evaluate(
-      async () => (await navigator.serviceWorker.getRegistrations()).length,
-    );
-    expect(registros).toBe(0);
+    // Everything the start fetched has arrived (the worker's module and script would be among it).
+    await pagina.waitForLoadState('networkidle');
+    const { registros, modulos } = await pagina.evaluate(async () => ({
+      registros: (await navigator.serviceWorker.getRegistrations()).length,
+      modulos: performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((nome) => /trabalhadorOffline|sw\.js/.test(nome)),
+    }));
+    expect({ registros, modulos }).toEqual({ registros: 0, modulos: [] });
   });
 });
 
@@ -225,7 +230,9 @@ describe('a new version', () => {
     const pagina = await abrirApp('/financas', { endereco: hospedagem.endereco() });
     const recargas = contarRecargas(pagina);
     await esperarControle(pagina);
-    await pagina.waitForTimeout(1500);
+    // The page took the worker's control without a reload: had it asked for one, the network
+    // would carry the new load before going idle.
+    await pagina.waitForLoadState('networkidle');
     expect(recargas.total()).toBe(0);
     const antigas = await entradasNoCache(pagina);
 
@@ -238,12 +245,24 @@ describe('a new version', () => {
         // the reload may tear the page down before the answer arrives
       });
     await recarregada;
-    await expect
-      .poll(() => pagina.locator('meta[name="versao-de-teste"]').count(), { timeout: 10_000 })
-      .toBe(1);
+    await expect.poll(() => pagina.locator('meta[name="versao-de-teste"]').count()).toBe(1);
     await expect.poll(() => pagina.title()).toBe('Finanças · Lumeo Quarv');
-    // Settled: no second reload follows.
-    await pagina.waitForTimeout(3000);
+    // Settled: the new worker controls the page with none waiting, and the network is idle, so
+    // no second reload follows.
+    await expect
+      .poll(() =>
+        pagina.evaluate(async () => {
+          const registro = await navigator.serviceWorker.getRegistration();
+          return Boolean(
+            registro?.active &&
+              !registro.installing &&
+              !registro.waiting &&
+              navigator.serviceWorker.controller?.scriptURL === registro.active.scriptURL,
+          );
+        }),
+      )
+      .toBe(true);
+    await pagina.waitForLoadState('networkidle');
     expect(recargas.total()).toBe(1);
 
     // The old version's entries are gone: the cache holds exactly the new build.

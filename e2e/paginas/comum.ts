@@ -132,7 +132,61 @@ export async function digitarValor(
   digitos: string,
   { toque = false }: { toque?: boolean } = {},
 ): Promise<void> {
-  if (toque) await campo.tap();
+  if (toque) await tocarComoPessoa(campo);
   else await campo.click();
   await campo.page().keyboard.type(digitos);
+}
+
+/** The moment of the last touch event sent to each page, in the browser's seconds. */
+const ultimoToque = new WeakMap<Page, number>();
+
+/**
+ * The time stamp of a page's next touch event: never before the last one, and `depois` seconds
+ * after it at least. Every finger of the tests goes through it, so a gesture starts a second
+ * after the one before however fast the test runs, as a person's would: the browser then never
+ * takes two taps for a double tap, nor a tap for the end of the swipe before it.
+ */
+export function momentoDoToque(pagina: Page, depois: number): number {
+  const momento = Math.max(Date.now() / 1000, (ultimoToque.get(pagina) ?? 0) + depois);
+  ultimoToque.set(pagina, momento);
+  return momento;
+}
+
+/** A finger's tap, at `posicao` within the element's box (its centre by default). */
+export async function tocarComoPessoa(
+  alvo: Locator,
+  posicao?: { readonly x: number; readonly y: number },
+): Promise<void> {
+  const pagina = alvo.page();
+  // Where the finger lands once the element is there and nothing covers it (a bar fixed to
+  // the window's edge, a toast): scrolled to the middle of the window when something does.
+  let ponto: { x: number; y: number } | null = null;
+  await alvo.scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => {
+      ponto = await alvo.evaluate((el, dentro) => {
+        const caixa = el.getBoundingClientRect();
+        const x = caixa.x + (dentro?.x ?? caixa.width / 2);
+        const y = caixa.y + (dentro?.y ?? caixa.height / 2);
+        const topo = document.elementFromPoint(x, y);
+        if (topo && (topo === el || el.contains(topo))) return { x, y };
+        el.scrollIntoView({ block: 'center', inline: 'center' });
+        return null;
+      }, posicao ?? null);
+      return ponto !== null;
+    })
+    .toBe(true);
+  const { x, y } = ponto as unknown as { x: number; y: number };
+  const sessao = await pagina.context().newCDPSession(pagina);
+  await sessao.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: momentoDoToque(pagina, 1),
+  });
+  await sessao.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: momentoDoToque(pagina, 0.05),
+  });
+  await sessao.detach();
 }

@@ -1,5 +1,6 @@
 /** Lists for the browser tests: seeded records, a row's offset and real pointer drags. */
 import type { Locator, Page } from 'playwright-core';
+import { momentoDoToque } from './comum';
 
 let criados = 0;
 
@@ -87,7 +88,13 @@ export async function arrastarComDedo(linha: Locator): Promise<Arrasto> {
   const tocar = (
     type: 'touchStart' | 'touchMove' | 'touchEnd',
     pontos: Array<{ x: number; y: number }>,
-  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pontos });
+  ) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: pontos,
+      // A new finger a second after the last gesture; its moves a frame apart.
+      timestamp: momentoDoToque(pagina, type === 'touchStart' ? 1 : 0.016),
+    });
   await tocar('touchStart', [atual]);
   return {
     async mover(dx, dy) {
@@ -102,6 +109,13 @@ export async function arrastarComDedo(linha: Locator): Promise<Arrasto> {
       }
     },
     async soltar() {
+      // The finger rests a moment before it lifts, as at the end of a person's swipe: lifted
+      // while moving, the browser would fling on and swallow the next tap.
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [atual],
+        timestamp: momentoDoToque(pagina, 0.3),
+      });
       await tocar('touchEnd', []);
       await cdp.detach();
     },

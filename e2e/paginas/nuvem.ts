@@ -14,6 +14,7 @@ import { clienteDeTeste } from '../../backend-local/paraTestes';
 import { type BackendLocal, iniciarBackend } from '../../backend-local/servidor';
 import { construirParaProducao } from '../servidor';
 import { folha } from './comum';
+import { esperarHistoricoDasFolhas } from './shell';
 
 export interface NuvemDeTeste {
   /** The address of the cloud build. */
@@ -143,19 +144,40 @@ export async function abrirConta(pagina: Page, email: string): Promise<Locator> 
 /** Runs a pass from the account sheet and waits for its end; closes the sheet. */
 export async function sincronizarPelaConta(pagina: Page, email: string): Promise<string> {
   const conta = await abrirConta(pagina, email);
-  await conta
-    .getByRole('button', { name: /^(Sincronizar agora|Salvo na nuvem às|Tentar sincronizar)/ })
-    .click();
+  // The button as it stands once no pass runs (one started by the app itself ends first).
   const botao = conta.getByRole('button', {
     name: /^(Sincronizar agora|Salvo na nuvem às \d\d:\d\d|Tentar sincronizar de novo)$/,
   });
-  await botao.waitFor({ state: 'visible' });
+  await expect.poll(() => botao.isEnabled()).toBe(true);
+  // The pass this press starts shows "Sincronizando…" on the button before its result: the
+  // label read after that is this pass's, not the one before it. Offline, no pass starts.
+  await botao.evaluate((el) => {
+    const marca = el as HTMLElement & { viuPasse?: boolean };
+    marca.viuPasse = false;
+    const observador = new MutationObserver(() => {
+      if (!el.textContent?.startsWith('Sincronizando')) return;
+      marca.viuPasse = true;
+      observador.disconnect();
+    });
+    observador.observe(el, { childList: true, characterData: true, subtree: true });
+  });
+  await botao.click();
+  if (await pagina.evaluate(() => navigator.onLine)) {
+    const qualquerEstado = conta.getByRole('button', {
+      name: /^(Sincroniz|Salvo na nuvem|Tentar sincronizar)/,
+    });
+    await expect
+      .poll(() =>
+        qualquerEstado.evaluate((el) => (el as HTMLElement & { viuPasse?: boolean }).viuPasse),
+      )
+      .toBe(true);
+  }
   await expect.poll(() => botao.isEnabled()).toBe(true);
   const rotulo = await botao.innerText();
   await conta.getByRole('button', { name: 'Fechar' }).click();
   await conta.waitFor({ state: 'detached' });
   // Closing goes back in the history a moment later.
-  await pagina.waitForTimeout(100);
+  await esperarHistoricoDasFolhas(pagina);
   return rotulo;
 }
 

@@ -32,6 +32,20 @@ export async function entradaAtual(pagina: Page): Promise<number> {
 }
 
 /**
+ * Waits until the app has settled the history after the last sheet opened or closed: one entry
+ * per open sheet, the top one current. A person's Back comes after that step; a test's could
+ * otherwise race it (an entry still to be pushed, or a step back still under way).
+ */
+export async function esperarHistoricoDasFolhas(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => {
+    const marca = (window.history.state as { lumeoFolha?: { profundidade?: unknown } } | null)
+      ?.lumeoFolha;
+    const profundidade = typeof marca?.profundidade === 'number' ? marca.profundidade : 0;
+    return profundidade === document.querySelectorAll('[role="dialog"]').length;
+  });
+}
+
+/**
  * Closes the top sheet with Escape and waits until the history has let go of its entry, as it
  * has by the time a person does anything else (a test that loads another address at once would
  * otherwise race that step back).

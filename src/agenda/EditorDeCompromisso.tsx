@@ -2,6 +2,8 @@ import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useId, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
+import { useAcao } from '../shell/ui/usarAcao';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import { type DataTexto, hoje } from '../store/datas';
 import { excluir, restaurar } from '../store/escrita';
@@ -22,6 +24,7 @@ export function EditorDeCompromisso({ evento, dia }: { evento?: Evento; dia?: Da
   const [nota, setNota] = useState(evento?.nota ?? '');
   const [erro, setErro] = useState('');
   const { ocupado, gravar } = useGravacao();
+  const acao = useAcao();
 
   const enviar = (e: FormEvent) => {
     e.preventDefault();
@@ -39,8 +42,8 @@ export function EditorDeCompromisso({ evento, dia }: { evento?: Evento; dia?: Da
           { titulo, data, hora: inicio, horaFim: fim, local, nota },
           evento?.id,
         );
-      } catch {
-        setErro('Não foi possível salvar o compromisso.');
+      } catch (falha) {
+        setErro(mensagemDaFalha(falha, 'salvar o compromisso'));
         return;
       }
       fechar();
@@ -51,12 +54,16 @@ export function EditorDeCompromisso({ evento, dia }: { evento?: Evento; dia?: Da
   const apagar = () => {
     if (!evento) return;
     void gravar(async () => {
-      await excluir('eventos', evento.id);
-      fechar();
-      avisar('Compromisso excluído', {
-        rotulo: 'Desfazer',
-        fazer: () => restaurar('eventos', evento.id),
+      const feito = await acao({
+        falha: 'excluir o compromisso',
+        aviso: 'Compromisso excluído',
+        tentarDeNovo: false,
+        fazer: async () => {
+          await excluir('eventos', evento.id);
+          return () => restaurar('eventos', evento.id);
+        },
       });
+      if (feito) fechar();
     });
   };
 

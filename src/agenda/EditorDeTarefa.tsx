@@ -1,6 +1,8 @@
 import { type FormEvent, useId, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
+import { useAcao } from '../shell/ui/usarAcao';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import type { DataTexto } from '../store/datas';
 import { excluir, restaurar } from '../store/escrita';
@@ -32,6 +34,7 @@ export function EditorDeTarefa({
   const [nota, setNota] = useState(tarefa?.nota ?? '');
   const [erro, setErro] = useState('');
   const { ocupado, gravar } = useGravacao();
+  const acao = useAcao();
 
   const escolhas = (retrato?.metas ?? []).filter((m) => m.tipo === 'carreira' && !m.concluida);
   // A goal already on the task that is no longer a choice stays, and stays visible as chosen.
@@ -51,8 +54,8 @@ export function EditorDeTarefa({
     void gravar(async () => {
       try {
         await salvarTarefa({ titulo, data: data || null, metaId, nota }, tarefa);
-      } catch {
-        setErro('Não foi possível salvar a tarefa.');
+      } catch (falha) {
+        setErro(mensagemDaFalha(falha, 'salvar a tarefa'));
         return;
       }
       fechar();
@@ -63,12 +66,16 @@ export function EditorDeTarefa({
   const apagar = () => {
     if (!tarefa) return;
     void gravar(async () => {
-      await excluir('tarefas', tarefa.id);
-      fechar();
-      avisar('Tarefa excluída', {
-        rotulo: 'Desfazer',
-        fazer: () => restaurar('tarefas', tarefa.id),
+      const feito = await acao({
+        falha: 'excluir a tarefa',
+        aviso: 'Tarefa excluída',
+        tentarDeNovo: false,
+        fazer: async () => {
+          await excluir('tarefas', tarefa.id);
+          return () => restaurar('tarefas', tarefa.id);
+        },
       });
+      if (feito) fechar();
     });
   };
 

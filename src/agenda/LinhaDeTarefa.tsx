@@ -1,5 +1,6 @@
 import Check from 'lucide-react/icons/check';
 import { useUI } from '../shell/ui/contextoUI';
+import { useAcao } from '../shell/ui/usarAcao';
 import { type DataTexto, hoje as hojeDoRelogio } from '../store/datas';
 import type { Tarefa } from '../store/registros';
 import type { Retrato } from '../store/retrato';
@@ -21,23 +22,20 @@ export function LinhaDeTarefa({
   comTarefa?: boolean;
   hoje?: DataTexto;
 }) {
-  const { abrir, avisar } = useUI();
+  const { abrir } = useUI();
+  const acao = useAcao();
   const sub = subRotuloDaTarefa(tarefa, retrato.metas, hoje, comTarefa);
 
-  const alternar = async () => {
+  const alternar = () => {
     const concluindo = !tarefa.feita;
-    try {
-      await marcarTarefa(tarefa, concluindo, hoje);
-    } catch {
-      // The task left the store meanwhile (deleted on another device): nothing to tick.
-      return;
-    }
-    if (concluindo) {
-      avisar('Tarefa concluída', {
-        rotulo: 'Desfazer',
-        fazer: () => marcarTarefa(tarefa, false).catch(() => {}),
-      });
-    }
+    return acao({
+      falha: `${concluindo ? 'concluir' : 'desmarcar'} ${tarefa.titulo}`,
+      ...(concluindo ? { aviso: 'Tarefa concluída' } : {}),
+      fazer: async () => {
+        await marcarTarefa(tarefa, concluindo, hoje);
+        return () => marcarTarefa(tarefa, false);
+      },
+    });
   };
 
   return (

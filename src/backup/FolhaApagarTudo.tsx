@@ -1,6 +1,6 @@
-import { mensagemDaFalha } from '../shell/CampoDoNomeDaEmpresa';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import { apagarTudo } from './operacoes/apagarTudo';
 
@@ -15,7 +15,7 @@ export function FolhaApagarTudo() {
         fechar();
         avisar('Tudo apagado');
       } catch (falha) {
-        avisar(mensagemDaFalha(falha, 'Não foi possível apagar os dados.'));
+        avisar(mensagemDaFalha(falha, 'apagar os dados'));
       }
     });
   return (

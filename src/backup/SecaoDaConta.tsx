@@ -1,7 +1,7 @@
 import { FolhaSairComPendentes } from '../cloud/FolhaSairComPendentes';
-import { mensagemDaFalha } from '../shell/CampoDoNomeDaEmpresa';
 import { useNuvem } from '../shell/nuvem';
 import { useUI } from '../shell/ui/contextoUI';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import { FolhaApagarTudo } from './FolhaApagarTudo';
 
@@ -34,7 +34,7 @@ function ContaLocal() {
         await carregarExemplo();
         avisar('Exemplo carregado. Veja o Início.');
       } catch (falha) {
-        avisar(mensagemDaFalha(falha, 'Não foi possível carregar o exemplo.'));
+        avisar(mensagemDaFalha(falha, 'carregar o exemplo'));
       }
     });
   return (
@@ -79,7 +79,7 @@ function ContaNaNuvem() {
       try {
         if ((await sair()) === 'pendentes') abrir(<FolhaSairComPendentes />);
       } catch (falha) {
-        avisar(mensagemDaFalha(falha, 'Não foi possível sair da conta.'));
+        avisar(mensagemDaFalha(falha, 'sair da conta'));
       }
     });
   return (

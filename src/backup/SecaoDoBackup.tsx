@@ -1,9 +1,10 @@
 import { type ChangeEvent, useRef, useState } from 'react';
 import { entregarArquivo } from '../plataforma/entregarArquivo';
 import { lerTextoDoArquivo } from '../plataforma/lerArquivo';
-import { mensagemDaFalha } from '../shell/CampoDoNomeDaEmpresa';
+
 import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
 import { useUI } from '../shell/ui/contextoUI';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { hoje } from '../store/datas';
 import { nomeDoArquivoDeBackup, tipoDoArquivo } from './arquivo';
 import { exportarBackup, importarBackup, type ResultadoDaImportacao } from './operacoes/backup';
@@ -53,7 +54,7 @@ export function SecaoDoBackup() {
           tipo: tipoDoArquivo,
         });
       } catch (falha) {
-        avisar(mensagemDaFalha(falha, 'Não foi possível exportar o backup.'));
+        avisar(mensagemDaFalha(falha, 'exportar o backup'));
       }
     });
 
@@ -68,7 +69,7 @@ export function SecaoDoBackup() {
         const resultado = await importarBackup(texto, { aoProgredir: etapa('Importando') });
         avisar(avisoDaImportacao(resultado));
       } catch (falha) {
-        avisar(mensagemDaFalha(falha, 'Não foi possível importar.'));
+        avisar(mensagemDaFalha(falha, 'importar o backup'));
       }
     });
   };

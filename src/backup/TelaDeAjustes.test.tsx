@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../shell/nuvem';
 import { UIProvider } from '../shell/ui/UIProvider';
@@ -46,8 +46,12 @@ describe('the account section in cloud mode', () => {
     ['no pass ran yet', {}, 'Seus dados são enviados automaticamente'],
   ])('when %s, the sync line reads its state', (_, campos, linha) => {
     abrirAjustes(nuvem(campos));
-    expect(screen.getByText('ana@exemplo.com')).toBeTruthy();
-    expect(screen.getByText(linha)).toBeTruthy();
+    const conta = screen.getByRole('region', { name: 'Conta' });
+    expect(conta.textContent).toContain('ana@exemplo.com');
+    // The line under "Sincronização", in the error's style only for a failure with no pass running.
+    const estado = within(conta).getByText('Sincronização').nextElementSibling;
+    expect(estado?.textContent).toBe(linha);
+    expect(estado?.className).toBe(linha === 'Sem conexão.' ? 'ajustes__erro' : 'linha__detalhe');
     expect(botao('Sincronizar').disabled).toBe('sincronizando' in campos);
   });
 
@@ -76,11 +80,9 @@ describe('the account section in cloud mode', () => {
 describe('the account section in local mode', () => {
   it('explains the local mode and opens the wipe confirmation', async () => {
     abrirAjustes();
-    expect(
-      screen.getByText(
-        'Modo local: seus dados ficam só neste aparelho. Faça backups com frequência.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Conta' }).textContent).toContain(
+      'Modo local: seus dados ficam só neste aparelho. Faça backups com frequência.',
+    );
     expect(screen.queryByRole('button', { name: 'Sair da conta' })).toBeNull();
     fireEvent.click(botao('Apagar tudo deste aparelho'));
     const folha = await screen.findByRole('dialog', { name: 'Apagar todos os dados?' });
@@ -144,6 +146,8 @@ describe('the rest of the settings', () => {
     fireEvent.click(botao('Escuro'));
     expect(botao('Escuro').getAttribute('aria-pressed')).toBe('true');
     expect(botao('Automático').getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByText(/Lumeo Quarv, versão 2\.0\.7\. Seus dados ficam salvos/)).toBeTruthy();
+    expect(document.body.textContent).toMatch(
+      /Lumeo Quarv, versão 2\.0\.7\. Seus dados ficam salvos/,
+    );
   });
 });

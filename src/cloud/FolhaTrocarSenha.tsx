@@ -2,6 +2,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { useNuvem } from '../shell/nuvem';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { CampoDeSenha } from './CampoDeSenha';
 
 /** Fewest characters of a password changed from the account sheet. */
@@ -34,11 +35,7 @@ export function FolhaTrocarSenha() {
       fechar();
       avisar('Senha alterada');
     } catch (falha) {
-      setErro(
-        falha instanceof Error && falha.message
-          ? falha.message
-          : 'Não foi possível trocar a senha.',
-      );
+      setErro(mensagemDaFalha(falha, 'trocar a senha'));
     } finally {
       setOcupado(false);
     }

@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useNuvem } from '../shell/nuvem';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { CampoDeSenha } from './CampoDeSenha';
 import { MolduraDeEntrada } from './MolduraDeEntrada';
 
@@ -18,10 +19,6 @@ const botoes: Record<Modo, string> = {
 /** Fewest characters of a new password. */
 export const senhaMinima = 6;
 export const textoDaSenhaCurta = 'A senha precisa ter pelo menos 6 caracteres.';
-
-function mensagemOu(falha: unknown, reserva: string): string {
-  return falha instanceof Error && falha.message ? falha.message : reserva;
-}
 
 /**
  * Sign-in, account creation and password recovery on one screen. A sign-in link that could not
@@ -71,7 +68,7 @@ export function TelaDeEntrada() {
         );
       }
     } catch (falha) {
-      setErro(mensagemOu(falha, 'Não foi possível continuar.'));
+      setErro(mensagemDaFalha(falha, 'continuar'));
     } finally {
       setOcupado(false);
     }
@@ -83,7 +80,7 @@ export function TelaDeEntrada() {
     try {
       await entrarComGoogle();
     } catch (falha) {
-      setErro(mensagemOu(falha, 'Não foi possível entrar com Google.'));
+      setErro(mensagemDaFalha(falha, 'entrar com Google'));
     } finally {
       setOcupado(false);
     }

@@ -1,5 +1,6 @@
 import { type FormEvent, useId, useState } from 'react';
 import { useNuvem } from '../shell/nuvem';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { CampoDeSenha } from './CampoDeSenha';
 import { MolduraDeEntrada } from './MolduraDeEntrada';
 import { senhaMinima, textoDaSenhaCurta } from './TelaDeEntrada';
@@ -20,7 +21,7 @@ export function TelaDeNovaSenha() {
     try {
       await definirSenha(senha);
     } catch (falha) {
-      setErro(falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.');
+      setErro(mensagemDaFalha(falha, 'salvar a nova senha'));
     }
   };
 

@@ -369,6 +369,7 @@ export class ConexaoDaNuvem {
       // of the session: it stays, and the pass fails for the next trigger to try again.
       if (isAuthRetryableFetchError(error)) throw error;
       if (error || !data.session) {
+        // Dropping the dead session on this device only; the expired-session text follows anyway.
         await this.d.auth.signOut({ scope: 'local' }).catch(() => {});
         throw new Error(textoDaSessaoExpirada);
       }
@@ -446,6 +447,7 @@ export class ConexaoDaNuvem {
 
   private async aoAbrirLink(endereco: string, links: LinksDoApp): Promise<void> {
     if (!endereco.startsWith(destinoNoCelular)) return;
+    // The in-app browser may have closed by itself; the link is handled either way.
     await links.fecharNavegador().catch(() => {});
     const lido = new URL(`${enderecoFicticio}${endereco.slice(destinoNoCelular.length)}`);
     const codigo = lido.searchParams.get('code');

@@ -96,7 +96,7 @@ describe('TelaDeEntrada', () => {
     const estado = nuvem();
     mostrar(estado, <TelaDeEntrada />);
     fireEvent.click(botao('Criar conta grátis'));
-    expect(screen.getByRole('heading', { name: 'Criar sua conta' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Criar sua conta');
     digitar('E-mail', 'Ana@Exemplo.com');
     digitar('Senha', '123456');
     fireEvent.click(botao('Criar conta'));
@@ -113,8 +113,9 @@ describe('TelaDeEntrada', () => {
     const estado = nuvem();
     mostrar(estado, <TelaDeEntrada />);
     fireEvent.click(botao('Esqueci a senha'));
-    expect(screen.getByRole('heading', { name: 'Recuperar senha' })).toBeTruthy();
-    expect(screen.getByText('Digite o e-mail da sua conta.')).toBeTruthy();
+    const titulo = screen.getByRole('heading', { level: 1 });
+    expect(titulo.textContent).toBe('Recuperar senha');
+    expect(titulo.nextElementSibling?.textContent).toBe('Digite o e-mail da sua conta.');
     expect(screen.queryByLabelText('Senha')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Continuar com Google' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Esqueci a senha' })).toBeNull();
@@ -129,7 +130,7 @@ describe('TelaDeEntrada', () => {
 
   it.each([
     [new Error('Não foi possível abrir o Google.'), 'Não foi possível abrir o Google.'],
-    [new Error(''), 'Não foi possível entrar com Google.'],
+    [new Error(''), 'Não foi possível entrar com Google. Tente de novo.'],
   ])('shows a Google failure on the error line', async (falha, texto) => {
     const estado = nuvem({
       entrarComGoogle: vi.fn(async () => {
@@ -161,7 +162,9 @@ describe('passwords', () => {
     expect(erro()).toBe('A senha precisa ter pelo menos 6 caracteres.');
     digitar('Nova senha', '1234567');
     fireEvent.click(botao('Salvar nova senha'));
-    await waitFor(() => expect(erro()).toBe('Não foi possível salvar.'));
+    await waitFor(() =>
+      expect(erro()).toBe('Não foi possível salvar a nova senha. Tente de novo.'),
+    );
     expect(definirSenha).toHaveBeenCalledWith('1234567');
   });
 
@@ -219,7 +222,8 @@ describe('the account', () => {
     const conta = screen.getByRole('dialog', { name: 'Sua conta' });
     expect(conta.textContent).toContain('Ana Souza');
     expect(conta.textContent).toContain('Falhou');
-    expect(botao('Tentar sincronizar de novo')).toBeTruthy();
+    // The last pass failed: the sync button offers a new try, and is not busy.
+    expect(botao('Tentar sincronizar de novo')).toHaveProperty('disabled', false);
     await act(async () => fireEvent.click(botao('Sair da conta')));
     const pergunta = await screen.findByRole('dialog', { name: 'Sair mesmo assim?' });
     expect(pergunta.textContent).toContain(

@@ -53,10 +53,10 @@ describe('DialogoDoExtrato', { timeout: 30_000 }, () => {
 
   it('names the month, and says when the month has nothing yet', () => {
     abrir('2025-03', { lancamentos: [], recorrencias: [], cartoes: [], categorias: [] });
-    expect(screen.getByRole('heading', { name: 'Extrato de março' })).toBeTruthy();
-    expect(
-      screen.getByText('Nada lançado neste mês ainda; o arquivo sai só com os totais zerados.'),
-    ).toBeTruthy();
+    const dialogo = screen.getByRole('dialog', { name: 'Extrato de março' });
+    expect(dialogo.textContent).toContain(
+      'Nada lançado neste mês ainda; o arquivo sai só com os totais zerados.',
+    );
     cleanup();
     abrir('2025-03');
     expect(screen.queryByText(/Nada lançado neste mês/)).toBeNull();
@@ -94,7 +94,12 @@ describe('DialogoDoExtrato', { timeout: 30_000 }, () => {
 
   it.each([
     ['its own message', new Error('Sem espaço no aparelho'), 'Sem espaço no aparelho'],
-    ['no message', new Error(''), 'Não foi possível gerar o arquivo.'],
+    ['no message', new Error(''), 'Não foi possível gerar o arquivo. Tente de novo.'],
+    [
+      'the browser’s own words',
+      new TypeError('Failed to fetch'),
+      'Não foi possível gerar o arquivo. Tente de novo.',
+    ],
   ])('shows a failure with %s and stays usable', async (_, falha, texto) => {
     entregas.proxima = () => Promise.reject(falha);
     abrir();

@@ -4,9 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { entregarArquivo } from '../plataforma/entregarArquivo';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { type ChaveDoMes, nomeDoMes } from '../store/datas';
 import type { Retrato } from '../store/retrato';
-import { carregarSobDemanda, type Extrato, falhaAoGerar, montarExtrato } from './extrato';
+import { carregarSobDemanda, type Extrato, montarExtrato } from './extrato';
 import './dialogoDoExtrato.css';
 
 type Formato = 'pdf' | 'xlsx';
@@ -47,7 +48,7 @@ export function DialogoDoExtrato({ retrato, mes }: { retrato: Retrato; mes: Chav
       await exportarExtrato(extrato, formato);
       if (aberto.current) fechar();
     } catch (falha) {
-      setErro((falha instanceof Error && falha.message) || falhaAoGerar);
+      setErro(mensagemDaFalha(falha, 'gerar o arquivo'));
     } finally {
       setFazendo(null);
     }

@@ -2,6 +2,7 @@ import Flame from 'lucide-react/icons/flame';
 import { useState } from 'react';
 import { diasDaSemana } from '../agenda/CalendarioDaAgenda';
 import { NavegadorDeMes } from '../shell/ui/NavegadorDeMes';
+import { useAcao } from '../shell/ui/usarAcao';
 import { type ChaveDoMes, type DataTexto, dataCurta, gradeDoMes, mesDe } from '../store/datas';
 import type { Meta } from '../store/registros';
 import { ehDiario, figuraDaSequencia, progressoNoMes, sequenciaDoHabito } from './metas';
@@ -10,6 +11,7 @@ import { marcarHabito } from './operacoes/metas';
 /** A habit: its streak, this month's progress and frequency, and the calendar to tick days. */
 export function CorpoDoHabito({ meta, hoje }: { meta: Meta; hoje: DataTexto }) {
   const [mes, setMes] = useState<ChaveDoMes>(() => mesDe(hoje));
+  const acao = useAcao();
   const marcados = new Set(meta.checks);
   return (
     <>
@@ -53,7 +55,12 @@ export function CorpoDoHabito({ meta, hoje }: { meta: Meta; hoje: DataTexto }) {
                 aria-pressed={feito}
                 aria-label={`${dataCurta(dia)}${feito ? ', feito' : ''}`}
                 disabled={dia > hoje}
-                onClick={() => void marcarHabito(meta, dia).catch(() => {})}
+                onClick={() =>
+                  void acao({
+                    falha: `${feito ? 'desmarcar' : 'marcar'} ${meta.titulo} em ${dataCurta(dia)}`,
+                    fazer: () => marcarHabito(meta, dia),
+                  })
+                }
               >
                 <span className="calendario__numero">{Number(dia.slice(8))}</span>
               </button>

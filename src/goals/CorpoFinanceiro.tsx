@@ -1,5 +1,6 @@
 import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
 import { useUI } from '../shell/ui/contextoUI';
+import { useAcao } from '../shell/ui/usarAcao';
 import { type DataTexto, dataCurta } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Meta } from '../store/registros';
@@ -18,21 +19,20 @@ export function CorpoFinanceiro({
   retrato: Retrato;
   hoje: DataTexto;
 }) {
-  const { abrir, avisar } = useUI();
+  const { abrir } = useUI();
+  const acao = useAcao();
   const valor = valorGuardado(meta, retrato.contas, retrato.lancamentos);
   const alvo = meta.alvo ?? 0;
   const porMes = guardarPorMes(meta, valor, hoje);
   const conta = contaDaMeta(meta, retrato.contas);
   const falta = valor < alvo ? `, faltam ${formatarReais(alvo - valor)}` : '';
 
-  const desvincular = async () => {
-    try {
-      await registrarDiretoNaMeta(meta, valor, hoje);
-    } catch {
-      return;
-    }
-    avisar('Agora você registra os valores direto na meta');
-  };
+  const desvincular = () =>
+    acao({
+      falha: 'desvincular a meta da conta',
+      aviso: 'Agora você registra os valores direto na meta',
+      fazer: () => registrarDiretoNaMeta(meta, valor, hoje),
+    });
 
   return (
     <>

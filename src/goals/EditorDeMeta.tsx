@@ -3,6 +3,8 @@ import { AcoesDoEditor } from '../agenda/EditorDeCompromisso';
 import { CampoDeValorRotulado } from '../shell/ui/CampoDeValor';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
+import { useAcao } from '../shell/ui/usarAcao';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import type { Centavos } from '../store/dinheiro';
 import { excluir, restaurar } from '../store/escrita';
@@ -28,6 +30,7 @@ export function EditorDeMeta({ meta, tipo: tipoDado }: { meta?: Meta; tipo?: Tip
   const [vezes, setVezes] = useState(meta?.vezesSemana ?? 7);
   const [erro, setErro] = useState('');
   const { ocupado, gravar } = useGravacao();
+  const acao = useAcao();
   const exemplo = tiposDeMeta.find((t) => t.tipo === tipo)?.exemplo;
   const contas = (retrato?.contas ?? []).filter((c) => !c.arquivada);
 
@@ -42,8 +45,8 @@ export function EditorDeMeta({ meta, tipo: tipoDado }: { meta?: Meta; tipo?: Tip
           { tipo, titulo, prazo: prazo || null, alvo, contaId, vezesSemana: vezes },
           meta,
         );
-      } catch {
-        setErro('Não foi possível salvar a meta.');
+      } catch (falha) {
+        setErro(mensagemDaFalha(falha, 'salvar a meta'));
         return;
       }
       fechar();
@@ -54,9 +57,16 @@ export function EditorDeMeta({ meta, tipo: tipoDado }: { meta?: Meta; tipo?: Tip
   const apagar = () => {
     if (!meta) return;
     void gravar(async () => {
-      await excluir('metas', meta.id);
-      fechar();
-      avisar('Meta excluída', { rotulo: 'Desfazer', fazer: () => restaurar('metas', meta.id) });
+      const feito = await acao({
+        falha: 'excluir a meta',
+        aviso: 'Meta excluída',
+        tentarDeNovo: false,
+        fazer: async () => {
+          await excluir('metas', meta.id);
+          return () => restaurar('metas', meta.id);
+        },
+      });
+      if (feito) fechar();
     });
   };
 

@@ -1,6 +1,7 @@
 import Check from 'lucide-react/icons/check';
 import { Link } from 'react-router';
 import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
+import { useAcao } from '../shell/ui/usarAcao';
 import type { DataTexto } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Meta } from '../store/registros';
@@ -26,6 +27,7 @@ export function FichaDaMeta({
   hoje: DataTexto;
 }) {
   const feitoHoje = meta.checks.includes(hoje);
+  const acao = useAcao();
   return (
     <div className="ficha-meta cartao">
       <Link to={`/metas/${meta.id}`} className="ficha-meta__link">
@@ -38,7 +40,12 @@ export function FichaDaMeta({
           className="ficha-meta__marca"
           aria-pressed={feitoHoje}
           aria-label={`${feitoHoje ? 'Desmarcar' : 'Marcar'} ${meta.titulo} hoje`}
-          onClick={() => void marcarHabito(meta, hoje).catch(() => {})}
+          onClick={() =>
+            void acao({
+              falha: `${feitoHoje ? 'desmarcar' : 'marcar'} ${meta.titulo}`,
+              fazer: () => marcarHabito(meta, hoje),
+            })
+          }
         >
           <Check size={24} strokeWidth={3} aria-hidden="true" />
         </button>

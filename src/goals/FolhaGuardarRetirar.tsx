@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CampoDeValor } from '../shell/ui/CampoDeValor';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { useAcao } from '../shell/ui/usarAcao';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import { type Centavos, formatarReais } from '../store/dinheiro';
 import type { Meta } from '../store/registros';
@@ -11,21 +12,21 @@ import './metas.css';
 
 /** Puts money into a financial goal or takes it out; a withdrawal may exceed what is saved. */
 export function FolhaGuardarRetirar({ meta }: { meta: Meta }) {
-  const { fechar, avisar } = useUI();
+  const { fechar } = useUI();
+  const acao = useAcao();
   const [retirar, setRetirar] = useState(false);
   const [valor, setValor] = useState<Centavos>(0);
   const { ocupado, gravar } = useGravacao();
 
   const confirmar = () =>
     void gravar(async () => {
-      try {
-        await registrarAporte(meta, retirar ? -valor : valor);
-      } catch {
-        // The goal left the store meanwhile; its screen shows that already.
-        return;
-      }
-      fechar();
-      avisar(`${retirar ? 'Retirado' : 'Guardado'} ${formatarReais(valor)}`);
+      const feito = await acao({
+        falha: `${retirar ? 'retirar' : 'guardar'} ${formatarReais(valor)}`,
+        aviso: `${retirar ? 'Retirado' : 'Guardado'} ${formatarReais(valor)}`,
+        tentarDeNovo: false,
+        fazer: () => registrarAporte(meta, retirar ? -valor : valor),
+      });
+      if (feito) fechar();
     });
 
   return (

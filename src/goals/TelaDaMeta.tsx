@@ -3,6 +3,7 @@ import Pencil from 'lucide-react/icons/pencil';
 import { Link, useNavigate, useParams } from 'react-router';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import { useAcao } from '../shell/ui/usarAcao';
 import { dataCurta, hoje as hojeDoRelogio } from '../store/datas';
 import type { Meta } from '../store/registros';
 import type { Retrato } from '../store/retrato';
@@ -44,16 +45,15 @@ function MetaNaoEncontrada() {
 }
 
 function DetalheDaMeta({ meta, retrato }: { meta: Meta; retrato: Retrato }) {
-  const { abrir, avisar } = useUI();
+  const { abrir } = useUI();
+  const acao = useAcao();
   const hoje = hojeDoRelogio();
-  const concluirOuReabrir = async () => {
-    try {
-      await alternarConclusao(meta);
-    } catch {
-      return;
-    }
-    avisar(meta.concluida ? 'Meta reaberta' : 'Meta concluída. Parabéns!');
-  };
+  const concluirOuReabrir = () =>
+    acao({
+      falha: `${meta.concluida ? 'reabrir' : 'concluir'} a meta`,
+      aviso: meta.concluida ? 'Meta reaberta' : 'Meta concluída. Parabéns!',
+      fazer: () => alternarConclusao(meta),
+    });
   return (
     <section className="tela-meta" aria-label={meta.titulo}>
       <Link to="/metas" className="tela-meta__voltar">

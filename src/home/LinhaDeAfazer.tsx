@@ -23,6 +23,7 @@ export const LinhaDeAfazer = memo(function LinhaDeAfazer({
       marcada={feito}
       rotuloDaMarca={feito ? `Desmarcar ${item.nome}` : `Marcar ${item.nome} como feito`}
       aoMarcar={() => alternarAfazer(item, hoje)}
+      falhaDaMarca={`${feito ? 'desmarcar' : 'marcar'} ${item.nome}`}
       para={`/listas/${item.listaId}`}
       titulo={item.nome}
       atrasada={atrasado}

@@ -19,6 +19,7 @@ export const LinhaDeHabito = memo(function LinhaDeHabito({
       marcada={marcado}
       rotuloDaMarca={marcado ? `Desmarcar ${meta.titulo}` : `Marcar ${meta.titulo} hoje`}
       aoMarcar={() => marcarHabito(meta, hoje)}
+      falhaDaMarca={`${marcado ? 'desmarcar' : 'marcar'} ${meta.titulo}`}
       para={`/metas/${meta.id}`}
       titulo={meta.titulo}
       linha={linhaDoHabito(meta, hoje)}

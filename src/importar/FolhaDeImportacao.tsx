@@ -6,6 +6,7 @@ import { SeloDoBanco } from '../screens/finance/SeloDoBanco';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
 import { linhaQueRola } from '../shell/ui/linhaQueRola';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { hoje } from '../store/datas';
 import { novoId } from '../store/id';
 import type { Retrato } from '../store/retrato';
@@ -37,7 +38,6 @@ import '../screens/finance/financas.css';
 import './importacao.css';
 
 const aceitos = '.ofx,.csv,.txt,application/x-ofx,text/csv,text/plain';
-const falhaAoImportar = 'Não foi possível importar.';
 const falhaAoLer = 'Não foi possível ler este arquivo.';
 
 function chaveDaPreferencia(destino: Destino): string {
@@ -101,6 +101,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
     try {
       return lerCsv(tabela, mapa);
     } catch {
+      // A mapping that fits no line reads as no line: the preview says there is nothing to bring.
       return { transacoes: [], ignoradas: 0 };
     }
   }, [lido, tabela, mapa]);
@@ -181,6 +182,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
     try {
       setMapa(sugerirMapeamento(lerTabelaCsv(novo.texto, delimitador), destino.tipo === 'cartao'));
     } catch {
+      // The same reading fails in `tabela` above, and the sheet shows its message.
       setMapa(null);
     }
   }
@@ -237,7 +239,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
       });
     } catch (falha) {
       setGuardadosNaImportacao(null);
-      setErro((falha instanceof Error && falha.message) || falhaAoImportar);
+      setErro(mensagemDaFalha(falha, 'importar os lançamentos'));
     } finally {
       setOcupado(false);
     }

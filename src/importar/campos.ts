@@ -17,6 +17,7 @@ export function decodificar(bytes: Uint8Array): string {
   try {
     texto = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
+    // Not UTF-8: the banks' other writing is Windows-1252, which decodes any byte.
     texto = new TextDecoder('windows-1252').decode(bytes);
   }
   return texto.charCodeAt(0) === 0xfeff ? texto.slice(1) : texto;

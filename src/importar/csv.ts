@@ -237,6 +237,7 @@ export function mapeamentoLembrado(
   try {
     lido = JSON.parse(guardado ?? 'null');
   } catch {
+    // A damaged remembered mapping counts as none: the guessed one takes its place.
     return null;
   }
   if (typeof lido !== 'object' || lido === null) return null;

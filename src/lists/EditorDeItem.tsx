@@ -3,6 +3,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
 import { linhaQueRola } from '../shell/ui/linhaQueRola';
+import { useAcao } from '../shell/ui/usarAcao';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import { hoje } from '../store/datas';
 import { formatarReais, lerValor } from '../store/dinheiro';
@@ -32,18 +33,24 @@ export function EditorDeItem({ item, tipo }: { item: ItemDeLista; tipo: TipoDeLi
   const [data, setData] = useState(item.data ?? hoje());
   const [repete, setRepete] = useState<Repeticao | null>(item.repete ?? null);
   const { ocupado, gravar } = useGravacao();
+  const acao = useAcao();
 
   const salvar = (evento: FormEvent) => {
     evento.preventDefault();
     if (nome.trim() === '') return;
     void gravar(async () => {
-      await alterar('compras', item.id, {
-        nome: nome.trim(),
-        quantidade: afazer ? item.quantidade : quantidade.trim(),
-        ...(tipo === 'compras' ? { preco: preco.trim() ? lerValor(preco) : null } : {}),
-        ...(afazer ? { repete, data } : {}),
+      const feito = await acao({
+        falha: `salvar ${afazer ? 'a tarefa' : 'o item'}`,
+        tentarDeNovo: false,
+        fazer: () =>
+          alterar('compras', item.id, {
+            nome: nome.trim(),
+            quantidade: afazer ? item.quantidade : quantidade.trim(),
+            ...(tipo === 'compras' ? { preco: preco.trim() ? lerValor(preco) : null } : {}),
+            ...(afazer ? { repete, data } : {}),
+          }),
       });
-      fechar();
+      if (feito) fechar();
     });
   };
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../testes/banco';
 import { umItemDeLista } from '../testes/registros';
@@ -31,7 +31,9 @@ describe('FolhaFecharCompra when the checkout fails', () => {
     tela.abrir(<FolhaFecharCompra itens={itens} nomeDaLista="Mercado" />);
     fireEvent.click(screen.getByRole('button', { name: /registrar/i }));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(texto));
-    expect(screen.getByRole('dialog', { name: 'Fechar compra' })).toBeTruthy();
+    // Still open, with the total as it was, for another try.
+    const folha = screen.getByRole('dialog', { name: 'Fechar compra' });
+    expect(within(folha).getByLabelText('Total pago')).toHaveProperty('value', '25,00');
     expect(tela.aviso()).toBe('');
   });
 });

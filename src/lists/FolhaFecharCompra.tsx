@@ -3,6 +3,7 @@ import { SeloDoBanco } from '../screens/finance/SeloDoBanco';
 import { CampoDeValor } from '../shell/ui/CampoDeValor';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import { hoje } from '../store/datas';
 import { type Centavos, formatarReais } from '../store/dinheiro';
@@ -55,11 +56,7 @@ export function FolhaFecharCompra({
         });
       } catch (falha) {
         // The sheet stays open with every item in place; nothing was written.
-        setErro(
-          falha instanceof Error && falha.message
-            ? falha.message
-            : 'Não foi possível registrar a compra. Tente de novo.',
-        );
+        setErro(mensagemDaFalha(falha, 'registrar a compra'));
         return;
       }
       fechar();

@@ -4,6 +4,7 @@ import { EditorDeNota } from '../notes/EditorDeNota';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
 import { linhaQueRola } from '../shell/ui/linhaQueRola';
+import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import { ChipDeModelo } from './ChipDeModelo';
 import { IconeDoTipo } from './IconeDoTipo';
@@ -37,7 +38,7 @@ export function FolhaNovaLista({ tipoInicial = 'compras' }: { tipoInicial?: Tipo
         fechar();
         navegar(`/listas/${lista.id}`);
       } catch (falha) {
-        setErro((falha instanceof Error && falha.message) || 'Não foi possível criar.');
+        setErro(mensagemDaFalha(falha, 'criar a lista'));
       }
     });
   };

@@ -1,9 +1,10 @@
 import Plus from 'lucide-react/icons/plus';
 import { type FormEvent, useId, useRef, useState } from 'react';
+import { useAcao } from '../shell/ui/usarAcao';
 
 /**
  * One line to add an item: the text goes to the action as typed; once the action has finished
- * the field is emptied and ready for the next line. A failed action keeps the text.
+ * the field is emptied and ready for the next line. A failed action says so and keeps the text.
  */
 export function LinhaDeAdicionar({
   rotulo,
@@ -20,20 +21,22 @@ export function LinhaDeAdicionar({
   const campo = useRef<HTMLInputElement>(null);
   const enviando = useRef(false);
   const idDaDica = useId();
+  const acao = useAcao();
 
   const enviar = async (evento: FormEvent) => {
     evento.preventDefault();
     if (texto.trim() === '' || enviando.current) return;
     enviando.current = true;
-    try {
-      await aoAdicionar(texto);
-      setTexto('');
-      campo.current?.focus();
-    } catch {
-      // The text stays for another try.
-    } finally {
-      enviando.current = false;
-    }
+    const feito = await acao({
+      falha: `adicionar ${texto.trim()}`,
+      // The text stays in the field: Enter tries again.
+      tentarDeNovo: false,
+      fazer: () => aoAdicionar(texto),
+    });
+    enviando.current = false;
+    if (!feito) return;
+    setTexto('');
+    campo.current?.focus();
   };
 
   return (

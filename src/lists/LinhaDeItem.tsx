@@ -1,6 +1,7 @@
 import Check from 'lucide-react/icons/check';
 import type { ReactNode } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
+import { useAcao } from '../shell/ui/usarAcao';
 import type { ItemDeLista, TipoDeLista } from '../store/registros';
 import { DeslizarParaApagar } from './DeslizarParaApagar';
 import { EditorDeItem } from './EditorDeItem';
@@ -31,6 +32,7 @@ export function LinhaDeItem({
 }) {
   const { abrir } = useUI();
   const apagarItem = useApagarItem();
+  const acao = useAcao();
   return (
     <li>
       <DeslizarParaApagar nome={item.nome} aoApagar={() => void apagarItem(item)}>
@@ -40,7 +42,12 @@ export function LinhaDeItem({
             className="marca-do-item"
             aria-pressed={marcado}
             aria-label={rotuloDaMarca}
-            onClick={() => void aoMarcar()}
+            onClick={() =>
+              void acao({
+                falha: `${marcado ? 'desmarcar' : 'marcar'} ${item.nome}`,
+                fazer: async () => aoMarcar(),
+              })
+            }
           >
             <Check size={16} aria-hidden="true" />
           </button>

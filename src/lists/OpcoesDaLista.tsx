@@ -3,6 +3,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { useAcao } from '../shell/ui/usarAcao';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import { alterar } from '../store/escrita';
 import type { Lista } from '../store/registros';
@@ -12,7 +13,8 @@ import { excluirLista } from './operacoes/listas';
 
 /** Renaming a list, or deleting it with all its items after a confirmation. */
 export function OpcoesDaLista({ lista }: { lista: Lista }) {
-  const { fechar, avisar } = useUI();
+  const { fechar } = useUI();
+  const acao = useAcao();
   const navegar = useNavigate();
   const id = useId();
   const [nome, setNome] = useState(lista.nome);
@@ -25,18 +27,28 @@ export function OpcoesDaLista({ lista }: { lista: Lista }) {
     evento.preventDefault();
     if (nome.trim() === '') return;
     void gravar(async () => {
-      await alterar('listas', lista.id, { nome: nome.trim().slice(0, maximoDoNomeDaLista) });
-      fechar();
-      avisar('Lista salva');
+      const feito = await acao({
+        falha: 'salvar a lista',
+        aviso: 'Lista salva',
+        tentarDeNovo: false,
+        fazer: () =>
+          alterar('listas', lista.id, { nome: nome.trim().slice(0, maximoDoNomeDaLista) }),
+      });
+      if (feito) fechar();
     });
   };
 
   const excluir = () =>
     gravar(async () => {
-      await excluirLista(lista.id);
+      const feito = await acao({
+        falha: `excluir a lista ${lista.nome}`,
+        aviso: `Lista ${lista.nome} excluída`,
+        tentarDeNovo: false,
+        fazer: () => excluirLista(lista.id),
+      });
+      if (!feito) return;
       fechar();
       navegar('/listas');
-      avisar(`Lista ${lista.nome} excluída`);
     });
 
   return (

@@ -1,7 +1,7 @@
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import Repeat from 'lucide-react/icons/repeat';
 import { memo, useCallback, useState } from 'react';
-import { useUI } from '../shell/ui/contextoUI';
+import { useAcao } from '../shell/ui/usarAcao';
 import { type DataTexto, hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Repeticao } from '../store/registros';
 import { AosPoucos } from './AosPoucos';
@@ -13,7 +13,7 @@ import { adicionarAfazer, alternarAfazer, excluirItens, restaurarItens } from '.
 
 /** Household chores: today's, the next days', and the one-off chores already done. */
 export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonly ItemDeLista[] }) {
-  const { avisar } = useUI();
+  const acao = useAcao();
   const [repete, setRepete] = useState<Repeticao | null>(null);
   const [concluidasAbertas, setConcluidasAbertas] = useState(false);
   const dia = hoje();
@@ -41,10 +41,16 @@ export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonl
     <LinhaDeAfazer key={item.id} item={item} dia={dia} />
   );
 
-  const limpar = async () => {
+  const limpar = () => {
     const apagadas = [...concluidas];
-    await excluirItens(apagadas);
-    avisar('Concluídas apagadas', { rotulo: 'Desfazer', fazer: () => restaurarItens(apagadas) });
+    return acao({
+      falha: 'apagar as concluídas',
+      aviso: 'Concluídas apagadas',
+      fazer: async () => {
+        await excluirItens(apagadas);
+        return () => restaurarItens(apagadas);
+      },
+    });
   };
 
   return (

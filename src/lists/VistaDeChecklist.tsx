@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
-import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import { useAcao } from '../shell/ui/usarAcao';
 import type { ItemDeLista, Lista } from '../store/registros';
 import { AosPoucos } from './AosPoucos';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';
@@ -16,7 +16,7 @@ export function VistaDeChecklist({
   lista: Lista;
   itens: readonly ItemDeLista[];
 }) {
-  const { avisar } = useUI();
+  const acao = useAcao();
   const adicionar = useCallback(
     (texto: string) => adicionarAoChecklist(lista.id, texto),
     [lista.id],
@@ -53,10 +53,13 @@ export function VistaDeChecklist({
                 <button
                   type="button"
                   className="botao-link"
-                  onClick={async () => {
-                    await desmarcarTodos(marcados);
-                    avisar('Tudo desmarcado');
-                  }}
+                  onClick={() =>
+                    void acao({
+                      falha: 'desmarcar todos',
+                      aviso: 'Tudo desmarcado',
+                      fazer: () => desmarcarTodos(marcados),
+                    })
+                  }
                 >
                   Desmarcar todos
                 </button>

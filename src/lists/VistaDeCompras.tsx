@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import { linhaQueRola } from '../shell/ui/linhaQueRola';
+import { useAcao } from '../shell/ui/usarAcao';
 import { formatarReais } from '../store/dinheiro';
 import type { ItemDeLista, Lista } from '../store/registros';
 import type { Retrato } from '../store/retrato';
@@ -28,6 +29,7 @@ export function VistaDeCompras({
   retrato: Retrato;
 }) {
   const { abrir } = useUI();
+  const acao = useAcao();
   const [carrinhoAberto, setCarrinhoAberto] = useState(false);
   const todosOsItens = useTodosOsItens();
   const adicionar = useCallback((texto: string) => adicionarCompra(lista, texto), [lista]);
@@ -65,7 +67,12 @@ export function VistaDeCompras({
                 key={nome}
                 type="button"
                 className="chip"
-                onClick={() => void adicionarCompra(lista, nome)}
+                onClick={() =>
+                  void acao({
+                    falha: `adicionar ${nome}`,
+                    fazer: () => adicionarCompra(lista, nome),
+                  })
+                }
               >
                 + {nome}
               </button>

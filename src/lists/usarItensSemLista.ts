@@ -11,6 +11,8 @@ export function useItensSemLista(): void {
   const compras = useRetrato()?.compras;
   const haSoltos = useMemo(() => compras?.some((item) => !item.listaId) ?? false, [compras]);
   useEffect(() => {
+    // No person asked for this move: a failed one leaves the items where they were, and it
+    // runs again on the next start.
     if (haSoltos) moverItensSemLista().catch(() => undefined);
   }, [haSoltos]);
 }

@@ -2,6 +2,7 @@ import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useId, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { Folha } from '../shell/ui/Folha';
+import { useAcao } from '../shell/ui/usarAcao';
 import { useGravacao } from '../shell/ui/usarGravacao';
 import type { Nota } from '../store/registros';
 import { maximoDoTexto, maximoDoTitulo, podeSalvarNota } from './notas';
@@ -13,7 +14,8 @@ import './notas.css';
  * the name typed there) or an existing one. The text is shown and stored exactly as typed.
  */
 export function EditorDeNota({ nota, tituloInicial }: { nota?: Nota; tituloInicial?: string }) {
-  const { fechar, avisar } = useUI();
+  const { fechar } = useUI();
+  const acao = useAcao();
   const id = useId();
   const [titulo, setTitulo] = useState(nota?.titulo ?? tituloInicial ?? '');
   const [texto, setTexto] = useState(nota?.texto ?? '');
@@ -24,19 +26,31 @@ export function EditorDeNota({ nota, tituloInicial }: { nota?: Nota; tituloInici
   const salvar = (evento: FormEvent) => {
     evento.preventDefault();
     if (!podeSalvarNota(titulo, texto)) return;
+    // A failed save keeps the editor open with the text as typed.
     void gravar(async () => {
-      await salvarNota({ id: nota?.id, titulo, texto, fixada });
-      fechar();
-      avisar('Nota salva');
+      const feito = await acao({
+        falha: 'salvar a nota',
+        aviso: 'Nota salva',
+        tentarDeNovo: false,
+        fazer: () => salvarNota({ id: nota?.id, titulo, texto, fixada }),
+      });
+      if (feito) fechar();
     });
   };
 
   const apagar = () => {
     if (!nota) return;
     void gravar(async () => {
-      await excluirNota(nota.id);
-      fechar();
-      avisar('Nota excluída', { rotulo: 'Desfazer', fazer: () => restaurarNota(nota.id) });
+      const feito = await acao({
+        falha: 'excluir a nota',
+        aviso: 'Nota excluída',
+        tentarDeNovo: false,
+        fazer: async () => {
+          await excluirNota(nota.id);
+          return () => restaurarNota(nota.id);
+        },
+      });
+      if (feito) fechar();
     });
   };
 

@@ -13,6 +13,7 @@ export function noCelular(): boolean {
     const ponte = (globalThis as { Capacitor?: PonteNativa }).Capacitor;
     return ponte?.isNativePlatform?.() === true;
   } catch {
+    // A bridge that cannot answer is no phone shell: the app runs as on the web.
     return false;
   }
 }

@@ -32,6 +32,7 @@ export const links: LinksDoApp = {
     if (!app) return () => {};
     const escuta = await app.addListener('appUrlOpen', ({ url }) => ouvinte(url));
     return () => {
+      // A listener the shell already dropped has nothing left to remove.
       void escuta.remove().catch(() => {});
     };
   },

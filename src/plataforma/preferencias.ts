@@ -7,6 +7,7 @@ function armazenamento(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
+    // Storage blocked by the browser: preferences are not kept, as when there is none.
     return null;
   }
 }
@@ -15,6 +16,7 @@ export function lerPreferencia(chave: string): string | null {
   try {
     return armazenamento()?.getItem(chave) ?? null;
   } catch {
+    // An unreadable preference reads as unset; every caller has its default.
     return null;
   }
 }

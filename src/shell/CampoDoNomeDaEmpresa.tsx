@@ -45,8 +45,3 @@ export function CampoDoNomeDaEmpresa({
     </>
   );
 }
-
-/** The failure's own text, or the form's fallback when it has none. */
-export function mensagemDaFalha(falha: unknown, reserva: string): string {
-  return falha instanceof Error && falha.message ? falha.message : reserva;
-}

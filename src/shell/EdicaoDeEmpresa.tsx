@@ -4,9 +4,10 @@ import { excluirEmpresa } from '../store/operacoes/empresas';
 import type { Ambiente } from '../store/registros';
 import { useAmbientesAtivos } from '../store/usarRetrato';
 import './ambientes.css';
-import { CampoDoNomeDaEmpresa, mensagemDaFalha } from './CampoDoNomeDaEmpresa';
+import { CampoDoNomeDaEmpresa } from './CampoDoNomeDaEmpresa';
 import { useUI } from './ui/contextoUI';
 import { Folha } from './ui/Folha';
+import { mensagemDaFalha } from './ui/mensagemDaFalha';
 import { useGravacao } from './ui/usarGravacao';
 
 /** Renames a company, or deletes it with everything it holds after one confirmation. */
@@ -30,7 +31,7 @@ export function EdicaoDeEmpresa({ empresa }: { empresa: Pick<Ambiente, 'id' | 'n
         fechar();
         avisar('Nome salvo');
       } catch (falha) {
-        setErro(mensagemDaFalha(falha, 'Não foi possível salvar o nome.'));
+        setErro(mensagemDaFalha(falha, 'salvar o nome'));
       }
     });
   };
@@ -42,7 +43,7 @@ export function EdicaoDeEmpresa({ empresa }: { empresa: Pick<Ambiente, 'id' | 'n
         fechar();
         avisar(`${guardado} excluída`);
       } catch (falha) {
-        setErro(mensagemDaFalha(falha, 'Não foi possível excluir a empresa.'));
+        setErro(mensagemDaFalha(falha, 'excluir a empresa'));
       }
     });
 

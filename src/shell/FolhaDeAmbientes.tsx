@@ -10,9 +10,10 @@ import { criarEmpresa } from '../store/operacoes/empresas';
 import { useAmbienteAtual, useAmbientesAtivos } from '../store/usarRetrato';
 import { EdicaoDeEmpresa } from './EdicaoDeEmpresa';
 import './ambientes.css';
-import { CampoDoNomeDaEmpresa, mensagemDaFalha } from './CampoDoNomeDaEmpresa';
+import { CampoDoNomeDaEmpresa } from './CampoDoNomeDaEmpresa';
 import { useUI } from './ui/contextoUI';
 import { Folha } from './ui/Folha';
+import { mensagemDaFalha } from './ui/mensagemDaFalha';
 import { useGravacao } from './ui/usarGravacao';
 
 /** The personal space and the companies: switch between them, add, rename or delete one. */
@@ -148,7 +149,7 @@ function NovaEmpresa({ aoCancelar }: { aoCancelar: () => void }) {
         fechar();
         avisar(`${empresa.nome} criada. Você está nela agora.`);
       } catch (falha) {
-        setErro(mensagemDaFalha(falha, 'Não foi possível criar a empresa.'));
+        setErro(mensagemDaFalha(falha, 'criar a empresa'));
       }
     });
   };

@@ -36,7 +36,8 @@ const nuvem = (campos: Partial<EstadoDaNuvem>): EstadoDaNuvem => ({
 describe('PortaDeEntrada', () => {
   it('opens the app at once in local mode and seeds the categories once', () => {
     const { rerender } = render(portaCom({ ...nuvem({}), modo: 'local' }));
-    expect(screen.getByText('o app')).toBeTruthy();
+    // The app itself and nothing else: no splash, no sign-in.
+    expect(document.body.textContent).toBe('o app');
     rerender(portaCom({ ...nuvem({}), modo: 'local' }));
     expect(garantirCategorias).toHaveBeenCalledTimes(1);
   });
@@ -52,7 +53,8 @@ describe('PortaDeEntrada', () => {
     ['signed out', nuvem({}), () => screen.findByRole('heading', { name: 'Entrar' })],
   ])('in cloud mode, %s, shows the matching screen', async (_, estado, achar) => {
     render(portaCom(estado));
-    expect(await achar()).toBeTruthy();
+    // Finding it is the check: it throws when the screen does not show.
+    await achar();
     expect(screen.queryByText('o app') !== null).toBe(
       estado.usuario !== null && !estado.carregando && !estado.recuperandoSenha,
     );

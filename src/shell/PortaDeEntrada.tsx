@@ -33,7 +33,10 @@ export function PortaDeEntrada({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (modo !== 'local' || semeou.current) return;
     semeou.current = true;
-    void garantirCategorias();
+    // Nobody asked for this write: on a device that refuses it (its storage full) the app opens
+    // without the default categories, tries again on the next start, and the person's own first
+    // write shows what is wrong.
+    garantirCategorias().catch(() => undefined);
   }, [modo]);
 
   if (modo === 'local') return children;

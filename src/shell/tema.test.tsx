@@ -74,9 +74,9 @@ describe('aplicarTema and mudarTema', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    render(<Mostra />);
+    const { container } = render(<Mostra />);
     act(() => mudarTema('claro'));
-    expect(screen.getByText('claro')).toBeTruthy();
+    expect(container.textContent).toBe('claro');
     expect(document.documentElement.dataset.tema).toBe('claro');
   });
 });

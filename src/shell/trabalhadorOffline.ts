@@ -17,6 +17,7 @@ function recarregouHaPouco(agora: number): boolean {
     const antes = Number(sessionStorage.getItem(chaveDaRecarga));
     return antes > 0 && agora - antes >= 0 && agora - antes < intervaloEntreRecargasMs;
   } catch {
+    // Without session storage no reload is known: the page may take this one.
     return false;
   }
 }

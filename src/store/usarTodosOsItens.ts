@@ -23,6 +23,7 @@ export function useTodosOsItens(): readonly ItemDeLista[] {
         .then((lidos) => {
           if (ativo) setItens(lidos);
         })
+        // A failed read keeps the items of the last one (suggestions only); the next change reads again.
         .catch(() => undefined);
     };
     const aoMudar = (partes: Record<string, unknown>) => {

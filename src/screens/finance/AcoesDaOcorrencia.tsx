@@ -3,6 +3,7 @@ import type { Ocorrencia } from '../../finance/ocorrencias';
 import { lancarOcorrencia } from '../../finance/operacoes/recorrencias';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { useAcao } from '../../shell/ui/usarAcao';
 import { rotuloDoDia } from '../../store/datas';
 import { apagarOcorrencia, editarOcorrencia } from './alcance';
 import { BotoesDeEdicao } from './BotoesDeAcao';
@@ -11,6 +12,7 @@ import { avisoDePago, rotuloDePago, valorComSinal } from './rotulos';
 /** The sheet of an occurrence's actions: launch it as paid, edit, delete. */
 export function AcoesDaOcorrencia({ ocorrencia }: { ocorrencia: Ocorrencia }) {
   const ui = useUI();
+  const acao = useAcao();
   const { recorrencia } = ocorrencia;
   return (
     <Folha titulo={recorrencia.descricao}>
@@ -23,9 +25,13 @@ export function AcoesDaOcorrencia({ ocorrencia }: { ocorrencia: Ocorrencia }) {
           type="button"
           className="botao botao--grande"
           onClick={async () => {
-            await lancarOcorrencia(ocorrencia, true);
-            ui.fechar();
-            ui.avisar(avisoDePago(recorrencia.tipo));
+            const feito = await acao({
+              falha: `lançar ${recorrencia.descricao}`,
+              aviso: avisoDePago(recorrencia.tipo),
+              tentarDeNovo: false,
+              fazer: () => lancarOcorrencia(ocorrencia, true),
+            });
+            if (feito) ui.fechar();
           }}
         >
           <Check size={20} aria-hidden="true" />

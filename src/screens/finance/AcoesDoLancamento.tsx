@@ -7,6 +7,7 @@ import { alternarPago } from '../../finance/operacoes/lancamentos';
 import { parcelasAntecipaveis, parcelasDaSerie } from '../../finance/parcelas';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { useAcao } from '../../shell/ui/usarAcao';
 import { hoje, rotuloDoDia } from '../../store/datas';
 import type { Lancamento } from '../../store/registros';
 import { useRetrato } from '../../store/usarRetrato';
@@ -19,6 +20,7 @@ import { avisoDePago, rotuloDePago, valorComSinal } from './rotulos';
 /** The sheet of a transaction's actions: mark, see the bill, pay installments ahead, edit, delete. */
 export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento }) {
   const ui = useUI();
+  const acao = useAcao();
   const navegar = useNavigate();
   const retrato = useRetrato();
   // The sheet follows the stored entry while it is open.
@@ -42,9 +44,13 @@ export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento
 
   const marcar = async () => {
     const estavaPago = l.pago;
-    await alternarPago(l);
-    ui.fechar();
-    ui.avisar(estavaPago ? 'Desmarcado' : avisoDePago(l.tipo));
+    const feito = await acao({
+      falha: `${estavaPago ? 'desmarcar' : 'marcar'} ${l.descricao}`,
+      aviso: estavaPago ? 'Desmarcado' : avisoDePago(l.tipo),
+      tentarDeNovo: false,
+      fazer: () => alternarPago(l),
+    });
+    if (feito) ui.fechar();
   };
 
   return (

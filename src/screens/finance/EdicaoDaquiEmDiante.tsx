@@ -3,6 +3,7 @@ import { editarDaquiEmDiante } from '../../finance/operacoes/recorrencias';
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import type { ChaveDoMes } from '../../store/datas';
 import type { Centavos } from '../../store/dinheiro';
@@ -88,9 +89,7 @@ function Edicao({
         fechar();
         avisar(`${descricao.trim()} atualizado de ${nomeDoMes} em diante`);
       } catch (falha) {
-        setErro(
-          falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.',
-        );
+        setErro(mensagemDaFalha(falha, 'salvar o lançamento'));
       }
     });
   };

@@ -62,6 +62,7 @@ export function EscolhaDeAlcance({
   return (
     <OpcoesDeAlcance
       titulo={`${editar ? 'Editar' : 'Apagar'} ${nome}`}
+      oQue={`${editar ? 'editar' : 'apagar'} ${nome}`}
       pergunta={`${nome} se repete todo mês. ${editar ? 'O que você quer mudar?' : 'O que você quer apagar?'}`}
       perigo={!editar}
       opcoes={[

@@ -1,6 +1,7 @@
 import { apagarDaquiEmDiante, apagarSoNoMes } from '../../finance/operacoes/recorrencias';
 import { type AcaoDoAviso, useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import { mesDe } from '../../store/datas';
 import { excluir, restaurar } from '../../store/escrita';
@@ -30,9 +31,7 @@ export function ExclusaoDeLancamento({ lancamento }: { lancamento: Lancamento })
         avisar(texto, acao);
       } catch (falha) {
         // A failed delete changed nothing: both sheets stay as they were, and the toast says so.
-        avisar(
-          falha instanceof Error && falha.message ? falha.message : 'Não foi possível excluir.',
-        );
+        avisar(mensagemDaFalha(falha, 'excluir o lançamento'));
       }
     });
 

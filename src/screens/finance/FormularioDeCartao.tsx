@@ -2,6 +2,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { CampoDeValorRotulado } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import type { Centavos } from '../../store/dinheiro';
 import { alterar, excluir, restaurar, salvar } from '../../store/escrita';
@@ -40,12 +41,13 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
     setNome((atual) => nomeAoEscolherBanco(atual, chave));
   };
 
-  const gravar = (trabalho: () => Promise<void>) =>
+  // A failed write keeps the sheet open as it was, and says what was not done.
+  const gravar = (oQue: string, trabalho: () => Promise<void>) =>
     gravarUmaVez(async () => {
       try {
         await trabalho();
-      } catch {
-        // A failed write keeps the sheet open as it was; there is nothing the user can fix here.
+      } catch (falha) {
+        setErro(mensagemDaFalha(falha, oQue));
       }
     });
 
@@ -57,7 +59,7 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
       setErro(problema);
       return;
     }
-    void gravar(async () => {
+    void gravar('salvar o cartão', async () => {
       await salvar('cartoes', {
         ...(cartao ? { id: cartao.id } : {}),
         nome: nomeDoCartaoSalvo(nome, banco),
@@ -75,7 +77,8 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
 
   const acaoDePerigo = () => {
     if (!cartao || comLancamentos === undefined) return;
-    void gravar(async () => {
+    const oQue = comLancamentos ? (cartao.arquivado ? 'reativar' : 'arquivar') : 'excluir';
+    void gravar(`${oQue} o cartão`, async () => {
       if (comLancamentos) {
         // Archiving keeps every purchase and payment; the card only leaves the choices.
         await alterar('cartoes', cartao.id, { arquivado: !cartao.arquivado });

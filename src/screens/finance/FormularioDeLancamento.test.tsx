@@ -50,15 +50,20 @@ describe('FormularioDeLancamento', () => {
     expect(situacao.getByRole('button', { name: 'Vou pagar' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    expect(folha.getByRole('button', { name: 'Salvar conta a pagar' })).toBeTruthy();
+    const envio = () => folha.getByRole('button', { name: /^Salvar/ }).textContent;
+    expect(envio()).toBe('Salvar conta a pagar');
     // Choosing the means of payment leaves the paid state as it was.
     fireEvent.click(folha.getByRole('button', { name: 'Pix ou dinheiro' }));
-    expect(folha.getByRole('button', { name: 'Salvar conta a pagar' })).toBeTruthy();
+    expect(envio()).toBe('Salvar conta a pagar');
     fireEvent.click(situacao.getByRole('button', { name: 'Já paguei' }));
-    expect(folha.getByRole('button', { name: 'Hoje' })).toBeTruthy();
-    expect(folha.getByRole('button', { name: 'Salvar gasto' })).toBeTruthy();
+    expect(folha.getByLabelText('Data')).toHaveProperty('value', '2025-03-07');
+    expect(envio()).toBe('Salvar gasto');
+    // The date chip names today the way the paid state reads it.
+    const chipDeHoje = () => folha.getByRole('button', { name: /hoje$/i }).textContent;
+    expect(chipDeHoje()).toBe('Hoje');
     fireEvent.click(situacao.getByRole('button', { name: 'Vou pagar' }));
-    expect(folha.getByRole('button', { name: 'Vence hoje' })).toBeTruthy();
+    expect(chipDeHoje()).toBe('Vence hoje');
+    expect(envio()).toBe('Salvar conta a pagar');
   });
 
   it('saves an income to receive when "Vou receber" is chosen', async () => {
@@ -94,7 +99,9 @@ describe('FormularioDeLancamento', () => {
     await retratoEmDia();
     const folha = await abrirFormulario();
     fireEvent.click(folha.getByRole('button', { name: 'Roxo' }));
-    expect(folha.getByRole('button', { name: /^Fatura de abril, vence 10\/04/ })).toBeTruthy();
+    expect(folha.getAllByRole('button', { name: /^Fatura de/ }).map((b) => b.textContent)).toEqual([
+      'Fatura de abril · vence 10/04',
+    ]);
     fireEvent.click(folha.getByRole('button', { name: 'Ganho' }));
     expect(folha.queryByRole('button', { name: /Fatura de/ })).toBeNull();
     expect(folha.queryByLabelText('Parcelas')).toBeNull();
@@ -172,8 +179,10 @@ describe('FormularioDeLancamento', () => {
   it('offers "Todas" only when the kind has more than five categories', async () => {
     const folha = await abrirFormulario();
     fireEvent.click(folha.getByRole('button', { name: 'Todas' }));
-    expect(folha.getByRole('button', { name: 'Pets' })).toBeTruthy();
-    expect(folha.getByRole('button', { name: 'Menos' })).toBeTruthy();
+    // Every expense category is offered now, and the button folds them back.
+    expect(folha.getByRole('button', { name: 'Pets' })).toHaveProperty('disabled', false);
+    expect(folha.queryByRole('button', { name: 'Todas' })).toBeNull();
+    expect(folha.getByRole('button', { name: 'Menos' })).toHaveProperty('disabled', false);
     fireEvent.click(folha.getByRole('button', { name: 'Ganho' }));
     // Five income categories: no expand button.
     expect(folha.queryByRole('button', { name: /Todas|Menos/ })).toBeNull();
@@ -204,11 +213,9 @@ describe('FormularioDeLancamento', () => {
     it('shows no payment chips; an amount alone is saved on it without asking', async () => {
       const { cartao, serie } = await geladeira();
       const folha = await abrirFormulario({ lancamento: serie[1] as Lancamento });
-      expect(
-        folha.getByText(
-          'Parcela 2 de 3 no Roxo, fatura de maio. Para trocar o cartão, o total ou o número de parcelas, apague e lance de novo.',
-        ),
-      ).toBeTruthy();
+      expect(screen.getByRole('dialog').textContent).toContain(
+        'Parcela 2 de 3 no Roxo, fatura de maio. Para trocar o cartão, o total ou o número de parcelas, apague e lance de novo.',
+      );
       expect(folha.queryByRole('button', { name: 'Pix ou dinheiro' })).toBeNull();
       expect(folha.queryByRole('group', { name: 'Situação' })).toBeNull();
       expect(folha.queryByRole('button', { name: /Fatura de/ })).toBeNull();
@@ -254,9 +261,9 @@ describe('FormularioDeLancamento', () => {
       fireEvent.click(folha.getByRole('button', { name: 'Apagar e lançar de novo' }));
       const deNovo = within(await screen.findByRole('dialog', { name: 'Lançar de novo' }));
       expect(screen.getAllByRole('dialog')).toHaveLength(1);
-      expect(
-        deNovo.getByText('Ao salvar, as 3 parcelas de antes de Geladeira são apagadas.'),
-      ).toBeTruthy();
+      expect(screen.getByRole('dialog', { name: 'Lançar de novo' }).textContent).toContain(
+        'Ao salvar, as 3 parcelas de antes de Geladeira são apagadas.',
+      );
       expect((deNovo.getByLabelText('Valor') as HTMLInputElement).value).toBe('3.000,00');
       expect(deNovo.getByRole('button', { name: 'Roxo' }).getAttribute('aria-pressed')).toBe(
         'true',

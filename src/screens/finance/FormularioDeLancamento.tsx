@@ -22,6 +22,7 @@ import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
 import { linhaQueRola } from '../../shell/ui/linhaQueRola';
+import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../../store/datas';
 import { type Centavos, dividirParcelas, formatarReais } from '../../store/dinheiro';
@@ -232,9 +233,7 @@ function Formulario({
       try {
         await gravarLancamento();
       } catch (falha) {
-        setErro(
-          falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.',
-        );
+        setErro(mensagemDaFalha(falha, `salvar o ${tipo}`));
       }
     });
   }

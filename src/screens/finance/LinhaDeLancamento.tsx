@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { compraNoCartao, estaPago } from '../../finance/faturas';
 import { alternarPago } from '../../finance/operacoes/lancamentos';
 import { useUI } from '../../shell/ui/contextoUI';
+import { useAcao } from '../../shell/ui/usarAcao';
 import { type DataTexto, hoje as hojeDoRelogio, rotuloDoDia } from '../../store/datas';
 import { formatarReais } from '../../store/dinheiro';
 import { alterar, excluir, restaurar } from '../../store/escrita';
@@ -28,17 +29,20 @@ export function LinhaDeLancamento({
   comData?: boolean;
   hoje?: DataTexto;
 }) {
-  const { abrir, avisar } = useUI();
+  const { abrir } = useUI();
+  const acao = useAcao();
   const navegar = useNavigate();
 
   if (l.tipo !== 'gasto' && l.tipo !== 'ganho') {
-    const apagarPagamento = async () => {
-      await excluir('lancamentos', l.id);
-      avisar('Pagamento apagado', {
-        rotulo: 'Desfazer',
-        fazer: () => restaurar('lancamentos', l.id),
+    const apagarPagamento = () =>
+      acao({
+        falha: 'apagar o pagamento',
+        aviso: 'Pagamento apagado',
+        fazer: async () => {
+          await excluir('lancamentos', l.id);
+          return () => restaurar('lancamentos', l.id);
+        },
       });
-    };
     return (
       <div className="linha-fin linha-fin--neutra">
         <div className="linha-fin__principal">
@@ -87,13 +91,14 @@ export function LinhaDeLancamento({
       return;
     }
     const estavaPago = l.pago;
-    await alternarPago(l);
-    if (!estavaPago) {
-      avisar(avisoDePago(l.tipo), {
-        rotulo: 'Desfazer',
-        fazer: () => alterar('lancamentos', l.id, { pago: false }),
-      });
-    }
+    await acao({
+      falha: `${estavaPago ? 'desmarcar' : 'marcar'} ${l.descricao}`,
+      ...(estavaPago ? {} : { aviso: avisoDePago(l.tipo) }),
+      fazer: async () => {
+        await alternarPago(l);
+        return () => alterar('lancamentos', l.id, { pago: false });
+      },
+    });
   };
 
   return (

@@ -1,6 +1,7 @@
 import type { Ocorrencia } from '../../finance/ocorrencias';
 import { lancarOcorrencia } from '../../finance/operacoes/recorrencias';
 import { useUI } from '../../shell/ui/contextoUI';
+import { useAcao } from '../../shell/ui/usarAcao';
 import { type DataTexto, hoje as hojeDoRelogio, rotuloDoDia } from '../../store/datas';
 import type { Retrato } from '../../store/retrato';
 import { AcoesDaOcorrencia } from './AcoesDaOcorrencia';
@@ -22,16 +23,19 @@ export function LinhaDeOcorrencia({
   comData?: boolean;
   hoje?: DataTexto;
 }) {
-  const { abrir, avisar } = useUI();
+  const { abrir } = useUI();
+  const acao = useAcao();
   const { recorrencia } = ocorrencia;
   const categoria = recorrencia.categoriaId
     ? categoriasPorId(retrato.categorias).get(recorrencia.categoriaId)
     : undefined;
   const dia = comData ? rotuloDoDia(ocorrencia.data, hoje) : (categoria?.nome ?? 'Sem categoria');
-  const lancar = async () => {
-    await lancarOcorrencia(ocorrencia, true);
-    avisar(avisoDePago(recorrencia.tipo));
-  };
+  const lancar = () =>
+    acao({
+      falha: `lançar ${recorrencia.descricao}`,
+      aviso: avisoDePago(recorrencia.tipo),
+      fazer: () => lancarOcorrencia(ocorrencia, true),
+    });
   return (
     <div className="linha-fin linha-fin--prevista">
       <button

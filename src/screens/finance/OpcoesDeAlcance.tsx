@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import './alcance.css';
 
 /** One answer of a scope question: its strong text, its small text and what it does. */
@@ -15,6 +16,8 @@ export interface PropsDasOpcoesDeAlcance {
   readonly titulo: string;
   /** The muted line: what reaches over several months or installments, and the question. */
   readonly pergunta: string;
+  /** What a failed answer did not do, for its message: "apagar Aluguel". */
+  readonly oQue: string;
   readonly opcoes: readonly OpcaoDeAlcance[];
   /** Deleting: the answers in danger style. */
   readonly perigo?: boolean;
@@ -27,6 +30,7 @@ export interface PropsDasOpcoesDeAlcance {
 export function OpcoesDeAlcance({
   titulo,
   pergunta,
+  oQue,
   opcoes,
   perigo = false,
 }: PropsDasOpcoesDeAlcance) {
@@ -38,9 +42,7 @@ export function OpcoesDeAlcance({
     if (escolheu.current) return;
     escolheu.current = true;
     fechar();
-    opcao.fazer().catch((falha: unknown) => {
-      avisar(falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.');
-    });
+    opcao.fazer().catch((falha: unknown) => avisar(mensagemDaFalha(falha, oQue)));
   };
 
   const estilo = perigo

@@ -43,20 +43,19 @@ const resumo = async () =>
 describe('PagamentoDaFatura', () => {
   it('starts at the remaining amount and says the bill will be settled', () => {
     abrirPagamento(30_000);
-    expect(screen.getByRole('heading', { name: 'Pagar fatura de abril' })).toBeTruthy();
+    const folha = screen.getByRole('dialog', { name: 'Pagar fatura de abril' });
     expect(campoValor().value).toBe('300,00');
     expect(document.activeElement).toBe(campoValor());
-    expect(screen.getByText(/^Pagando R\$\s300,00, as compras/)).toBeTruthy();
+    expect(folha.textContent).toMatch(/Pagando R\$\s300,00, as compras/);
   });
 
   it('a partial payment says so, leaves the rest open, and "Desfazer" removes it', async () => {
     abrirPagamento(30_000);
     fireEvent.change(campoValor(), { target: { value: '10000' } });
-    expect(
-      screen.getByText(
-        'Pagamento parcial: o limite volta só no valor pago e a fatura continua em aberto.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByRole('dialog').textContent).toContain(
+      'Pagamento parcial: o limite volta só no valor pago e a fatura continua em aberto.',
+    );
+    expect(screen.getByRole('dialog').textContent).not.toMatch(/Pagando R\$\s300,00/);
     fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
     await waitFor(() => expect(tela.aviso()).toContain('Fatura paga'));
     expect(await resumo()).toMatchObject({ pago: 10_000, restante: 20_000, status: 'aberta' });
@@ -79,7 +78,9 @@ describe('PagamentoDaFatura', () => {
     fireEvent.change(campoValor(), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Informe um valor maior que zero.');
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    // Still open, with the amount as typed, for another try.
+    expect(screen.getByRole('dialog', { name: 'Pagar fatura de abril' }).isConnected).toBe(true);
+    expect(campoValor().value).toBe('0,00');
     expect((await db.lancamentos.toArray()).some((l) => l.tipo === 'fatura')).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { pagarFatura } from '../../finance/operacoes/lancamentos';
 import { CampoDeValor } from '../../shell/ui/CampoDeValor';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
+import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import { type ChaveDoMes, type DataTexto, hoje } from '../../store/datas';
 import type { Centavos } from '../../store/dinheiro';
@@ -40,9 +41,7 @@ export function PagamentoDaFatura({
           fazer: () => excluir('lancamentos', pagamento.id),
         });
       } catch (falha) {
-        setErro(
-          falha instanceof Error && falha.message ? falha.message : 'Não foi possível registrar.',
-        );
+        setErro(mensagemDaFalha(falha, 'registrar o pagamento'));
       }
     });
   };

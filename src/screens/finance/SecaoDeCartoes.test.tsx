@@ -55,8 +55,11 @@ afterEach(() => {
 describe('SecaoDeCartoes', () => {
   it('without cards shows the empty state with "Adicionar cartão"', () => {
     mostrar([umCartao({ arquivado: true })], []);
-    expect(screen.getByText('Controle o limite dos seus cartões')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Adicionar cartão' })).toBeTruthy();
+    // The archived card is not listed; the empty block leads to a new card.
+    expect(screen.queryByRole('link')).toBeNull();
+    const vazio = screen.getByText('Controle o limite dos seus cartões')
+      .parentElement as HTMLElement;
+    expect(within(vazio).getByRole('button').textContent).toBe('Adicionar cartão');
   });
 
   it('links each card to its bill of the month, with limit line and status word', () => {
@@ -83,7 +86,6 @@ describe('SecaoDeCartoes', () => {
     const roxo = umCartao({ nome: 'Roxo' });
     mostrar([roxo], [compra(roxo, 30_000), pagamento(roxo, 30_000)]);
     expect(screen.queryByText(/A pagar nas faturas/)).toBeNull();
-    expect(within(screen.getByRole('link')).getByText('paga')).toBeTruthy();
     expect(fimDa(screen.getByRole('link'))).toBe('R$ 300,00paga');
   });
 });
@@ -94,7 +96,7 @@ describe('LimiteDoCartao', () => {
     render(
       <LimiteDoCartao uso={usoDoLimite(cartao, [compra(cartao, 120_000)], [], '2025-03-07')} />,
     );
-    expect(screen.getByText('120%')).toBeTruthy();
+    expect(screen.getByText('Limite usado').nextElementSibling?.textContent).toBe('120%');
     const livre = screen.getByText('Livre').nextElementSibling as HTMLElement;
     expect(livre.textContent).toBe('-R$\u00a0200,00');
     expect(livre.className).toContain('valor-gasto');

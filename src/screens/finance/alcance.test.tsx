@@ -30,6 +30,11 @@ const novoCartao = (): Promise<Cartao> => salvar('cartoes', umCartao());
 
 const titulos = () =>
   screen.queryAllByRole('dialog').map((d) => d.querySelector('h2')?.textContent);
+/** The labelled buttons of the delete dialog, in order (the close cross has no text). */
+const opcoesDaExclusao = () =>
+  [...screen.getByRole('dialog', { name: 'Excluir lançamento' }).querySelectorAll('button')]
+    .map((b) => b.textContent)
+    .filter((t) => t !== '');
 const vivos = async () => (await db.lancamentos.toArray()).filter((l) => l.excluidoEm == null);
 const ocorrenciasDe = async (mes: string) =>
   ocorrenciasDoMes(await db.recorrencias.toArray(), await vivos(), [], mes);
@@ -62,7 +67,9 @@ describe('ExclusaoDeLancamento', () => {
     async (botao, aviso, ficam) => {
       const parcelas = await tv();
       abrirExclusao(parcelas[1] as Lancamento);
-      expect(screen.getByText('TV (parcela 2 de 3)')).toBeTruthy();
+      expect(screen.getByRole('dialog', { name: 'Excluir lançamento' }).textContent).toContain(
+        'TV (parcela 2 de 3)',
+      );
       expect(screen.queryByRole('button', { name: 'Excluir deste mês em diante' })).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: botao }));
       await waitFor(() => expect(tela.aviso()).toBe(`${aviso}Desfazer`));
@@ -98,7 +105,7 @@ describe('ExclusaoDeLancamento', () => {
   it('"Cancelar" closes only the dialog and leaves the form open', async () => {
     const [gasto] = await criarLancamento(pedido());
     abrirExclusao(gasto as Lancamento);
-    expect(screen.getByRole('button', { name: 'Excluir' })).toBeTruthy();
+    expect(opcoesDaExclusao()).toEqual(['Excluir', 'Cancelar']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
     expect(titulos()).toEqual(['Editar gasto']);
     expect(await vivos()).toHaveLength(1);
@@ -125,7 +132,9 @@ describe('openers', () => {
     montar();
     await act(() => apagarLancamento(tela.ui, parcelas[1] as Lancamento));
     expect(titulos()).toEqual(['Apagar TV']);
-    expect(screen.getByText('TV é a parcela 2 de 10. O que você quer apagar?')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Apagar TV' }).textContent).toContain(
+      'TV é a parcela 2 de 10. O que você quer apagar?',
+    );
     const botoes = screen
       .getAllByRole('button')
       .filter((b) => b.className.includes('perigo'))
@@ -148,7 +157,9 @@ describe('openers', () => {
     montar();
     await act(() => apagarLancamento(tela.ui, janeiro as Lancamento));
     expect(titulos()).toEqual(['Apagar Aluguel']);
-    expect(screen.getByText(/Aluguel se repete todo mês\. O que você quer apagar\?/)).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Apagar Aluguel' }).textContent).toContain(
+      'Aluguel se repete todo mês. O que você quer apagar?',
+    );
     const so = screen.getByRole('button', { name: /Só em janeiro/ });
     expect(so.className).toContain('perigo');
     expect(so.textContent).toContain('Os outros meses continuam');
@@ -229,7 +240,9 @@ describe('EdicaoDaquiEmDiante', () => {
       ),
     );
     await screen.findByRole('heading', { name: 'De março em diante' });
-    expect(screen.getByText('Os meses antes de março continuam como estavam.')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'De março em diante' }).textContent).toContain(
+      'Os meses antes de março continuam como estavam.',
+    );
     expect((screen.getByLabelText('Valor') as HTMLInputElement).value).toBe('1.600,00');
     expect(screen.queryByRole('button', { name: 'Salário' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Moradia' }));
@@ -278,6 +291,8 @@ describe('EdicaoDaquiEmDiante', () => {
     montar();
     tela.abrir(<EdicaoDaquiEmDiante recorrenciaId="sumiu" mes="2025-02" />);
     await screen.findByRole('heading', { name: 'Não encontrado' });
-    expect(screen.getByText('Este lançamento não repete mais.')).toBeTruthy();
+    // A sheet with only the explanation: nothing to edit.
+    const folha = screen.getByRole('dialog', { name: 'Não encontrado' });
+    expect(folha.textContent).toBe('Não encontradoEste lançamento não repete mais.');
   });
 });

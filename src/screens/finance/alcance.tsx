@@ -5,6 +5,7 @@
  */
 import type { Ocorrencia } from '../../finance/ocorrencias';
 import type { ContextoUI } from '../../shell/ui/contextoUI';
+import { executarAcao } from '../../shell/ui/usarAcao';
 import { mesDe } from '../../store/datas';
 import { excluir, restaurar } from '../../store/escrita';
 import type { Lancamento } from '../../store/registros';
@@ -33,7 +34,7 @@ export function abrirEdicao(ui: UIDosAbridores, lancamento: Lancamento): void {
 
 /**
  * Deletes a plain transaction at once, or asks first for a recurring one or an installment.
- * Resolves once the delete is written or its failure told.
+ * Resolves once the delete is written or its failure shown.
  */
 export async function apagarLancamento(ui: UIDosAbridores, lancamento: Lancamento): Promise<void> {
   if (lancamento.serieId && lancamento.parcela != null) {
@@ -52,15 +53,13 @@ export async function apagarLancamento(ui: UIDosAbridores, lancamento: Lancament
     );
     return;
   }
-  try {
-    await excluir('lancamentos', lancamento.id);
-  } catch {
-    ui.avisar(`Não foi possível apagar ${lancamento.descricao}.`);
-    return;
-  }
-  ui.avisar(`${lancamento.descricao} apagado`, {
-    rotulo: 'Desfazer',
-    fazer: () => restaurar('lancamentos', lancamento.id),
+  await executarAcao(ui.avisar, {
+    falha: `apagar ${lancamento.descricao}`,
+    aviso: `${lancamento.descricao} apagado`,
+    fazer: async () => {
+      await excluir('lancamentos', lancamento.id);
+      return () => restaurar('lancamentos', lancamento.id);
+    },
   });
 }
 

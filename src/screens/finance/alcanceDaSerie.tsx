@@ -51,6 +51,7 @@ export function abrirExclusaoDaSerie(ui: UI, l: Parcela): void {
   ui.abrir(
     <OpcoesDeAlcance
       titulo={`Apagar ${l.descricao}`}
+      oQue={`apagar ${l.descricao}`}
       pergunta={`${l.descricao} é a parcela ${l.parcela} de ${l.parcelas}. O que você quer apagar?`}
       perigo
       opcoes={exclusoesDaSerie(l).map(({ alcance, titulo, texto }) => ({
@@ -77,6 +78,7 @@ export function abrirEdicaoDaSerie(
   ui.abrir(
     <OpcoesDeAlcance
       titulo={`Salvar ${l.descricao}`}
+      oQue={`salvar ${l.descricao}`}
       pergunta={`${l.descricao} é a parcela ${l.parcela} de ${l.parcelas}. Em quais parcelas mudam a descrição, a categoria e a observação?`}
       opcoes={[
         {

@@ -23,11 +23,13 @@ describe('NavegadorDeMes', () => {
     const nome = screen.getByText('Janeiro 2025');
     expect(nome.getAttribute('aria-live')).toBe('polite');
     fireEvent.click(screen.getByRole('button', { name: 'Mês anterior' }));
-    expect(screen.getByText('Dezembro 2024')).toBeTruthy();
+    // The same live element reads the new month, so it is announced.
+    expect(nome.textContent).toBe('Dezembro 2024');
     expect(screen.getByRole('status').textContent).toBe('2024-12');
     fireEvent.click(screen.getByRole('button', { name: 'Próximo mês' }));
     fireEvent.click(screen.getByRole('button', { name: 'Próximo mês' }));
-    expect(screen.getByText('Fevereiro 2025')).toBeTruthy();
+    expect(nome.textContent).toBe('Fevereiro 2025');
+    expect(screen.getByRole('status').textContent).toBe('2025-02');
   });
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { lazy, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderizarComUI, type TelaComUI } from '../../testes/ui';
@@ -55,7 +55,7 @@ describe('toast', () => {
 
     act(() => tela.ui.avisar('Gasto salvo', { rotulo: 'Desfazer', fazer: () => {} }));
     act(() => vi.advanceTimersByTime(5999));
-    expect(screen.getByRole('button', { name: 'Desfazer' })).toBeTruthy();
+    expect(within(screen.getByRole('status')).getByRole('button').textContent).toBe('Desfazer');
     act(() => vi.advanceTimersByTime(1));
     expect(tela.aviso()).toBe('');
   });

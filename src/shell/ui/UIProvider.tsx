@@ -23,6 +23,7 @@ import {
   type PosicaoNoHistorico,
   posicaoNoHistorico,
 } from './historicoDasFolhas';
+import { mensagemDaFalha } from './mensagemDaFalha';
 
 /** A toast with an action stays long enough to reach the button. */
 export const duracaoComAcao = 6000;
@@ -200,7 +201,11 @@ export function UIProvider({ children }: { children: ReactNode }) {
     if (relogio.current) clearTimeout(relogio.current);
     relogio.current = null;
     setAviso(null);
-    acao?.fazer();
+    if (!acao) return;
+    // An undo is a write too: one that fails says so (the action hook's own never reject).
+    Promise.resolve(acao.fazer()).catch((falha: unknown) =>
+      avisar(mensagemDaFalha(falha, acao.rotulo.toLowerCase())),
+    );
   };
 
   const folhas = pilha.current;
