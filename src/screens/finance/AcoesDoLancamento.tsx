@@ -1,7 +1,7 @@
 import Check from 'lucide-react/icons/check';
 import CreditCard from 'lucide-react/icons/credit-card';
 import { useNavigate } from 'react-router';
-import { compraNoCartao } from '../../finance/faturas';
+import { compraNoCartao, ehEstorno } from '../../finance/faturas';
 import { alternarPago } from '../../finance/operacoes/lancamentos';
 import { useUI } from '../../shell/ui/contextoUI';
 import { Folha } from '../../shell/ui/Folha';
@@ -11,7 +11,7 @@ import { useRetrato } from '../../store/usarRetrato';
 import { abrirEdicao, apagarLancamento } from './alcance';
 import { BotoesDeEdicao } from './BotoesDeAcao';
 import { cartoesVivosPorId } from './consultas';
-import { avisoDePago, rotuloDePago, valorComSinal } from './rotulos';
+import { avisoDePago, entra, rotuloDePago, valorComSinal } from './rotulos';
 
 /** The sheet of a transaction's actions: mark, see the bill, edit, delete. */
 export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento }) {
@@ -26,7 +26,7 @@ export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento
       : undefined;
   const linha = [
     rotuloDoDia(l.data),
-    cartao ? `, no cartão ${cartao.nome}` : '',
+    cartao ? `, ${ehEstorno(l) ? 'estorno ' : ''}no cartão ${cartao.nome}` : '',
     l.parcela != null ? `, parcela ${l.parcela} de ${l.parcelas}` : '',
     l.recorrenciaId ? ', repete todo mês' : '',
   ].join('');
@@ -40,7 +40,7 @@ export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento
 
   return (
     <Folha titulo={l.descricao}>
-      <p className={`acoes__valor ${l.tipo === 'ganho' ? 'valor-ganho' : ''}`}>
+      <p className={`acoes__valor ${entra(l.tipo, l.valor) ? 'valor-ganho' : ''}`}>
         {valorComSinal(l.tipo, l.valor)}
       </p>
       <p className="acoes__linha">{linha}</p>
