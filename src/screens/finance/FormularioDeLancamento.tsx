@@ -19,6 +19,7 @@ import type { Retrato } from '../../store/retrato';
 import { useRetrato } from '../../store/usarRetrato';
 import { BotaoDaFatura } from './BotaoDaFatura';
 import { EscolhaDaCategoria } from './EscolhaDaCategoria';
+import { BotaoDeEstorno, NotaDoEstorno } from './EscolhaDeEstorno';
 import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
 import { mesSemAno } from './regrasDoCartao';
 import {
@@ -31,6 +32,7 @@ import {
   rotuloDoBotaoDeSalvar,
   rotuloDoCampoDeData,
   textoDoAviso,
+  textoDoAvisoDeEstorno,
   tituloDoFormulario,
 } from './regrasDoFormulario';
 import { SeloDoBanco } from './SeloDoBanco';
@@ -78,7 +80,9 @@ function Formulario({
   const [tipo, setTipo] = useState<TipoDeCategoria>(
     edicao ? (lancamento.tipo === 'ganho' ? 'ganho' : 'gasto') : (tipoPedido ?? 'gasto'),
   );
-  const [valor, setValor] = useState<Centavos>(lancamento?.valor ?? inicial?.valor ?? 0);
+  // A refund is stored negative; the form shows the amount given back.
+  const [valor, setValor] = useState<Centavos>(Math.abs(lancamento?.valor ?? inicial?.valor ?? 0));
+  const [estorno, setEstorno] = useState(lancamento !== undefined && lancamento.valor < 0);
   const [descricao, setDescricao] = useState(lancamento?.descricao ?? inicial?.descricao ?? '');
   const [categoriaId, setCategoriaId] = useState<string | null>(
     lancamento?.categoriaId ?? inicial?.categoriaId ?? null,
@@ -131,6 +135,8 @@ function Formulario({
   const cartao: Cartao | undefined =
     tipo === 'gasto' ? cartoesDisponiveis.find((c) => c.id === cartaoId) : undefined;
   const parcelasUsadas = cartao && !edicao ? parcelas : 1;
+  // A credit on the chosen bill: one entry, never split nor repeated.
+  const credito = estorno && cartao !== undefined && !ehParcela;
 
   const candidatas = useMemo(
     () => faturasCandidatas(cartao, data, lancamento),
@@ -219,7 +225,7 @@ function Formulario({
     if (lancamento) {
       await editarLancamento(lancamento, {
         tipo,
-        valor,
+        valor: credito ? -valor : valor,
         descricao: descricaoSalva,
         categoriaId: categoria?.id ?? null,
         data,
@@ -245,16 +251,24 @@ function Formulario({
       parcelas: parcelasUsadas,
       repetir: repetir && parcelasUsadas === 1,
       nota,
+      estorno: credito,
     });
     fechar();
-    avisar(textoDoAviso(tipo, pago, cartao, fatura), {
+    const aviso =
+      credito && fatura
+        ? textoDoAvisoDeEstorno(cartao, fatura)
+        : textoDoAviso(tipo, pago, cartao, fatura);
+    avisar(aviso, {
       rotulo: 'Desfazer',
       fazer: () => desfazerCriacao(criados),
     });
   }
 
   const titulo = tituloDoFormulario(edicao, tipo);
-  const rotuloDoBotao = rotuloDoBotaoDeSalvar(edicao, tipo, Boolean(cartao), pago);
+  const rotuloDoBotao =
+    credito && !edicao
+      ? 'Salvar estorno'
+      : rotuloDoBotaoDeSalvar(edicao, tipo, Boolean(cartao), pago);
   const rotuloDoCampo = rotuloDoCampoDeData(tipo, Boolean(cartao), pago);
   const cartaoDaParcela = ehParcela
     ? retrato.cartoes.find((c) => c.id === lancamento.cartaoId)
@@ -282,7 +296,7 @@ function Formulario({
         <CampoDeValor
           valor={valor}
           aoMudar={setValor}
-          tom={tipo}
+          tom={credito ? 'ganho' : tipo}
           focarAoAbrir={!edicao}
           rotuloOculto
         />
@@ -403,7 +417,8 @@ function Formulario({
               aoTocar={trocarFatura}
             />
           )}
-          {cartao && !edicao && (
+          {cartao && !ehParcela && <BotaoDeEstorno ligado={credito} aoMudar={setEstorno} />}
+          {cartao && !edicao && !credito && (
             <label className="chip chip--seletor">
               <span className="so-leitor">Parcelas</span>
               <select
@@ -421,7 +436,7 @@ function Formulario({
               </select>
             </label>
           )}
-          {!edicao && parcelasUsadas === 1 && (
+          {!edicao && parcelasUsadas === 1 && !credito && (
             <button
               type="button"
               className="chip"
@@ -458,7 +473,8 @@ function Formulario({
           />
         </div>
 
-        {cartao && !ehParcela && (
+        {credito && fatura && <NotaDoEstorno cartao={cartao.nome} fatura={fatura} />}
+        {cartao && !ehParcela && !credito && (
           <p className={valor > livre ? 'nota-do-limite nota-do-limite--erro' : 'nota-do-limite'}>
             {valor > livre
               ? `Passa do limite livre: sobram só ${formatarReais(Math.max(0, livre))}.`
