@@ -54,7 +54,8 @@ export function resumoDaFatura(
   const contas = contasDaFatura(lancamentos, cartao.id, mes);
   if (contas && !contas.porData) contas.porData = [...contas.itens].sort(maisNovaPrimeiro);
   const itens = contas?.porData ?? [];
-  const doCartao = recorrencias.filter((r) => r.cartaoId === cartao.id);
+  // Only expenses are charged to a card; an income naming one (outside data) is no charge.
+  const doCartao = recorrencias.filter((r) => r.cartaoId === cartao.id && r.tipo === 'gasto');
   // The card asked about is known here even when it was soft-deleted since.
   const previstas = ocorrenciasComCartoes(
     doCartao,
@@ -151,8 +152,8 @@ export function* faturasDoMesEmNumeros(
 ): Generator<FaturaEmNumeros> {
   const previstas = new Map<string, Centavos>();
   for (const o of ocorrencias) {
-    const { cartaoId, valor } = o.recorrencia;
-    if (cartaoId && o.fatura === mes)
+    const { cartaoId, valor, tipo } = o.recorrencia;
+    if (cartaoId && o.fatura === mes && tipo === 'gasto')
       previstas.set(cartaoId, (previstas.get(cartaoId) ?? 0) + valor);
   }
   for (const [cartaoId, contas] of faturasDoMesPorCartao(lancamentos, mes)) {

@@ -76,6 +76,8 @@ const recorrencias: Recorrencia[] = [
   umaRecorrencia({ id: 'r1', dia: 26, inicio: '2025-01', cartaoId: 'k2' }),
   umaRecorrencia({ id: 'r2', dia: 31, inicio: '2025-02', tipo: 'ganho', pulos: ['2025-04'] }),
   umaRecorrencia({ id: 'r3', dia: 9, inicio: '2024-12', fim: '2025-04', cartaoId: 'k3' }),
+  // An income naming a card (outside data): money to receive, never a charge of the bill.
+  umaRecorrencia({ id: 'r4', dia: 12, inicio: '2025-01', tipo: 'ganho', cartaoId: 'k1' }),
 ];
 const vivos = (ls: readonly Lancamento[]) => ls.filter((l) => l.excluidoEm == null);
 
@@ -106,7 +108,12 @@ describe('indexed computations agree with a plain reading', () => {
             );
           const esperadasDoCartao = (previstas: typeof ocorrencias, id: string) =>
             previstas
-              .filter((o) => o.recorrencia.cartaoId === id && o.fatura === mes)
+              .filter(
+                (o) =>
+                  o.recorrencia.cartaoId === id &&
+                  o.fatura === mes &&
+                  o.recorrencia.tipo === 'gasto',
+              )
               .reduce((t, o) => t + o.recorrencia.valor, 0);
           // Each card's bill of the month: its total (purchases less refunds, plus expected
           // charges, never below 0) and what was paid to it.
