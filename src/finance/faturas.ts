@@ -128,7 +128,7 @@ export function situacaoDaFatura(resumo: ResumoDaFatura, hoje: DataTexto): Situa
   return {
     quitada: estaQuitada(resumo),
     vencida: resumo.restante > 0 && resumo.vencimento < hoje,
-    compras: resumo.itens.filter((l) => l.valor >= 0).length + resumo.previstas.length,
+    compras: resumo.itens.filter((l) => !ehEstorno(l)).length + resumo.previstas.length,
     pagoAMais: Math.max(0, resumo.pago - resumo.total),
   };
 }
