@@ -22,7 +22,7 @@ import { fatura, formulario, preencher } from './paginas/financas';
 import { abrirPelaTela, escolherArquivo, linhasDaPrevia } from './paginas/importar';
 import { cartaoDoDinheiro } from './paginas/inicio';
 import { faltasDeLayout, largurasDeCelular } from './paginas/largura';
-import { folhasAbertas } from './paginas/shell';
+import { entradaAtual, folhasAbertas } from './paginas/shell';
 
 usarNavegador();
 
@@ -47,6 +47,15 @@ async function figurasDoMes(pagina: Page, mes: string) {
   };
 }
 
+/**
+ * Waits until the sheets are closed and the history has stepped back to the entry of the page
+ * (a sheet closes its entry a moment later; loading another address before that is cut off).
+ */
+async function semFolhas(pagina: Page, entrada: number): Promise<void> {
+  await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
+  await expect.poll(() => entradaAtual(pagina)).toBe(entrada);
+}
+
 /** The sample month, on a phone of 360 px, pinned to 10 March 2025. */
 async function mesDeExemplo(largura = 360, tema: 'light' | 'dark' = 'light') {
   const pagina = await abrirApp('/ajustes', { agora: '2025-03-10T10:00:00', tema });
@@ -67,9 +76,11 @@ describe('the sample month at 360 px', () => {
     );
     const antes = await figurasDoMes(pagina, 'março');
 
+    const entrada = await entradaAtual(pagina);
     const f = await preencher(pagina, { valor: '4590', descricao: 'Farmácia Pague Menos' });
     await f.getByRole('button', { name: 'Salvar gasto' }).click();
     await esperarAviso(pagina, 'Gasto salvo como pago');
+    await semFolhas(pagina, entrada);
     await expect
       .poll(() => figurasDoMes(pagina, 'março'))
       .toEqual({ saldo: antes.saldo - 4_590, aPagar: antes.aPagar, pagos: antes.pagos + 4_590 });
@@ -177,6 +188,7 @@ describe('a card refund', () => {
     const roxinho = cartao({ id: 'roxinho', nome: 'Roxinho', fechamento: 3, vencimento: 10 });
     await semear(pagina, { cartoes: [roxinho] });
 
+    const entrada = await entradaAtual(pagina);
     const sheet = await abrirPelaTela(pagina);
     await escolherArquivo(sheet, 'Roxinho', 'fatura.csv', emUtf8(extratoComEstorno));
     await expect
@@ -197,7 +209,7 @@ describe('a card refund', () => {
     await conferirAcessibilidade(pagina);
     await sheet.getByRole('button', { name: 'Importar 4 lançamentos' }).click();
     await esperarAviso(pagina, '4 lançamentos importados');
-    await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
+    await semFolhas(pagina, entrada);
     expect(
       (await vivos(pagina, 'lancamentos')).find((l) => l.descricao === 'Estorno Mercado Livre'),
     ).toMatchObject({ tipo: 'gasto', valor: -4_990, cartaoId: 'roxinho', fatura: '2025-04' });
@@ -217,6 +229,7 @@ describe('a card refund', () => {
     await conferirAcessibilidade(pagina);
 
     // Money given back typed in the form, on this card's bill.
+    const doCartao = await entradaAtual(pagina);
     await pagina.getByRole('button', { name: 'Compra', exact: true }).click();
     const f = formulario(pagina);
     await digitarValor(f.getByLabel('Valor', { exact: true }), '1000');
@@ -231,6 +244,7 @@ describe('a card refund', () => {
     await conferirAcessibilidade(pagina);
     await f.getByRole('button', { name: 'Salvar estorno' }).click();
     await esperarAviso(pagina, 'Estorno lançado no Roxinho, fatura de abril');
+    await semFolhas(pagina, doCartao);
     await expect
       .poll(() => bloco.locator('.bloco-fatura__total').innerText())
       .toBe('R$\u00a0315,90');
@@ -239,7 +253,7 @@ describe('a card refund', () => {
     await bloco.getByRole('button', { name: /^Pagar R\$\s315,90$/ }).click();
     await folha(pagina, 'Pagar fatura de abril').waitFor();
     await pagina.goBack();
-    await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
+    await semFolhas(pagina, doCartao);
     expect((await vivos(pagina, 'lancamentos')).filter((l) => l.tipo === 'fatura')).toEqual([]);
 
     // The month of the bill owes what the bill does.
