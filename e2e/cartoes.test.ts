@@ -84,7 +84,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('cards at %s size', (tamanho) => 
     await expect.poll(() => pagamento.innerText()).toContain('Pagamento parcial');
     await conferirAcessibilidade(pagina);
     await pagamento.getByRole('button', { name: 'Registrar pagamento' }).click();
-    await esperarAviso(pagina, 'Fatura paga');
+    await esperarAviso(pagina, 'Pagamento de R$\u00a0100,00 registrado. Faltam R$\u00a0200,00.');
     await expect.poll(() => fatura.innerText()).toMatch(/Pagar R\$\s200,00/);
     await expect.poll(() => pagina.getByRole('heading', { name: 'Pagamentos' }).count()).toBe(1);
 

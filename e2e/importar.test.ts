@@ -118,7 +118,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('statement import at %s size', (t
       [true, 'Mercado Extra 08/03 · Mercado · fatura de abril −R$ 152,40'],
       [true, 'Netflix 09/03 · Assinaturas · fatura de abril −R$ 55,90'],
       [true, 'Magazine Loja 20/01 · Compras · fatura de abril · parcela 3 de 10 −R$ 99,90'],
-      [false, 'Pagamento recebido 11/03 · Crédito no cartão: não entra +R$ 800,00'],
+      [false, 'Pagamento recebido 11/03 · Pagamento da fatura: não entra +R$ 800,00'],
     ]);
     await conferirAcessibilidade(pagina);
     await pagina.screenshot({ path: `/tmp/importar-csv-${tamanho}.png`, fullPage: true });

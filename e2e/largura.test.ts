@@ -82,7 +82,8 @@ describe.each(largurasDeCelular)('seven-digit amounts at %i px', (largura) => {
   it('the month fits in every tab and filter', async () => {
     const pagina = await abrirComValoresGrandes(largura);
     const resumo = pagina.getByRole('region', { name: 'Resumo de março' });
-    await expect.poll(() => resumo.innerText()).toContain('R$\u00a09.999.999,99');
+    // The paid expense and the part paid of the card's bill.
+    await expect.poll(() => resumo.innerText()).toContain('R$\u00a015.432.109,86 já pagos');
     for (const filtro of ['Tudo', 'Gastos', 'Ganhos', 'A pagar', 'Pagos']) {
       await pagina
         .getByRole('group', { name: 'Filtrar' })

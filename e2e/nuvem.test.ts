@@ -23,7 +23,7 @@ import {
   sincronizarPelaConta,
   telaDeEntrada,
 } from './paginas/nuvem';
-import { esperarHistoricoDasFolhas } from './paginas/shell';
+import { entradaAtual, esperarHistoricoDasFolhas } from './paginas/shell';
 
 usarNavegador();
 
@@ -218,12 +218,15 @@ describe('sync between devices', () => {
     );
     await gastar(pagina, '2500', 'Farmácia');
     expect(await sincronizarPelaConta(pagina, conta.email)).toBe('Tentar sincronizar de novo');
+    const antes = await entradaAtual(pagina);
     const folhaDaConta = await abrirConta(pagina, conta.email);
     const erro = folhaDaConta.locator('.conta__erro');
     if (texto) expect(await erro.innerText()).toBe(texto);
     else expect((await erro.innerText()).length).toBeGreaterThan(0);
     await folhaDaConta.getByRole('button', { name: 'Fechar' }).click();
     await folhaDaConta.waitFor({ state: 'detached' });
+    // Closing goes back in the history a moment later: a reload before that step is cut off.
+    await expect.poll(() => entradaAtual(pagina)).toBe(antes);
 
     // Reopened while the server still fails: still signed in, the expense still here.
     await pagina.reload();

@@ -176,7 +176,8 @@ describe('the rest of the screen', () => {
     expect(await cartao.getAttribute('aria-label')).toBe('Abrir as finanças de dezembro');
     const saldo = await cartao.locator('.quadro-mes__saldo').innerText();
     const aPagar = await cartao.locator('.inicio-dinheiro__valor').innerText();
-    expect(semNbsp([saldo, aPagar])).toEqual(['R$ 3.362,20', 'R$ 3.137,80']);
+    // The salary of 6.500,00 less every expense: 480,00 paid and 3.137,80 to pay.
+    expect(semNbsp([saldo, aPagar])).toEqual(['R$ 2.882,20', 'R$ 3.137,80']);
     // IPTU of November, the light bill, the card bill, the internet and the rent.
     expect(await cartao.innerText()).toContain('5 contas');
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { resumoDoMes } from '../finance/resumos';
 import { umCartao, umLancamento } from '../testes/registros';
 import { carregarSobDemanda, mesPorExtenso, montarExtrato, nomeDoArquivo } from './extrato';
 import { descricaoLonga, marcoDeExemplo } from './extratoDeTeste';
@@ -66,6 +67,28 @@ describe('montarExtrato', () => {
       ['Sofá 2/3 (cartão Roxo)', 'A pagar'],
       ['Sofá 3/3 (cartão Roxo)', 'A pagar'],
     ]);
+  });
+
+  it("leaves the month's balance as its Sobra and marks a card refund, which the bill takes off", () => {
+    const roxo = umCartao({ id: 'roxo', nome: 'Roxo' });
+    const naFatura = { cartaoId: 'roxo', fatura: '2025-03', data: '2025-02-20' };
+    const lancamentos = [
+      umLancamento({ tipo: 'ganho', descricao: 'Freela', valor: 10_000, pago: true }),
+      umLancamento({ descricao: 'Aluguel', valor: 30_000, pago: true }),
+      umLancamento({ descricao: 'Fone', valor: 23_999, ...naFatura }),
+      umLancamento({ descricao: 'Estorno Fone', valor: -5_000, ...naFatura }),
+      umLancamento({ tipo: 'fatura', valor: 10_000, cartaoId: 'roxo', fatura: '2025-03' }),
+    ];
+    const dados = { lancamentos, recorrencias: [], cartoes: [roxo], categorias: [] };
+    const extrato = montarExtrato(dados, '2025-03');
+    expect(extrato.saidas.map((l) => [l.descricao, l.situacao, l.valor])).toEqual([
+      ['Fone (cartão Roxo)', 'A pagar', 23_999],
+      ['Estorno Fone (cartão Roxo)', 'Estorno', -5_000],
+      ['Aluguel', 'Pago', 30_000],
+    ]);
+    // Paid money is spent money: more paid than received leaves the month below zero.
+    expect(extrato).toMatchObject({ totalEntradas: 10_000, totalSaidas: 48_999, sobra: -38_999 });
+    expect(extrato.sobra).toBe(resumoDoMes(lancamentos, [], '2025-03', [roxo]).saldo);
   });
 
   it('names no card that is gone from the snapshot', () => {

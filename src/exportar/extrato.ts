@@ -3,7 +3,7 @@
  * and the month's totals. Both files (PDF and XLSX) are written from this alone.
  */
 
-import { estaPago } from '../finance/faturas';
+import { ehEstorno, estaPago } from '../finance/faturas';
 import { lancamentosDoMes } from '../finance/indices';
 import { ocorrenciasDoMes } from '../finance/ocorrencias';
 import { resumoDoMes } from '../finance/resumos';
@@ -11,7 +11,8 @@ import { type ChaveDoMes, type DataTexto, nomeDoMes, partesDaData } from '../sto
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Categoria, Lancamento, Recorrencia } from '../store/registros';
 
-export type Situacao = 'Pago' | 'A pagar' | 'Recebido' | 'A receber';
+/** A refund on a card shows as such: it is money back, neither paid nor to pay. */
+export type Situacao = 'Pago' | 'A pagar' | 'Recebido' | 'A receber' | 'Estorno';
 
 export interface LinhaDoExtrato {
   readonly data: DataTexto;
@@ -27,6 +28,7 @@ export interface Extrato {
   readonly saidas: readonly LinhaDoExtrato[];
   readonly totalEntradas: Centavos;
   readonly totalSaidas: Centavos;
+  /** The month's balance, the very figure of the finance screen: income less all expenses. */
   readonly sobra: Centavos;
 }
 
@@ -53,6 +55,12 @@ function ordemDasLinhas(a: LinhaDoExtrato, b: LinhaDoExtrato): number {
   return b.valor - a.valor;
 }
 
+function situacaoDoLancamento(l: Lancamento, pago: boolean): Situacao {
+  if (l.tipo === 'ganho') return pago ? 'Recebido' : 'A receber';
+  if (ehEstorno(l)) return 'Estorno';
+  return pago ? 'Pago' : 'A pagar';
+}
+
 export function montarExtrato(dados: DadosDoExtrato, mes: ChaveDoMes): Extrato {
   const { lancamentos, recorrencias, cartoes } = dados;
   const categorias = new Map(dados.categorias.map((c) => [c.id, c.nome]));
@@ -76,7 +84,7 @@ export function montarExtrato(dados: DadosDoExtrato, mes: ChaveDoMes): Extrato {
       data: l.data,
       descricao,
       categoria: nomeDaCategoria(l.categoriaId),
-      situacao: ganho ? (pago ? 'Recebido' : 'A receber') : pago ? 'Pago' : 'A pagar',
+      situacao: situacaoDoLancamento(l, pago),
       valor: l.valor,
     });
   }
@@ -102,7 +110,7 @@ export function montarExtrato(dados: DadosDoExtrato, mes: ChaveDoMes): Extrato {
     saidas,
     totalEntradas: resumo.ganhos,
     totalSaidas: resumo.gastos,
-    sobra: resumo.sobra,
+    sobra: resumo.saldo,
   };
 }
 

@@ -139,6 +139,54 @@ describe('how a bill stands', () => {
     expect({ ...resumo, ...situacaoDaFatura(resumo, hoje) }).toMatchObject(esperado);
   });
 
+  const estorno = (valor: number) => compra(-valor, { descricao: 'Estorno' });
+  it.each([
+    [
+      'purchases and a refund',
+      [compra(23_999), compra(10_000), estorno(4_000)],
+      { total: 29_999, creditos: 4_000, restante: 29_999, status: 'aberta', quitada: false },
+      2,
+    ],
+    [
+      'purchases, a refund and a partial payment',
+      [compra(23_999), estorno(4_000), pagamento(10_000)],
+      { total: 19_999, pago: 10_000, restante: 9_999, status: 'aberta', quitada: false },
+      1,
+    ],
+    [
+      'a refund that leaves nothing to pay',
+      [compra(10_000), estorno(4_000), pagamento(6_000)],
+      { total: 6_000, restante: 0, status: 'paga', quitada: true },
+      1,
+    ],
+    [
+      'a refund as large as the purchases',
+      [compra(10_000), estorno(10_000)],
+      { total: 0, restante: 0, status: 'paga', quitada: true },
+      1,
+    ],
+    [
+      'a refund larger than the purchases',
+      [compra(10_000), estorno(15_000)],
+      { total: 0, creditos: 15_000, restante: 0, status: 'paga', quitada: true },
+      1,
+    ],
+    [
+      'only a refund',
+      [estorno(5_000)],
+      { total: 0, restante: 0, status: 'vazia', quitada: true },
+      0,
+    ],
+  ])('%s', (_, lancamentos, esperado, compras) => {
+    const resumo = resumoDaFatura(cartao, '2025-04', lancamentos, [], '2025-03-20');
+    expect({ ...resumo, ...situacaoDaFatura(resumo, '2025-03-20') }).toMatchObject({
+      ...esperado,
+      compras,
+    });
+    expect(resumo.itens).toHaveLength(lancamentos.filter((l) => l.tipo === 'gasto').length);
+    expect(faturasDoMes([cartao], lancamentos, [], '2025-04', '2025-03-20')).toHaveLength(1);
+  });
+
   it('counts an expected recurring charge as a purchase that a payment covers', () => {
     const resumo = resumoDaFatura(cartao, '2025-04', [pagamento(5_000)], [prevista], '2025-03-20');
     expect(situacaoDaFatura(resumo, '2025-03-20')).toEqual({

@@ -51,6 +51,8 @@ const umLancamentoQualquer = fc
   .record({
     tipo: fc.constantFrom('gasto', 'gasto', 'ganho', 'fatura', 'transferencia', 'ajuste'),
     valor: fc.integer({ min: 1, max: 1000 }),
+    // A refund: an expense on a card with a negative amount.
+    estorno: fc.boolean(),
     mes: fc.constantFrom(...meses),
     dia: fc.integer({ min: 1, max: 28 }),
     cartaoId: fc.constantFrom(null, 'k1', 'k2', 'k3'),
@@ -62,9 +64,10 @@ const umLancamentoQualquer = fc
     excluido: fc.boolean(),
   })
   .map(
-    (c): Lancamento =>
+    ({ estorno, ...c }): Lancamento =>
       umLancamento({
         ...c,
+        valor: estorno && c.tipo === 'gasto' && c.cartaoId ? -c.valor : c.valor,
         data: `${c.mes}-${String(c.dia).padStart(2, '0')}`,
         excluidoEm: c.excluido ? 1 : null,
       }),
@@ -73,6 +76,8 @@ const recorrencias: Recorrencia[] = [
   umaRecorrencia({ id: 'r1', dia: 26, inicio: '2025-01', cartaoId: 'k2' }),
   umaRecorrencia({ id: 'r2', dia: 31, inicio: '2025-02', tipo: 'ganho', pulos: ['2025-04'] }),
   umaRecorrencia({ id: 'r3', dia: 9, inicio: '2024-12', fim: '2025-04', cartaoId: 'k3' }),
+  // An income naming a card (outside data): money to receive, never a charge of the bill.
+  umaRecorrencia({ id: 'r4', dia: 12, inicio: '2025-01', tipo: 'ganho', cartaoId: 'k1' }),
 ];
 const vivos = (ls: readonly Lancamento[]) => ls.filter((l) => l.excluidoEm == null);
 
@@ -93,44 +98,85 @@ describe('indexed computations agree with a plain reading', () => {
           const soma = (ls: Lancamento[]) => ls.reduce((s, l) => s + l.valor, 0);
           const pagos = doMes.filter((l) => estaPago(l, lancamentos, cartoes));
           const resumo = resumoDoMes(lancamentos, ocorrencias, mes, cartoes);
+          const vivo = (id: string | null) =>
+            cartoes.some((c) => c.id === id && c.excluidoEm == null);
+          const daFaturaDoMes = (id: string, tipo: string) =>
+            soma(
+              vivos(lancamentos).filter(
+                (l) => l.tipo === tipo && l.cartaoId === id && l.fatura === mes,
+              ),
+            );
+          const esperadasDoCartao = (previstas: typeof ocorrencias, id: string) =>
+            previstas
+              .filter(
+                (o) =>
+                  o.recorrencia.cartaoId === id &&
+                  o.fatura === mes &&
+                  o.recorrencia.tipo === 'gasto',
+              )
+              .reduce((t, o) => t + o.recorrencia.valor, 0);
+          // Each card's bill of the month: its total (purchases less refunds, plus expected
+          // charges, never below 0) and what was paid to it.
+          const faturaDoMes = (previstas: typeof ocorrencias, id: string) => ({
+            total: Math.max(0, daFaturaDoMes(id, 'gasto') + esperadasDoCartao(previstas, id)),
+            pago: daFaturaDoMes(id, 'fatura'),
+          });
+          const idsDeCartao = [
+            ...new Set(vivos(lancamentos).flatMap((l) => (l.cartaoId ? [l.cartaoId] : []))),
+          ];
+          // What each card's bill of the month was paid beyond its total.
+          const pagoAlem = (previstas: typeof ocorrencias) =>
+            idsDeCartao.reduce((t, id) => {
+              const { total, pago } = faturaDoMes(previstas, id);
+              return t + Math.max(0, pago - total);
+            }, 0);
+          // Read plainly: a live card's bill is one line, paid as far as its payments go; every
+          // other expense by its paid state; a deleted card's payments only beyond its purchases.
+          let realizados = 0;
+          let aPagar = 0;
+          for (const l of doMes) {
+            if (l.tipo !== 'gasto' || (l.fatura && vivo(l.cartaoId))) continue;
+            if (estaPago(l, lancamentos, cartoes)) realizados += l.valor;
+            else aPagar += l.valor;
+          }
+          for (const c of cartoes) {
+            const { total, pago } = faturaDoMes(ocorrencias, c.id);
+            if (c.excluidoEm == null) {
+              realizados += pago;
+              aPagar += total - Math.min(pago, total);
+            } else realizados += Math.max(0, pago - total);
+          }
+          for (const o of ocorrencias) {
+            if (o.recorrencia.tipo !== 'gasto') continue;
+            if (!(o.fatura === mes && vivo(o.recorrencia.cartaoId))) aPagar += o.recorrencia.valor;
+          }
           const previsto = (tipo: string) =>
             ocorrencias
               .filter((o) => o.recorrencia.tipo === tipo)
               .reduce((s, o) => s + o.recorrencia.valor, 0);
-          // What each card's bill of the month was paid beyond its purchases and expected charges.
-          const pagoAlem = (previstas: typeof ocorrencias) =>
-            [...new Set(vivos(lancamentos).map((l) => l.cartaoId))].reduce((total, id) => {
-              if (!id) return total;
-              const daFatura = (tipo: string) =>
-                soma(
-                  vivos(lancamentos).filter(
-                    (l) => l.tipo === tipo && l.cartaoId === id && l.fatura === mes,
-                  ),
-                );
-              const esperadas = previstas
-                .filter((o) => o.recorrencia.cartaoId === id && o.fatura === mes)
-                .reduce((t, o) => t + o.recorrencia.valor, 0);
-              return total + Math.max(0, daFatura('fatura') - daFatura('gasto') - esperadas);
-            }, 0);
           expect(resumo.ganhosRealizados).toBe(soma(pagos.filter((l) => l.tipo === 'ganho')));
-          expect(resumo.gastosRealizados).toBe(
-            soma(pagos.filter((l) => l.tipo === 'gasto')) + pagoAlem(ocorrencias),
-          );
+          expect(resumo.gastosRealizados).toBe(Math.max(0, realizados));
+          expect(resumo.aPagar).toBe(Math.max(0, aPagar));
           expect(resumo.ganhos).toBe(
             soma(doMes.filter((l) => l.tipo === 'ganho')) + previsto('ganho'),
           );
-          expect(resumo.gastos).toBe(
-            soma(doMes.filter((l) => l.tipo === 'gasto')) +
-              previsto('gasto') +
-              pagoAlem(ocorrencias),
-          );
+          expect(resumo.saldo).toBe(resumo.ganhos - resumo.gastos);
+          // Each live card's share of what is to pay is its bill's remaining amount.
+          for (const c of cartoes.filter((k) => k.excluidoEm == null)) {
+            const fatura = resumoDaFatura(c, mes, lancamentos, recorrencias, '2025-03-15');
+            const { total, pago } = faturaDoMes(ocorrencias, c.id);
+            expect(fatura.restante).toBe(total - Math.min(pago, total));
+          }
 
+          // Refunds take spending off their category, never below nothing.
           const totais = gastosPorCategoria(lancamentos, [], mes);
           for (const id of ['a', 'b', '']) {
             const esperado =
               soma(doMes.filter((l) => l.tipo === 'gasto' && (l.categoriaId ?? '') === id)) +
               (id === '' ? pagoAlem([]) : 0);
-            expect(totais.find((t) => t.categoriaId === id)?.total ?? 0).toBe(esperado);
+            expect(totais.find((t) => t.categoriaId === id)?.total ?? 0).toBe(
+              Math.max(0, esperado),
+            );
           }
 
           for (const cartao of cartoes) {
@@ -207,7 +253,15 @@ describe('lookups patched after writes', () => {
     return {
       doMes: meses.map((m) => ids(lancamentosDoMes(lancamentos, m))),
       faturas: [...todasAsFaturas(lancamentos)]
-        .map(([cartao, mes, c]) => [cartao, mes, ids(c.itens), c.compras, c.pagamentos, c.linhas])
+        .map(([cartao, mes, c]) => [
+          cartao,
+          mes,
+          ids(c.itens),
+          c.compras,
+          c.creditos,
+          c.pagamentos,
+          c.linhas,
+        ])
         .sort((a, b) => String(a).localeCompare(String(b))),
       doMesPorCartao: meses.map((m) =>
         [...faturasDoMesPorCartao(lancamentos, m)].map(([id, c]) => [id, c.compras]).sort(),
@@ -236,8 +290,8 @@ describe('lookups patched after writes', () => {
           let relogio = 0;
           const comOrdem = (l: Lancamento, criadoEm = ++relogio) => ({
             ...l,
-            descricao: descricoes[l.valor % descricoes.length] as string,
-            atualizadoEm: l.valor,
+            descricao: descricoes[Math.abs(l.valor) % descricoes.length] as string,
+            atualizadoEm: Math.abs(l.valor),
             criadoEm,
             excluidoEm: null,
           });

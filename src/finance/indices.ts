@@ -33,9 +33,12 @@ export function chaveDoNumero(numero: number): ChaveDoMes {
 }
 
 export interface ContasDaFatura {
-  /** Live purchases of the bill, in list order. */
+  /** Live purchases of the bill (refunds among them), in list order. */
   readonly itens: Lancamento[];
+  /** Purchases less refunds: a refund is stored with a negative amount. */
   compras: Centavos;
+  /** The refunds alone, as a positive amount. */
+  creditos: Centavos;
   pagamentos: Centavos;
   /** Live purchases and payments counted in the bill: at none the bill is gone. */
   linhas: number;
@@ -74,8 +77,11 @@ function naFatura(l: Lancamento): boolean {
 
 function somarNaFatura(contas: ContasDaFatura, l: Lancamento, sinal: 1 | -1): void {
   contas.linhas += sinal;
-  if (l.tipo === 'gasto') contas.compras += sinal * l.valor;
-  else contas.pagamentos += sinal * l.valor;
+  if (l.tipo !== 'gasto') contas.pagamentos += sinal * l.valor;
+  else {
+    contas.compras += sinal * l.valor;
+    if (l.valor < 0) contas.creditos -= sinal * l.valor;
+  }
 }
 
 const indice = memoPorLista(
@@ -99,7 +105,7 @@ const indice = memoPorLista(
       const mesDaFatura = numeroDoMes(l.fatura as string);
       let contas = doCartao.get(mesDaFatura);
       if (!contas) {
-        contas = { itens: [], compras: 0, pagamentos: 0, linhas: 0 };
+        contas = { itens: [], compras: 0, creditos: 0, pagamentos: 0, linhas: 0 };
         doCartao.set(mesDaFatura, contas);
       }
       if (l.tipo === 'gasto') contas.itens.push(l);
@@ -144,6 +150,7 @@ function remendarFaturas(
       const contas: ContasDaFatura = {
         itens: antes?.itens ?? [],
         compras: antes?.compras ?? 0,
+        creditos: antes?.creditos ?? 0,
         pagamentos: antes?.pagamentos ?? 0,
         linhas: antes?.linhas ?? 0,
       };
@@ -227,7 +234,7 @@ export const pendentes = memoPorLista(
     }),
 );
 
-/** What a row adds to its card's balance: purchases add, bill payments take away. */
+/** What a row adds to its card's balance: purchases add, refunds and bill payments take away. */
 function noSaldo(l: Lancamento): number {
   if (l.excluidoEm != null || !l.cartaoId) return 0;
   return l.tipo === 'gasto' ? l.valor : l.tipo === 'fatura' ? -l.valor : 0;

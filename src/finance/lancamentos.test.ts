@@ -105,6 +105,27 @@ describe('plan of a new transaction', () => {
   });
 
   it.each([
+    [
+      'on a card: one credit in the chosen bill, never split nor repeated',
+      { cartaoId: 'roxo', fatura: '2025-04', parcelas: 3, repetir: true },
+      cartao,
+      [{ valor: -10_000, fatura: '2025-04', parcela: null, serieId: null, pago: true }],
+    ],
+    [
+      'on a card, in the bill of its date',
+      { cartaoId: 'roxo' },
+      cartao,
+      [{ valor: -10_000, fatura: '2025-05', contaId: null }],
+    ],
+    ['without a card: an ordinary expense', {}, undefined, [{ valor: 10_000, cartaoId: null }]],
+  ] as const)('plans a refund %s', (_, campos, comCartao, esperados) => {
+    const plano = planoDoLancamento(pedido({ ...campos, estorno: true }), comCartao, ids);
+    expect(plano.lancamentos).toMatchObject(esperados);
+    expect(plano.lancamentos).toHaveLength(1);
+    if (comCartao) expect(plano.recorrencia).toBeNull();
+  });
+
+  it.each([
     [{ valor: 0 }, 'Informe um valor maior que zero.'],
     [{ valor: Number.NaN }, 'Informe um valor maior que zero.'],
     [{ valor: 0, descricao: '  ' }, 'Informe um valor maior que zero.'],

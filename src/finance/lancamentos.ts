@@ -31,6 +31,11 @@ export interface PedidoDeLancamento {
   /** Repeat every month: creates a recurring entry with the first month. */
   readonly repetir: boolean;
   readonly nota: string;
+  /**
+   * A refund or credit on the card's bill, of `valor`: stored as one entry with the negative
+   * amount (see `ehEstorno`), never split nor repeated. Ignored without a card.
+   */
+  readonly estorno?: boolean;
 }
 
 /** The most installments a card purchase may be split into. */
@@ -84,8 +89,9 @@ export function planoDoLancamento(
   ids: IdsDoPlano,
 ): PlanoDoLancamento {
   const descricao = pedido.descricao.trim();
+  const credito = pedido.estorno === true && cartao !== undefined;
   const recorrencia =
-    pedido.repetir && pedido.parcelas <= 1
+    pedido.repetir && pedido.parcelas <= 1 && !credito
       ? {
           id: ids.recorrenciaId,
           tipo: pedido.tipo,
@@ -100,8 +106,8 @@ export function planoDoLancamento(
         }
       : null;
   // Installments need a card: without one the whole amount is a single entry.
-  const n = cartao ? numeroDeParcelas(pedido.parcelas) : 1;
-  const valores = dividirParcelas(pedido.valor, n);
+  const n = cartao && !credito ? numeroDeParcelas(pedido.parcelas) : 1;
+  const valores = credito ? [-pedido.valor] : dividirParcelas(pedido.valor, n);
   const primeiraFatura = cartao ? (pedido.fatura ?? faturaDaCompra(cartao, pedido.data)) : null;
   const lancamentos = valores.map(
     (valor, i): DadosDe<'lancamentos'> => ({

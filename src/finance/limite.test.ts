@@ -17,6 +17,12 @@ describe('card limit', () => {
     expect(limiteLivre(cartao, [compra(30_000), { ...compra(1_000), excluidoEm: 1 }])).toBe(70_000);
   });
 
+  it('gives a refund back to the limit, never beyond the full limit', () => {
+    expect(limiteLivre(cartao, [compra(30_000), compra(-5_000)])).toBe(75_000);
+    expect(limiteLivre(cartao, [compra(30_000), compra(-5_000), pagamento(25_000)])).toBe(100_000);
+    expect(limiteLivre(cartao, [compra(-5_000)])).toBe(100_000);
+  });
+
   it('goes negative when purchases exceed the limit', () => {
     const uso = usoDoLimite(cartao, [compra(120_000)], [], '2025-03-20');
     expect(uso).toMatchObject({

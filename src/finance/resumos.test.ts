@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { umaConta, umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
+import { estaPago, resumoDaFatura } from './faturas';
 import { ocorrenciasDoMes } from './ocorrencias';
 import { contasAVencer, gastosPorCategoria, resumoDoMes, saldoDaConta } from './resumos';
 
@@ -13,12 +14,17 @@ describe('month summary', () => {
     [
       'income above expenses',
       [ganho(500_000, true), ganho(80_000, false), gasto(320_000, true), gasto(150_000, false)],
-      { ganhos: 580_000, gastos: 470_000, saldo: 430_000, sobra: 110_000 },
+      { ganhos: 580_000, gastos: 470_000, saldo: 110_000 },
     ],
     [
       'paid expenses above income',
       [ganho(100_000, true), gasto(300_000, true), gasto(50_000, false)],
-      { ganhos: 100_000, gastos: 350_000, saldo: 50_000, sobra: -50_000 },
+      { ganhos: 100_000, gastos: 350_000, saldo: -250_000 },
+    ],
+    [
+      'only a paid expense',
+      [gasto(7_350, true)],
+      { ganhos: 0, gastosRealizados: 7_350, aPagar: 0, saldo: -7_350 },
     ],
     [
       'only an unpaid salary',
@@ -27,6 +33,16 @@ describe('month summary', () => {
     ],
   ])('%s', (_, lancamentos, esperado) => {
     expect(resumoDoMes(lancamentos, [], mes, [])).toMatchObject(esperado);
+  });
+
+  it('keeps the balance when an expense is marked paid, and lowers it by a new paid one', () => {
+    const salario = ganho(300_000, true);
+    const aPagar = gasto(4_590, false);
+    const antes = resumoDoMes([salario, aPagar], [], mes, []);
+    const pago = resumoDoMes([salario, { ...aPagar, pago: true }], [], mes, []);
+    expect([antes.saldo, antes.aPagar, antes.gastosRealizados]).toEqual([295_410, 4_590, 0]);
+    expect([pago.saldo, pago.aPagar, pago.gastosRealizados]).toEqual([295_410, 0, 4_590]);
+    expect(resumoDoMes([salario, gasto(7_350, true)], [], mes, []).saldo).toBe(292_650);
   });
 
   it('counts an occurrence to pay until it is launched and paid, never both', () => {
@@ -42,17 +58,27 @@ describe('month summary', () => {
     expect(gastosPorCategoria([], antes, mes)).toEqual([{ categoriaId: '', total: 10_000 }]);
   });
 
-  it('moves the purchases of a bill to paid together when the bill is settled', () => {
+  it("counts a bill's payments as paid and its remainder as to pay; its purchases are paid with the whole bill", () => {
     const cartao = umCartao();
     const a = gasto(30_000, true, { cartaoId: cartao.id, fatura: mes, data: '2025-02-10' });
     const b = gasto(20_000, true, { cartaoId: cartao.id, fatura: mes, data: '2025-02-20' });
     const paga = (valor: number) =>
       umLancamento({ tipo: 'fatura', cartaoId: cartao.id, fatura: mes, valor, pago: true });
-    expect(resumoDoMes([a, b, paga(30_000)], [], mes, [cartao])).toMatchObject({ aPagar: 50_000 });
-    expect(resumoDoMes([a, b, paga(50_000)], [], mes, [cartao])).toMatchObject({
+    const emParte = [a, b, paga(30_000)];
+    expect(resumoDoMes(emParte, [], mes, [cartao])).toMatchObject({
+      gastosRealizados: 30_000,
+      aPagar: 20_000,
+    });
+    expect([estaPago(a, emParte, [cartao]), estaPago(b, emParte, [cartao])]).toEqual([
+      false,
+      false,
+    ]);
+    const quitada = [a, b, paga(50_000)];
+    expect(resumoDoMes(quitada, [], mes, [cartao])).toMatchObject({
       gastosRealizados: 50_000,
       aPagar: 0,
     });
+    expect([estaPago(a, quitada, [cartao]), estaPago(b, quitada, [cartao])]).toEqual([true, true]);
   });
 
   it('leaves out other months, deleted entries, transfers and payments that cover purchases', () => {
@@ -67,13 +93,22 @@ describe('month summary', () => {
   });
 });
 
-describe('money paid to a bill beyond its purchases', () => {
-  // The month's spending then matches what left the account: a bill paid and then emptied of
-  // its purchases, or paid twice, still took the money.
+describe('a card bill in the month', () => {
+  // One line per bill, as the card shows it: its payments are paid, only its remainder is to
+  // pay; refunds come off its total and their category. Money paid beyond the bill still left
+  // the account: a bill paid and then emptied of its purchases, or paid twice.
   const cartao = umCartao({ fechamento: 3, vencimento: 10 });
   const conta = umaConta({ saldoInicial: 100_000 });
   const compra = (valor: number, campos = {}) =>
-    umLancamento({ cartaoId: cartao.id, fatura: mes, valor, pago: true, ...campos });
+    umLancamento({
+      cartaoId: cartao.id,
+      fatura: mes,
+      valor,
+      pago: true,
+      categoriaId: 'compras',
+      ...campos,
+    });
+  const estorno = (valor: number) => compra(-valor, { descricao: 'Estorno' });
   const pagamento = (valor: number, campos = {}) =>
     umLancamento({
       tipo: 'fatura',
@@ -88,59 +123,116 @@ describe('money paid to a bill beyond its purchases', () => {
 
   it.each([
     [
+      'purchases, nothing paid',
+      [compra(23_999)],
+      [],
+      { gastosRealizados: 0, aPagar: 23_999, restante: 23_999, compras: 23_999, semCategoria: 0 },
+    ],
+    [
+      'a bill paid in part',
+      [compra(23_999), pagamento(10_000)],
+      [],
+      {
+        gastosRealizados: 10_000,
+        aPagar: 13_999,
+        restante: 13_999,
+        compras: 23_999,
+        semCategoria: 0,
+      },
+    ],
+    [
+      'a bill paid in two parts',
+      [compra(30_000), compra(20_000), pagamento(30_000), pagamento(20_000)],
+      [],
+      { gastosRealizados: 50_000, aPagar: 0, restante: 0, compras: 50_000, semCategoria: 0 },
+    ],
+    [
+      'a refund on an unpaid bill',
+      [compra(50_000), estorno(15_000)],
+      [],
+      { gastosRealizados: 0, aPagar: 35_000, restante: 35_000, compras: 35_000, semCategoria: 0 },
+    ],
+    [
+      'a refund and a payment of what is left',
+      [compra(50_000), estorno(15_000), pagamento(35_000)],
+      [],
+      { gastosRealizados: 35_000, aPagar: 0, restante: 0, compras: 35_000, semCategoria: 0 },
+    ],
+    [
+      'a refund, a partial payment and an expected charge',
+      [compra(50_000), estorno(15_000), pagamento(10_000)],
+      [prevista],
+      {
+        gastosRealizados: 10_000,
+        aPagar: 30_000,
+        restante: 30_000,
+        compras: 35_000,
+        semCategoria: 5_000,
+      },
+    ],
+    [
+      'a refund larger than the purchases',
+      [compra(10_000), estorno(20_000)],
+      [],
+      { gastosRealizados: 0, aPagar: 0, restante: 0, compras: 0, semCategoria: 0 },
+    ],
+    [
+      'a refund arriving after the bill was paid',
+      [compra(10_000), pagamento(10_000), estorno(3_000)],
+      [],
+      { gastosRealizados: 10_000, aPagar: 0, restante: 0, compras: 7_000, semCategoria: 3_000 },
+    ],
+    [
       'payments and every purchase deleted',
       [compra(30_000, { excluidoEm: 1 }), pagamento(6_000), pagamento(4_000)],
       [],
-      { gastosRealizados: 10_000, aPagar: 0, semCategoria: 10_000, saldo: 90_000 },
+      { gastosRealizados: 10_000, aPagar: 0, restante: 0, compras: 0, semCategoria: 10_000 },
     ],
     [
       'a bill paid twice',
       [compra(10_000), pagamento(10_000), pagamento(10_000)],
       [],
-      { gastosRealizados: 20_000, aPagar: 0, semCategoria: 20_000, saldo: 80_000 },
+      { gastosRealizados: 20_000, aPagar: 0, restante: 0, compras: 10_000, semCategoria: 10_000 },
     ],
     [
-      'a bill paid in part',
-      [compra(10_000), pagamento(4_000)],
-      [],
-      { gastosRealizados: 0, aPagar: 10_000, semCategoria: 10_000, saldo: 96_000 },
-    ],
-    [
-      'a payment covering an expected charge, which stays to pay until launched',
+      'a payment covering an expected charge',
       [pagamento(5_000)],
       [prevista],
-      { gastosRealizados: 0, aPagar: 5_000, semCategoria: 5_000, saldo: 95_000 },
+      { gastosRealizados: 5_000, aPagar: 0, restante: 0, compras: 0, semCategoria: 5_000 },
     ],
     [
       'a payment above an expected charge',
       [pagamento(8_000)],
       [prevista],
-      { gastosRealizados: 3_000, aPagar: 5_000, semCategoria: 8_000, saldo: 92_000 },
+      { gastosRealizados: 8_000, aPagar: 0, restante: 0, compras: 0, semCategoria: 8_000 },
     ],
     [
       "a payment of next month's bill",
       [pagamento(7_000, { fatura: '2025-04' })],
       [],
-      { gastosRealizados: 0, aPagar: 0, semCategoria: undefined, saldo: 93_000 },
+      { gastosRealizados: 0, aPagar: 0, restante: 0, compras: 0, semCategoria: 0 },
     ],
     [
-      'a payment of a card deleted since',
-      [pagamento(3_000, { cartaoId: 'apagado' })],
+      'a payment of a card deleted since, beyond its purchase',
+      [compra(1_000, { cartaoId: 'apagado' }), pagamento(3_000, { cartaoId: 'apagado' })],
       [],
-      { gastosRealizados: 3_000, aPagar: 0, semCategoria: 3_000, saldo: 97_000 },
+      { gastosRealizados: 3_000, aPagar: 0, restante: 0, compras: 1_000, semCategoria: 2_000 },
     ],
   ])('%s', (_, lancamentos, recorrencias, esperado) => {
     const ocorrencias = ocorrenciasDoMes(recorrencias, lancamentos, [cartao], mes);
-    const { gastosRealizados, aPagar } = resumoDoMes(lancamentos, ocorrencias, mes, [cartao]);
-    const semCategoria = gastosPorCategoria(lancamentos, ocorrencias, mes).find(
-      (t) => t.categoriaId === '',
-    )?.total;
+    const resumo = resumoDoMes(lancamentos, ocorrencias, mes, [cartao]);
+    const totais = gastosPorCategoria(lancamentos, ocorrencias, mes);
+    const total = (id: string) => totais.find((t) => t.categoriaId === id)?.total ?? 0;
+    const fatura = resumoDaFatura(cartao, mes, lancamentos, recorrencias, '2025-02-20');
     expect({
-      gastosRealizados,
-      aPagar,
-      semCategoria,
-      saldo: saldoDaConta(conta, lancamentos),
+      gastosRealizados: resumo.gastosRealizados,
+      aPagar: resumo.aPagar,
+      restante: fatura.restante,
+      compras: total('compras'),
+      semCategoria: total(''),
     }).toEqual(esperado);
+    // The categories tell the whole of the month's spending.
+    expect(resumo.gastos).toBe(totais.reduce((s, t) => s + t.total, 0));
   });
 });
 

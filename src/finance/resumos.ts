@@ -2,21 +2,27 @@
 import { type ChaveDoMes, type DataTexto, mesDe, somarMeses } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Conta, Lancamento, Recorrencia } from '../store/registros';
-import { estaPago, pagoAlemDasFaturas, resumoDaFatura } from './faturas';
+import {
+  estaPago,
+  faturasDoMesEmNumeros,
+  idsDosCartoes,
+  pagoAlemDasFaturas,
+  resumoDaFatura,
+} from './faturas';
 import { lancamentosDoMes, pendentes } from './indices';
 import { idDaOcorrencia, type Ocorrencia, ocorrenciasDoMes } from './ocorrencias';
 
 export interface ResumoDoMes {
   readonly ganhosRealizados: Centavos;
   readonly aReceber: Centavos;
+  /** Expenses paid, a card bill's payments included even when the bill is not settled. */
   readonly gastosRealizados: Centavos;
+  /** Expenses still to pay: of a card bill, only what remains of it. */
   readonly aPagar: Centavos;
   readonly ganhos: Centavos;
   readonly gastos: Centavos;
-  /** Income less what is still to pay. */
+  /** Income, received or not, less every expense, paid or not. */
   readonly saldo: Centavos;
-  /** The greater of income and paid expenses, less all expenses. */
-  readonly sobra: Centavos;
 }
 
 export function resumoDoMes(
@@ -29,21 +35,37 @@ export function resumoDoMes(
   let aReceber = 0;
   let gastosRealizados = 0;
   let aPagar = 0;
+  const vivos = idsDosCartoes(cartoes);
   for (const l of lancamentosDoMes(lancamentos, mes)) {
-    const pago = estaPago(l, lancamentos, cartoes);
     if (l.tipo === 'ganho') {
-      if (pago) ganhosRealizados += l.valor;
+      if (l.pago) ganhosRealizados += l.valor;
       else aReceber += l.valor;
-    } else if (pago) gastosRealizados += l.valor;
+    } else if (l.fatura && l.cartaoId && vivos.has(l.cartaoId)) {
+      // A purchase in a live card's bill counts with its bill, below.
+    } else if (estaPago(l, lancamentos, cartoes)) gastosRealizados += l.valor;
     else aPagar += l.valor;
   }
-  for (const o of ocorrencias) {
-    if (o.recorrencia.tipo === 'ganho') aReceber += o.recorrencia.valor;
-    else aPagar += o.recorrencia.valor;
+  // A card's bill counts as one line, as its card shows it: what was paid to it is paid (a
+  // partial payment too), only what remains is to pay. Payments beyond the bill still left the
+  // account, so they count as spent in the bill's month. A deleted card's purchases counted
+  // above by their own flag, so only what its payments exceed them by is added.
+  const comFatura = new Set<string>();
+  for (const { cartaoId, total, pago } of faturasDoMesEmNumeros(lancamentos, ocorrencias, mes)) {
+    if (vivos.has(cartaoId)) {
+      comFatura.add(cartaoId);
+      gastosRealizados += pago;
+      aPagar += total - Math.min(pago, total);
+    } else gastosRealizados += Math.max(0, pago - total);
   }
-  // Bill payments stand in for their purchases, which count above; what a bill was paid beyond
-  // them still left the account, so it counts as spent in the bill's month.
-  gastosRealizados += pagoAlemDasFaturas(lancamentos, ocorrencias, mes);
+  for (const o of ocorrencias) {
+    const { tipo, valor, cartaoId } = o.recorrencia;
+    if (tipo === 'ganho') aReceber += valor;
+    // The expected charges of a bill counted above are in its total.
+    else if (!(cartaoId && o.fatura === mes && comFatura.has(cartaoId))) aPagar += valor;
+  }
+  // Refunds never take the month below nothing spent.
+  gastosRealizados = Math.max(0, gastosRealizados);
+  aPagar = Math.max(0, aPagar);
   const ganhos = ganhosRealizados + aReceber;
   const gastos = gastosRealizados + aPagar;
   return {
@@ -53,8 +75,7 @@ export function resumoDoMes(
     aPagar,
     ganhos,
     gastos,
-    saldo: ganhos - aPagar,
-    sobra: Math.max(ganhos, gastosRealizados) - gastos,
+    saldo: ganhos - gastos,
   };
 }
 
@@ -64,7 +85,10 @@ export interface TotalDaCategoria {
   readonly total: Centavos;
 }
 
-/** The month's expenses per category, paid or not, largest first. */
+/**
+ * The month's expenses per category, paid or not, refunds taken off, largest first. A category
+ * that refunds bring to nothing or below is left out.
+ */
 export function gastosPorCategoria(
   lancamentos: readonly Lancamento[],
   ocorrencias: readonly Ocorrencia[],
@@ -85,9 +109,9 @@ export function gastosPorCategoria(
   // As in the month summary: what a bill was paid beyond its purchases, without a category.
   const alem = pagoAlemDasFaturas(lancamentos, ocorrencias, mes);
   if (alem > 0) somar(null, alem);
-  return [...totais]
-    .map(([categoriaId, total]) => ({ categoriaId, total }))
-    .sort((a, b) => b.total - a.total);
+  const lista: TotalDaCategoria[] = [];
+  for (const [categoriaId, total] of totais) if (total > 0) lista.push({ categoriaId, total });
+  return lista.sort((a, b) => b.total - a.total);
 }
 
 /** Balance of an account over every live transaction, past or future. */

@@ -123,7 +123,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
     [lidas, destino, retrato.categorias, guardados],
   );
   const marcada = (l: LinhaDaPrevia) =>
-    !l.creditoNoCartao && marcadaDeInicio(l) !== alternadas.has(l.indice);
+    !l.pagamentoDaFatura && marcadaDeInicio(l) !== alternadas.has(l.indice);
   const marcadas = linhas.filter(marcada);
   const jaNoApp = linhas.filter((l) => l.jaExiste).length;
   const comParcelas = linhas.some((l) => l.parcela && l.parcela.numero < l.parcela.de);
@@ -206,7 +206,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
     setAlternadas(
       new Set(
         linhas
-          .filter((l) => !l.creditoNoCartao && marcadaDeInicio(l) !== marcar)
+          .filter((l) => !l.pagamentoDaFatura && marcadaDeInicio(l) !== marcar)
           .map((l) => l.indice),
       ),
     );

@@ -32,7 +32,7 @@ export function PreviaDaImportacao({
     <section className="importacao__previa" aria-label="Lançamentos do arquivo">
       <div className="importacao__resumo">
         <p className="texto-mudo">{resumo}</p>
-        {linhas.some((l) => !l.creditoNoCartao) && (
+        {linhas.some((l) => !l.pagamentoDaFatura) && (
           <button
             type="button"
             className="botao botao--fantasma"
@@ -76,20 +76,24 @@ function LinhaDaImportacao({
 }) {
   const detalhes = [
     dataCurta(linha.data, Number(hoje().slice(0, 4))),
-    linha.creditoNoCartao ? 'Crédito no cartão: não entra' : (categoria?.nome ?? 'Sem categoria'),
-    noCartao && linha.fatura && !linha.creditoNoCartao
-      ? `fatura de ${nomeDoMes(linha.fatura, false).toLowerCase()}`
+    linha.estorno ? 'Estorno' : '',
+    linha.pagamentoDaFatura
+      ? 'Pagamento da fatura: não entra'
+      : (categoria?.nome ?? 'Sem categoria'),
+    noCartao && linha.fatura && !linha.pagamentoDaFatura
+      ? `${linha.estorno ? 'baixa a fatura' : 'fatura'} de ${nomeDoMes(linha.fatura, false).toLowerCase()}`
       : '',
     linha.parcela ? `parcela ${linha.parcela.numero} de ${linha.parcela.de}` : '',
   ].filter(Boolean);
-  const sinal = linha.tipo === 'ganho' ? '+' : '\u2212';
+  const entra = linha.tipo === 'ganho' || linha.estorno;
+  const sinal = entra ? '+' : '\u2212';
   return (
     <li className={`importacao__linha${linha.jaExiste ? ' importacao__linha--existe' : ''}`}>
       <label className="importacao__rotulo">
         <input
           type="checkbox"
           checked={marcada}
-          disabled={linha.creditoNoCartao}
+          disabled={linha.pagamentoDaFatura}
           onChange={() => aoAlternar(linha.indice)}
         />
         <span className="importacao__icone">
@@ -102,9 +106,7 @@ function LinhaDaImportacao({
             {linha.jaExiste && <span className="etiqueta importacao__existe">Já está no app</span>}
           </span>
         </span>
-        <span
-          className={`importacao__valor ${linha.tipo === 'ganho' ? 'valor-ganho' : 'valor-gasto'}`}
-        >
+        <span className={`importacao__valor ${entra ? 'valor-ganho' : 'valor-gasto'}`}>
           {sinal}
           {formatarReais(linha.valor)}
         </span>

@@ -80,20 +80,69 @@ describe('montarPrevia', () => {
     expect(linhas.every(marcadaDeInicio)).toBe(true);
   });
 
-  it('puts card purchases in the bill of their date and leaves the card credits out', () => {
+  it('puts card purchases and refunds in the bill of their date and leaves the payments out', () => {
     const linhas = previa(
       [
         linha('2025-03-02', 'Antes do fechamento', -1_000),
         linha('2025-03-03', 'No dia do fechamento', -1_000),
         linha('2025-03-04', 'Pagamento recebido', 80_000),
+        linha('2025-03-05', 'PGTO DEBITO AUTOMATICO', 50_000),
+        linha('2025-03-05', 'Pagamento de fatura', 1_000),
+        linha('2025-03-02', 'ESTORNO MERCADO LIVRE', 4_990),
+        linha('2025-03-06', 'Estorno pagamento em duplicidade', 2_000),
+        linha('2025-03-07', 'Cashback', 350),
+        linha('2025-03-08', 'Estorno Loja 2/10', 9_990),
       ],
       noCartao,
     );
-    expect(linhas.map((l) => [l.fatura, l.creditoNoCartao, marcadaDeInicio(l)])).toEqual([
-      ['2025-03', false, true],
-      ['2025-04', false, true],
-      ['2025-04', true, false],
+    expect(
+      linhas.map((l) => [
+        l.descricao,
+        l.tipo,
+        l.fatura,
+        l.estorno,
+        l.pagamentoDaFatura,
+        marcadaDeInicio(l),
+        l.parcela,
+      ]),
+    ).toEqual([
+      ['Antes do fechamento', 'gasto', '2025-03', false, false, true, null],
+      ['No dia do fechamento', 'gasto', '2025-04', false, false, true, null],
+      ['Pagamento recebido', 'ganho', '2025-04', false, true, false, null],
+      ['PGTO DEBITO AUTOMATICO', 'ganho', '2025-04', false, true, false, null],
+      ['Pagamento de fatura', 'ganho', '2025-04', false, true, false, null],
+      // Money back lowers the bill of its date and the spending of its category.
+      ['ESTORNO MERCADO LIVRE', 'gasto', '2025-03', true, false, true, null],
+      ['Estorno pagamento em duplicidade', 'gasto', '2025-04', true, false, true, null],
+      ['Cashback', 'gasto', '2025-04', true, false, true, null],
+      // A refund is never split into installments.
+      ['Estorno Loja 2/10', 'gasto', '2025-04', true, false, true, null],
     ]);
+    expect(linhas[5]?.categoriaId).toBe(idDe('Compras'));
+  });
+
+  it('finds a refund imported before, and tells it from a purchase of the same amount', () => {
+    const estorno = umLancamento({
+      cartaoId: 'cartao1',
+      descricao: 'Estorno Mercado Livre',
+      data: '2025-03-02',
+      valor: -4_990,
+    });
+    const compra = umLancamento({
+      cartaoId: 'cartao1',
+      descricao: 'Mercado Livre',
+      data: '2025-03-03',
+      valor: 4_990,
+    });
+    const linhas = previa(
+      [
+        linha('2025-03-02', 'ESTORNO MERCADO LIVRE', 4_990),
+        linha('2025-03-03', 'ESTORNO MERCADO LIVRE', 4_990),
+      ],
+      noCartao,
+      [estorno, compra],
+    );
+    expect(linhas.map((l) => l.jaExiste)).toEqual([true, false]);
   });
 
   it('places an installment dated on its purchase k − 1 bills on, and one dated in the cycle there', () => {
@@ -293,16 +342,43 @@ describe('planoDaImportacao', () => {
     ]);
   });
 
-  it('never writes a credit of a card statement, even ticked', () => {
-    const linhas = previa([linha('2025-03-04', 'Pagamento recebido', 80_000)], noCartao);
-    expect(
-      planoDaImportacao(
-        linhas,
-        { marcadas: todas(linhas), proximasParcelas: false },
-        noCartao,
-        '2025-03-25',
-        ids(),
-      ),
-    ).toEqual([]);
+  it("writes a card refund as a credit on its bill and never the bill's payment, even ticked", () => {
+    const linhas = previa(
+      [
+        linha('2025-03-04', 'Pagamento recebido', 80_000),
+        linha('2025-03-05', 'Estorno Netflix', 5_590, 'E1'),
+      ],
+      noCartao,
+    );
+    const plano = planoDaImportacao(
+      linhas,
+      { marcadas: todas(linhas), proximasParcelas: false },
+      noCartao,
+      '2025-03-25',
+      ids(),
+    );
+    expect(plano).toMatchObject([
+      {
+        tipo: 'gasto',
+        descricao: 'Estorno Netflix',
+        valor: -5_590,
+        cartaoId: 'cartao1',
+        contaId: null,
+        fatura: '2025-04',
+        categoriaId: idDe('Assinaturas'),
+        pago: true,
+        parcela: null,
+        idDoBanco: 'E1',
+      },
+    ]);
+    // A record every reader of the store takes, an older app's validator among them.
+    const v = validarRegistro('lancamentos', {
+      id: 'x',
+      criadoEm: 1,
+      atualizadoEm: 1,
+      excluidoEm: null,
+      ...plano[0],
+    });
+    expect(v.ok ? 'ok' : v.motivo).toBe('ok');
   });
 });

@@ -78,8 +78,25 @@ export interface LinhaDaPrevia {
   readonly parcela: Parcela | null;
   /** The app has this transaction already. */
   readonly jaExiste: boolean;
-  /** Money back on a card statement (the bill's payment, a refund): not brought in. */
-  readonly creditoNoCartao: boolean;
+  /**
+   * Money back on a card statement other than the bill's payment (a refund, a cashback, a fee
+   * given back): brought in as a credit that lowers its bill. Its `tipo` is "gasto".
+   */
+  readonly estorno: boolean;
+  /** The payment of an earlier bill on a card statement: the app records payments itself. */
+  readonly pagamentoDaFatura: boolean;
+}
+
+/**
+ * How card statements name the payment of the bill ("Pagamento recebido", "PGTO DEBITO
+ * AUTOMATICO", "Pagamento de fatura"); a credit named so is that payment, not a refund.
+ */
+const nomeDePagamento = /^(pagamento|pagto|pgto)\b|\bfatura\b|\bdebito automatico\b/;
+
+/** Whether a credit line of a card statement is the bill's payment rather than money back. */
+export function ehPagamentoDaFatura(descricao: string): boolean {
+  const chave = chaveDaDescricao(descricao);
+  return nomeDePagamento.test(chave) && !/\bestorn/.test(chave);
 }
 
 /** The text descriptions are compared by: without accents, case or punctuation. */
@@ -180,7 +197,10 @@ export function montarPrevia(
   const cartao = destino.tipo === 'cartao' ? destino.cartao : null;
   const lidas = transacoes.map((t) => ({
     ...t,
-    ...(cartao ? reconhecerParcela(t.descricao) : { descricao: t.descricao, parcela: null }),
+    // Installments are purchases: money back keeps its description whole and is never split.
+    ...(cartao && t.valor < 0
+      ? reconhecerParcela(t.descricao)
+      : { descricao: t.descricao, parcela: null }),
   }));
   const doArquivo = cartao ? faturaDoArquivo(cartao, lidas) : null;
 
@@ -213,10 +233,15 @@ export function montarPrevia(
   };
 
   return lidas.map((t, indice): LinhaDaPrevia => {
-    const tipo: TipoDeCategoria = t.valor < 0 ? 'gasto' : 'ganho';
     const valor = Math.abs(t.valor);
-    const creditoNoCartao = cartao !== null && tipo === 'ganho';
-    const categoriaId = creditoNoCartao
+    const credito = cartao !== null && t.valor >= 0;
+    const pagamentoDaFatura = credito && ehPagamentoDaFatura(t.descricao);
+    const estorno = credito && !pagamentoDaFatura;
+    // Money back on a card is an expense given back: it takes spending off its category.
+    const tipo: TipoDeCategoria = t.valor < 0 || estorno ? 'gasto' : 'ganho';
+    // As stored: a refund is an expense of negative amount.
+    const guardado = estorno ? -valor : valor;
+    const categoriaId = pagamentoDaFatura
       ? null
       : sugerirCategoria(t.descricao, tipo, categorias, lancamentos);
     const fatura = cartao
@@ -232,7 +257,7 @@ export function montarPrevia(
     } else {
       // Installments of one purchase all carry its date: they match by number and amount.
       jaExiste =
-        achar(porDiaEValor.get(`${tipo}|${t.data}|${valor}`), t.descricao) ||
+        achar(porDiaEValor.get(`${tipo}|${t.data}|${guardado}`), t.descricao) ||
         (t.parcela !== null &&
           achar(porParcela.get(`${t.parcela.numero}/${t.parcela.de}|${valor}`), t.descricao));
     }
@@ -249,14 +274,15 @@ export function montarPrevia(
       fatura,
       parcela: t.parcela,
       jaExiste,
-      creditoNoCartao,
+      estorno,
+      pagamentoDaFatura,
     };
   });
 }
 
 /** Whether a line starts ticked: what is new and can be brought in. */
 export function marcadaDeInicio(linha: LinhaDaPrevia): boolean {
-  return !linha.jaExiste && !linha.creditoNoCartao;
+  return !linha.jaExiste && !linha.pagamentoDaFatura;
 }
 
 export interface EscolhasDaImportacao {
@@ -276,12 +302,13 @@ export function planoDaImportacao(
 ): DadosDe<'lancamentos'>[] {
   const registros: DadosDe<'lancamentos'>[] = [];
   for (const linha of linhas) {
-    if (!marcadas.has(linha.indice) || linha.creditoNoCartao) continue;
+    if (!marcadas.has(linha.indice) || linha.pagamentoDaFatura) continue;
     const base: DadosDe<'lancamentos'> = {
       ...padroesDoLancamento,
       tipo: linha.tipo,
       descricao: linha.descricao,
-      valor: linha.valor,
+      // A refund is stored as a credit: an expense of negative amount (`ehEstorno`).
+      valor: linha.estorno ? -linha.valor : linha.valor,
       data: linha.data,
       categoriaId: linha.categoriaId,
       contaId: destino.tipo === 'conta' ? destino.conta.id : null,

@@ -2,7 +2,7 @@ import Check from 'lucide-react/icons/check';
 import CreditCard from 'lucide-react/icons/credit-card';
 import FastForward from 'lucide-react/icons/fast-forward';
 import { useNavigate } from 'react-router';
-import { compraNoCartao } from '../../finance/faturas';
+import { compraNoCartao, ehEstorno } from '../../finance/faturas';
 import { alternarPago } from '../../finance/operacoes/lancamentos';
 import { parcelasAntecipaveis, parcelasDaSerie } from '../../finance/parcelas';
 import { useUI } from '../../shell/ui/contextoUI';
@@ -15,7 +15,7 @@ import { AntecipacaoDeParcelas } from './AntecipacaoDeParcelas';
 import { abrirEdicao, apagarLancamento } from './alcance';
 import { BotoesDeEdicao } from './BotoesDeAcao';
 import { cartoesVivosPorId } from './consultas';
-import { avisoDePago, rotuloDePago, valorComSinal } from './rotulos';
+import { avisoDePago, entra, rotuloDePago, valorComSinal } from './rotulos';
 
 /** The sheet of a transaction's actions: mark, see the bill, pay installments ahead, edit, delete. */
 export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento }) {
@@ -37,7 +37,7 @@ export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento
       : false;
   const linha = [
     rotuloDoDia(l.data),
-    cartao ? `, no cartão ${cartao.nome}` : '',
+    cartao ? `, ${ehEstorno(l) ? 'estorno ' : ''}no cartão ${cartao.nome}` : '',
     l.parcela != null ? `, parcela ${l.parcela} de ${l.parcelas}` : '',
     l.recorrenciaId ? ', repete todo mês' : '',
   ].join('');
@@ -55,7 +55,7 @@ export function AcoesDoLancamento({ lancamento: dado }: { lancamento: Lancamento
 
   return (
     <Folha titulo={l.descricao}>
-      <p className={`acoes__valor ${l.tipo === 'ganho' ? 'valor-ganho' : ''}`}>
+      <p className={`acoes__valor ${entra(l.tipo, l.valor) ? 'valor-ganho' : ''}`}>
         {valorComSinal(l.tipo, l.valor)}
       </p>
       <p className="acoes__linha">{linha}</p>

@@ -21,6 +21,12 @@ export function BlocoDaFatura({
   const { abrir } = useUI();
   const idDoTitulo = `fatura-${cartao.id}-titulo`;
   const nota = notaDoPagoAMais(fatura, situacaoDaFatura(fatura, hoje));
+  const ano = Number(hoje.slice(0, 4));
+  const figuras = [
+    ['Fecha', dataCurta(fatura.fechamento, ano)],
+    ['Vence', dataCurta(fatura.vencimento, ano)],
+    ['Pago', formatarReais(fatura.pago)],
+  ] as const;
   return (
     <section
       className={`cartao bloco-fatura bloco-fatura--${fatura.status}`}
@@ -35,20 +41,20 @@ export function BlocoDaFatura({
         </span>
       </div>
       <p className="bloco-fatura__total dinheiro">{formatarReais(fatura.total)}</p>
-      <dl className="figuras" style={estiloDasFiguras([formatarReais(fatura.pago)])}>
-        <div className="figuras__item">
-          <dt>Fecha</dt>
-          <dd>{dataCurta(fatura.fechamento)}</dd>
-        </div>
-        <div className="figuras__item">
-          <dt>Vence</dt>
-          <dd>{dataCurta(fatura.vencimento)}</dd>
-        </div>
-        <div className="figuras__item">
-          <dt>Pago</dt>
-          <dd className="dinheiro">{formatarReais(fatura.pago)}</dd>
-        </div>
+      {/* Sized by the widest of the three, so they sit in even thirds or all stack. */}
+      <dl className="figuras" style={estiloDasFiguras(figuras.map(([, texto]) => texto))}>
+        {figuras.map(([rotulo, texto]) => (
+          <div key={rotulo} className="figuras__item">
+            <dt>{rotulo}</dt>
+            <dd className={rotulo === 'Pago' ? 'dinheiro' : undefined}>{texto}</dd>
+          </div>
+        ))}
       </dl>
+      {fatura.creditos > 0 && (
+        <p className="bloco-fatura__nota">
+          Com {formatarReais(fatura.creditos)} de estornos já descontados.
+        </p>
+      )}
       {nota && <p className="bloco-fatura__nota">{nota}</p>}
       {fatura.restante > 0 && (
         <button

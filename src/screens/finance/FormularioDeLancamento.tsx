@@ -34,6 +34,7 @@ import { useRetrato } from '../../store/usarRetrato';
 import { abrirEdicaoDaSerie } from './alcanceDaSerie';
 import { BotaoDaFatura } from './BotaoDaFatura';
 import { EscolhaDaCategoria } from './EscolhaDaCategoria';
+import { BotaoDeEstorno, NotaDoEstorno } from './EscolhaDeEstorno';
 import { EscolhaDePago } from './EscolhaDePago';
 import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
 import { mesSemAno } from './regrasDoCartao';
@@ -47,6 +48,7 @@ import {
   rotuloDoBotaoDeSalvar,
   rotuloDoCampoDeData,
   textoDoAviso,
+  textoDoAvisoDeEstorno,
   tituloDoFormulario,
 } from './regrasDoFormulario';
 import { SeloDoBanco } from './SeloDoBanco';
@@ -101,7 +103,9 @@ function Formulario({
   const [tipo, setTipo] = useState<TipoDeCategoria>(
     edicao ? (lancamento.tipo === 'ganho' ? 'ganho' : 'gasto') : (tipoPedido ?? 'gasto'),
   );
-  const [valor, setValor] = useState<Centavos>(lancamento?.valor ?? inicio?.valor ?? 0);
+  // A refund is stored negative; the form shows the amount given back.
+  const [valor, setValor] = useState<Centavos>(Math.abs(lancamento?.valor ?? inicio?.valor ?? 0));
+  const [estorno, setEstorno] = useState(lancamento !== undefined && lancamento.valor < 0);
   const [descricao, setDescricao] = useState(lancamento?.descricao ?? inicio?.descricao ?? '');
   const [categoriaId, setCategoriaId] = useState<string | null>(
     lancamento?.categoriaId ?? inicio?.categoriaId ?? null,
@@ -154,6 +158,8 @@ function Formulario({
   const cartao: Cartao | undefined =
     tipo === 'gasto' ? cartoesDisponiveis.find((c) => c.id === cartaoId) : undefined;
   const parcelasUsadas = cartao && !edicao ? parcelas : 1;
+  // A credit on the chosen bill: one entry, never split nor repeated.
+  const credito = estorno && cartao !== undefined && !ehParcela;
 
   const candidatas = useMemo(
     () => faturasCandidatas(cartao, data, lancamento ?? deNovo?.dados),
@@ -243,7 +249,7 @@ function Formulario({
     if (lancamento) {
       const campos = {
         tipo,
-        valor,
+        valor: credito ? -valor : valor,
         descricao: descricaoSalva,
         categoriaId: categoria?.id ?? null,
         data,
@@ -278,6 +284,7 @@ function Formulario({
       parcelas: parcelasUsadas,
       repetir: repetir && parcelasUsadas === 1,
       nota,
+      estorno: credito,
     };
     let desfazer: () => Promise<void>;
     if (deNovo) {
@@ -287,9 +294,12 @@ function Formulario({
       desfazer = () => desfazerCriacao(criados);
     }
     fechar();
-    avisar(textoDoAviso(tipo, pago, cartao, fatura), { rotulo: 'Desfazer', fazer: desfazer });
+    const aviso =
+      credito && fatura
+        ? textoDoAvisoDeEstorno(cartao, fatura)
+        : textoDoAviso(tipo, pago, cartao, fatura);
+    avisar(aviso, { rotulo: 'Desfazer', fazer: desfazer });
   }
-
   /** The edit of an installment with the scope chosen; the form closes once it is saved. */
   async function salvarNaSerie(
     parcela: Lancamento,
@@ -324,7 +334,10 @@ function Formulario({
   }
 
   const titulo = deNovo ? 'Lançar de novo' : tituloDoFormulario(edicao, tipo);
-  const rotuloDoBotao = rotuloDoBotaoDeSalvar(edicao, tipo, Boolean(cartao), pago);
+  const rotuloDoBotao =
+    credito && !edicao
+      ? 'Salvar estorno'
+      : rotuloDoBotaoDeSalvar(edicao, tipo, Boolean(cartao), pago);
   const rotuloDoCampo = rotuloDoCampoDeData(tipo, Boolean(cartao), pago);
   const cartaoDaParcela = ehParcela
     ? retrato.cartoes.find((c) => c.id === lancamento.cartaoId)
@@ -359,7 +372,7 @@ function Formulario({
         <CampoDeValor
           valor={valor}
           aoMudar={setValor}
-          tom={tipo}
+          tom={credito ? 'ganho' : tipo}
           focarAoAbrir={!edicao}
           rotuloOculto
         />
@@ -473,7 +486,8 @@ function Formulario({
               aoTocar={trocarFatura}
             />
           )}
-          {cartao && !edicao && (
+          {cartao && !ehParcela && <BotaoDeEstorno ligado={credito} aoMudar={setEstorno} />}
+          {cartao && !edicao && !credito && (
             <label className="chip chip--seletor">
               <span className="so-leitor">Parcelas</span>
               <select
@@ -491,7 +505,7 @@ function Formulario({
               </select>
             </label>
           )}
-          {!edicao && !deNovo && parcelasUsadas === 1 && (
+          {!edicao && !deNovo && parcelasUsadas === 1 && !credito && (
             <button
               type="button"
               className="chip"
@@ -528,7 +542,8 @@ function Formulario({
           />
         </div>
 
-        {cartao && !ehParcela && (
+        {credito && fatura && <NotaDoEstorno cartao={cartao.nome} fatura={fatura} />}
+        {cartao && !ehParcela && !credito && (
           <p className={valor > livre ? 'nota-do-limite nota-do-limite--erro' : 'nota-do-limite'}>
             {valor > livre
               ? `Passa do limite livre: sobram só ${formatarReais(Math.max(0, livre))}.`

@@ -1,6 +1,6 @@
 import Trash2 from 'lucide-react/icons/trash-2';
 import { useNavigate } from 'react-router';
-import { compraNoCartao, estaPago } from '../../finance/faturas';
+import { compraNoCartao, ehEstorno, estaPago } from '../../finance/faturas';
 import { alternarPago } from '../../finance/operacoes/lancamentos';
 import { useUI } from '../../shell/ui/contextoUI';
 import { useAcao } from '../../shell/ui/usarAcao';
@@ -14,7 +14,7 @@ import { cartoesVivosPorId, categoriasPorId } from './consultas';
 import { DetalheEmPartes } from './DetalheEmPartes';
 import { IconeDaCategoria } from './IconeDaCategoria';
 import { MarcaDePago } from './MarcaDePago';
-import { avisoDePago, valorComSinal } from './rotulos';
+import { avisoDePago, entra, valorComSinal } from './rotulos';
 
 /** One transaction of a list. Transfers, adjustments and bill payments show plainly. */
 export function LinhaDeLancamento({
@@ -79,6 +79,8 @@ export function LinhaDeLancamento({
       ? cartoesVivosPorId(retrato.cartoes).get(l.cartaoId)
       : undefined;
   const detalhe = [
+    // The refund mark: money given back on the card's bill.
+    ehEstorno(l) ? 'Estorno' : '',
     comData ? rotuloDoDia(l.data, hoje) : (categoria?.nome ?? 'Sem categoria'),
     cartao?.nome,
     l.parcela != null ? `${l.parcela}/${l.parcelas}` : '',
@@ -113,7 +115,7 @@ export function LinhaDeLancamento({
           <span className="linha-fin__titulo">{l.descricao}</span>
           <DetalheEmPartes className="linha-fin__detalhe" partes={detalhe} />
         </span>
-        <span className={`linha-fin__valor ${l.tipo === 'ganho' ? 'valor-ganho' : ''}`}>
+        <span className={`linha-fin__valor ${entra(l.tipo, l.valor) ? 'valor-ganho' : ''}`}>
           {valorComSinal(l.tipo, l.valor)}
         </span>
       </button>

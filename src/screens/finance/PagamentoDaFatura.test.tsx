@@ -49,7 +49,7 @@ describe('PagamentoDaFatura', () => {
     expect(folha.textContent).toMatch(/Pagando R\$\s300,00, as compras/);
   });
 
-  it('a partial payment says so, leaves the rest open, and "Desfazer" removes it', async () => {
+  it('a partial payment says so, names what is left, and "Desfazer" removes it', async () => {
     abrirPagamento(30_000);
     fireEvent.change(campoValor(), { target: { value: '10000' } });
     expect(screen.getByRole('dialog').textContent).toContain(
@@ -57,7 +57,11 @@ describe('PagamentoDaFatura', () => {
     );
     expect(screen.getByRole('dialog').textContent).not.toMatch(/Pagando R\$\s300,00/);
     fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
-    await waitFor(() => expect(tela.aviso()).toContain('Fatura paga'));
+    await waitFor(() =>
+      expect(tela.aviso()).toContain(
+        'Pagamento de R$\u00a0100,00 registrado. Faltam R$\u00a0200,00.',
+      ),
+    );
     expect(await resumo()).toMatchObject({ pago: 10_000, restante: 20_000, status: 'aberta' });
 
     fireEvent.click(screen.getByRole('button', { name: 'Desfazer' }));
@@ -68,6 +72,7 @@ describe('PagamentoDaFatura', () => {
     abrirPagamento(30_000);
     fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(tela.aviso()).toContain('Fatura paga');
     expect(await resumo()).toMatchObject({ restante: 0, status: 'paga' });
     const [pagamento] = (await db.lancamentos.toArray()).filter((l) => l.tipo === 'fatura');
     expect(pagamento).toMatchObject({ valor: 30_000, fatura: '2025-04', contaId: null });

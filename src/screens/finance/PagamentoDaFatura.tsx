@@ -9,7 +9,7 @@ import { type ChaveDoMes, type DataTexto, hoje } from '../../store/datas';
 import type { Centavos } from '../../store/dinheiro';
 import { excluir } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
-import { mesSemAno, notaDoPagamento } from './regrasDoCartao';
+import { avisoDoPagamento, mesSemAno, notaDoPagamento } from './regrasDoCartao';
 import './cartoes.css';
 
 /** The sheet that records a whole or partial payment of one card bill. */
@@ -36,7 +36,7 @@ export function PagamentoDaFatura({
       try {
         const pagamento = await pagarFatura(cartao, mes, null, valor, data);
         fechar();
-        avisar('Fatura paga', {
+        avisar(avisoDoPagamento(valor, restante), {
           rotulo: 'Desfazer',
           fazer: () => excluir('lancamentos', pagamento.id),
         });

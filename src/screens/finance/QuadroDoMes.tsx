@@ -19,7 +19,7 @@ export function QuadroDoMes({ resumo, mes }: { resumo: ResumoDoMes; mes: ChaveDo
         <p className="quadro-mes__frase">
           {vazio
             ? 'Lance o que entra e o que sai para ver o saldo.'
-            : 'Ganhos menos os gastos a pagar. Marcou como pago, sai da conta.'}
+            : 'Ganhos menos todos os gastos do mês, pagos ou a pagar.'}
         </p>
       </div>
       <div className="quadro-mes__colunas">

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { resumoDaFatura, situacaoDaFatura } from '../../finance/faturas';
 import { umCartao, umLancamento } from '../../testes/registros';
 import {
+  avisoDoPagamento,
   erroDoCartao,
   mesDaConsulta,
   nomeAoEscolherBanco,
@@ -93,6 +94,15 @@ describe('payment note', () => {
     expect(notaDoPagamento(49_999, 50_000)).toBe(
       'Pagamento parcial: o limite volta só no valor pago e a fatura continua em aberto.',
     );
+  });
+
+  it.each([
+    [23_999, 23_999, 'Fatura paga'],
+    [30_000, 23_999, 'Fatura paga'],
+    [10_000, 23_999, 'Pagamento de R$\u00a0100,00 registrado. Faltam R$\u00a0139,99.'],
+    [23_998, 23_999, 'Pagamento de R$\u00a0239,98 registrado. Faltam R$\u00a00,01.'],
+  ])('a payment of %i of %i is toasted as %s', (valor, restante, aviso) => {
+    expect(avisoDoPagamento(valor, restante)).toBe(aviso);
   });
 });
 

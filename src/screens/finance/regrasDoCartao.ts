@@ -82,6 +82,13 @@ export function notaDoPagamento(valor: Centavos, restante: Centavos): string {
     : 'Pagamento parcial: o limite volta só no valor pago e a fatura continua em aberto.';
 }
 
+/** The toast after a payment: a partial one says what it paid and what the bill still asks. */
+export function avisoDoPagamento(valor: Centavos, restante: Centavos): string {
+  return valor >= restante
+    ? 'Fatura paga'
+    : `Pagamento de ${formatarReais(valor)} registrado. Faltam ${formatarReais(restante - valor)}.`;
+}
+
 /**
  * The facts of a bill's row: its due date, its purchases, then what is left to pay or, when it
  * was paid beyond its purchases, what was paid.

@@ -91,6 +91,11 @@ export function proximaFatura(candidatas: readonly ChaveDoMes[], atual: ChaveDoM
   return candidatas[(candidatas.indexOf(atual) + 1) % candidatas.length] ?? atual;
 }
 
+/** The toast after recording a credit on a card's bill. */
+export function textoDoAvisoDeEstorno(cartao: Pick<Cartao, 'nome'>, fatura: ChaveDoMes): string {
+  return `Estorno lançado no ${cartao.nome}, fatura de ${mesSemAno(fatura)}`;
+}
+
 /** The toast after creating an entry. */
 export function textoDoAviso(
   tipo: TipoDeCategoria,

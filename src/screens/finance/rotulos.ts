@@ -9,9 +9,17 @@ export function rotuloDePago(tipo: TipoDeLancamento, pago: boolean): string {
   return pago ? 'Desmarcar pago' : 'Marcar como pago';
 }
 
-/** "+R$ 10,00" for income, "−R$ 10,00" (minus sign) for everything else. */
+/**
+ * "+R$ 10,00" for income and for money back on an expense (a card refund, stored negative),
+ * "−R$ 10,00" (minus sign) for everything else.
+ */
 export function valorComSinal(tipo: TipoDeLancamento, valor: Centavos): string {
-  return `${tipo === 'ganho' ? '+' : '\u2212'}${formatarReais(Math.abs(valor))}`;
+  return `${entra(tipo, valor) ? '+' : '\u2212'}${formatarReais(Math.abs(valor))}`;
+}
+
+/** Whether an amount of this kind is money coming in: income, or an expense given back. */
+export function entra(tipo: TipoDeLancamento, valor: Centavos): boolean {
+  return tipo === 'ganho' || (tipo === 'gasto' && valor < 0);
 }
 
 /** The toast after marking an entry done: "Pago" or "Recebido". */
