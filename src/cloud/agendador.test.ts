@@ -121,21 +121,15 @@ const casos: Array<[string, () => Promise<AnuncioOuvido[]>]> = [
     'the sample month, after seeding the categories',
     async () => {
       await carregarExemplo('2025-03-15');
-      const categorias = await idsDe('categorias');
+      // The sample looks the seeded categories up and writes every other table but workspaces.
       const exemplo: Record<string, string[]> = {};
       for (const tabela of tabelasDeDados) {
-        if (tabela === 'ambientes') continue;
-        const ids = await idsDe(tabela);
-        if (tabela === 'notas') ids.splice(ids.indexOf('guardada'), 1);
-        if (ids.length > 0) exemplo[tabela] = ids;
+        if (tabela === 'ambientes' || tabela === 'categorias') continue;
+        exemplo[tabela] = (await idsDe(tabela)).filter((id) => id !== 'guardada');
       }
       return [
-        { origem: 'aparelho', tabelas: { categorias } },
-        // The sample's categories are looked up, not written again.
-        {
-          origem: 'aparelho',
-          tabelas: Object.fromEntries(Object.entries(exemplo).filter(([t]) => t !== 'categorias')),
-        },
+        { origem: 'aparelho', tabelas: { categorias: await idsDe('categorias') } },
+        { origem: 'aparelho', tabelas: exemplo },
       ];
     },
   ],
