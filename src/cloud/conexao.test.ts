@@ -3,23 +3,21 @@ import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinksDoApp } from '../plataforma/linksDoApp';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
-import { avisarMudanca } from '../store/avisos';
 import { db } from '../store/banco';
 import { salvar } from '../store/escrita';
 import { limparBanco } from '../testes/banco';
 import { umaCategoria, umaNota } from '../testes/registros';
+import { esperaDosAvisos, intervaloDoRelogio } from './agendador';
+import { ConexaoDaNuvem } from './conexao';
 import {
   type AuthDaNuvem,
-  ConexaoDaNuvem,
   destinoNoCelular,
-  esperaDosAvisos,
-  intervaloDoRelogio,
   textoDaSessaoExpirada,
   textoDoLinkDeOutroNavegador,
   textoDoLinkUsado,
   usuarioDe,
-} from './conexao';
-import { chaveDoDono } from './sincronizacao';
+} from './sessao';
+import { aplicarRemotos, chaveDoDono } from './sincronizacao';
 
 type Ouvinte = (evento: AuthChangeEvent, sessao: Session | null) => void;
 
@@ -254,12 +252,36 @@ describe('the sync triggers', () => {
     const m = montar();
     await entrarComo(m);
     m.passe.mockClear();
-    avisarMudanca();
+    await salvar('notas', umaNota());
     await vi.advanceTimersByTimeAsync(1000);
-    avisarMudanca();
+    await salvar('notas', umaNota());
     await vi.advanceTimersByTimeAsync(esperaDosAvisos - 1);
     expect(m.passe).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(m.passe).toHaveBeenCalledTimes(1);
+  });
+
+  it('schedules a pass for bulk writes of this device, none for the engine’s own writes', async () => {
+    const m = montar();
+    await entrarComo(m);
+    m.passe.mockClear();
+    const remota = umaNota({ atualizadoEm: 5 });
+    await aplicarRemotos([
+      {
+        tabela: 'notas',
+        id: remota.id,
+        dados: { ...remota },
+        atualizado_em: 5,
+        excluido_em: null,
+        servidor_em: '2025-01-01T00:00:00.000Z',
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(esperaDosAvisos);
+    expect(m.passe).not.toHaveBeenCalled();
+    expect(await db.notas.get(remota.id)).toBeDefined();
+    // A bulk write that names no origin is this device's: it is sent.
+    await db.transaction('rw', db.notas, () => db.notas.bulkPut([umaNota(), umaNota()]));
+    await vi.advanceTimersByTimeAsync(esperaDosAvisos);
     expect(m.passe).toHaveBeenCalledTimes(1);
   });
 
@@ -267,7 +289,7 @@ describe('the sync triggers', () => {
     const m = montar();
     await entrarComo(m);
     m.passe.mockClear();
-    avisarMudanca();
+    await salvar('notas', umaNota());
     await vi.advanceTimersByTimeAsync(1000);
     window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(esperaDosAvisos - 1);
@@ -294,7 +316,7 @@ describe('the sync triggers', () => {
     await entrarComo(m);
     m.passe.mockClear();
     m.emitir('SIGNED_OUT', null);
-    avisarMudanca();
+    await salvar('notas', umaNota());
     mudarVisibilidade('visible');
     await vi.advanceTimersByTimeAsync(intervaloDoRelogio);
     expect(m.passe).not.toHaveBeenCalled();

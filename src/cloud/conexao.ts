@@ -1,47 +1,31 @@
 /**
  * The cloud connection: follows the auth service's state, runs the sign-in routine of each new
- * user, decides when a sync pass runs (at most one at a time, later requests join it) and
- * offers the account operations. Plain TypeScript, so the timers and events are tested without
- * a screen; the provider publishes its state as the cloud context.
+ * user and publishes one state for the cloud context. It composes the session (`sessao.ts`:
+ * who is signed in and the account operations), the scheduler of sync passes (`agendador.ts`)
+ * and the sign-out with its wipe (`limpeza.ts`). Plain TypeScript, so the timers and events are
+ * tested without a screen.
  */
-import {
-  type AuthChangeEvent,
-  isAuthRetryableFetchError,
-  type Session,
-  type SupabaseClient,
-  type User,
-} from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import type { LinksDoApp } from '../plataforma/linksDoApp';
-import {
-  aoFicarOnline,
-  aoFicarVisivel,
-  enderecoAtual,
-  estaOnline,
-  paginaVisivel,
-  substituirEndereco,
-} from '../plataforma/pagina';
+import { enderecoAtual, substituirEndereco } from '../plataforma/pagina';
 import type { UsuarioDaNuvem } from '../shell/nuvem';
-import { aoMudar } from '../store/avisos';
 import { db } from '../store/banco';
 import { garantirCategorias } from '../store/categoriasPadrao';
-import { mensagemDeErro } from './mensagemDeErro';
-import { conferirDono, limparAparelho, registrosPendentes } from './sincronizacao';
-
-/** The part of the backend client's auth service the connection calls. */
-export type AuthDaNuvem = Pick<
-  SupabaseClient['auth'],
-  | 'onAuthStateChange'
-  | 'initialize'
-  | 'getSession'
-  | 'signInWithPassword'
-  | 'signUp'
-  | 'signInWithOAuth'
-  | 'resetPasswordForEmail'
-  | 'updateUser'
-  | 'signOut'
-  | 'exchangeCodeForSession'
-  | 'refreshSession'
->;
+import { AgendadorDePasses, type SeguirMudancas } from './agendador';
+import { sairDoAparelho } from './limpeza';
+import {
+  type AuthDaNuvem,
+  enderecoDaPagina,
+  erroNoEndereco,
+  mesmoUsuario,
+  passeComSessaoRenovada,
+  SessaoDaNuvem,
+  temRespostaDeEntrada,
+  textoDoLinkDeOutroNavegador,
+  textoDoLinkRecusado,
+  usuarioDe,
+} from './sessao';
+import { conferirDono } from './sincronizacao';
 
 export interface DependenciasDaConexao {
   readonly auth: AuthDaNuvem;
@@ -54,6 +38,8 @@ export interface DependenciasDaConexao {
   readonly links: () => Promise<LinksDoApp>;
   /** Drops the stored session from this device without asking the service. */
   readonly esquecerSessao: () => void;
+  /** The change feed that schedules passes; the device's database when absent. */
+  readonly seguirMudancas?: SeguirMudancas;
 }
 
 export interface EstadoDaConexao {
@@ -65,21 +51,6 @@ export interface EstadoDaConexao {
   readonly erroSync: string;
 }
 
-/** A burst of edits (or coming back online) gives one pass this long after the last of them. */
-export const esperaDosAvisos = 1500;
-/** While the page is visible a pass runs this often. */
-export const intervaloDoRelogio = 60_000;
-/** The phone app's sign-in link: its own URL scheme and the path login. */
-export const destinoNoCelular = 'lumeoquarv://login';
-/** Stands in for the app's scheme so that a URL parser reads the link's query; never contacted. */
-const enderecoFicticio = 'https://lumeo.invalid/login';
-
-export const textoDoLinkUsado = 'Este link de entrada já foi usado ou expirou. Entre de novo.';
-export const textoDoLinkDeOutroNavegador =
-  'Não foi possível entrar por este link: ele já foi usado ou foi aberto em outro navegador. Entre com seu e-mail e senha, ou peça um novo link.';
-export const textoDaSessaoExpirada =
-  'Sua sessão expirou. Entre de novo: suas alterações continuam salvas neste aparelho.';
-
 const estadoInicial: EstadoDaConexao = {
   carregando: true,
   usuario: null,
@@ -89,109 +60,25 @@ const estadoInicial: EstadoDaConexao = {
   erroSync: '',
 };
 
-function textoDoMetadado(metadados: Record<string, unknown>, ...chaves: string[]) {
-  for (const chave of chaves) {
-    const valor = metadados[chave];
-    if (typeof valor === 'string' && valor.trim() !== '') return valor.trim();
-  }
-  return undefined;
-}
-
-/** The user as the app sees it; the picture and name come from a Google sign-in. */
-export function usuarioDe(user: User): UsuarioDaNuvem {
-  const metadados = (user.user_metadata ?? {}) as Record<string, unknown>;
-  const foto = textoDoMetadado(metadados, 'avatar_url', 'picture');
-  const nome = textoDoMetadado(metadados, 'full_name', 'name');
-  return {
-    id: user.id,
-    email: user.email ?? '',
-    ...(foto ? { foto } : {}),
-    ...(nome ? { nome } : {}),
-  };
-}
-
-function mesmoUsuario(a: UsuarioDaNuvem | null, b: UsuarioDaNuvem | null): boolean {
-  return (
-    a === b ||
-    (a !== null &&
-      b !== null &&
-      a.id === b.id &&
-      a.email === b.email &&
-      a.foto === b.foto &&
-      a.nome === b.nome)
-  );
-}
-
-/** The current page's origin and path, without query or fragment. */
-export function enderecoDaPagina(): string {
-  const agora = enderecoAtual();
-  return `${agora.origin}${agora.pathname}`;
-}
-
-/** The refusal a sign-in link came back with, in the query or in the fragment. */
-function erroNoEndereco(parte: string): boolean {
-  return new URLSearchParams(parte.slice(1)).has('error_description');
-}
-
-/** Whether the address carries the answer of a sign-in link: a code, or the error instead. */
-function temRespostaDeEntrada(endereco: URL): boolean {
-  return (
-    endereco.search.includes('code=') ||
-    erroNoEndereco(endereco.search) ||
-    erroNoEndereco(endereco.hash)
-  );
-}
-
-/** The text of a sign-in link that could not be used. */
-export function textoDoLinkRecusado(erro: unknown): string {
-  const mensagem = erro instanceof Error ? erro.message : '';
-  const nome = erro instanceof Error ? erro.name : '';
-  if (nome === 'AuthPKCECodeVerifierMissingError') return textoDoLinkDeOutroNavegador;
-  if (
-    /flow state|code verifier|code challenge|auth code|link is invalid or has expired/i.test(
-      mensagem,
-    )
-  ) {
-    return textoDoLinkUsado;
-  }
-  return mensagemDeErro(erro);
-}
-
-/** A request refused for its session (expired or ended), not for what it asked. */
-function sessaoRecusada(erro: unknown): boolean {
-  if (!erro || typeof erro !== 'object') return false;
-  const { code, message, status } = erro as { code?: unknown; message?: unknown; status?: unknown };
-  return (
-    code === 'PGRST301' ||
-    code === 'PGRST303' ||
-    status === 401 ||
-    (typeof message === 'string' && /\bJWT\b/i.test(message))
-  );
-}
-
-/** Raises the operation's failure with the text to show. */
-async function comMensagem<R extends { error: unknown }>(operacao: () => Promise<R>): Promise<R> {
-  let resposta: R;
-  try {
-    resposta = await operacao();
-  } catch (erro) {
-    throw new Error(mensagemDeErro(erro));
-  }
-  if (resposta.error) throw new Error(mensagemDeErro(resposta.error));
-  return resposta;
-}
-
 export class ConexaoDaNuvem {
   private estado: EstadoDaConexao = estadoInicial;
   private readonly ouvintes = new Set<() => void>();
-  private passeAtual: Promise<void> | null = null;
   /** Counts starts and stops: events of an earlier start are ignored. */
   private inicio = 0;
   /** Counts new users (and stops): the sign-in routine of an earlier one stops midway. */
   private geracao = 0;
-  private desligarGatilhos: (() => void) | null = null;
+  private readonly sessao: SessaoDaNuvem;
+  private readonly agendador: AgendadorDePasses;
 
-  constructor(private readonly d: DependenciasDaConexao) {}
+  constructor(private readonly d: DependenciasDaConexao) {
+    this.sessao = new SessaoDaNuvem(d);
+    this.agendador = new AgendadorDePasses({
+      passe: () => passeComSessaoRenovada(d.auth, d.passe),
+      temUsuario: () => this.estado.usuario !== null,
+      aoMudar: (estado) => this.mudar(estado),
+      ...(d.seguirMudancas ? { seguirMudancas: d.seguirMudancas } : {}),
+    });
+  }
 
   readonly ler = (): EstadoDaConexao => this.estado;
 
@@ -235,7 +122,13 @@ export class ConexaoDaNuvem {
     if (this.d.noCelular) {
       void this.d
         .links()
-        .then((links) => links.aoAbrirLink((endereco) => void this.aoAbrirLink(endereco, links)))
+        .then((links) =>
+          links.aoAbrirLink((endereco) => {
+            void this.sessao.aoAbrirLink(endereco, links).then((texto) => {
+              if (texto !== null) this.mudar({ erroSync: texto });
+            });
+          }),
+        )
         .then((parar) => {
           if (ativa()) desfazer.push(parar);
           else parar();
@@ -249,7 +142,7 @@ export class ConexaoDaNuvem {
       this.inicio += 1;
       this.geracao += 1;
       for (const parar of desfazer) parar();
-      this.pararGatilhos();
+      this.agendador.desligar();
       this.estado = estadoInicial;
     };
   }
@@ -262,8 +155,8 @@ export class ConexaoDaNuvem {
     if (!mesmoUsuario(usuario, anterior)) this.mudar({ usuario });
 
     if (mudou) {
-      this.pararGatilhos();
-      if (usuario) this.ligarGatilhos();
+      if (usuario) this.agendador.ligar();
+      else this.agendador.desligar();
     }
     if (usuario && mudou) {
       const geracao = ++this.geracao;
@@ -293,7 +186,8 @@ export class ConexaoDaNuvem {
   /** The sign-in routine of a newly signed-in user. */
   private async aoEntrar(usuario: UsuarioDaNuvem, geracao: number): Promise<void> {
     // A pass of the previous account finishes before this one's data replaces it.
-    if (this.passeAtual) await this.passeAtual;
+    const anterior = this.agendador.emAndamento;
+    if (anterior) await anterior;
     await conferirDono(usuario.id);
     if (this.geracao !== geracao) return;
     await this.sincronizarAgora();
@@ -305,163 +199,35 @@ export class ConexaoDaNuvem {
     }
   }
 
-  private ligarGatilhos(): void {
-    let temporizador: ReturnType<typeof setTimeout> | null = null;
-    const adiar = () => {
-      if (temporizador !== null) clearTimeout(temporizador);
-      temporizador = setTimeout(() => {
-        temporizador = null;
-        void this.sincronizarAgora();
-      }, esperaDosAvisos);
-    };
-    const relogio = setInterval(() => {
-      if (paginaVisivel()) void this.sincronizarAgora();
-    }, intervaloDoRelogio);
-    const parar = [
-      aoMudar(adiar),
-      aoFicarOnline(adiar),
-      aoFicarVisivel(() => void this.sincronizarAgora()),
-    ];
-    this.desligarGatilhos = () => {
-      for (const p of parar) p();
-      clearInterval(relogio);
-      if (temporizador !== null) clearTimeout(temporizador);
-    };
-  }
-
-  private pararGatilhos(): void {
-    this.desligarGatilhos?.();
-    this.desligarGatilhos = null;
-  }
-
   /** Runs a pass, or joins the one running; never raises. */
-  readonly sincronizarAgora = (): Promise<void> => {
-    if (!this.estado.usuario || !estaOnline()) return Promise.resolve();
-    if (this.passeAtual) return this.passeAtual;
-    this.mudar({ sincronizando: true });
-    const passe = this.rodarPasse().then(
-      () => {
-        this.passeAtual = null;
-        this.mudar({ sincronizando: false, erroSync: '', ultimoSync: Date.now() });
-      },
-      (erro: unknown) => {
-        this.passeAtual = null;
-        this.mudar({ sincronizando: false, erroSync: mensagemDeErro(erro) });
-      },
-    );
-    this.passeAtual = passe;
-    return passe;
-  };
+  readonly sincronizarAgora = (): Promise<void> => this.agendador.sincronizarAgora();
 
-  /**
-   * A pass refused for its session (a token that expired while the device slept, a clock
-   * hours off) gets a fresh token and runs again; what the first attempt stored stays, so the
-   * second only does the rest. Without a session to refresh the user signs in again, and the
-   * local data, unsent changes included, waits on the device for the same account.
-   */
-  private async rodarPasse(): Promise<void> {
-    try {
-      await this.d.passe();
-    } catch (erro) {
-      if (!sessaoRecusada(erro)) throw erro;
-      const { data, error } = await this.d.auth.refreshSession();
-      // A refresh that never reached the service (no network, no answer in time) says nothing
-      // of the session: it stays, and the pass fails for the next trigger to try again.
-      if (isAuthRetryableFetchError(error)) throw error;
-      if (error || !data.session) {
-        // Dropping the dead session on this device only; the expired-session text follows anyway.
-        await this.d.auth.signOut({ scope: 'local' }).catch(() => {});
-        throw new Error(textoDaSessaoExpirada);
-      }
-      await this.d.passe();
-    }
-  }
+  readonly entrar = (email: string, senha: string): Promise<void> =>
+    this.sessao.entrar(email, senha);
 
-  readonly entrar = async (email: string, senha: string): Promise<void> => {
-    await comMensagem(() =>
-      this.d.auth.signInWithPassword({ email: email.trim(), password: senha }),
-    );
-  };
+  readonly criarConta = (email: string, senha: string): Promise<'pronto' | 'confirmar'> =>
+    this.sessao.criarConta(email, senha);
 
-  readonly criarConta = async (email: string, senha: string): Promise<'pronto' | 'confirmar'> => {
-    const { data } = await comMensagem(() =>
-      this.d.auth.signUp({
-        email: email.trim(),
-        password: senha,
-        options: { emailRedirectTo: this.destinoDosEmails() },
-      }),
-    );
-    return data.session ? 'pronto' : 'confirmar';
-  };
-
-  readonly recuperarSenha = async (email: string): Promise<void> => {
-    await comMensagem(() =>
-      this.d.auth.resetPasswordForEmail(email.trim(), { redirectTo: this.destinoDosEmails() }),
-    );
-  };
+  readonly recuperarSenha = (email: string): Promise<void> => this.sessao.recuperarSenha(email);
 
   readonly definirSenha = async (senha: string): Promise<void> => {
-    await comMensagem(() => this.d.auth.updateUser({ password: senha }));
+    await this.sessao.definirSenha(senha);
     this.mudar({ recuperandoSenha: false });
   };
 
-  /**
-   * Google's address is asked for without leaving, then opened by the platform: the page
-   * itself on the web (it comes back with a code), the in-app browser on the phone (the
-   * sign-in ends in the app-link listener).
-   */
-  readonly entrarComGoogle = async (): Promise<void> => {
-    const { data } = await comMensagem(() =>
-      this.d.auth.signInWithOAuth({
-        provider: 'google',
-        options: {
-          redirectTo: this.d.noCelular ? destinoNoCelular : enderecoDaPagina(),
-          queryParams: { prompt: 'select_account' },
-          skipBrowserRedirect: true,
-        },
-      }),
-    );
-    if (!data?.url) throw new Error('Não foi possível abrir o Google.');
-    const links = await this.d.links();
-    await links.abrirNavegador(data.url);
-  };
+  readonly entrarComGoogle = (): Promise<void> => this.sessao.entrarComGoogle();
 
   readonly sair = async (descartar = false): Promise<'pendentes' | 'ok'> => {
-    await this.sincronizarAgora();
-    if (!descartar && (await registrosPendentes()).length > 0) return 'pendentes';
-    // Unreachable (offline), the service keeps the session on the device too: it is dropped
-    // here anyway, and the user leaves as the auth state of a sign-out.
-    const resposta = await this.d.auth.signOut().catch((erro: unknown) => ({ error: erro }));
-    if (resposta.error) {
-      this.d.esquecerSessao();
-      this.aoEventoDeAuth('SIGNED_OUT', null);
-    }
-    await limparAparelho();
-    this.mudar({ erroSync: '', ultimoSync: null });
-    return 'ok';
+    const resultado = await sairDoAparelho(
+      {
+        auth: this.d.auth,
+        sincronizarAgora: this.sincronizarAgora,
+        esquecerSessao: this.d.esquecerSessao,
+        saiuSemOServico: () => this.aoEventoDeAuth('SIGNED_OUT', null),
+      },
+      descartar,
+    );
+    if (resultado === 'ok') this.mudar({ erroSync: '', ultimoSync: null });
+    return resultado;
   };
-
-  private destinoDosEmails(): string {
-    return this.d.noCelular ? this.d.enderecoPublico : enderecoDaPagina();
-  }
-
-  private async aoAbrirLink(endereco: string, links: LinksDoApp): Promise<void> {
-    if (!endereco.startsWith(destinoNoCelular)) return;
-    // The in-app browser may have closed by itself; the link is handled either way.
-    await links.fecharNavegador().catch(() => {});
-    const lido = new URL(`${enderecoFicticio}${endereco.slice(destinoNoCelular.length)}`);
-    const codigo = lido.searchParams.get('code');
-    const erroNoLink = lido.searchParams.get('error_description');
-    if (erroNoLink) {
-      this.mudar({ erroSync: mensagemDeErro(erroNoLink) });
-      return;
-    }
-    if (!codigo) return;
-    try {
-      const { error } = await this.d.auth.exchangeCodeForSession(codigo);
-      if (error) this.mudar({ erroSync: textoDoLinkRecusado(error) });
-    } catch (erro) {
-      this.mudar({ erroSync: textoDoLinkRecusado(erro) });
-    }
-  }
 }

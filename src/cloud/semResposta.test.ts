@@ -12,7 +12,8 @@ import { db } from '../store/banco';
 import { limparBanco } from '../testes/banco';
 import { umaCategoria } from '../testes/registros';
 import { criarClienteDoBackend, mensagemSemResposta } from './clienteDoBackend';
-import { type AuthDaNuvem, ConexaoDaNuvem } from './conexao';
+import { ConexaoDaNuvem } from './conexao';
+import type { AuthDaNuvem } from './sessao';
 import { clienteRemoto, sincronizar } from './sincronizacao';
 
 /** How the stand-in backend behaves for each request. */

@@ -4,12 +4,11 @@ import { contaNova } from '../../backend-local/paraTestes';
 import { type BackendLocal, iniciarBackend } from '../../backend-local/servidor';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
 import { ambienteAtual, mudarAmbiente, relerAmbienteGuardado } from '../store/ambiente';
-import { aoMudar } from '../store/avisos';
 import { db } from '../store/banco';
 import { excluir, salvar } from '../store/escrita';
 import { tabelasDeDados } from '../store/registros';
 import { observadorDoRetrato, retratoEmDia } from '../store/retrato';
-import { limparBanco } from '../testes/banco';
+import { limparBanco, ouvirAnuncios } from '../testes/banco';
 import { noAparelho, novoAparelho } from './paraTestes';
 import {
   aplicarRemotos,
@@ -204,18 +203,19 @@ describe('aplicarRemotos', () => {
   ];
   it.each(casos)('%s', async (_caso, linha, esperado, versao) => {
     await db.notas.put(local as never);
-    let avisos = 0;
-    const parar = aoMudar(() => {
-      avisos += 1;
-    });
+    const ouvidos = ouvirAnuncios();
     await aplicarRemotos([linha]);
-    parar();
+    ouvidos.parar();
     const guardada = await db.notas.get('n1');
     expect(guardada).toEqual(esperado);
     expect(Object.keys(guardada ?? {}).sort()).toEqual(Object.keys(esperado).sort());
     expect(({} as Record<string, unknown>).poluido).toBeUndefined();
     expect((await db.versoes.get(chaveDeVersao('notas', 'n1')))?.versao).toBe(versao);
-    expect(avisos).toBe(0);
+    // A record the row replaced is announced once, as the sync's own write.
+    const trocou = JSON.stringify(esperado) !== JSON.stringify(local);
+    expect(ouvidos.anuncios).toEqual(
+      trocou ? [{ origem: 'sincronizacao', tabelas: { notas: ['n1'] } }] : [],
+    );
   });
 
   it('a page with bad rows stores the good ones, counts the bad ones and keeps nothing of them', async () => {
@@ -524,13 +524,15 @@ describe('conferirDono and limparAparelho', () => {
   it('another account: empties everything first and takes the new owner', async () => {
     await encher();
     await gravarAjuste(chaveDoDono, 'u1');
-    let avisos = 0;
-    const parar = aoMudar(() => {
-      avisos += 1;
-    });
+    const ouvidos = ouvirAnuncios();
     expect(await conferirDono('u2')).toBe('limpa');
-    parar();
-    expect(avisos).toBe(0);
+    ouvidos.parar();
+    expect(ouvidos.anuncios).toEqual([
+      {
+        origem: 'sincronizacao',
+        tabelas: Object.fromEntries(tabelasDeDados.map((t) => [t, 'tudo'])),
+      },
+    ]);
     for (const t of tabelasDeDados) expect(await db.table(t).count()).toBe(0);
     expect(await db.versoes.count()).toBe(0);
     for (const chave of [chaveDoCursor, chaveDasTabelas, chaveDoUltimo]) {

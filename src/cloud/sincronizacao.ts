@@ -13,12 +13,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
 import { mudarAmbiente } from '../store/ambiente';
-import { semAvisos } from '../store/avisos';
-import { chaveDoRegistro, db } from '../store/banco';
+import { chaveDoRegistro, db, marcarOrigem, type OrigemDaEscrita } from '../store/banco';
 import { type NomeDaTabela, pendenciaTotal, tabelasDeDados, type Versao } from '../store/registros';
 import { validarRegistro } from '../store/validacao';
 import { clienteDoBackend } from './clienteDoBackend';
-import { bytesEmJson, mesmoConteudo, tornarGuardavel } from './conteudo';
+import { bytesEmJson, tornarGuardavel } from './conteudo';
+import { decidir } from './decisao';
 
 /** Rows per pull request. */
 export const tamanhoDaPagina = 500;
@@ -190,16 +190,12 @@ function registroDaLinha(linha: LinhaDaTabela): RegistroGuardado | null {
 }
 
 /**
- * Applies one pulled page in one transaction with change notices held back, and returns how
- * many of its rows were skipped (see `linhaDaTabela`; a record its kind refuses, a text longer
- * than its form allows among them). A skipped row is never stored and never keeps the good rows
- * of its page out. A row's fields its kind does not have are dropped before anything compares
- * or stores it.
- *
- * At one stamp with different contents the server's fixed order decides. A pulled row cannot
- * tell whether the server has compared the two copies, so the local one stays pending and its
- * push is judged there; the rows a push returns (`doEnvio`) carry that judgement and replace the
- * local copy.
+ * Applies one pulled page, or the rows a push returned (`doEnvio`), in one transaction announced
+ * as the sync's own write, and returns how many of its rows were skipped (see `linhaDaTabela`; a
+ * record its kind refuses, a text longer than its form allows among them). A skipped row is
+ * never stored and never keeps the good rows of its page out. A row's fields its kind does not
+ * have are dropped before anything compares or stores it. What each row does is `decidir`'s;
+ * this step only reads and writes.
  */
 export async function aplicarRemotos(
   pagina: readonly LinhaRemota[],
@@ -207,76 +203,65 @@ export async function aplicarRemotos(
 ): Promise<number> {
   if (pagina.length === 0) return 0;
   const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.pendencias];
-  return semAvisos(() =>
-    db.transaction('rw', tabelas, async () => {
-      // A push's answer is checked below, once it is known whether it is this device's own record.
-      const validas: Array<{ linha: LinhaDaTabela; registro: RegistroGuardado | null }> = [];
-      for (const linha of pagina) {
-        if (!linhaDaTabela(linha)) continue;
-        const registro = registroDaLinha(linha);
-        if (registro || opcoes.doEnvio) validas.push({ linha, registro });
-      }
-      // Local records read in one go per table, then the rows are decided in page order.
-      const locais = new Map<string, RegistroGuardado | undefined>();
-      for (const tabela of new Set(validas.map((v) => v.linha.tabela))) {
-        const ids = [
-          ...new Set(validas.filter((v) => v.linha.tabela === tabela).map((v) => v.linha.id)),
-        ];
-        const achados = await tabelaCrua(tabela).bulkGet(ids);
-        ids.forEach((id, i) => {
-          locais.set(chaveDeVersao(tabela, id), achados[i]);
-        });
-      }
-      const gravar = new Map<NomeDaTabela, Map<string, RegistroGuardado>>();
-      // The version each key ends with; null for a record left pending by a tie.
-      const versoes = new Map<string, number | null>();
-      let recusadas = 0;
-      for (const { linha, registro } of validas) {
-        const chave = chaveDeVersao(linha.tabela, linha.id);
-        const local = locais.get(chave);
-        const carimbo = typeof local?.atualizadoEm === 'number' ? local.atualizadoEm : null;
-        const empate = linha.atualizado_em === carimbo;
-        // The record this device sent comes back as it went; the server's own copy is outside
-        // data, compared and stored only as a record of its kind.
-        const iguais = empate && mesmoConteudo(local, registro ?? linha.dados);
-        if (!registro && !iguais) {
-          recusadas++;
-          continue;
-        }
-        if (
-          !local ||
-          carimbo === null ||
-          linha.atualizado_em > carimbo ||
-          (empate && !iguais && opcoes.doEnvio)
-        ) {
-          const guardado = registro as RegistroGuardado;
-          const daTabela = gravar.get(linha.tabela) ?? new Map<string, RegistroGuardado>();
-          daTabela.set(linha.id, guardado);
-          gravar.set(linha.tabela, daTabela);
-          locais.set(chave, guardado);
-          versoes.set(chave, linha.atualizado_em);
-        } else if (empate) {
-          versoes.set(chave, iguais ? linha.atualizado_em : null);
-        }
-        // A greater local stamp wins: the record stays pending and this pass pushes it.
-      }
-      for (const [tabela, registros] of gravar) {
-        await tabelaCrua(tabela).bulkPut([...registros.values()]);
-      }
-      const limpas: Versao[] = [];
-      const empatadas: string[] = [];
-      for (const [chave, versao] of versoes) {
-        if (versao === null) empatadas.push(chave);
-        else limpas.push({ chave, versao });
-      }
-      if (limpas.length > 0) await db.versoes.bulkPut(limpas);
-      // Removing the version makes the record pending; the journal notes it on the way.
-      if (empatadas.length > 0) await db.versoes.bulkDelete(empatadas);
-      // Last: the writes above noted these keys, and they are clean now.
-      if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
-      return pagina.length - validas.length + recusadas;
-    }),
-  );
+  return db.transaction('rw', tabelas, async () => {
+    // The scheduler of passes leaves the engine's own writes alone.
+    marcarOrigem('sincronizacao');
+    // A push's answer is checked below, once it is known whether it is this device's own record.
+    const validas: Array<{ linha: LinhaDaTabela; registro: RegistroGuardado | null }> = [];
+    for (const linha of pagina) {
+      if (!linhaDaTabela(linha)) continue;
+      const registro = registroDaLinha(linha);
+      if (registro || opcoes.doEnvio) validas.push({ linha, registro });
+    }
+    // Local records read in one go per table, then the rows are decided in page order.
+    const locais = new Map<string, RegistroGuardado | undefined>();
+    for (const tabela of new Set(validas.map((v) => v.linha.tabela))) {
+      const ids = [
+        ...new Set(validas.filter((v) => v.linha.tabela === tabela).map((v) => v.linha.id)),
+      ];
+      const achados = await tabelaCrua(tabela).bulkGet(ids);
+      ids.forEach((id, i) => {
+        locais.set(chaveDeVersao(tabela, id), achados[i]);
+      });
+    }
+    const gravar = new Map<NomeDaTabela, Map<string, RegistroGuardado>>();
+    // The version each key ends with; null for a record left pending by a tie.
+    const versoes = new Map<string, number | null>();
+    let recusadas = 0;
+    for (const { linha, registro } of validas) {
+      const chave = chaveDeVersao(linha.tabela, linha.id);
+      const acao = decidir({
+        local: locais.get(chave),
+        remota: { atualizadoEm: linha.atualizado_em, registro, dados: linha.dados },
+        respostaDoEnvio: opcoes.doEnvio === true,
+      });
+      if (acao === 'recusar') recusadas++;
+      else if (acao === 'gravar' && registro) {
+        const daTabela = gravar.get(linha.tabela) ?? new Map<string, RegistroGuardado>();
+        daTabela.set(linha.id, registro);
+        gravar.set(linha.tabela, daTabela);
+        // A later row of the page for the same record is decided against this one.
+        locais.set(chave, registro);
+        versoes.set(chave, linha.atualizado_em);
+      } else if (acao === 'emDia') versoes.set(chave, linha.atualizado_em);
+      else if (acao === 'deixarPendente') versoes.set(chave, null);
+    }
+    for (const [tabela, registros] of gravar) {
+      await tabelaCrua(tabela).bulkPut([...registros.values()]);
+    }
+    const limpas: Versao[] = [];
+    const empatadas: string[] = [];
+    for (const [chave, versao] of versoes) {
+      if (versao === null) empatadas.push(chave);
+      else limpas.push({ chave, versao });
+    }
+    if (limpas.length > 0) await db.versoes.bulkPut(limpas);
+    // Removing the version makes the record pending; the journal notes it on the way.
+    if (empatadas.length > 0) await db.versoes.bulkDelete(empatadas);
+    // Last: the writes above noted these keys, and they are clean now.
+    if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
+    return pagina.length - validas.length + recusadas;
+  });
 }
 
 function linhaDoRegistro(tabela: NomeDaTabela, registro: RegistroGuardado): LinhaEnviada {
@@ -546,24 +531,25 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
 
 /**
  * Empties every data table and all sync bookkeeping; the remote table is not touched. The
- * personal space becomes current: the company that was current is gone with the data.
+ * personal space becomes current: the company that was current is gone with the data. A wipe
+ * of the sign-out or of a change of account is the sync's own write; the settings reset is the
+ * person's.
  */
-export async function limparAparelho(): Promise<void> {
+export async function limparAparelho(origem: OrigemDaEscrita = 'sincronizacao'): Promise<void> {
   const tabelas = [
     ...tabelasDeDados.map((t) => db.table(t)),
     db.versoes,
     db.ajustes,
     db.pendencias,
   ];
-  await semAvisos(() =>
-    db.transaction('rw', tabelas, async () => {
-      for (const tabela of tabelasDeDados) await db.table(tabela).clear();
-      await db.versoes.clear();
-      await db.ajustes.bulkDelete([chaveDoCursor, chaveDoDono, chaveDoUltimo, chaveDasTabelas]);
-      // Last: clearing the versions above asked for a full comparison, and nothing is left.
-      await db.pendencias.clear();
-    }),
-  );
+  await db.transaction('rw', tabelas, async () => {
+    marcarOrigem(origem);
+    for (const tabela of tabelasDeDados) await db.table(tabela).clear();
+    await db.versoes.clear();
+    await db.ajustes.bulkDelete([chaveDoCursor, chaveDoDono, chaveDoUltimo, chaveDasTabelas]);
+    // Last: clearing the versions above asked for a full comparison, and nothing is left.
+    await db.pendencias.clear();
+  });
   mudarAmbiente(null);
 }
 

@@ -6,7 +6,7 @@ export async function lerAjuste(chave: string): Promise<unknown> {
   return linha?.valor ?? null;
 }
 
-/** Insert or replace; sends no change notice. */
+/** Insert or replace; settings are not records, so the change feed does not carry them. */
 export async function gravarAjuste(chave: string, valor: unknown): Promise<void> {
   await db.ajustes.put({ chave, valor });
 }

@@ -1,9 +1,11 @@
 /**
  * The local database "lumeo-quarv" and the record of what each committed write changed.
  *
- * Every read-write transaction collects the keys its writes touched, per table; when it
- * commits, the set is handed to the local observers (the snapshot) and to the other tabs of
- * this browser. Bulk writers need no extra step: whatever reaches the database is seen.
+ * The change feed: every read-write transaction collects the keys of records its writes touched,
+ * per table; when it commits, that set is announced once, with who wrote it (`OrigemDaEscrita`),
+ * to the local observers (the snapshot, the sync trigger) and to the other tabs of this browser.
+ * Writers need no notice of their own: whatever reaches the database is seen. A bulk writer that
+ * is not an edit on this device names its origin inside its transaction (`marcarOrigem`).
  *
  * The same layer keeps the journal of records the sync may have to send (`pendencias`): each
  * record written is noted in it inside the writing transaction, so a record and its entry commit
@@ -77,34 +79,37 @@ export class BancoLumeo extends Dexie {
     if (this.canal) {
       this.canal.onmessage = (evento: MessageEvent<Mensagem>) => {
         const recebidas: MudancasEmCurso = new Map();
-        for (const [tabela, chaves] of Object.entries(evento.data)) {
+        for (const [tabela, chaves] of Object.entries(evento.data.mudancas)) {
           recebidas.set(tabela, chaves === 'tudo' ? 'tudo' : new Set(chaves));
         }
-        this.anunciar(recebidas);
+        this.anunciar(recebidas, { origem: evento.data.origem, deOutraAba: true });
       };
     }
   }
 
-  /** Observes every committed write to this database, from this tab and from the others. */
+  /**
+   * The change feed: called once per committed transaction that changed records, from this tab
+   * and from the others, with the records it changed and who wrote them.
+   */
   aoGravar(ouvinte: OuvinteDeMudancas): () => void {
-    const proprio: OuvinteDeMudancas = (m) => ouvinte(m);
+    const proprio: OuvinteDeMudancas = (m, e) => ouvinte(m, e);
     this.ouvintesDeMudancas.add(proprio);
     return () => {
       this.ouvintesDeMudancas.delete(proprio);
     };
   }
 
-  private anunciar(mudancas: Mudancas): void {
-    for (const ouvinte of [...this.ouvintesDeMudancas]) ouvinte(mudancas);
+  private anunciar(mudancas: Mudancas, escrita: Escrita): void {
+    for (const ouvinte of [...this.ouvintesDeMudancas]) ouvinte(mudancas, escrita);
   }
 
-  private publicar(mudancas: MudancasEmCurso): void {
+  private publicar({ mudancas, origem }: TransacaoEmCurso): void {
     if (mudancas.size === 0) return;
-    this.anunciar(mudancas);
+    this.anunciar(mudancas, { origem, deOutraAba: false });
     if (this.canal) {
-      const mensagem: Mensagem = {};
+      const mensagem: Mensagem = { origem, mudancas: {} };
       for (const [tabela, chaves] of mudancas) {
-        mensagem[tabela] = chaves === 'tudo' ? 'tudo' : [...chaves];
+        mensagem.mudancas[tabela] = chaves === 'tudo' ? 'tudo' : [...chaves];
       }
       this.canal.postMessage(mensagem);
     }
@@ -115,11 +120,29 @@ export class BancoLumeo extends Dexie {
   }
 }
 
-/** Changed primary keys per table, or "tudo" when a whole table may have changed (a clear). */
+/**
+ * Changed record ids per data table, or "tudo" when a whole table may have changed (a clear).
+ * Bookkeeping tables (settings, versions, the journal) are never part of it.
+ */
 export type Mudancas = ReadonlyMap<string, ReadonlySet<string> | 'tudo'>;
 type MudancasEmCurso = Map<string, Set<string> | 'tudo'>;
-type OuvinteDeMudancas = (mudancas: Mudancas) => void;
-type Mensagem = Record<string, string[] | 'tudo'>;
+
+/**
+ * Who wrote a transaction: the person on this device (every ordinary edit, the sample month,
+ * seeding, a workspace's cascade delete, the reset), the sync engine applying what it pulled or
+ * wiping the device, or an import of outside data (a backup file, a bank statement).
+ */
+export type OrigemDaEscrita = 'aparelho' | 'sincronizacao' | 'importacao';
+
+/** How a committed transaction came about. */
+export interface Escrita {
+  readonly origem: OrigemDaEscrita;
+  /** Written by another tab of this browser, which announces it to its own listeners too. */
+  readonly deOutraAba: boolean;
+}
+
+type OuvinteDeMudancas = (mudancas: Mudancas, escrita: Escrita) => void;
+type Mensagem = { origem: OrigemDaEscrita; mudancas: Record<string, string[] | 'tudo'> };
 
 const tabelasAnotadas = new Set<string>(tabelasDeDados);
 
@@ -128,11 +151,30 @@ export function chaveDoRegistro(tabela: string, id: string): string {
   return `${tabela}:${id}`;
 }
 
-/** What the writes of one open read-write transaction have touched so far. */
-const emCurso = new WeakMap<object, MudancasEmCurso>();
+interface TransacaoEmCurso {
+  readonly mudancas: MudancasEmCurso;
+  origem: OrigemDaEscrita;
+}
+
+/** What the writes of one open read-write transaction have touched so far, and who writes. */
+const emCurso = new WeakMap<object, TransacaoEmCurso>();
+
+/**
+ * Names who writes the read-write transaction in progress; called inside it (a nested
+ * transaction names its outer one). Without it a transaction counts as an edit on this device.
+ */
+export function marcarOrigem(origem: OrigemDaEscrita): void {
+  const aberta = Dexie.currentTransaction;
+  const transacao = aberta?.idbtrans ? emCurso.get(aberta.idbtrans) : undefined;
+  if (!transacao || aberta?.mode !== 'readwrite') {
+    throw new Error('marcarOrigem fora de uma transação de escrita');
+  }
+  transacao.origem = origem;
+}
 
 function anotar(req: DBCoreMutateRequest, tabela: string, chaves: readonly unknown[] | undefined) {
-  const mudancas = emCurso.get(req.trans);
+  if (!tabelasAnotadas.has(tabela)) return;
+  const mudancas = emCurso.get(req.trans)?.mudancas;
   if (!mudancas) return;
   const anteriores = mudancas.get(tabela);
   if (anteriores === 'tudo') return;
@@ -140,13 +182,15 @@ function anotar(req: DBCoreMutateRequest, tabela: string, chaves: readonly unkno
     mudancas.set(tabela, 'tudo');
     return;
   }
+  // An empty bulk write touched nothing.
+  if (chaves.length === 0) return;
   const conjunto = anteriores ?? new Set<string>();
   for (const chave of chaves) conjunto.add(String(chave));
   mudancas.set(tabela, conjunto);
 }
 function registrarMudancas(
   abaixo: DBCore,
-  aoConfirmar: (mudancas: MudancasEmCurso) => void,
+  aoConfirmar: (transacao: TransacaoEmCurso) => void,
 ): Partial<DBCore> {
   return {
     ...abaixo,
@@ -162,11 +206,11 @@ function registrarMudancas(
         opcoes,
       );
       if (modo === 'readwrite') {
-        const mudancas: MudancasEmCurso = new Map();
-        emCurso.set(transacao, mudancas);
+        const emAndamento: TransacaoEmCurso = { mudancas: new Map(), origem: 'aparelho' };
+        emCurso.set(transacao, emAndamento);
         // The IndexedDB core hands out the native transaction: its "complete" event is the commit.
         (transacao as unknown as IDBTransaction).addEventListener('complete', () =>
-          aoConfirmar(mudancas),
+          aoConfirmar(emAndamento),
         );
       }
       return transacao;

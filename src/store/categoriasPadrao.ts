@@ -1,5 +1,4 @@
 /** The default category sets and their seeding. */
-import { avisarMudanca } from './avisos';
 import { db } from './banco';
 import { novoId } from './id';
 import type { Categoria, TipoDeCategoria } from './registros';
@@ -76,10 +75,8 @@ export function semearCategorias(
  * (two tabs, a double effect) still seed once.
  */
 export async function garantirCategorias(): Promise<void> {
-  const semeou = await db.transaction('rw', db.categorias, async () => {
-    if ((await db.categorias.count()) > 0) return false;
+  await db.transaction('rw', db.categorias, async () => {
+    if ((await db.categorias.count()) > 0) return;
     await db.categorias.bulkAdd(semearCategorias(categoriasPadrao, Date.now()));
-    return true;
   });
-  if (semeou) avisarMudanca();
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { limparBanco } from '../testes/banco';
+import { limparBanco, ouvirAnuncios } from '../testes/banco';
 import { mudarAmbiente } from './ambiente';
-import { aoMudar, avisarMudanca, semAvisos } from './avisos';
 import { db } from './banco';
 import { alterar, emTransacao, excluir, restaurar, salvar } from './escrita';
 import type { Nota } from './registros';
@@ -77,15 +76,14 @@ describe('salvar', () => {
 });
 
 describe('alterar, excluir, restaurar', () => {
-  it('fails on a missing id with the message to show, writing nothing', async () => {
-    const avisos = vi.fn();
-    const parar = aoMudar(avisos);
+  it('fails on a missing id with the message to show, writing and announcing nothing', async () => {
+    const ouvidos = ouvirAnuncios();
     await expect(alterar('notas', 'nao-existe', { titulo: 'x' })).rejects.toThrow(
       'Registro não encontrado.',
     );
+    ouvidos.parar();
     expect(await db.notas.count()).toBe(0);
-    expect(avisos).not.toHaveBeenCalled();
-    parar();
+    expect(ouvidos.anuncios).toEqual([]);
   });
 
   it('patches fields and raises the version; a stamp among the fields cannot override it', async () => {
@@ -162,47 +160,13 @@ describe('alterar, excluir, restaurar', () => {
     });
   });
 
-  it('writes nothing for a missing id on delete or restore, and still sends a notice', async () => {
-    const avisos = vi.fn();
-    const parar = aoMudar(avisos);
+  it('writes nothing for a missing id on delete or restore, and so announces nothing', async () => {
+    const ouvidos = ouvirAnuncios();
     await excluir('notas', 'nada');
     await restaurar('notas', 'nada');
+    ouvidos.parar();
     expect(await db.notas.count()).toBe(0);
-    expect(avisos).toHaveBeenCalledTimes(2);
-    parar();
-  });
-});
-
-describe('change notices', () => {
-  it('calls listeners in subscription order, once per write', async () => {
-    const ordem: string[] = [];
-    const pararA = aoMudar(() => ordem.push('a'));
-    const pararB = aoMudar(() => ordem.push('b'));
-    await salvar('notas', nota);
-    expect(ordem).toEqual(['a', 'b']);
-    pararA();
-    avisarMudanca();
-    expect(ordem).toEqual(['a', 'b', 'b']);
-    pararB();
-  });
-
-  it('drops the notices of every write while held back, sends none when the hold ends, and ends it on failure', async () => {
-    const avisos = vi.fn();
-    const parar = aoMudar(avisos);
-    let soltar: () => void = () => {};
-    const segurando = semAvisos(() => new Promise<void>((r) => (soltar = r)));
-    await salvar('notas', nota); // a write made elsewhere meanwhile
-    soltar();
-    await segurando;
-    expect(avisos).not.toHaveBeenCalled();
-    await expect(
-      semAvisos(async () => {
-        throw new Error('falhou');
-      }),
-    ).rejects.toThrow('falhou');
-    await salvar('notas', nota);
-    expect(avisos).toHaveBeenCalledTimes(1);
-    parar();
+    expect(ouvidos.anuncios).toEqual([]);
   });
 });
 
@@ -225,6 +189,18 @@ describe('emTransacao', () => {
     ).rejects.toThrow('Registro não encontrado.');
     expect(await db.tarefas.count()).toBe(0);
     expect(await db.notas.toArray()).toEqual([existente]);
+  });
+
+  it('announces nothing when one write inside fails, the writes that landed before included', async () => {
+    const ouvidos = ouvirAnuncios();
+    await expect(
+      emTransacao(['notas'], async () => {
+        await salvar('notas', nota);
+        await alterar('notas', 'nao-existe', { titulo: 'x' });
+      }),
+    ).rejects.toThrow('Registro não encontrado.');
+    ouvidos.parar();
+    expect(ouvidos.anuncios).toEqual([]);
   });
 
   it('commits all writes together when none fails', async () => {

@@ -1,9 +1,9 @@
 /**
  * The one write path of ordinary edits. Every save stamps the record's version so that it grows
- * strictly, even twice in one millisecond or after the clock moved back; deletes are soft.
+ * strictly, even twice in one millisecond or after the clock moved back; deletes are soft. Each
+ * committed transaction announces its records on the database's change feed (`db.aoGravar`).
  */
 import { ambienteAtual } from './ambiente';
-import { avisarMudanca } from './avisos';
 import { db } from './banco';
 import { novoId } from './id';
 import type { DadosDe, NomeDaTabela, RegistrosPorTabela } from './registros';
@@ -46,7 +46,6 @@ export async function salvar<T extends NomeDaTabela>(
     await t.put(novo as Gravavel);
     return novo;
   });
-  avisarMudanca();
   return registro as unknown as RegistrosPorTabela[T];
 }
 
@@ -67,7 +66,6 @@ export async function alterar<T extends NomeDaTabela>(
       atualizadoEm: proximaVersao(Date.now(), guardado.atualizadoEm),
     });
   });
-  avisarMudanca();
 }
 
 async function marcarExclusao(tabela: NomeDaTabela, id: string, excluido: boolean): Promise<void> {
@@ -84,7 +82,6 @@ async function marcarExclusao(tabela: NomeDaTabela, id: string, excluido: boolea
       atualizadoEm: proximaVersao(agora, guardado.atualizadoEm),
     });
   });
-  avisarMudanca();
 }
 
 /** Soft delete; a missing id writes nothing. */

@@ -4,6 +4,6 @@ import { garantirCategorias } from '../../store/categoriasPadrao';
 export async function apagarTudo(): Promise<void> {
   // The wipe lives with the sync engine, whose client the settings need only at this moment.
   const { limparAparelho } = await import('../../cloud/sincronizacao');
-  await limparAparelho();
+  await limparAparelho('aparelho');
   await garantirCategorias();
 }

@@ -1,26 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gravarAjuste } from '../../store/ajustes';
-import { aoMudar } from '../../store/avisos';
 import { db } from '../../store/banco';
 import { tabelasDeDados } from '../../store/registros';
-import { limparBanco } from '../../testes/banco';
+import { limparBanco, ouvirAnuncios } from '../../testes/banco';
 import { umAmbiente, umaMeta, umaNota, umLancamento, umRegistro } from '../../testes/registros';
 import { mensagemDeArquivoInvalido } from '../arquivo';
 import { exportarBackup, importarBackup } from './backup';
 
-let avisos = 0;
-let pararDeOuvir: () => void;
+let ouvidos: ReturnType<typeof ouvirAnuncios>;
 beforeEach(async () => {
   await limparBanco();
-  avisos = 0;
-  pararDeOuvir = aoMudar(() => {
-    avisos++;
-  });
+  ouvidos = ouvirAnuncios();
 });
 afterEach(() => {
-  pararDeOuvir();
+  ouvidos.parar();
   vi.restoreAllMocks();
 });
+
+/** What the imports announced; the seeding of a test writes as this device. */
+function importacoes() {
+  return ouvidos.anuncios.filter((a) => a.origem === 'importacao');
+}
 
 /** One live record of each data table, plus a deleted note and a company's transaction. */
 async function semearUmDeCada(): Promise<void> {
@@ -91,7 +91,7 @@ describe('importarBackup', () => {
     const antes = await tudo();
     expect(await importarBackup(await exportarBackup())).toEqual({ importados: 0, ignorados: 0 });
     expect(await tudo()).toEqual(antes);
-    expect(avisos).toBe(0);
+    expect(importacoes()).toEqual([]);
   });
 
   it('fills an empty device with the same records and sends one notice', async () => {
@@ -102,7 +102,7 @@ describe('importarBackup', () => {
     const resultado = await importarBackup(texto);
     expect(resultado).toEqual({ importados: tabelasDeDados.length + 2, ignorados: 0 });
     expect(await tudo()).toEqual(antes);
-    expect(avisos).toBe(1);
+    expect(importacoes()).toHaveLength(1);
   });
 
   it.each([
@@ -224,7 +224,7 @@ describe('importarBackup', () => {
     const antes = await tudo();
     await expect(importarBackup(texto)).rejects.toThrow(mensagemDeArquivoInvalido);
     expect(await tudo()).toEqual(antes);
-    expect(avisos).toBe(0);
+    expect(importacoes()).toEqual([]);
   });
 
   it('undoes every write of the import when one fails inside it', async () => {
@@ -238,7 +238,7 @@ describe('importarBackup', () => {
     vi.restoreAllMocks();
     expect(await db.contas.count()).toBe(0);
     expect((await db.notas.get('local'))?.atualizadoEm).toBe(1);
-    expect(avisos).toBe(0);
+    expect(importacoes()).toEqual([]);
   });
 
   it('reports its progress up to the whole', async () => {

@@ -3,8 +3,7 @@
  * and report how far they are, so a file of tens of thousands of records never blocks the page
  * for long and the screen can show the progress.
  */
-import { avisarMudanca } from '../../store/avisos';
-import { db } from '../../store/banco';
+import { db, marcarOrigem } from '../../store/banco';
 import { type NomeDaTabela, tabelasDeDados } from '../../store/registros';
 import {
   arquivoVence,
@@ -131,6 +130,7 @@ export async function importarBackup(
     'rw',
     tabelasDeDados.map((t) => db.table(t)),
     async () => {
+      marcarOrigem('importacao');
       for (const tabela of tabelasDeDados) {
         const lista = elementos[tabela];
         // The version this import gave each id, so a later copy in the same file is compared
@@ -175,6 +175,5 @@ export async function importarBackup(
     },
   );
   aoProgredir(1);
-  if (importados > 0) avisarMudanca();
   return { importados, ignorados };
 }

@@ -2,11 +2,10 @@
  * The writer of statement imports, a named bulk writer: a statement holds thousands of lines, so
  * its transactions are stamped here and land with one bulk write in one database transaction
  * (the store's layer notes them for the snapshot and the sync as it does for any write), with
- * one change notice. An import is undone as a whole the same way.
+ * one announcement on the change feed, as an import. An import is undone as a whole the same way.
  */
 import { ambienteAtual } from '../../store/ambiente';
-import { avisarMudanca } from '../../store/avisos';
-import { db } from '../../store/banco';
+import { db, marcarOrigem } from '../../store/banco';
 import { novoId } from '../../store/id';
 import type { DadosDe, Lancamento } from '../../store/registros';
 import { validarRegistro } from '../../store/validacao';
@@ -41,10 +40,10 @@ export async function importarLancamentos(
     if (conferido.ok) criados.push(conferido.registro);
   }
   if (criados.length > 0) {
-    await db.transaction('rw', db.lancamentos, () =>
-      db.lancamentos.bulkAdd(criados, { allKeys: true }),
-    );
-    avisarMudanca();
+    await db.transaction('rw', db.lancamentos, () => {
+      marcarOrigem('importacao');
+      return db.lancamentos.bulkAdd(criados, { allKeys: true });
+    });
   }
   return { criados, recusados: registros.length - criados.length };
 }
@@ -64,5 +63,4 @@ export async function desfazerImportacao(
     );
     await db.lancamentos.bulkPut(apagados);
   });
-  avisarMudanca();
 }

@@ -1,7 +1,7 @@
 /**
  * Writes on lists: creating one (from a template too), the move of old items without a list
  * into the workspace's default shopping list, and deleting a list with its items. Each record
- * is written on its own, with its own change notice.
+ * is written on its own, each announced on the change feed.
  */
 import { ambienteAtual } from '../../store/ambiente';
 import { db } from '../../store/banco';

@@ -1,6 +1,5 @@
 /** Creating and deleting company workspaces, each in one transaction. */
 import { ambienteEscolhido, mudarAmbiente } from '../ambiente';
-import { avisarMudanca } from '../avisos';
 import { db } from '../banco';
 import { categoriasDeEmpresa, semearCategorias } from '../categoriasPadrao';
 import { limiteDeEmpresas } from '../empresas';
@@ -28,7 +27,6 @@ export async function criarEmpresa(nome: string): Promise<Ambiente> {
     await db.categorias.bulkAdd(semearCategorias(categoriasDeEmpresa, Date.now(), criada.id));
     return criada;
   });
-  avisarMudanca();
   mudarAmbiente(empresa.id);
   return empresa;
 }
@@ -53,5 +51,4 @@ export async function excluirEmpresa(id: string): Promise<void> {
   });
   // The chosen id, not the shown one: the snapshot may already read the company as deleted.
   if (ambienteEscolhido() === id) mudarAmbiente(null);
-  avisarMudanca();
 }

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mudarAmbiente } from '../../../store/ambiente';
-import { aoMudar } from '../../../store/avisos';
 import { db } from '../../../store/banco';
 import { tabelasDeDados } from '../../../store/registros';
 import { validarRegistro } from '../../../store/validacao';
-import { limparBanco } from '../../../testes/banco';
+import { limparBanco, ouvirAnuncios } from '../../../testes/banco';
 import { carregarExemplo } from './carregarExemplo';
 
-let avisos = 0;
-let parar: () => void;
+let ouvidos: ReturnType<typeof ouvirAnuncios>;
 beforeEach(async () => {
   await limparBanco();
-  avisos = 0;
-  parar = aoMudar(() => {
-    avisos++;
-  });
+  ouvidos = ouvirAnuncios();
 });
-afterEach(() => parar());
+afterEach(() => ouvidos.parar());
 
 describe('carregarExemplo', () => {
   it('seeds the categories, writes sound personal records whatever workspace is current, and notices once', async () => {
@@ -34,8 +29,11 @@ describe('carregarExemplo', () => {
     const aluguel = (await db.lancamentos.toArray()).find((l) => l.descricao === 'Aluguel');
     const moradia = (await db.categorias.toArray()).find((c) => c.nome === 'Moradia');
     expect(aluguel?.categoriaId).toBe(moradia?.id);
-    // The seeding notices once when it seeds, the sample once more.
-    expect(avisos).toBe(2);
+    // The seeding is announced once when it seeds, the sample once more, both as this device's.
+    expect(ouvidos.anuncios.map((a) => [a.origem, Object.keys(a.tabelas).length])).toEqual([
+      ['aparelho', 1],
+      ['aparelho', 10],
+    ]);
     mudarAmbiente(null);
   });
 

@@ -3,7 +3,6 @@
  * the save operation's stamps or workspace, so they belong to the personal space whatever
  * workspace is current. Loading twice gives two copies.
  */
-import { avisarMudanca } from '../../../store/avisos';
 import { db } from '../../../store/banco';
 import { garantirCategorias } from '../../../store/categoriasPadrao';
 import { type DataTexto, hoje } from '../../../store/datas';
@@ -37,5 +36,4 @@ export async function carregarExemplo(dataBase: DataTexto = hoje()): Promise<voi
       await db.table(tabela).bulkAdd([...registros]);
     }
   });
-  avisarMudanca();
 }

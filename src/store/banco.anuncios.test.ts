@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { limparBanco } from '../testes/banco';
+import { umaNota } from '../testes/registros';
+import { BancoLumeo, db, type Escrita, type Mudancas, marcarOrigem } from './banco';
+import { emTransacao, salvar } from './escrita';
+
+afterEach(() => limparBanco());
+
+describe('the origin of a write', () => {
+  it('names the outer transaction from inside a nested one, and only that transaction', async () => {
+    const ouvidas: Escrita[] = [];
+    const parar = db.aoGravar((_, escrita) => ouvidas.push(escrita));
+    await emTransacao(['notas'], async () => {
+      await db.transaction('rw', db.notas, async () => {
+        marcarOrigem('importacao');
+        await db.notas.put(umaNota());
+      });
+      await salvar('notas', umaNota());
+    });
+    await salvar('notas', umaNota());
+    parar();
+    expect(ouvidas.map((e) => e.origem)).toEqual(['importacao', 'aparelho']);
+  });
+
+  it('cannot be named outside a write transaction', async () => {
+    expect(() => marcarOrigem('sincronizacao')).toThrow();
+    await db.transaction('r', db.notas, () => {
+      expect(() => marcarOrigem('sincronizacao')).toThrow();
+    });
+  });
+
+  it('reaches another tab with the records, marked as that tab’s', async () => {
+    const outraAba = new BancoLumeo(db.name);
+    const chegou = new Promise<[Mudancas, Escrita]>((ok) => {
+      const parar = db.aoGravar((mudancas, escrita) => {
+        if (!escrita.deOutraAba) return;
+        parar();
+        ok([mudancas, escrita]);
+      });
+    });
+    const nota = umaNota();
+    await outraAba.transaction('rw', outraAba.notas, async () => {
+      marcarOrigem('sincronizacao');
+      await outraAba.notas.put(nota);
+    });
+    const [mudancas, escrita] = await chegou;
+    outraAba.close();
+    expect(escrita).toEqual({ origem: 'sincronizacao', deOutraAba: true });
+    expect([...(mudancas.get('notas') as ReadonlySet<string>)]).toEqual([nota.id]);
+    expect([...mudancas.keys()]).toEqual(['notas']);
+  });
+});
