@@ -78,7 +78,8 @@ describe.each<[Tamanho, boolean]>([
 
     await apagar.click();
     await esperarAviso(pagina, 'Produto 2 apagado');
-    expect(await frente(pagina, 'Produto 2').count()).toBe(0);
+    // The toast comes with the write; the row leaves with the snapshot's patch just after it.
+    await frente(pagina, 'Produto 2').waitFor({ state: 'detached' });
     await pagina.getByRole('button', { name: 'Desfazer' }).click();
     await frente(pagina, 'Produto 2').waitFor();
     expect(await deslocamento(frente(pagina, 'Produto 2'))).toBe(0);
