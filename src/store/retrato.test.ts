@@ -796,6 +796,25 @@ describe('months and writes during the load', () => {
     );
   });
 
+  it('keeps the early transactions’ list while none of them changes, so figures kept per list stay', async () => {
+    const carga = await carregando();
+    const { observador, banco } = carga;
+    const lista = () => observador.lerAdiantado()?.retrato.lancamentos;
+    const antes = lista();
+    await banco.cartoes.update('k', { nome: 'Azul' });
+    // Out of the months' reach: read, and left out.
+    await banco.lancamentos.put(noMes('longe', '2024-01-10'));
+    await observador.adiantadoEmDia();
+    expect(observador.lerAdiantado()?.retrato.cartoes[0]?.nome).toBe('Azul');
+    expect(lista()).toBe(antes);
+    await banco.lancamentos.update('mai', { valor: 1 });
+    await observador.adiantadoEmDia();
+    expect(lista()).not.toBe(antes);
+    carga.soltar();
+    await observador.emDiaCom();
+    carga.fechar();
+  });
+
   it('shows a write to a table read in pieces, committed after its piece was read, once the table is in', async () => {
     const carga = await carregando();
     const { observador, banco } = carga;

@@ -189,6 +189,14 @@ export class ObservadorDoRetrato {
   private adiantado: RetratoAdiantado | undefined;
   /** The transactions the months read so far reach, of every workspace, by id. */
   private lancamentosAdiantados = new Map<string, Registro>();
+  /**
+   * Those of the current workspace in snapshot order, kept while no row changes: a screen's
+   * figures are kept per list, and a write elsewhere, a table more or an empty read leave it.
+   */
+  private listaAdiantada: {
+    readonly lista: readonly Registro[];
+    readonly ambiente: string | null;
+  } | null = null;
   private alcance = new AlcanceDosMeses([]);
   /**
    * Tables read whole so far during the load (the transactions only once the load ends); empty
@@ -360,6 +368,7 @@ export class ObservadorDoRetrato {
 
   private esquecerAdiantado(): void {
     this.lancamentosAdiantados = new Map();
+    this.listaAdiantada = null;
     this.alcance = new AlcanceDosMeses([]);
     this.tabelasProntas = new Set();
     this.pendentesAdiantados = new Map();
@@ -427,6 +436,7 @@ export class ObservadorDoRetrato {
     });
     this.tabelasProntas = new Set(tabelasDoComeco);
     this.lancamentosAdiantados = new Map();
+    this.listaAdiantada = null;
     this.juntarAdiantados(doMes, alcance);
     this.montarAdiantado();
   }
@@ -463,8 +473,16 @@ export class ObservadorDoRetrato {
 
   /** Lays transactions read for the months of `alcance` over the early ones. */
   private juntarAdiantados(linhas: readonly Registro[], alcance: AlcanceDosMeses): void {
-    for (const l of linhas) if (alcance.alcanca(l)) this.lancamentosAdiantados.set(l.id, l);
+    for (const l of linhas) if (alcance.alcanca(l)) this.porNoAdiantado(l.id, l);
     this.alcance = alcance;
+  }
+
+  /** Sets an early transaction, or drops it (undefined); the list is built again on a change. */
+  private porNoAdiantado(id: string, linha: Registro | undefined): void {
+    if (this.lancamentosAdiantados.get(id) === linha) return;
+    if (linha) this.lancamentosAdiantados.set(id, linha);
+    else if (!this.lancamentosAdiantados.delete(id)) return;
+    this.listaAdiantada = null;
   }
 
   /** Starts the early snapshot's reads, unless they run or the first read is not shown yet. */
@@ -542,7 +560,10 @@ export class ObservadorDoRetrato {
       ]),
     );
     if (geracao !== this.geracao || trabalho.tentativa !== this.tentativa || this.retrato) return;
-    if (transacoesLimpas) this.lancamentosAdiantados = new Map();
+    if (transacoesLimpas) {
+      this.lancamentosAdiantados = new Map();
+      this.listaAdiantada = null;
+    }
     this.juntarAdiantados(doMes, alcance);
     nomes.forEach((nome, i) => {
       const chaves = trabalho.chaves.get(nome);
@@ -554,8 +575,7 @@ export class ObservadorDoRetrato {
         // when it moved out of their reach or is gone.
         [...(chaves ?? [])].forEach((chave, j) => {
           const linha = linhas[j];
-          if (linha && alcance.alcanca(linha)) this.lancamentosAdiantados.set(chave, linha);
-          else this.lancamentosAdiantados.delete(chave);
+          this.porNoAdiantado(chave, linha && alcance.alcanca(linha) ? linha : undefined);
         });
       } else {
         this.remendar(nome, [...(chaves ?? [])], linhas);
@@ -570,9 +590,13 @@ export class ObservadorDoRetrato {
       this.ambiente = ambiente;
       for (const tabela of this.tabelasProntas) this.filtrarAmbiente(tabela);
     }
-    const lancamentos = [...this.lancamentosAdiantados.values()]
-      .filter((r) => r.excluidoEm == null && ehDoAmbiente(r, this.ambiente))
-      .sort(ordemDoRetrato);
+    if (this.listaAdiantada?.ambiente !== this.ambiente) {
+      const lista = [...this.lancamentosAdiantados.values()]
+        .filter((r) => r.excluidoEm == null && ehDoAmbiente(r, this.ambiente))
+        .sort(ordemDoRetrato);
+      this.listaAdiantada = { lista, ambiente: this.ambiente };
+    }
+    const lancamentos = this.listaAdiantada.lista;
     const retrato: Partial<Record<TabelaDoRetrato, readonly Registro[]>> = {};
     for (const tabela of tabelasDoRetrato) {
       retrato[tabela] =
