@@ -49,6 +49,7 @@ function esperaAposFalhas(falhas: number): number {
 }
 
 const esperar = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+const nada = () => {};
 
 /** The snapshot built from whole tables at once: the reference the patched one must equal. */
 export function montarRetrato(
@@ -212,6 +213,8 @@ export class ObservadorDoRetrato {
    */
   private adiantando = false;
   private filaAdiantada: Promise<void> = Promise.resolve();
+  /** The read of months asked for, while it runs: a screen waits for it, the load's pieces too. */
+  private mesesEmLeitura: Promise<void> | null = null;
   /** Counts the starts of the load: a read of an earlier start is not shown. */
   private tentativa = 0;
 
@@ -269,6 +272,7 @@ export class ObservadorDoRetrato {
     this.esquecerAdiantado();
     this.adiantando = false;
     this.filaAdiantada = Promise.resolve();
+    this.mesesEmLeitura = null;
   }
 
   /** The current workspace's snapshot, or undefined while it loads. */
@@ -388,6 +392,8 @@ export class ObservadorDoRetrato {
     let doAmbiente: Registro[] = [];
     for (let ultimo: string | undefined; ; ) {
       await ceder();
+      // A month a screen asked for is read and painted first, without pieces beside it.
+      if (this.mesesEmLeitura) await this.mesesEmLeitura;
       const depois = ultimo;
       const pedaco = await this.banco.transaction('r', tabela, () =>
         (depois === undefined ? tabela.orderBy(':id') : tabela.where(':id').above(depois))
@@ -497,14 +503,20 @@ export class ObservadorDoRetrato {
       for (let falhas = 0; geracao === this.geracao && !this.retrato; ) {
         const trabalho = this.tomarAdiantamento();
         if (!trabalho) return;
+        const leitura = this.adiantar(trabalho, geracao);
+        // Its failure is handled below; the pieces only wait for it to end.
+        const espera = trabalho.meses.length > 0 ? leitura.then(nada, nada) : null;
+        this.mesesEmLeitura = espera;
         try {
-          await this.adiantar(trabalho, geracao);
+          await leitura;
           falhas = 0;
         } catch (erro) {
           // The keys go back and the months stay to be read: the next try reads them.
           this.anotarPendentes(this.pendentesAdiantados, trabalho.chaves);
           if (falhas++ === 0) console.error('Não foi possível ler os dados do aparelho.', erro);
           await esperar(esperaAposFalhas(falhas));
+        } finally {
+          if (this.mesesEmLeitura === espera) this.mesesEmLeitura = null;
         }
       }
     } finally {
