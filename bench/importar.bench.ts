@@ -1,8 +1,9 @@
 /**
  * Statement import in the built app, as a person does it in headless Chromium: from handing the
  * picker a 5,000-line OFX file to its preview on screen, and from "Importar" to the toast, with
- * 10,000 transactions already stored. The baseline is the same flow with a one-line file, in
- * the same run: what the sheet, the picker and the page cost whatever the file.
+ * 50,000 transactions already stored. The baselines, in the same run: the same flow with a
+ * one-line file (what the sheet, the picker and the page cost whatever the file), and the bare
+ * IndexedDB write of as many rows in the same page.
  */
 import type { Browser } from 'playwright-core';
 import { emWindows1252, ofxGrande } from '../src/importar/extratosDeTeste';
@@ -11,7 +12,7 @@ import { mediana } from './dados';
 import { comOAppConstruido, linha, semear } from './navegador';
 
 const linhasDoExtrato = 5_000;
-const jaGuardados = Number(process.env.GUARDADOS ?? 10_000);
+const jaGuardados = Number(process.env.GUARDADOS ?? 50_000);
 const rodadas = Number(process.env.RODADAS ?? 5);
 const alvos = { previa: 300, importacao: 1_000 } as const;
 
@@ -29,34 +30,49 @@ const guardados: Record<string, unknown>[] = Array.from({ length: jaGuardados },
 /**
  * The database's own floor: the same number of transaction-shaped rows, with the same indexes,
  * and as many journal keys, put in one IndexedDB transaction of a scratch database, with no
- * library in between. Written as text: the page runs it as it is.
+ * library in between. The scratch database is deleted before and after, each time waiting for
+ * the deletion to end: one still being deleted when the next round writes, or when its page
+ * closes, weighs on the rounds after it. Written as text: the page runs it as it is.
  */
 const pisoDoBanco = `new Promise((ok, falha) => {
-  const pedido = indexedDB.open('piso-da-importacao', 1);
-  pedido.onupgradeneeded = () => {
-    const t = pedido.result.createObjectStore('lancamentos', { keyPath: 'id' });
-    for (const i of ['data', 'fatura', 'contaId', 'cartaoId', 'serieId', 'recorrenciaId', 'atualizadoEm']) t.createIndex(i, i);
-    pedido.result.createObjectStore('pendencias', { keyPath: 'chave' });
+  const apagar = (entao) => {
+    const pedido = indexedDB.deleteDatabase('piso-da-importacao');
+    pedido.onsuccess = entao;
+    pedido.onerror = () => falha(pedido.error);
+    pedido.onblocked = () => falha(new Error('a base de rascunho ficou aberta'));
   };
-  pedido.onerror = () => falha(pedido.error);
-  pedido.onsuccess = () => {
-    const banco = pedido.result;
-    const agora = Date.now();
-    const linhas = Array.from({ length: ${linhasDoExtrato} }, (_, i) => ({
-      id: crypto.randomUUID(), criadoEm: agora, atualizadoEm: agora, excluidoEm: null, ambienteId: null,
-      tipo: 'gasto', descricao: 'Supermercado BH ' + i, valor: 100 + i, data: '2025-03-' + String(1 + (i % 28)).padStart(2, '0'),
-      categoriaId: 'cat', contaId: null, cartaoId: null, contaDestinoId: null, fatura: null, pago: true,
-      serieId: null, parcela: null, parcelas: null, recorrenciaId: null, nota: '', idDoBanco: 'g' + i,
-    }));
-    const inicio = performance.now();
-    const t = banco.transaction(['lancamentos', 'pendencias'], 'readwrite');
-    for (const l of linhas) {
-      t.objectStore('lancamentos').add(l);
-      t.objectStore('pendencias').put({ chave: 'lancamentos:' + l.id });
-    }
-    t.oncomplete = () => { banco.close(); indexedDB.deleteDatabase('piso-da-importacao'); ok(performance.now() - inicio); };
-    t.onerror = () => falha(t.error);
+  const escrever = () => {
+    const pedido = indexedDB.open('piso-da-importacao', 1);
+    pedido.onupgradeneeded = () => {
+      const t = pedido.result.createObjectStore('lancamentos', { keyPath: 'id' });
+      for (const i of ['data', 'fatura', 'contaId', 'cartaoId', 'serieId', 'recorrenciaId', 'atualizadoEm']) t.createIndex(i, i);
+      pedido.result.createObjectStore('pendencias', { keyPath: 'chave' });
+    };
+    pedido.onerror = () => falha(pedido.error);
+    pedido.onsuccess = () => {
+      const banco = pedido.result;
+      const agora = Date.now();
+      const linhas = Array.from({ length: ${linhasDoExtrato} }, (_, i) => ({
+        id: crypto.randomUUID(), criadoEm: agora, atualizadoEm: agora, excluidoEm: null, ambienteId: null,
+        tipo: 'gasto', descricao: 'Supermercado BH ' + i, valor: 100 + i, data: '2025-03-' + String(1 + (i % 28)).padStart(2, '0'),
+        categoriaId: 'cat', contaId: null, cartaoId: null, contaDestinoId: null, fatura: null, pago: true,
+        serieId: null, parcela: null, parcelas: null, recorrenciaId: null, nota: '', idDoBanco: 'g' + i,
+      }));
+      const inicio = performance.now();
+      const t = banco.transaction(['lancamentos', 'pendencias'], 'readwrite');
+      for (const l of linhas) {
+        t.objectStore('lancamentos').add(l);
+        t.objectStore('pendencias').put({ chave: 'lancamentos:' + l.id });
+      }
+      t.oncomplete = () => {
+        const ms = performance.now() - inicio;
+        banco.close();
+        apagar(() => ok(ms));
+      };
+      t.onerror = () => falha(t.error);
+    };
   };
+  apagar(escrever);
 })`;
 
 interface Medida {
@@ -172,5 +188,9 @@ await comOAppConstruido('importar', async (url, navegador) => {
       'ms',
       `razão ${(importacao / pisoDoIndexedDb).toFixed(2)}×`,
     ),
+  );
+  // Rounds that grow one after another would say the rounds are not independent.
+  console.log(
+    `  IndexedDB cru por rodada: ${doGrande.map((x) => x.pisoMs.toFixed(0)).join(', ')} ms`,
   );
 });

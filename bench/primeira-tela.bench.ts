@@ -24,6 +24,7 @@ type Passo =
   | 'tudo'
   | 'maiorTarefa'
   | 'bloqueio'
+  | 'trocaNaCarga'
   | 'trocaMediana'
   | 'trocaPrimeira'
   | 'formularioMediana'
@@ -35,6 +36,7 @@ const nomes: Record<Passo, string> = {
   tudo: 'abrir o app até tudo carregado',
   maiorTarefa: 'maior tarefa longa durante a carga',
   bloqueio: 'tempo total de bloqueio na carga',
+  trocaNaCarga: 'trocar de mês logo após a pintura',
   trocaMediana: 'trocar de mês (mediana)',
   trocaPrimeira: 'trocar de mês (primeira vez)',
   formularioMediana: 'abrir o formulário de lançamento (mediana)',
@@ -56,6 +58,7 @@ const antes: Partial<Record<Passo, Record<Lentidao, number>>> = {
 const alvos: Partial<Record<Passo, Record<Lentidao, number>>> = {
   carga: { 1: 500, 4: 1_200 },
   maiorTarefa: { 1: 100, 4: 200 },
+  trocaNaCarga: { 1: 30, 4: 100 },
   trocaMediana: { 1: 30, 4: 100 },
   formularioMediana: { 1: 30, 4: 100 },
   salvar: { 1: 30, 4: 100 },
@@ -77,26 +80,50 @@ const diaFixo = `{
   };
 }`;
 
-/** Before the app's own code: notes long tasks, the frame that paints the month, the full load. */
+/**
+ * Before the app's own code: notes long tasks, the frame that paints the month and the full
+ * load. Right after the month paints, a tap on the previous month, as a person who opens the app
+ * to look at last month does: with years of data the rest is still loading then.
+ */
 const observarCarga = `
   window.__medidas = { longas: [] };
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) window.__medidas.longas.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const depoisDaPintura = (nome) =>
-    requestAnimationFrame(() => setTimeout(() => { window.__medidas[nome] ??= performance.now(); }, 0));
+  const depoisDaPintura = (nome, entao) =>
+    requestAnimationFrame(() => setTimeout(() => {
+      window.__medidas[nome] ??= performance.now();
+      entao?.();
+    }, 0));
+  const tudoCarregado = () => {
+    const exportar = document.querySelector('button[aria-label="Exportar extrato do mês"]');
+    return exportar && !exportar.disabled && !document.querySelector('.figura-em-espera');
+  };
+  const nomeDoMes = () => document.querySelector('.navegador-mes__nome')?.textContent ?? '';
+  const trocarNaCarga = () => {
+    const m = window.__medidas;
+    const antes = nomeDoMes();
+    m.carregandoNaTroca = !tudoCarregado();
+    const inicio = performance.now();
+    document.querySelector('button[aria-label="Mês anterior"]').click();
+    // The screen keeps the month shown until the new one can be painted with its records.
+    const olharTroca = () => {
+      if (nomeDoMes() === antes) return requestAnimationFrame(olharTroca);
+      requestAnimationFrame(() => setTimeout(() => { m.trocaNaCarga = performance.now() - inicio; }, 0));
+    };
+    queueMicrotask(olharTroca);
+  };
   const olhar = () => {
     const m = window.__medidas;
     if (!m.visto && document.querySelector('.quadro-mes')) {
       m.visto = true;
-      depoisDaPintura('carga');
+      depoisDaPintura('carga', trocarNaCarga);
     }
-    const exportar = document.querySelector('button[aria-label="Exportar extrato do mês"]');
-    if (exportar && !exportar.disabled && !document.querySelector('.figura-em-espera')) {
+    if (!m.tudoVisto && tudoCarregado()) {
+      m.tudoVisto = true;
       depoisDaPintura('tudo');
-      return;
     }
-    requestAnimationFrame(olhar);
+    if (!m.tudoVisto) requestAnimationFrame(olhar);
   };
   requestAnimationFrame(olhar);
 `;
@@ -134,7 +161,8 @@ async function fecharFormulario(aba: Page): Promise<void> {
   await aba.waitForTimeout(400);
 }
 
-type Amostra = Record<Passo, number>;
+/** Each figure, and whether the rest was still loading at the tap on the previous month (1). */
+type Amostra = Record<Passo | 'carregandoNaTroca', number>;
 
 async function umaAmostra(
   perfil: string,
@@ -157,17 +185,26 @@ async function umaAmostra(
     if (lentidao !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
     await aba.addInitScript(observarCarga);
     await aba.goto(`${url}/financas`, { waitUntil: 'commit' });
-    await aba.waitForFunction('window.__medidas && window.__medidas.tudo', null, {
+    await aba.waitForFunction('window.__medidas?.tudo && window.__medidas.trocaNaCarga', null, {
       timeout: 120_000,
       polling: 100,
     });
     const carga = (await aba.evaluate('window.__medidas')) as {
       carga: number;
       tudo: number;
+      trocaNaCarga: number;
+      carregandoNaTroca: boolean;
       longas: [number, number][];
     };
     const naCarga = carga.longas.filter(([inicio]) => inicio < carga.tudo).map(([, d]) => d);
     await aba.waitForTimeout(500);
+    // Back to the current month: the save below lands on its last day.
+    await medirClique(
+      aba,
+      `document.querySelector('button[aria-label="Próximo mês"]')`,
+      `document.querySelector('.navegador-mes__nome')?.textContent !== antes`,
+    );
+    await aba.waitForTimeout(300);
 
     const formularios: number[] = [];
     for (let i = 0; i < 4; i++) {
@@ -211,6 +248,8 @@ async function umaAmostra(
       tudo: carga.tudo,
       maiorTarefa: Math.max(0, ...naCarga),
       bloqueio: naCarga.reduce((soma, d) => soma + Math.max(0, d - 50), 0),
+      trocaNaCarga: carga.trocaNaCarga,
+      carregandoNaTroca: carga.carregandoNaTroca ? 1 : 0,
       trocaPrimeira: trocas[0] ?? 0,
       trocaMediana: mediana(trocas.slice(1)),
       formularioPrimeiro: formularios[0] ?? 0,
@@ -295,6 +334,10 @@ try {
           `  ${nomes[passo].padEnd(46)} ${dados.toFixed(0).padStart(6)} ms ${semDados.toFixed(0).padStart(6)} ms ${razao.padStart(7)} ${(antigo === undefined ? '—' : `${antigo} ms`).padStart(8)} ${(alvo === undefined ? '—' : `≤ ${alvo}`).padStart(8)}${atende}`,
         );
       }
+      const naCarga = cheias.filter((a) => a.carregandoNaTroca === 1).length;
+      console.log(
+        `  com dados, a troca logo após a pintura caiu durante a carga em ${naCarga} de ${cheias.length} amostras`,
+      );
     }
   } finally {
     await fechar();

@@ -1,3 +1,4 @@
+import type { DBCoreIndex, DBCoreKeyRange } from 'dexie';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../testes/banco';
@@ -5,12 +6,14 @@ import { umaCategoria, umaMeta, umaNota, umCartao, umLancamento } from '../teste
 import { ambienteAtual, mudarAmbiente } from './ambiente';
 import { BancoLumeo, db } from './banco';
 import { garantirCategorias } from './categoriasPadrao';
+import { type ChaveDoMes, somarMeses } from './datas';
 import { alterar, emTransacao, excluir, restaurar, salvar } from './escrita';
 import { type Lancamento, tabelasDoRetrato } from './registros';
 import {
   montarRetrato,
   ObservadorDoRetrato,
   observadorDoRetrato as observador,
+  type Retrato,
   retratoEmDia,
 } from './retrato';
 
@@ -412,5 +415,454 @@ describe('early snapshot while loading', () => {
     expect(observador.lerRetrato()?.metas.map((m) => m.id)).toEqual(['meta-da-empresa']);
     observador.parar();
     banco.close();
+  });
+});
+
+let bancosNaCarga = 0;
+
+/**
+ * A database of its own and its snapshot, caught midway through the load: the reads in pieces
+ * (one table each, after the first read of several) wait until `soltar`, while writes and the
+ * early snapshot's reads go through. Every read that reaches the database is noted in
+ * `leituras`, as "table index range" or "table keys".
+ */
+function naCarga() {
+  const banco = new BancoLumeo(`retrato-na-carga-${++bancosNaCarga}`);
+  const leituras: string[] = [];
+  // Reads of the writes themselves (an update reads the row it changes) are not the snapshot's.
+  const anotar = (trans: unknown, leitura: string) => {
+    if ((trans as IDBTransaction).mode === 'readonly') leituras.push(leitura);
+  };
+  const indice = (i: DBCoreIndex) => (i.isPrimaryKey ? 'id' : i.name);
+  const faixa = (f: DBCoreKeyRange) =>
+    f.lower === f.upper ? String(f.lower) : `${f.lower ?? ''}..${f.upper ?? ''}`;
+  banco.use({
+    stack: 'dbcore',
+    name: 'leituras-do-teste',
+    create: (abaixo) => ({
+      ...abaixo,
+      table(nome) {
+        const tabela = abaixo.table(nome);
+        return {
+          ...tabela,
+          get: (req) => {
+            anotar(req.trans, `${nome} ${String(req.key)}`);
+            return tabela.get(req);
+          },
+          getMany: (req) => {
+            anotar(req.trans, `${nome} ${req.keys.join(' ')}`);
+            return tabela.getMany(req);
+          },
+          query: (req) => {
+            anotar(req.trans, `${nome} ${indice(req.query.index)} ${faixa(req.query.range)}`);
+            return tabela.query(req);
+          },
+          openCursor: (req) => {
+            anotar(req.trans, `${nome} ${indice(req.query.index)} ${faixa(req.query.range)}`);
+            return tabela.openCursor(req);
+          },
+          count: (req) => {
+            anotar(req.trans, `${nome} ${indice(req.query.index)} ${faixa(req.query.range)}`);
+            return tabela.count(req);
+          },
+        };
+      },
+    }),
+  });
+  const ler = banco.transaction.bind(banco) as (...a: unknown[]) => Promise<unknown>;
+  // One gate per table read in pieces, opened by `soltar`.
+  const portas = new Map<string, { aberta: Promise<void>; abrir: () => void }>();
+  let tudoAberto = false;
+  const porta = (tabela: string) => {
+    let p = portas.get(tabela);
+    if (!p) {
+      let abrir = () => {};
+      const aberta = new Promise<void>((ok) => {
+        abrir = ok;
+      });
+      p = { aberta, abrir };
+      portas.set(tabela, p);
+    }
+    return p;
+  };
+  const ganchos = { depoisDoPedaco: async (_tabela: string): Promise<void> => {} };
+  const espiao = vi.spyOn(banco, 'transaction').mockImplementation(((...a: unknown[]) => {
+    if (a[0] !== 'r' || Array.isArray(a[1])) return ler(...a);
+    const tabela = (a[1] as { name: string }).name;
+    return (tudoAberto ? Promise.resolve() : porta(tabela).aberta)
+      .then(() => ler(...a))
+      .then(async (lido) => {
+        await ganchos.depoisDoPedaco(tabela);
+        return lido;
+      });
+  }) as never);
+  let ambiente: string | null = null;
+  const aoTrocar = new Set<() => void>();
+  const observador = new ObservadorDoRetrato(
+    banco,
+    () => ambiente,
+    (ouvinte) => {
+      aoTrocar.add(ouvinte);
+      return () => aoTrocar.delete(ouvinte);
+    },
+  );
+  return {
+    banco,
+    observador,
+    leituras,
+    espiao,
+    ler,
+    ganchos,
+    /** Lets the pieces of the tables named, or of every table, be read. */
+    soltar(...tabelas: string[]) {
+      if (tabelas.length === 0) tudoAberto = true;
+      for (const tabela of tabelas.length > 0 ? tabelas : [...portas.keys()]) porta(tabela).abrir();
+    },
+    trocarAmbiente(novo: string | null) {
+      ambiente = novo;
+      for (const ouvinte of aoTrocar) ouvinte();
+    },
+    /** Starts the load and waits for the early snapshot to show. */
+    adiantado: () =>
+      new Promise<void>((ok) => {
+        const parar = observador.inscrever(() => {
+          if (observador.lerAdiantado()) {
+            parar();
+            ok();
+          }
+        });
+      }),
+    /** The whole snapshot rebuilt from the tables as they are now. */
+    async doZero(): Promise<Retrato> {
+      const tabelas = Object.fromEntries(
+        await Promise.all(tabelasDoRetrato.map(async (t) => [t, await banco.table(t).toArray()])),
+      );
+      return montarRetrato(tabelas as Parameters<typeof montarRetrato>[0], ambiente);
+    },
+    fechar() {
+      observador.parar();
+      banco.close();
+    },
+  };
+}
+
+/**
+ * What the figures of the months read of the transactions, written here apart from the store:
+ * those dated in a month or in the two before it, and those in a month's bill.
+ */
+function doAlcance(lancamentos: readonly Lancamento[], meses: Iterable<ChaveDoMes>) {
+  const pedidos = [...meses];
+  const porData = new Set(pedidos.flatMap((m) => [somarMeses(m, -2), somarMeses(m, -1), m]));
+  return lancamentos.filter(
+    (l) => porData.has(l.data.slice(0, 7)) || (l.fatura !== null && pedidos.includes(l.fatura)),
+  );
+}
+
+describe('months and writes during the load', () => {
+  const noMes = (id: string, data: string, campos: Partial<Lancamento> = {}) =>
+    umLancamento({ id, data, criadoEm: Number(data.replaceAll('-', '')), ...campos });
+  const lancamentos = [
+    noMes('fev', '2026-02-10'),
+    noMes('mar', '2026-03-31'),
+    noMes('abr', '2026-04-28', { cartaoId: 'k', fatura: '2026-05' }),
+    noMes('mai', '2026-05-10'),
+    noMes('jun', '2026-06-02'),
+    // An installment bought long ago, in the bills of April and June.
+    noMes('parcela-abr', '2025-10-01', { cartaoId: 'k', fatura: '2026-04', parcela: 7 }),
+    noMes('parcela-jun', '2025-10-01', { cartaoId: 'k', fatura: '2026-06', parcela: 9 }),
+    noMes('dez', '2025-12-24'),
+    noMes('da-empresa', '2026-05-11', { ambienteId: 'e1' }),
+  ];
+  async function carregando() {
+    const carga = naCarga();
+    await carga.banco.cartoes.put(umCartao({ id: 'k' }));
+    await carga.banco.notas.put(umaNota({ id: 'n1' }));
+    await carga.banco.lancamentos.bulkPut(lancamentos);
+    carga.observador.adiantarMes('2026-05');
+    await carga.adiantado();
+    carga.leituras.length = 0;
+    return carga;
+  }
+  const idsAdiantados = (o: ObservadorDoRetrato) =>
+    o
+      .lerAdiantado()
+      ?.retrato.lancamentos.map((l) => l.id)
+      .sort();
+
+  it('reads only the transactions a month asked for lacks, and holds what the whole snapshot holds for it', async () => {
+    const carga = await carregando();
+    const { observador, leituras } = carga;
+    expect(idsAdiantados(observador)).toEqual(['abr', 'mai', 'mar']);
+
+    // April's figures read February to April by date and April's bill: May already holds
+    // March and April, so only February is read, and the bill.
+    observador.adiantarMes('2026-04');
+    await observador.adiantadoEmDia();
+    expect(leituras).toEqual(['lancamentos data 2026-02..2026-03', 'lancamentos fatura 2026-04']);
+    expect(observador.lerAdiantado()?.meses).toEqual(new Set(['2026-04', '2026-05']));
+    expect(idsAdiantados(observador)).toEqual(['abr', 'fev', 'mai', 'mar', 'parcela-abr']);
+
+    leituras.length = 0;
+    observador.adiantarMes('2026-06');
+    await observador.adiantadoEmDia();
+    expect(leituras).toEqual(['lancamentos data 2026-06..2026-07', 'lancamentos fatura 2026-06']);
+    const adiantado = observador.lerAdiantado();
+    expect(adiantado?.completo).toBe(false);
+    expect(observador.lerRetrato()).toBeUndefined();
+
+    carga.soltar();
+    await observador.emDiaCom();
+    const inteiro = observador.lerRetrato();
+    expect(inteiro).toEqual(await carga.doZero());
+    // Every transaction the asked months' figures read, as the whole snapshot has them.
+    expect(adiantado?.retrato.lancamentos).toEqual(
+      doAlcance(inteiro?.lancamentos ?? [], ['2026-04', '2026-05', '2026-06']),
+    );
+    expect(adiantado?.retrato.cartoes).toEqual(inteiro?.cartoes);
+    carga.fechar();
+  });
+
+  type Escrita = {
+    caso: string;
+    escrever: (banco: BancoLumeo) => Promise<unknown>;
+    /** The early snapshot's transactions once the write is read. */
+    adiantados: string[];
+    /** What the early snapshot reads for it. */
+    leituras: string[];
+  };
+  const escritas: Escrita[] = [
+    {
+      caso: 'a new transaction in the month',
+      escrever: (b) => b.lancamentos.put(noMes('novo', '2026-05-20')),
+      adiantados: ['abr', 'mai', 'mar', 'novo'],
+      leituras: ['lancamentos novo'],
+    },
+    {
+      caso: 'a transaction moved out of the month',
+      escrever: (b) => b.lancamentos.update('mai', { data: '2026-07-01' }),
+      adiantados: ['abr', 'mar'],
+      leituras: ['lancamentos mai'],
+    },
+    {
+      caso: 'a transaction moved into the month',
+      escrever: (b) => b.lancamentos.update('dez', { data: '2026-05-01' }),
+      adiantados: ['abr', 'dez', 'mai', 'mar'],
+      leituras: ['lancamentos dez'],
+    },
+    {
+      caso: 'a purchase of an earlier month put in the month’s bill',
+      escrever: (b) => b.lancamentos.update('parcela-abr', { fatura: '2026-05' }),
+      adiantados: ['abr', 'mai', 'mar', 'parcela-abr'],
+      leituras: ['lancamentos parcela-abr'],
+    },
+    {
+      caso: 'a deleted transaction',
+      escrever: (b) => b.lancamentos.update('mai', { excluidoEm: 5, atualizadoEm: 5 }),
+      adiantados: ['abr', 'mar'],
+      leituras: ['lancamentos mai'],
+    },
+    {
+      caso: 'a transaction removed from the table',
+      escrever: (b) => b.lancamentos.delete('mar'),
+      adiantados: ['abr', 'mai'],
+      leituras: ['lancamentos mar'],
+    },
+    {
+      caso: 'a card renamed',
+      escrever: (b) => b.cartoes.update('k', { nome: 'Azul' }),
+      adiantados: ['abr', 'mai', 'mar'],
+      leituras: ['cartoes k'],
+    },
+    {
+      caso: 'the transactions cleared and one written back',
+      escrever: (b) =>
+        b.transaction('rw', b.lancamentos, async () => {
+          await b.lancamentos.clear();
+          await b.lancamentos.put(noMes('de-volta', '2026-04-02'));
+        }),
+      adiantados: ['de-volta'],
+      leituras: ['lancamentos data 2026-03..2026-06', 'lancamentos fatura 2026-05'],
+    },
+  ];
+  it.each(escritas)(
+    'shows $caso, made during the background load, before and after it',
+    async ({ escrever, adiantados, leituras: esperadas }) => {
+      const carga = await carregando();
+      const { observador, leituras } = carga;
+      await escrever(carga.banco);
+      await observador.adiantadoEmDia();
+      // The early snapshot reads what the write touched, never the tables it holds again.
+      expect(leituras).toEqual(esperadas);
+      const adiantado = observador.lerAdiantado();
+      expect(adiantado?.completo).toBe(false);
+      expect(idsAdiantados(observador)).toEqual(adiantados);
+      const agora = await carga.doZero();
+      expect(adiantado?.retrato.cartoes).toEqual(agora.cartoes);
+      expect(adiantado?.retrato.lancamentos).toEqual(doAlcance(agora.lancamentos, ['2026-05']));
+
+      carga.soltar();
+      await observador.emDiaCom();
+      expect(observador.lerRetrato()).toEqual(await carga.doZero());
+      carga.fechar();
+    },
+  );
+
+  it('equals the database for the months asked after asks, writes and switches during the load', async () => {
+    const meses = ['2026-01', '2026-02', '2026-03', '2026-04', '2026-05', '2026-06'] as const;
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f'] as const;
+    const umMes = fc.constantFrom(...meses);
+    const umLancamentoQualquer = fc
+      .record({
+        id: fc.constantFrom(...ids),
+        mes: umMes,
+        dia: fc.integer({ min: 1, max: 28 }),
+        fatura: fc.option(umMes),
+        ambienteId: fc.constantFrom(null, 'e1'),
+        excluido: fc.boolean(),
+        criadoEm: fc.nat(20),
+      })
+      .map(({ mes, dia, fatura, excluido, ...campos }) =>
+        umLancamento({
+          ...campos,
+          data: `${mes}-${String(dia).padStart(2, '0')}`,
+          fatura,
+          cartaoId: fatura ? 'k' : null,
+          excluidoEm: excluido ? 1 : null,
+        }),
+      );
+    const operacao = fc.oneof(
+      fc.record({ tipo: fc.constant('pedir' as const), mes: umMes }),
+      fc.record({ tipo: fc.constant('gravar' as const), lancamento: umLancamentoQualquer }),
+      fc.record({ tipo: fc.constant('apagar' as const), id: fc.constantFrom(...ids) }),
+      fc.record({ tipo: fc.constant('limpar' as const) }),
+      fc.record({ tipo: fc.constant('cartao' as const), nome: fc.string() }),
+      fc.record({ tipo: fc.constant('ambiente' as const), ambiente: fc.constantFrom(null, 'e1') }),
+      // Some steps let the early snapshot catch up; the others pile up behind its reads.
+      fc.record({ tipo: fc.constant('esperar' as const) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(umLancamentoQualquer, { maxLength: 8 }),
+        umMes,
+        fc.array(operacao, { maxLength: 15 }),
+        async (iniciais, primeiro, operacoes) => {
+          const carga = naCarga();
+          const { banco, observador } = carga;
+          await banco.cartoes.put(umCartao({ id: 'k' }));
+          await banco.lancamentos.bulkPut(iniciais);
+          observador.adiantarMes(primeiro);
+          await carga.adiantado();
+          const pedidos = new Set<ChaveDoMes>([primeiro]);
+          for (const op of operacoes) {
+            switch (op.tipo) {
+              case 'pedir':
+                pedidos.add(op.mes);
+                observador.adiantarMes(op.mes);
+                break;
+              case 'gravar':
+                await banco.lancamentos.put(op.lancamento);
+                break;
+              case 'apagar':
+                await banco.lancamentos.delete(op.id);
+                break;
+              case 'limpar':
+                await banco.lancamentos.clear();
+                break;
+              case 'cartao':
+                await banco.cartoes.update('k', { nome: op.nome });
+                break;
+              case 'ambiente':
+                carga.trocarAmbiente(op.ambiente);
+                break;
+              case 'esperar':
+                await observador.adiantadoEmDia();
+                break;
+            }
+          }
+          await observador.adiantadoEmDia();
+          const agora = await carga.doZero();
+          const adiantado = observador.lerAdiantado();
+          expect(adiantado?.completo).toBe(false);
+          expect(adiantado?.meses).toEqual(pedidos);
+          expect(adiantado?.retrato.lancamentos).toEqual(doAlcance(agora.lancamentos, pedidos));
+          expect(adiantado?.retrato.cartoes).toEqual(agora.cartoes);
+          carga.soltar();
+          await observador.emDiaCom();
+          expect(observador.lerRetrato()).toEqual(await carga.doZero());
+          carga.fechar();
+        },
+      ),
+      { numRuns: 80 },
+    );
+  });
+
+  it('keeps the early transactions’ list while none of them changes, so figures kept per list stay', async () => {
+    const carga = await carregando();
+    const { observador, banco } = carga;
+    const lista = () => observador.lerAdiantado()?.retrato.lancamentos;
+    const antes = lista();
+    await banco.cartoes.update('k', { nome: 'Azul' });
+    // Out of the months' reach: read, and left out.
+    await banco.lancamentos.put(noMes('longe', '2024-01-10'));
+    await observador.adiantadoEmDia();
+    expect(observador.lerAdiantado()?.retrato.cartoes[0]?.nome).toBe('Azul');
+    expect(lista()).toBe(antes);
+    await banco.lancamentos.update('mai', { valor: 1 });
+    await observador.adiantadoEmDia();
+    expect(lista()).not.toBe(antes);
+    carga.soltar();
+    await observador.emDiaCom();
+    carga.fechar();
+  });
+
+  it('shows a write to a table read in pieces, committed after its piece was read, once the table is in', async () => {
+    const carga = await carregando();
+    const { observador, banco } = carga;
+    await banco.notas.put(umaNota({ id: 'n2', titulo: 'antes das notas' }));
+    await observador.adiantadoEmDia();
+    expect(observador.lerAdiantado()?.tabelas.has('notas')).toBe(false);
+    carga.ganchos.depoisDoPedaco = async (tabela) => {
+      if (tabela === 'notas')
+        await banco.notas.put(umaNota({ id: 'n3', titulo: 'depois do pedaço' }));
+    };
+    const notasProntas = new Promise<void>((ok) => {
+      const parar = observador.inscrever(() => {
+        if (observador.lerAdiantado()?.tabelas.has('notas')) {
+          parar();
+          ok();
+        }
+      });
+    });
+    // Every table but the transactions.
+    carga.soltar('metas', 'tarefas', 'eventos', 'notas', 'compras', 'listas');
+    await notasProntas;
+    await observador.adiantadoEmDia();
+    expect(observador.lerRetrato()).toBeUndefined();
+    expect(observador.lerAdiantado()?.retrato.notas.map((n) => n.id)).toEqual(['n1', 'n2', 'n3']);
+    carga.soltar();
+    await observador.emDiaCom();
+    expect(observador.lerRetrato()).toEqual(await carga.doZero());
+    carga.fechar();
+  });
+
+  it('keeps a write to a month’s transaction that lands between the month’s read and its merge', async () => {
+    const carga = await carregando();
+    const { observador, banco, espiao, ler } = carga;
+    // The read of April ends, then the write commits, and only then does the read's result
+    // reach the snapshot.
+    espiao.mockImplementationOnce(((...a: unknown[]) =>
+      ler(...a).then(async (lido) => {
+        await banco.lancamentos.update('fev', { descricao: 'escrita entre a leitura e a junção' });
+        return lido;
+      })) as never);
+    observador.adiantarMes('2026-04');
+    await observador.adiantadoEmDia();
+    expect(
+      observador.lerAdiantado()?.retrato.lancamentos.find((l) => l.id === 'fev')?.descricao,
+    ).toBe('escrita entre a leitura e a junção');
+    carga.soltar();
+    await observador.emDiaCom();
+    expect(observador.lerRetrato()).toEqual(await carga.doZero());
+    carga.fechar();
   });
 });

@@ -9,7 +9,9 @@
  * recurring entries) with the transactions of the months a screen asked for early
  * (`adiantarMes`): that early snapshot lets the screen paint its month while every other table
  * and then the transactions are read in pieces, with a pause between pieces so the page keeps
- * answering. Screens that read the plain snapshot wait for the whole of it, as always.
+ * answering. A month asked for meanwhile reads only the transactions it lacks, and a write
+ * committed meanwhile only the rows it touched, both laid over the early snapshot. Screens that
+ * read the plain snapshot wait for the whole of it, as always.
  */
 import { ambienteAtual, anotarEmpresasExcluidas, aoMudarAmbiente } from './ambiente';
 import { type BancoLumeo, db, type Mudancas } from './banco';
@@ -47,6 +49,7 @@ function esperaAposFalhas(falhas: number): number {
 }
 
 const esperar = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms));
+const nada = () => {};
 
 /** The snapshot built from whole tables at once: the reference the patched one must equal. */
 export function montarRetrato(
@@ -124,6 +127,48 @@ const tabelasDoComeco: readonly TabelaObservada[] = [
 const tabelasDepois = tabelasObservadas.filter(
   (t) => !tabelasDoComeco.includes(t) && t !== 'lancamentos',
 );
+/**
+ * The months whose transactions by date a month's own figures read: its own and the two before
+ * (a card's recurring charge that falls in the month's bill may have been launched then).
+ */
+function mesesLidosPorData(mes: ChaveDoMes): ChaveDoMes[] {
+  return [somarMeses(mes, -2), somarMeses(mes, -1), mes];
+}
+
+/** Which transactions the early snapshot holds: those the figures of its months read. */
+class AlcanceDosMeses {
+  readonly meses: ReadonlySet<ChaveDoMes>;
+  private readonly porData: ReadonlySet<ChaveDoMes>;
+  constructor(meses: Iterable<ChaveDoMes>) {
+    this.meses = new Set(meses);
+    this.porData = new Set([...this.meses].flatMap(mesesLidosPorData));
+  }
+  /** Dated in a month read by date, or in the bill of a month: whatever its dates. */
+  alcanca(r: Registro): boolean {
+    const { data, fatura } = r as { data?: unknown; fatura?: unknown };
+    return (
+      (typeof data === 'string' && this.porData.has(data.slice(0, 7))) ||
+      (typeof fatura === 'string' && this.meses.has(fatura))
+    );
+  }
+  /** The months by date the new months need that these do not hold yet, in order. */
+  faltamPorData(novos: Iterable<ChaveDoMes>): ChaveDoMes[] {
+    const faltam = new Set<ChaveDoMes>();
+    for (const mes of novos) {
+      for (const m of mesesLidosPorData(mes)) if (!this.porData.has(m)) faltam.add(m);
+    }
+    return [...faltam].sort();
+  }
+}
+
+/** What the early snapshot has still to read: months asked for, and keys written meanwhile. */
+interface Adiantamento {
+  readonly meses: readonly ChaveDoMes[];
+  readonly chaves: ReadonlyMap<TabelaObservada, ReadonlySet<string> | 'tudo'>;
+  /** The attempt of the load it was taken in: a load started again drops what it read. */
+  readonly tentativa: number;
+}
+
 /** Rows read per piece, each piece a short task: notes are long, transactions many. */
 const pedacoPorTabela: Partial<Record<TabelaObservada, number>> = { notas: 250 };
 const pedacoPadrao = 2_500;
@@ -143,15 +188,35 @@ export class ObservadorDoRetrato {
   /** Months asked for early, and what is known of them before the whole load ends. */
   private readonly mesesPedidos = new Set<ChaveDoMes>();
   private adiantado: RetratoAdiantado | undefined;
+  /** The transactions the months read so far reach, of every workspace, by id. */
   private lancamentosAdiantados = new Map<string, Registro>();
-  /** Tables read whole so far during the load (the transactions only once the load ends). */
+  /**
+   * Those of the current workspace in snapshot order, kept while no row changes: a screen's
+   * figures are kept per list, and a write elsewhere, a table more or an empty read leave it.
+   */
+  private listaAdiantada: {
+    readonly lista: readonly Registro[];
+    readonly ambiente: string | null;
+  } | null = null;
+  private alcance = new AlcanceDosMeses([]);
+  /**
+   * Tables read whole so far during the load (the transactions only once the load ends); empty
+   * until the first read of the load is shown.
+   */
   private tabelasProntas = new Set<TabelaObservada>();
-  private mesesAdiantados = new Set<ChaveDoMes>();
-  private leituraAdiantada: Promise<void> | null = null;
-  private adiantarDeNovo = false;
-  /** Early reads may overlap the first one: only a read newer than the one shown is shown. */
-  private leiturasAdiantadas = 0;
-  private adiantadaMostrada = 0;
+  /** Keys written during the load that the early snapshot has not read since. */
+  private pendentesAdiantados = new Map<string, Set<string> | 'tudo'>();
+  /**
+   * The early snapshot's reads after the first one run one at a time, each taking what is left
+   * to read when it starts: a read never lands over a newer one, and a write committed after a
+   * read began is read again by the next.
+   */
+  private adiantando = false;
+  private filaAdiantada: Promise<void> = Promise.resolve();
+  /** The read of months asked for, while it runs: a screen waits for it, the load's pieces too. */
+  private mesesEmLeitura: Promise<void> | null = null;
+  /** Counts the starts of the load: a read of an earlier start is not shown. */
+  private tentativa = 0;
 
   private carga: Promise<void> | null = null;
   /** Changes at every stop, so work of an earlier start ends instead of publishing. */
@@ -204,12 +269,10 @@ export class ObservadorDoRetrato {
     this.emDia = Promise.resolve();
     this.mesesPedidos.clear();
     this.adiantado = undefined;
-    this.lancamentosAdiantados = new Map();
-    this.mesesAdiantados = new Set();
-    this.tabelasProntas = new Set();
-    this.leituraAdiantada = null;
-    this.adiantarDeNovo = false;
-    this.adiantadaMostrada = this.leiturasAdiantadas;
+    this.esquecerAdiantado();
+    this.adiantando = false;
+    this.filaAdiantada = Promise.resolve();
+    this.mesesEmLeitura = null;
   }
 
   /** The current workspace's snapshot, or undefined while it loads. */
@@ -228,8 +291,16 @@ export class ObservadorDoRetrato {
   adiantarMes(mes: ChaveDoMes): void {
     if (this.retrato || this.mesesPedidos.has(mes)) return;
     this.mesesPedidos.add(mes);
-    // Before the load starts, the month simply joins its first read.
-    if (this.carga) this.renovarAdiantado();
+    // Before the first read of the load is shown, the month joins it or the read right after.
+    this.renovarAdiantado();
+  }
+
+  /**
+   * Resolves once the early snapshot holds every month asked for and every write committed so
+   * far to the tables it holds (at once when the whole snapshot is there).
+   */
+  async adiantadoEmDia(): Promise<void> {
+    while (this.adiantando) await this.filaAdiantada;
   }
 
   readonly inscrever = (ouvinte: () => void): (() => void) => {
@@ -272,11 +343,20 @@ export class ObservadorDoRetrato {
    * the load ends, so pieces read in transactions of their own still add up to the database.
    */
   private async lerEmEtapas(geracao: number): Promise<void> {
-    this.tabelasProntas = new Set(tabelasDoComeco);
-    await this.lerAdiantado_(geracao);
+    // Nothing is laid over the early snapshot until the first read shows: what was written
+    // before it starts is in it. An early snapshot shown by a failed start stays until then.
+    this.tabelasProntas = new Set();
+    this.pendentesAdiantados = new Map();
+    const tentativa = ++this.tentativa;
+    await this.lerComeco(geracao, tentativa);
+    if (geracao !== this.geracao) return;
+    // Months asked for and writes committed while the first part was read.
+    this.renovarAdiantado();
     for (const tabela of tabelasDepois) {
       if (!(await this.lerEmPedacos(tabela, geracao))) return;
       this.tabelasProntas.add(tabela);
+      // Writes to it while its pieces were read are laid over it now.
+      if (this.pendentesAdiantados.has(tabela)) this.renovarAdiantado();
     }
     if (this.adiantado) this.montarAdiantado();
     if (!(await this.lerEmPedacos('lancamentos', geracao))) return;
@@ -285,10 +365,17 @@ export class ObservadorDoRetrato {
     if (geracao !== this.geracao) return;
     // A switch shown in the early snapshot during the pause left the transactions behind.
     if (ambiente !== this.ambiente) this.filtrarAmbiente('lancamentos');
-    this.adiantado = undefined;
-    this.lancamentosAdiantados = new Map();
+    this.esquecerAdiantado();
     // Every list is filtered already, for the workspace current when it was read.
     this.montar(tabelasObservadas);
+  }
+
+  private esquecerAdiantado(): void {
+    this.lancamentosAdiantados = new Map();
+    this.listaAdiantada = null;
+    this.alcance = new AlcanceDosMeses([]);
+    this.tabelasProntas = new Set();
+    this.pendentesAdiantados = new Map();
   }
 
   /**
@@ -305,6 +392,8 @@ export class ObservadorDoRetrato {
     let doAmbiente: Registro[] = [];
     for (let ultimo: string | undefined; ; ) {
       await ceder();
+      // A month a screen asked for is read and painted first, without pieces beside it.
+      if (this.mesesEmLeitura) await this.mesesEmLeitura;
       const depois = ultimo;
       const pedaco = await this.banco.transaction('r', tabela, () =>
         (depois === undefined ? tabela.orderBy(':id') : tabela.where(':id').above(depois))
@@ -333,67 +422,178 @@ export class ObservadorDoRetrato {
     return true;
   }
 
-  /** Reads the tables read so far again, with the transactions of the months asked for early. */
-  private async lerAdiantado_(geracao: number): Promise<void> {
-    const leitura = ++this.leiturasAdiantadas;
-    const meses = [...this.mesesPedidos];
-    const prontas = [...this.tabelasProntas];
-    const nomes = prontas.map((t) => this.banco.table<Registro, string>(t));
+  /**
+   * The first read of the load: what a month's figures read besides its transactions, whole,
+   * with the transactions of the months asked for so far, in one transaction.
+   */
+  private async lerComeco(geracao: number, tentativa: number): Promise<void> {
+    const alcance = new AlcanceDosMeses(this.mesesPedidos);
+    const nomes = tabelasDoComeco.map((t) => this.banco.table<Registro, string>(t));
     const lancamentos = this.banco.table<Registro, string>('lancamentos');
-    const [menores, doMes] = await this.banco.transaction('r', [...nomes, lancamentos], () =>
+    const [inteiras, doMes] = await this.banco.transaction('r', [...nomes, lancamentos], () =>
       Promise.all([
         Promise.all(nomes.map((t) => t.toArray())),
-        Promise.all(meses.map((mes) => this.lerMes(mes))),
+        this.lerMeses([...alcance.meses], new AlcanceDosMeses([])),
       ]),
     );
-    if (geracao !== this.geracao || this.retrato || leitura < this.adiantadaMostrada) return;
-    this.adiantadaMostrada = leitura;
-    prontas.forEach((tabela, i) => {
-      this.recarregarTabela(tabela, menores[i] ?? []);
+    if (geracao !== this.geracao || tentativa !== this.tentativa) return;
+    tabelasDoComeco.forEach((tabela, i) => {
+      this.recarregarTabela(tabela, inteiras[i] ?? []);
     });
-    const porId = new Map<string, Registro>();
-    for (const linhas of doMes) for (const l of linhas) porId.set(l.id, l);
-    this.lancamentosAdiantados = porId;
-    this.mesesAdiantados = new Set(meses);
+    this.tabelasProntas = new Set(tabelasDoComeco);
+    this.lancamentosAdiantados = new Map();
+    this.listaAdiantada = null;
+    this.juntarAdiantados(doMes, alcance);
     this.montarAdiantado();
   }
 
   /**
-   * The transactions a month's own figures read: those dated in it or in the two months
-   * before (a card's recurring charge that falls in the month's bill may have been launched
-   * then), and the purchases and payments of its bills, whatever their dates.
+   * The transactions that the figures of the new months read and `lidos` does not hold yet,
+   * through the indexes: those dated in the months by date still missing, and the purchases
+   * and payments of the new months' bills, whatever their dates. Inside a read transaction over
+   * `lancamentos`.
    */
-  private lerMes(mes: ChaveDoMes): Promise<Registro[]> {
+  private async lerMeses(
+    novos: readonly ChaveDoMes[],
+    lidos: AlcanceDosMeses,
+  ): Promise<Registro[]> {
+    if (novos.length === 0) return [];
     const tabela = this.banco.table<Registro, string>('lancamentos');
-    return Promise.all([
-      tabela
-        .where('data')
-        .between(`${somarMeses(mes, -2)}-01`, `${mes}-32`)
-        .toArray(),
-      tabela.where('fatura').equals(mes).toArray(),
-    ]).then(([porData, porFatura]) => [...porData, ...porFatura]);
+    // One range for each run of consecutive months.
+    const faixas: [ChaveDoMes, ChaveDoMes][] = [];
+    for (const mes of lidos.faltamPorData(novos)) {
+      const ultima = faixas[faixas.length - 1];
+      if (ultima && somarMeses(ultima[1], 1) === mes) ultima[1] = mes;
+      else faixas.push([mes, mes]);
+    }
+    // From the month's key, before any of its dates, up to the key of the month after the run.
+    const lidas = await Promise.all([
+      ...faixas.map(([primeiro, ultimo]) =>
+        tabela.where('data').between(primeiro, somarMeses(ultimo, 1)).toArray(),
+      ),
+      // One equality each: a list of values would walk a cursor, a round trip per row.
+      ...novos.map((mes) => tabela.where('fatura').equals(mes).toArray()),
+    ]);
+    return lidas.flat();
   }
 
-  /** Reads the early part again: a month was asked for, or a write landed during the load. */
+  /** Lays transactions read for the months of `alcance` over the early ones. */
+  private juntarAdiantados(linhas: readonly Registro[], alcance: AlcanceDosMeses): void {
+    for (const l of linhas) if (alcance.alcanca(l)) this.porNoAdiantado(l.id, l);
+    this.alcance = alcance;
+  }
+
+  /** Sets an early transaction, or drops it (undefined); the list is built again on a change. */
+  private porNoAdiantado(id: string, linha: Registro | undefined): void {
+    if (this.lancamentosAdiantados.get(id) === linha) return;
+    if (linha) this.lancamentosAdiantados.set(id, linha);
+    else if (!this.lancamentosAdiantados.delete(id)) return;
+    this.listaAdiantada = null;
+  }
+
+  /** Starts the early snapshot's reads, unless they run or the first read is not shown yet. */
   private renovarAdiantado(): void {
-    if (this.leituraAdiantada) {
-      this.adiantarDeNovo = true;
-      return;
-    }
-    const geracao = this.geracao;
-    this.leituraAdiantada = (async () => {
-      try {
-        do {
-          this.adiantarDeNovo = false;
-          await this.lerAdiantado_(geracao);
-        } while (this.adiantarDeNovo && geracao === this.geracao && !this.retrato);
-      } catch (erro) {
-        // The whole load follows anyway; until then the screen keeps what it has.
-        console.error('Não foi possível ler os dados do aparelho.', erro);
-      } finally {
-        if (geracao === this.geracao) this.leituraAdiantada = null;
+    if (this.adiantando || !this.carga || this.retrato || this.tabelasProntas.size === 0) return;
+    this.adiantando = true;
+    this.filaAdiantada = this.adiantarEmFila(this.geracao);
+  }
+
+  private async adiantarEmFila(geracao: number): Promise<void> {
+    try {
+      for (let falhas = 0; geracao === this.geracao && !this.retrato; ) {
+        const trabalho = this.tomarAdiantamento();
+        if (!trabalho) return;
+        const leitura = this.adiantar(trabalho, geracao);
+        // Its failure is handled below; the pieces only wait for it to end.
+        const espera = trabalho.meses.length > 0 ? leitura.then(nada, nada) : null;
+        this.mesesEmLeitura = espera;
+        try {
+          await leitura;
+          falhas = 0;
+        } catch (erro) {
+          // The keys go back and the months stay to be read: the next try reads them.
+          this.anotarPendentes(this.pendentesAdiantados, trabalho.chaves);
+          if (falhas++ === 0) console.error('Não foi possível ler os dados do aparelho.', erro);
+          await esperar(esperaAposFalhas(falhas));
+        } finally {
+          if (this.mesesEmLeitura === espera) this.mesesEmLeitura = null;
+        }
       }
-    })();
+    } finally {
+      if (geracao === this.geracao) this.adiantando = false;
+    }
+  }
+
+  /**
+   * Takes what the early snapshot has to read now: the months asked for and not read, and the
+   * keys written to the transactions and to the tables it holds. Keys of a table still to be
+   * read wait for it.
+   */
+  private tomarAdiantamento(): Adiantamento | undefined {
+    if (this.tabelasProntas.size === 0) return undefined;
+    const meses = [...this.mesesPedidos].filter((m) => !this.alcance.meses.has(m));
+    const chaves = new Map<TabelaObservada, ReadonlySet<string> | 'tudo'>();
+    for (const [tabela, escritas] of this.pendentesAdiantados) {
+      const nome = tabela as TabelaObservada;
+      if (nome !== 'lancamentos' && !this.tabelasProntas.has(nome)) continue;
+      chaves.set(nome, escritas);
+      this.pendentesAdiantados.delete(tabela);
+    }
+    if (meses.length === 0 && chaves.size === 0) return undefined;
+    return { meses, chaves, tentativa: this.tentativa };
+  }
+
+  /**
+   * Reads, in one transaction, the transactions the new months lack and the rows written since
+   * the last read, and lays them over the early snapshot. A cleared table is read whole; cleared
+   * transactions, every month's again.
+   */
+  private async adiantar(trabalho: Adiantamento, geracao: number): Promise<void> {
+    const transacoesLimpas = trabalho.chaves.get('lancamentos') === 'tudo';
+    const lidos = transacoesLimpas ? new AlcanceDosMeses([]) : this.alcance;
+    const alcance = new AlcanceDosMeses([...this.alcance.meses, ...trabalho.meses]);
+    const novos = [...alcance.meses].filter((m) => !lidos.meses.has(m));
+    const nomes = [...trabalho.chaves.keys()];
+    const tabelas = nomes.map((t) => this.banco.table<Registro, string>(t));
+    const lancamentos = this.banco.table<Registro, string>('lancamentos');
+    const escopo =
+      novos.length > 0 && !nomes.includes('lancamentos') ? [...tabelas, lancamentos] : tabelas;
+    const [doMes, escritas] = await this.banco.transaction('r', escopo, () =>
+      Promise.all([
+        this.lerMeses(novos, lidos),
+        Promise.all(
+          nomes.map((nome, i) => {
+            const chaves = trabalho.chaves.get(nome);
+            const tabela = tabelas[i];
+            if (!tabela || (nome === 'lancamentos' && chaves === 'tudo')) return [];
+            return chaves === 'tudo' ? tabela.toArray() : tabela.bulkGet([...(chaves ?? [])]);
+          }),
+        ),
+      ]),
+    );
+    if (geracao !== this.geracao || trabalho.tentativa !== this.tentativa || this.retrato) return;
+    if (transacoesLimpas) {
+      this.lancamentosAdiantados = new Map();
+      this.listaAdiantada = null;
+    }
+    this.juntarAdiantados(doMes, alcance);
+    nomes.forEach((nome, i) => {
+      const chaves = trabalho.chaves.get(nome);
+      const linhas = escritas[i] ?? [];
+      if (chaves === 'tudo') {
+        if (nome !== 'lancamentos') this.recarregarTabela(nome, linhas as Registro[]);
+      } else if (nome === 'lancamentos') {
+        // A written transaction joins the early ones when the months reach it, and leaves them
+        // when it moved out of their reach or is gone.
+        [...(chaves ?? [])].forEach((chave, j) => {
+          const linha = linhas[j];
+          this.porNoAdiantado(chave, linha && alcance.alcanca(linha) ? linha : undefined);
+        });
+      } else {
+        this.remendar(nome, [...(chaves ?? [])], linhas);
+      }
+    });
+    this.montarAdiantado();
   }
 
   private montarAdiantado(): void {
@@ -402,9 +602,13 @@ export class ObservadorDoRetrato {
       this.ambiente = ambiente;
       for (const tabela of this.tabelasProntas) this.filtrarAmbiente(tabela);
     }
-    const lancamentos = [...this.lancamentosAdiantados.values()]
-      .filter((r) => r.excluidoEm == null && ehDoAmbiente(r, this.ambiente))
-      .sort(ordemDoRetrato);
+    if (this.listaAdiantada?.ambiente !== this.ambiente) {
+      const lista = [...this.lancamentosAdiantados.values()]
+        .filter((r) => r.excluidoEm == null && ehDoAmbiente(r, this.ambiente))
+        .sort(ordemDoRetrato);
+      this.listaAdiantada = { lista, ambiente: this.ambiente };
+    }
+    const lancamentos = this.listaAdiantada.lista;
     const retrato: Partial<Record<TabelaDoRetrato, readonly Registro[]>> = {};
     for (const tabela of tabelasDoRetrato) {
       retrato[tabela] =
@@ -413,7 +617,7 @@ export class ObservadorDoRetrato {
     this.adiantado = {
       retrato: retrato as Retrato,
       completo: false,
-      meses: this.mesesAdiantados,
+      meses: this.alcance.meses,
       tabelas: new Set(
         [...this.tabelasProntas].filter((t): t is TabelaDoRetrato => t !== 'ambientes'),
       ),
@@ -447,24 +651,31 @@ export class ObservadorDoRetrato {
   }
 
   /** Adds keys still to be re-read; a whole table to re-read absorbs its keys. */
-  private anotarPendentes(mudancas: Mudancas): boolean {
+  private anotarPendentes(
+    pendentes: Map<string, Set<string> | 'tudo'>,
+    mudancas: Mudancas,
+  ): boolean {
     let alguma = false;
     for (const [tabela, chaves] of mudancas) {
       if (!observada.has(tabela)) continue;
       alguma = true;
-      const anteriores = this.pendentes.get(tabela);
-      if (chaves === 'tudo' || anteriores === 'tudo') this.pendentes.set(tabela, 'tudo');
+      const anteriores = pendentes.get(tabela);
+      if (chaves === 'tudo' || anteriores === 'tudo') pendentes.set(tabela, 'tudo');
       else if (anteriores) for (const chave of chaves) anteriores.add(chave);
-      else this.pendentes.set(tabela, new Set(chaves));
+      else pendentes.set(tabela, new Set(chaves));
     }
     return alguma;
   }
 
   private receber(mudancas: Mudancas): void {
-    const alguma = this.anotarPendentes(mudancas);
+    const alguma = this.anotarPendentes(this.pendentes, mudancas);
     if (!alguma || !this.carga) return;
-    // The early snapshot has no patching of its own: a write during the load reads it again.
-    if (!this.retrato) this.renovarAdiantado();
+    // During the load the early snapshot reads the written rows too; the whole one reads them
+    // once the load ends, whatever the early one did.
+    if (!this.retrato) {
+      this.anotarPendentes(this.pendentesAdiantados, mudancas);
+      this.renovarAdiantado();
+    }
     if (!this.processando) {
       this.processando = true;
       this.emDia = this.processar();
@@ -483,7 +694,7 @@ export class ObservadorDoRetrato {
           falhas = 0;
         } catch (erro) {
           // The keys of a failed read go back, beside those written meanwhile, and are read again.
-          this.anotarPendentes(lote);
+          this.anotarPendentes(this.pendentes, lote);
           if (falhas++ === 0) console.error('Não foi possível atualizar os dados da tela.', erro);
           await esperar(esperaAposFalhas(falhas));
         }
@@ -570,7 +781,8 @@ export class ObservadorDoRetrato {
 
   private trocarAmbiente(): void {
     if (this.retrato) this.montar(tabelasObservadas, true);
-    else if (this.adiantado) this.montarAdiantado();
+    // Before the first read shows, it filters for the workspace current then.
+    else if (this.adiantado && this.tabelasProntas.size > 0) this.montarAdiantado();
   }
 
   /** Publishes new snapshots; a workspace switch filters every table again. */
