@@ -120,6 +120,8 @@ const casos: readonly Caso[] = [
     caminho: '/financas',
     pronta: (p) => p.getByRole('button', { name: 'Adicionar', exact: true }).first().waitFor(),
     fazer: async (p) => {
+      // A short phone, where the form scrolls under its button bar.
+      await p.setViewportSize({ width: 360, height: 640 });
       const f = await preencher(p, { valor: '123456', descricao: 'Padaria' });
       await f.getByRole('button', { name: 'Salvar gasto' }).click();
     },
@@ -215,6 +217,20 @@ async function falharEDepoisSalvar(caso: Caso, recusa: Recusa): Promise<void> {
   const mensagem = mensagens[recusa](caso.oQue);
   await expect.poll(() => mensagemNaTela(pagina, caso)).toBe(mensagem);
   expect(await caso.mantido(pagina)).toEqual(caso.esperadoMantido);
+  if (caso.onde === 'formulário') {
+    // Where the person looks after tapping save: in the window, under nothing (the button bar).
+    const descoberta = await formulario(pagina)
+      .getByRole('alert')
+      .evaluate((el) => {
+        const caixa = el.getBoundingClientRect();
+        const topo = document.elementFromPoint(
+          caixa.x + caixa.width / 2,
+          caixa.y + caixa.height / 2,
+        );
+        return caixa.bottom <= window.innerHeight && topo !== null && el.contains(topo);
+      });
+    expect(descoberta).toBe(true);
+  }
   // A retry is offered where nothing else on screen tries again: a form keeps its own button.
   if (caso.onde === 'aviso') {
     expect(await botaoDoAviso(pagina)).toBe(caso.repetir === tentarDeNovo ? 'Tentar de novo' : '');

@@ -570,13 +570,13 @@ function Formulario({
           </div>
         )}
 
-        {erro && (
-          <p className="linha-de-erro" role="alert">
-            {erro}
-          </p>
-        )}
-
         <div className="rodape-da-folha">
+          {/* In the footer that stays in sight, so a failure never hides behind the button. */}
+          {erro && (
+            <p className="linha-de-erro rodape-da-folha__erro" role="alert">
+              {erro}
+            </p>
+          )}
           {lancamento && (
             <button
               type="button"
