@@ -69,7 +69,11 @@ describe('lerRegistroDeFora', () => {
     ['a version that is not a whole number from 1', { ...daVersao1, esquema: 0 }, 'esquema:'],
     ['a version written as text', { ...daVersao1, esquema: '2' }, 'esquema:'],
     ['a record the steps leave unsound', { ...daVersao1, fixada: 'sim' }, 'destaque:'],
-    ['a record of version 2 without what version 2 added', { ...daVersao1, esquema: 2 }, 'etiquetas:'],
+    [
+      'a record of version 2 without what version 2 added',
+      { ...daVersao1, esquema: 2 },
+      'etiquetas:',
+    ],
   ])('refuses %s', (_, lido, motivo) => {
     const resultado = lerRegistroDeFora('notas', lido);
     expect(resultado.ok).toBe(false);
