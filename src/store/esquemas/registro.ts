@@ -11,7 +11,8 @@
  * `esquema` and in that build's shape: read as version 1, it is upgraded again, correctly.
  * A record of a later version than this build knows is read in this build's shape: its unknown
  * fields are dropped like any other, and it is stamped with this build's version, which is then
- * the truth about its shape.
+ * the truth about its shape. A step that renames or removes a field makes the records of the
+ * new version unreadable to older builds, which skip them as unsound: prefer adding fields.
  */
 import { limiteDaChave, limiteDoId } from '../limites';
 import {
