@@ -9,7 +9,7 @@ import type { TipoDosCampos } from './esquemas/construtor';
 import type { Conta } from './esquemas/conta';
 import type { Evento } from './esquemas/evento';
 import type { ItemDeLista } from './esquemas/itemDeLista';
-import type { Lancamento } from './esquemas/lancamento';
+import { esquemaDoLancamento, type Lancamento } from './esquemas/lancamento';
 import type { Lista } from './esquemas/lista';
 import type { Meta } from './esquemas/meta';
 import type { Nota } from './esquemas/nota';
@@ -32,6 +32,8 @@ export type {
   Recorrencia,
   Tarefa,
 };
+
+const { padroes } = esquemaDoLancamento;
 
 /** Milliseconds since the Unix epoch. */
 export type Instante = number;
@@ -113,13 +115,13 @@ export const tabelasDoRetrato = tabelasDeDados.filter(
 
 /** Fields every creator of a transaction starts from before setting its own. */
 export const padroesDoLancamento = {
-  contaDestinoId: null,
-  fatura: null,
-  serieId: null,
-  parcela: null,
-  parcelas: null,
-  recorrenciaId: null,
-  nota: '',
+  contaDestinoId: padroes.contaDestinoId,
+  fatura: padroes.fatura,
+  serieId: padroes.serieId,
+  parcela: padroes.parcela,
+  parcelas: padroes.parcelas,
+  recorrenciaId: padroes.recorrenciaId,
+  nota: padroes.nota,
 } as const satisfies Partial<Lancamento>;
 
 type Mutavel<T> = { -readonly [K in keyof T]: T[K] };

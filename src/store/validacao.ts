@@ -16,6 +16,10 @@ export type ResultadoDaValidacao<T extends NomeDaTabela> =
   | { readonly ok: true; readonly registro: RegistrosPorTabela[T] }
   | { readonly ok: false; readonly motivo: string };
 
+type ResultadoDaSubida =
+  | { readonly ok: true; readonly registro: Record<string, unknown> }
+  | { readonly ok: false; readonly motivo: string };
+
 function definicaoDa(tabela: NomeDaTabela): DefinicaoDoRegistro | undefined {
   return Object.hasOwn(esquemas, tabela) ? esquemas[tabela] : undefined;
 }
@@ -44,15 +48,12 @@ export function validarRegistro<T extends NomeDaTabela>(
 }
 
 /**
- * Reads a record that comes from outside this build (a backup file, a pulled row) or from an
- * older one (a stored record): brought up to the kind's current schema version by its upgrade
- * steps, then checked as `validarRegistro` does. The record handed back carries the current
- * version (see `esquemas/registro.ts` for how a record's version is known).
+ * The record brought up to its kind's current schema version by the upgrade steps from the
+ * version it says it is of, not yet checked, with the current version written in it (none at
+ * version 1); or what stops it. A record of a later version than this build knows is left as it
+ * is, for the check to read in this build's shape.
  */
-export function lerRegistroDeFora<T extends NomeDaTabela>(
-  tabela: T,
-  valor: unknown,
-): ResultadoDaValidacao<T> {
+export function subirDeVersao(tabela: NomeDaTabela, valor: unknown): ResultadoDaSubida {
   const definicao = definicaoDa(tabela);
   if (!definicao) return { ok: false, motivo: `tabela desconhecida: ${String(tabela)}` };
   if (!ehObjetoSimples(valor)) return { ok: false, motivo: 'não é um objeto' };
@@ -61,7 +62,7 @@ export function lerRegistroDeFora<T extends NomeDaTabela>(
   if (!Number.isSafeInteger(daVersao) || (daVersao as number) < 1) {
     return { ok: false, motivo: 'esquema: não é uma versão' };
   }
-  let registro: Readonly<Record<string, unknown>> = valor;
+  let registro: Record<string, unknown> = valor;
   for (let versao = daVersao as number; versao < atual; versao++) {
     const passo = definicao.passos[versao - 1] as DefinicaoDoRegistro['passos'][number];
     try {
@@ -71,10 +72,20 @@ export function lerRegistroDeFora<T extends NomeDaTabela>(
       return { ok: false, motivo: `esquema: não sobe da versão ${versao}` };
     }
   }
-  const lido = conferir<T>(definicao, registro);
-  if (!lido.ok) return lido;
-  const copia = lido.registro as Record<string, unknown>;
-  if (atual > 1) copia.esquema = atual;
-  else delete copia.esquema;
-  return lido;
+  const { esquema: _, ...semVersao } = registro;
+  return { ok: true, registro: atual > 1 ? { ...semVersao, esquema: atual } : semVersao };
+}
+
+/**
+ * Reads a record that comes from outside this build (a backup file, a pulled row): brought up to
+ * the kind's current schema version (`subirDeVersao`), then checked as `validarRegistro` does.
+ * See `esquemas/registro.ts` for how a record's version is known.
+ */
+export function lerRegistroDeFora<T extends NomeDaTabela>(
+  tabela: T,
+  valor: unknown,
+): ResultadoDaValidacao<T> {
+  const subido = subirDeVersao(tabela, valor);
+  if (!subido.ok) return subido;
+  return conferir(esquemas[tabela], subido.registro);
 }

@@ -1,44 +1,17 @@
-/**
- * Migrations, shown on a copy of the note's schema with two upgrade steps: version 2 gave notes
- * labels, version 3 renamed "fixada" to "destaque". No kind needs a step today; the mechanism is
- * the same for every kind that will.
- */
+/** Migrations of stored and outside records, on the note's schema with two upgrade steps. */
 import { Dexie } from 'dexie';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { importarBackup } from '../../backup/operacoes/backup';
-import { aplicarRemotos } from '../../cloud/sincronizacao';
+import { describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../../testes/banco';
+import { notaDaVersao1 as daVersao1, notaNaVersao3 as naVersao3 } from '../../testes/migracoes';
 import { BancoLumeo, db } from '../banco';
 import { lerRegistroDeFora } from '../validacao';
 import { atualizarRegistrosGuardados, chaveDaVersaoGuardada } from './migracao';
 
-vi.mock('./index', async (original) => {
-  const real = await original<typeof import('./index')>();
-  const { esquemaDaNota } = await import('./nota');
-  const { booleano, listaDe, texto } = await import('./construtor');
-  const { fixada: _, ...campos } = esquemaDaNota.campos;
-  const notas = {
-    ...esquemaDaNota,
-    campos: { ...campos, etiquetas: listaDe(texto(40), 20), destaque: booleano },
-    passos: [
-      (r: Readonly<Record<string, unknown>>) => ({ ...r, etiquetas: [] }),
-      ({ fixada, ...r }: Readonly<Record<string, unknown>>) => ({ ...r, destaque: fixada }),
-    ],
-  };
-  return { ...real, esquemas: { ...real.esquemas, notas } };
-});
+vi.mock('./index', async (original) =>
+  (await import('../../testes/migracoes')).comNotasNaVersao3(await original()),
+);
 
 const carimbos = { id: 'n1', criadoEm: 1, atualizadoEm: 50, excluidoEm: null };
-/** A note as every build before migrations wrote it: no version field. */
-const daVersao1 = { ...carimbos, titulo: 'Ideias', texto: 'casa', fixada: true };
-const naVersao3 = {
-  ...carimbos,
-  titulo: 'Ideias',
-  texto: 'casa',
-  etiquetas: [],
-  destaque: true,
-  esquema: 3,
-};
 
 describe('lerRegistroDeFora', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -68,7 +41,12 @@ describe('lerRegistroDeFora', () => {
   it.each<[string, unknown, string]>([
     ['a version that is not a whole number from 1', { ...daVersao1, esquema: 0 }, 'esquema:'],
     ['a version written as text', { ...daVersao1, esquema: '2' }, 'esquema:'],
-    ['a record the steps leave unsound', { ...daVersao1, fixada: 'sim' }, 'destaque:'],
+    [
+      'a record a step cannot read',
+      { ...daVersao1, fixada: 'sim' },
+      'esquema: não sobe da versão 2',
+    ],
+    ['a record the steps leave unsound', { ...daVersao1, texto: 7 }, 'texto:'],
     [
       'a record of version 2 without what version 2 added',
       { ...daVersao1, esquema: 2 },
@@ -82,37 +60,12 @@ describe('lerRegistroDeFora', () => {
 });
 
 describe('records of an older shape', () => {
-  beforeEach(limparBanco);
-  afterEach(limparBanco);
-
-  it('are upgraded when a backup file is imported', async () => {
-    const arquivo = {
-      app: 'lumeo-quarv',
-      versao: 1,
-      exportadoEm: '',
-      dados: { notas: [daVersao1] },
-    };
-    expect(await importarBackup(JSON.stringify(arquivo))).toEqual({ importados: 1, ignorados: 0 });
-    expect(await db.notas.get('n1')).toEqual(naVersao3);
-  });
-
-  it('are upgraded when a sync pass pulls them', async () => {
-    const linha = {
-      tabela: 'notas',
-      id: 'n1',
-      dados: daVersao1,
-      atualizado_em: 50,
-      excluido_em: null,
-      servidor_em: '2026-01-01T00:00:00.000Z',
-    };
-    expect(await aplicarRemotos([linha])).toBe(0);
-    expect(await db.notas.get('n1')).toEqual(naVersao3);
-  });
-
   it('are written with their version by every writer, so another device knows their shape', async () => {
+    await limparBanco();
     const { esquema: _, ...semVersao } = naVersao3;
     await db.table('notas').put(semVersao);
     expect(await db.notas.get('n1')).toEqual(naVersao3);
+    await limparBanco();
   });
 });
 
@@ -128,16 +81,13 @@ describe('stored records of an older shape', () => {
     const banco = new BancoLumeo(nome);
     // The stamp is kept: an upgrade is the same on every device, nothing to send.
     expect(await banco.notas.get('n1')).toEqual(naVersao3);
-    // One the steps cannot make sound stays as it was, and the table is walked again next time.
+    // One a step cannot read stays as it was; the table is at its version all the same.
     expect(await banco.notas.get('n2')).toEqual(estragada);
-    expect(await banco.ajustes.get(chaveDaVersaoGuardada('notas'))).toBeUndefined();
-
-    await banco.notas.delete('n2');
-    expect(await atualizarRegistrosGuardados(banco)).toBe(0);
     expect(await banco.ajustes.get(chaveDaVersaoGuardada('notas'))).toEqual({
       chave: 'esquema:notas',
       valor: 3,
     });
+
     // Once the table is at its version, opening it walks nothing.
     const transacao = vi.spyOn(banco, 'transaction');
     expect(await atualizarRegistrosGuardados(banco)).toBe(0);

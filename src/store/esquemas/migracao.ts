@@ -4,7 +4,7 @@
  */
 import type { DBCore, Dexie } from 'dexie';
 import { type NomeDaTabela, tabelasDeDados } from '../registros';
-import { lerRegistroDeFora } from '../validacao';
+import { subirDeVersao } from '../validacao';
 import { esquemas } from '.';
 import { versaoDe } from './registro';
 
@@ -22,8 +22,9 @@ function tabelasComPassos(): NomeDaTabela[] {
  * upgraded to its version; returns how many records it rewrote. With no steps anywhere (the
  * usual case) it touches nothing; otherwise one settings read per such kind, and a walk over a
  * table only the first time its version is met. Stamps are kept: every device upgrades its own
- * copies the same way, so an upgrade is nothing to send. A stored record the steps cannot make
- * sound stays as it was, and the table is tried again at the next start.
+ * copies the same way, so an upgrade is nothing to send. Stored records were written by this app
+ * and are not checked again; one a step cannot read stays as it was (walking it again at the
+ * next start would meet the same).
  */
 export async function atualizarRegistrosGuardados(banco: Dexie): Promise<number> {
   let reescritos = 0;
@@ -39,12 +40,12 @@ export async function atualizarRegistrosGuardados(banco: Dexie): Promise<number>
         .toArray();
       const novos: unknown[] = [];
       for (const antigo of antigos) {
-        const lido = lerRegistroDeFora(tabela, antigo);
-        if (lido.ok) novos.push(lido.registro);
+        const subido = subirDeVersao(tabela, antigo);
+        if (subido.ok) novos.push(subido.registro);
       }
       await banco.table(tabela).bulkPut(novos);
+      await ajustes.put({ chave, valor: versao });
       reescritos += novos.length;
-      if (novos.length === antigos.length) await ajustes.put({ chave, valor: versao });
     });
   }
   return reescritos;
