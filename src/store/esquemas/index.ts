@@ -30,7 +30,7 @@ export const esquemas = {
   compras: esquemaDoItemDeLista,
   ambientes: esquemaDoAmbiente,
   listas: esquemaDaLista,
-} as const satisfies { readonly [T in NomeDaTabela]: DefinicaoDoRegistro };
+} satisfies { readonly [T in NomeDaTabela]: DefinicaoDoRegistro };
 
 /** The record tables whose index string the given database version declares, with it. */
 export function indicesDaVersao(versao: number): Record<string, string> {

@@ -5,7 +5,7 @@
 import type { DBCore, Dexie } from 'dexie';
 import { type NomeDaTabela, tabelasDeDados } from '../registros';
 import { subirDeVersao } from '../validacao';
-import { esquemas } from '.';
+import { esquemas } from './index';
 import { versaoDe } from './registro';
 
 /** The setting that says up to which version a table's stored records were upgraded. */
