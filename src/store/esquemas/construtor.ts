@@ -36,10 +36,13 @@ type ValorDo<F> = F extends Campo<infer T> ? T : never;
 type QuePodemFaltar<C> = { [K in keyof C]: C[K] extends { podeFaltar: true } ? K : never }[keyof C];
 type Achatar<T> = { [K in keyof T]: T[K] } & {};
 
-/** The record type a schema accepts: every field read-only, those that may be absent optional. */
+/**
+ * The record type a schema accepts: every field read-only, those that may be absent optional.
+ * Mapped over the schema's own keys, so each field keeps the comment written on it.
+ */
 export type TipoDosCampos<C extends Campos> = Achatar<
-  { readonly [K in Exclude<keyof C, QuePodemFaltar<C>>]: ValorDo<C[K]> } & {
-    readonly [K in QuePodemFaltar<C>]?: ValorDo<C[K]>;
+  { readonly [K in keyof C as K extends QuePodemFaltar<C> ? never : K]: ValorDo<C[K]> } & {
+    readonly [K in keyof C as K extends QuePodemFaltar<C> ? K : never]?: ValorDo<C[K]>;
   }
 >;
 
