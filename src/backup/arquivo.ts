@@ -6,7 +6,7 @@
  * among them (dropped and counted, so the user hears about a damaged file).
  */
 import { type NomeDaTabela, type RegistrosPorTabela, tabelasDeDados } from '../store/registros';
-import { validarRegistro } from '../store/validacao';
+import { lerRegistroDeFora } from '../store/validacao';
 
 /** What marks a JSON file as a backup of this app. */
 export const marcaDoApp = 'lumeo-quarv';
@@ -65,8 +65,9 @@ export function triarElemento<T extends NomeDaTabela>(
   ) {
     return { tipo: 'semChave' };
   }
-  // The record taken holds the fields of its kind only: nothing else of the file is kept.
-  const validacao = validarRegistro(tabela, elemento);
+  // The record taken is in its kind's current shape, with the fields of its kind only: an older
+  // file's record is upgraded, nothing else of the file is kept.
+  const validacao = lerRegistroDeFora(tabela, elemento);
   if (!validacao.ok) return { tipo: 'invalido' };
   return { tipo: 'registro', registro: validacao.registro };
 }

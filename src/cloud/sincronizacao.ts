@@ -15,7 +15,7 @@ import { gravarAjuste, lerAjuste } from '../store/ajustes';
 import { mudarAmbiente } from '../store/ambiente';
 import { chaveDoRegistro, db, marcarOrigem, type OrigemDaEscrita } from '../store/banco';
 import { type NomeDaTabela, pendenciaTotal, tabelasDeDados, type Versao } from '../store/registros';
-import { validarRegistro } from '../store/validacao';
+import { lerRegistroDeFora } from '../store/validacao';
 import { clienteDoBackend } from './clienteDoBackend';
 import { bytesEmJson, tornarGuardavel } from './conteudo';
 import { decidir } from './decisao';
@@ -183,9 +183,12 @@ function linhaDaTabela(linha: LinhaRemota): linha is LinhaDaTabela {
   );
 }
 
-/** The row's record as it is stored: of its table's kind, with the kind's fields only. */
+/**
+ * The row's record as it is stored: of its table's kind in its current shape (a row an older
+ * build wrote is upgraded), with the kind's fields only.
+ */
 function registroDaLinha(linha: LinhaDaTabela): RegistroGuardado | null {
-  const validacao = validarRegistro(linha.tabela, linha.dados);
+  const validacao = lerRegistroDeFora(linha.tabela, linha.dados);
   return validacao.ok ? (validacao.registro as unknown as RegistroGuardado) : null;
 }
 

@@ -12,6 +12,8 @@
  * or roll back together, whoever wrote it and in whichever tab.
  */
 import { type DBCore, type DBCoreMutateRequest, Dexie, type EntityTable } from 'dexie';
+import { indicesDaVersao } from './esquemas';
+import { atualizarRegistrosGuardados, carimbarEsquema } from './esquemas/migracao';
 import {
   type Ajuste,
   type NomeDaTabela,
@@ -45,28 +47,20 @@ export class BancoLumeo extends Dexie {
 
   constructor(nome = 'lumeo-quarv') {
     super(nome);
-    // The four schema versions; none moves data, later ones only add tables and indexes.
-    this.version(1).stores({
-      contas: 'id, atualizadoEm',
-      cartoes: 'id, atualizadoEm',
-      categorias: 'id, tipo, atualizadoEm',
-      lancamentos: 'id, data, fatura, contaId, cartaoId, serieId, recorrenciaId, atualizadoEm',
-      recorrencias: 'id, atualizadoEm',
-      metas: 'id, tipo, atualizadoEm',
-      tarefas: 'id, data, metaId, atualizadoEm',
-      eventos: 'id, data, atualizadoEm',
-      notas: 'id, atualizadoEm',
-      compras: 'id, atualizadoEm',
-      ajustes: 'chave',
-    });
+    // The four schema versions; none moves data, later ones only add tables and indexes. The
+    // record tables' index strings are their kinds' own (`esquemas/`), by version.
+    this.version(1).stores({ ...indicesDaVersao(1), ajustes: 'chave' });
     this.version(2).stores({ versoes: 'chave' });
-    this.version(3).stores({ ambientes: 'id, atualizadoEm' });
-    this.version(4).stores({ listas: 'id, atualizadoEm', compras: 'id, listaId, atualizadoEm' });
+    this.version(3).stores(indicesDaVersao(3));
+    this.version(4).stores(indicesDaVersao(4));
     // Local only. A database that had records before the journal existed cannot know which of
     // them are pending: one entry asks the next sync pass to compare them all, once.
     this.version(5)
       .stores({ pendencias: 'chave' })
       .upgrade((tx) => tx.table('pendencias').put({ chave: pendenciaTotal }));
+    // Records of an older shape are upgraded before anything else reads the opened database.
+    this.on('ready', (aberto) => atualizarRegistrosGuardados(aberto));
+    this.use({ stack: 'dbcore', name: 'esquema-dos-registros', create: carimbarEsquema });
     this.use({
       stack: 'dbcore',
       name: 'registro-de-mudancas',

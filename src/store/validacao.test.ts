@@ -12,6 +12,7 @@ import {
   umEvento,
   umItemDeLista,
   umLancamento,
+  umRegistro,
 } from '../testes/registros';
 import {
   limiteDaChave,
@@ -21,7 +22,7 @@ import {
   limitesDosTextos,
 } from './limites';
 import { type NomeDaTabela, type RegistrosPorTabela, tabelasDeDados } from './registros';
-import { validarRegistro } from './validacao';
+import { lerRegistroDeFora, validarRegistro } from './validacao';
 
 const carimbos = { id: 'r1', criadoEm: 1_700_000_000_000, atualizadoEm: 1_700_000_000_500 };
 
@@ -352,5 +353,20 @@ describe('validarRegistro keeps only the fields of the kind', () => {
     expect(comNulo.ok && comNulo.registro.feitaEm).toBeNull();
     const lista = validarRegistro('listas', sem(exemplos.listas, 'tipo'));
     expect(lista.ok && Object.hasOwn(lista.registro, 'tipo')).toBe(false);
+  });
+});
+
+describe('lerRegistroDeFora with every kind at version 1', () => {
+  it.each(tabelasDeDados)('reads a %s record of today exactly as validarRegistro does', (t) => {
+    const registro = umRegistro(t);
+    expect(lerRegistroDeFora(t, registro)).toEqual({ ok: true, registro });
+  });
+
+  it("reads a later build's record in today's shape, without a version", () => {
+    const nota = umaNota({ id: 'n1' });
+    expect(lerRegistroDeFora('notas', { ...nota, esquema: 2, etiquetas: ['casa'] })).toEqual({
+      ok: true,
+      registro: nota,
+    });
   });
 });

@@ -13,10 +13,24 @@
  *   browser tests that want "now" pass `carimbosAgora()`.
  * - Plain TypeScript with no DOM or database: Node-side code (browser tests, benchmarks) can
  *   import it and hand the records to the page or to the store.
- * - Defaults are the money screens' usual sample (card "Roxo" closing on the 3rd, due on the
- *   10th; a R$ 100,00 purchase on 2025-03-15). Tests that depend on a value should still set
- *   it, so the test reads on its own.
+ * - Fields with a sound empty value (nulls, empty texts, false, empty lists) start from their
+ *   kind's defaults (`store/esquemas/`); the others are the money screens' usual sample (card
+ *   "Roxo" closing on the 3rd, due on the 10th; a R$ 100,00 purchase on 2025-03-15). Tests that
+ *   depend on a value should still set it, so the test reads on its own.
  */
+
+import { esquemaDoAmbiente } from '../store/esquemas/ambiente';
+import { esquemaDoCartao } from '../store/esquemas/cartao';
+import { esquemaDaCategoria } from '../store/esquemas/categoria';
+import { esquemaDaConta } from '../store/esquemas/conta';
+import { esquemaDoEvento } from '../store/esquemas/evento';
+import { esquemaDoItemDeLista } from '../store/esquemas/itemDeLista';
+import { esquemaDoLancamento } from '../store/esquemas/lancamento';
+import { esquemaDaLista } from '../store/esquemas/lista';
+import { esquemaDaMeta } from '../store/esquemas/meta';
+import { esquemaDaNota } from '../store/esquemas/nota';
+import { esquemaDaRecorrencia } from '../store/esquemas/recorrencia';
+import { esquemaDaTarefa } from '../store/esquemas/tarefa';
 import type {
   Ambiente,
   Cartao,
@@ -33,7 +47,6 @@ import type {
   RegistrosPorTabela,
   Tarefa,
 } from '../store/registros';
-import { padroesDoLancamento } from '../store/registros';
 
 let contador = 0;
 /** A new id with the given prefix, unique within this process. */
@@ -63,12 +76,11 @@ type Campos<T> = Partial<{ -readonly [K in keyof T]: T[K] }>;
 export function umaConta(campos: Campos<Conta> = {}): Conta {
   return {
     ...carimbosDeTeste,
+    ...esquemaDaConta.padroes,
     id: novoId('conta'),
     nome: 'Conta',
     banco: 'itau',
     tipo: 'corrente',
-    saldoInicial: 0,
-    arquivada: false,
     ...campos,
   };
 }
@@ -76,14 +88,13 @@ export function umaConta(campos: Campos<Conta> = {}): Conta {
 export function umCartao(campos: Campos<Cartao> = {}): Cartao {
   return {
     ...carimbosDeTeste,
+    ...esquemaDoCartao.padroes,
     id: novoId('cartao'),
     nome: 'Roxo',
     banco: 'nubank',
     limite: 500_000,
     fechamento: 3,
     vencimento: 10,
-    contaPagamentoId: null,
-    arquivado: false,
     ...campos,
   };
 }
@@ -91,6 +102,7 @@ export function umCartao(campos: Campos<Cartao> = {}): Cartao {
 export function umaCategoria(campos: Campos<Categoria> = {}): Categoria {
   return {
     ...carimbosDeTeste,
+    ...esquemaDaCategoria.padroes,
     id: novoId('cat'),
     nome: 'Outros gastos',
     tipo: 'gasto',
@@ -103,16 +115,12 @@ export function umaCategoria(campos: Campos<Categoria> = {}): Categoria {
 export function umLancamento(campos: Campos<Lancamento> = {}): Lancamento {
   return {
     ...carimbosDeTeste,
-    ...padroesDoLancamento,
+    ...esquemaDoLancamento.padroes,
     id: novoId('lanc'),
     tipo: 'gasto',
     descricao: 'Compra',
     valor: 10_000,
     data: '2025-03-15',
-    categoriaId: null,
-    contaId: null,
-    cartaoId: null,
-    pago: false,
     ...campos,
   };
 }
@@ -120,16 +128,13 @@ export function umLancamento(campos: Campos<Lancamento> = {}): Lancamento {
 export function umaRecorrencia(campos: Campos<Recorrencia> = {}): Recorrencia {
   return {
     ...carimbosDeTeste,
+    ...esquemaDaRecorrencia.padroes,
     id: novoId('rec'),
     tipo: 'gasto',
     descricao: 'Aluguel',
     valor: 150_000,
-    categoriaId: null,
-    contaId: null,
-    cartaoId: null,
     dia: 5,
     inicio: '2025-01',
-    fim: null,
     ...campos,
   };
 }
@@ -137,16 +142,11 @@ export function umaRecorrencia(campos: Campos<Recorrencia> = {}): Recorrencia {
 export function umaMeta(campos: Campos<Meta> = {}): Meta {
   return {
     ...carimbosDeTeste,
+    ...esquemaDaMeta.padroes,
     id: novoId('meta'),
     tipo: 'financeira',
     titulo: 'Viagem',
-    prazo: null,
     alvo: 1_000_000,
-    contaId: null,
-    aportes: [],
-    vezesSemana: null,
-    checks: [],
-    concluida: false,
     ...campos,
   };
 }
@@ -154,12 +154,9 @@ export function umaMeta(campos: Campos<Meta> = {}): Meta {
 export function umaTarefa(campos: Campos<Tarefa> = {}): Tarefa {
   return {
     ...carimbosDeTeste,
+    ...esquemaDaTarefa.padroes,
     id: novoId('tarefa'),
     titulo: 'Pagar IPVA',
-    data: null,
-    feita: false,
-    metaId: null,
-    nota: '',
     ...campos,
   };
 }
@@ -167,13 +164,11 @@ export function umaTarefa(campos: Campos<Tarefa> = {}): Tarefa {
 export function umEvento(campos: Campos<Evento> = {}): Evento {
   return {
     ...carimbosDeTeste,
+    ...esquemaDoEvento.padroes,
     id: novoId('evento'),
     titulo: 'Dentista',
     data: '2025-03-15',
     hora: '09:00',
-    horaFim: null,
-    local: '',
-    nota: '',
     ...campos,
   };
 }
@@ -181,26 +176,30 @@ export function umEvento(campos: Campos<Evento> = {}): Evento {
 export function umaNota(campos: Campos<Nota> = {}): Nota {
   return {
     ...carimbosDeTeste,
+    ...esquemaDaNota.padroes,
     id: novoId('nota'),
     titulo: 'Ideias',
-    texto: '',
-    fixada: false,
     ...campos,
   };
 }
 
 export function umaLista(campos: Campos<Lista> = {}): Lista {
-  return { ...carimbosDeTeste, id: novoId('lista'), nome: 'Mercado', ...campos };
+  return {
+    ...carimbosDeTeste,
+    ...esquemaDaLista.padroes,
+    id: novoId('lista'),
+    nome: 'Mercado',
+    ...campos,
+  };
 }
 
 export function umItemDeLista(campos: Campos<ItemDeLista> = {}): ItemDeLista {
   return {
     ...carimbosDeTeste,
+    ...esquemaDoItemDeLista.padroes,
     id: novoId('item'),
     nome: 'Arroz',
     quantidade: '1',
-    preco: null,
-    comprado: false,
     ...campos,
   };
 }
@@ -208,7 +207,13 @@ export function umItemDeLista(campos: Campos<ItemDeLista> = {}): ItemDeLista {
 /** A company workspace; it carries the stamps but belongs to no workspace itself. */
 export function umAmbiente(campos: Campos<Ambiente> = {}): Ambiente {
   const { ambienteId: _, ...carimbos } = carimbosDeTeste;
-  return { ...carimbos, id: novoId('empresa'), nome: 'Padaria', ...campos };
+  return {
+    ...carimbos,
+    ...esquemaDoAmbiente.padroes,
+    id: novoId('empresa'),
+    nome: 'Padaria',
+    ...campos,
+  };
 }
 
 const construtores: {
