@@ -65,11 +65,9 @@ describe('a refund in the transaction form', () => {
     expect(folha.queryByLabelText('Parcelas')).toBeNull();
     expect(folha.queryByRole('button', { name: /Não repete|Todo mês/ })).toBeNull();
     expect(folha.queryByText(/Limite livre/)).toBeNull();
-    expect(
-      folha.getByText(
-        'Entra como crédito na fatura de abril do Roxo: baixa o total da fatura e o limite volta.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByRole('dialog').textContent).toContain(
+      'Entra como crédito na fatura de abril do Roxo: baixa o total da fatura e o limite volta.',
+    );
     fireEvent.click(folha.getByRole('button', { name: 'Salvar estorno' }));
 
     await waitFor(() => expect(tela.aviso()).toContain('Estorno lançado no Roxo, fatura de abril'));
@@ -108,7 +106,10 @@ describe('a refund in the transaction form', () => {
     ).toBe('true');
     fireEvent.change(folha.getByLabelText('Valor'), { target: { value: '60,00' } });
     fireEvent.click(folha.getByRole('button', { name: 'Salvar alterações' }));
-    await waitFor(async () => expect((await db.lancamentos.get(credito.id))?.valor).toBe(-6_000));
+    // The save ends once its sheet has closed and its toast shows: a sheet closed after the
+    // next form opened would step back in the shared history and close that form instead.
+    await waitFor(() => expect(tela.aviso()).toBe('Alterações salvas'));
+    expect((await db.lancamentos.get(credito.id))?.valor).toBe(-6_000);
     cleanup();
 
     await retratoEmDia();
