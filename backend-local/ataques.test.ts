@@ -5,7 +5,7 @@
  * requests that must be refused cleanly.
  */
 import { connect } from 'node:net';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mensagemDeErro } from '../src/cloud/mensagemDeErro';
 import { assinarJwt } from './jwt';
@@ -66,6 +66,24 @@ async function abrir(link: string): Promise<URL> {
 
 async function entrar(backend: BackendLocal, email: string, password: string) {
   return clienteDeTeste(backend).auth.signInWithPassword({ email, password });
+}
+
+/**
+ * The session ended on the server: its refresh token is refused, and its access token too, by
+ * the auth service and by the table alike.
+ */
+async function esperarSessaoEncerrada(backend: BackendLocal, sessao: Session): Promise<void> {
+  const renovar = await clienteDeTeste(backend).auth.refreshSession({
+    refresh_token: sessao.refresh_token,
+  });
+  expect(renovar.error?.message).toContain('Invalid Refresh Token');
+  const comToken = {
+    headers: { apikey: backend.chavePublica, Authorization: `Bearer ${sessao.access_token}` },
+  };
+  const usuario = await fetch(`${backend.url}/auth/v1/user`, comToken);
+  expect(usuario.status).toBe(403);
+  expect((await usuario.json()).error_code).toBe('session_not_found');
+  expect((await fetch(`${backend.url}/rest/v1/registros?select=id`, comToken)).status).toBe(401);
 }
 
 /** Sends raw bytes and reads everything until the server closes the connection. */
@@ -152,21 +170,7 @@ describe('an account cannot be taken over by signing up its address', () => {
     expect(denovo.error).toBeNull();
     await abrir(links(comConfirmacao, email).at(-1) ?? '');
 
-    const renovar = await clienteDeTeste(comConfirmacao).auth.refreshSession({
-      refresh_token: antiga.refresh_token,
-    });
-    expect(renovar.error?.message).toContain('Invalid Refresh Token');
-    const comToken = {
-      headers: {
-        apikey: comConfirmacao.chavePublica,
-        Authorization: `Bearer ${antiga.access_token}`,
-      },
-    };
-    const usuario = await fetch(`${comConfirmacao.url}/auth/v1/user`, comToken);
-    expect(usuario.status).toBe(403);
-    expect((await usuario.json()).error_code).toBe('session_not_found');
-    const leitura = await fetch(`${comConfirmacao.url}/rest/v1/registros?select=id`, comToken);
-    expect(leitura.status).toBe(401);
+    await esperarSessaoEncerrada(comConfirmacao, antiga);
   });
 
   it('the recovery link of an unconfirmed account erases the password set at sign-up', async () => {
@@ -211,20 +215,7 @@ describe('sessions and links after a new password', () => {
     expect((await abrir(velho ?? '')).hash).toContain('error_code=otp_expired');
     expect((await dono.auth.updateUser({ password: 'senha-nova-9' })).error).toBeNull();
 
-    const renovar = await clienteDeTeste(comConfirmacao).auth.refreshSession({
-      refresh_token: antiga.refresh_token,
-    });
-    expect(renovar.error?.message).toContain('Invalid Refresh Token');
-    const comToken = {
-      headers: {
-        apikey: comConfirmacao.chavePublica,
-        Authorization: `Bearer ${antiga.access_token}`,
-      },
-    };
-    expect((await fetch(`${comConfirmacao.url}/auth/v1/user`, comToken)).status).toBe(403);
-    expect(
-      (await fetch(`${comConfirmacao.url}/rest/v1/registros?select=id`, comToken)).status,
-    ).toBe(401);
+    await esperarSessaoEncerrada(comConfirmacao, antiga);
 
     // The session that set the password goes on; only the new password signs in.
     expect((await dono.auth.refreshSession()).error).toBeNull();

@@ -51,3 +51,8 @@ export function verificarJwt(segredo: string, token: string, agora = Date.now())
     return { ok: false, motivo: 'invalido' };
   }
 }
+
+/** The token of an `Authorization: Bearer …` header, if it has one. */
+export function tokenDoPortador(autorizacao: string | undefined): string | undefined {
+  return /^Bearer (.+)$/i.exec(autorizacao ?? '')?.[1];
+}

@@ -9,7 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { type LimitesDeEmails, type LimitesDeFalhas, ServicoDeAuth } from './auth';
 import { abrirBanco, type Banco, prepararEsquema } from './banco';
 import { CaixaDeCorreio } from './correio';
-import { verificarJwt } from './jwt';
+import { tokenDoPortador, verificarJwt } from './jwt';
 import { tamanhoMaximoDoCorpo } from './limites';
 import { atenderRest, ErroHttp } from './rest';
 
@@ -255,9 +255,7 @@ export async function iniciarBackend(opcoes: OpcoesDoBackend = {}): Promise<Back
     const rest = /^\/rest\/v1\/([A-Za-z0-9_]+)$/.exec(caminho);
     if (rest?.[1]) {
       conferirChave(pedido);
-      const token =
-        /^Bearer (.+)$/i.exec(pedido.headers.authorization ?? '')?.[1] ??
-        String(pedido.headers.apikey);
+      const token = tokenDoPortador(pedido.headers.authorization) ?? String(pedido.headers.apikey);
       const r = verificarJwt(segredo, token);
       if (!r.ok) {
         throw new ErroHttp(401, {
