@@ -4,9 +4,9 @@ import { Link } from 'react-router';
 import { FolhaNovaLista } from '../lists/FolhaNovaLista';
 import { IconeDoTipo } from '../lists/IconeDoTipo';
 import { resumoDaLista, tipoDaLista } from '../lists/listas';
-import { useUI } from '../shell/ui/contextoUI';
 import type { DataTexto } from '../store/datas';
 import type { ItemDeLista, Lista } from '../store/registros';
+import { useUI } from '../ui/contextoUI';
 
 const listasNaTela = 4;
 
