@@ -1,4 +1,5 @@
 import './ui/estilos.css';
+import './ui/escolhas.css';
 import './app/estrutura.css';
 import { iniciar } from './app/iniciar';
 

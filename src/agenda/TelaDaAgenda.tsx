@@ -31,7 +31,6 @@ import { EditorDeCompromisso } from './EditorDeCompromisso';
 import { EditorDeTarefa } from './EditorDeTarefa';
 import { LinhaDeCompromisso } from './LinhaDeCompromisso';
 import { LinhaDeTarefa } from './LinhaDeTarefa';
-import '../finance/financas.css';
 import './agenda.css';
 
 /** The month calendar with its marks and the list of the chosen day. */

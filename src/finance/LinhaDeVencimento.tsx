@@ -5,6 +5,7 @@ import { LinhaDeFatura } from './LinhaDeFatura';
 import { LinhaDeLancamento } from './LinhaDeLancamento';
 import { LinhaDeOcorrencia } from './LinhaDeOcorrencia';
 import type { ItemAVencer } from './resumos';
+import './financas.css';
 
 /** One item of what falls due, drawn with the row of what it carries. */
 export function LinhaDeVencimento({

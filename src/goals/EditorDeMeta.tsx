@@ -12,7 +12,6 @@ import { useAcao } from '../ui/usarAcao';
 import { useGravacao } from '../ui/usarGravacao';
 import { erroDaMeta, limiteDoTitulo, rotuloDaFrequencia, tiposDeMeta } from './metas';
 import { salvarMeta } from './operacoes/metas';
-import '../finance/financas.css';
 import './metas.css';
 
 const frequencias = [7, 6, 5, 4, 3, 2, 1] as const;

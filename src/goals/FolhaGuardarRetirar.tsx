@@ -7,7 +7,6 @@ import { Folha } from '../ui/Folha';
 import { useAcao } from '../ui/usarAcao';
 import { useGravacao } from '../ui/usarGravacao';
 import { registrarAporte } from './operacoes/metas';
-import '../finance/financas.css';
 import './metas.css';
 
 /** Puts money into a financial goal or takes it out; a withdrawal may exceed what is saved. */

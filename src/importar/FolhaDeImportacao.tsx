@@ -34,7 +34,6 @@ import {
   montarPrevia,
   planoDaImportacao,
 } from './previa';
-import '../finance/financas.css';
 import './importacao.css';
 
 const aceitos = '.ofx,.csv,.txt,application/x-ofx,text/csv,text/plain';

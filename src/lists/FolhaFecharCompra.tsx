@@ -11,7 +11,6 @@ import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import { useGravacao } from '../ui/usarGravacao';
 import { contagemDaCompra, descricaoDaCompra, somaDosPrecos } from './compras';
 import { fecharCompra } from './operacoes/compras';
-import '../finance/financas.css';
 import './compras.css';
 
 /**

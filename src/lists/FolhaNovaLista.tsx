@@ -10,7 +10,6 @@ import { ChipDeModelo } from './ChipDeModelo';
 import { IconeDoTipo } from './IconeDoTipo';
 import { maximoDoNomeDaLista, modelosDeLista, type TipoOferecido, tiposDeLista } from './listas';
 import { criarLista } from './operacoes/listas';
-import '../finance/financas.css';
 import './listas.css';
 
 /** Creates a list of a kind, or starts a note with the typed name as its title. */

@@ -23,7 +23,6 @@ import {
   tiposDeLista,
   trechoDaNota,
 } from './listas';
-import '../finance/financas.css';
 import './listas.css';
 
 type Filtro = 'todas' | TipoOferecido;
