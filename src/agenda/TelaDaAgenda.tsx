@@ -1,7 +1,7 @@
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
-import { LinhaDeVencimento } from '../finance/LinhaDeVencimento';
-import type { ItemAVencer } from '../finance/resumos';
+import type { ItemAVencer } from '../finance/publico';
+import { LinhaDeVencimento } from '../finance/publico';
 import {
   type ChaveDoMes,
   type DataTexto,

@@ -4,14 +4,19 @@
  * arrives the start gate shows its splash.
  */
 import { lazy, type ReactNode, Suspense } from 'react';
-import { configuracaoDaBuild } from '../cloud/configuracao';
-import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../cloud/nuvem';
+import {
+  ContextoDaNuvem,
+  carregarProvedorDaNuvem,
+  configuracaoDaBuild,
+  type EstadoDaNuvem,
+  modoLocal,
+} from '../cloud/publico';
 
 /** What a cloud build shows while its provider is being fetched: the start gate's splash. */
 const abrindoANuvem: EstadoDaNuvem = { ...modoLocal, modo: 'nuvem', carregando: true };
 
 const ProvedorDaNuvem = lazy(() =>
-  import('../cloud/ProvedorDaNuvem').then((m) => ({ default: m.ProvedorDaNuvem })),
+  carregarProvedorDaNuvem().then((m) => ({ default: m.ProvedorDaNuvem })),
 );
 
 export function CloudProvider({ children }: { children: ReactNode }) {

@@ -6,12 +6,11 @@ import StickyNote from 'lucide-react/icons/sticky-note';
 import TrendingDown from 'lucide-react/icons/trending-down';
 import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
-import { EditorDeCompromisso } from '../agenda/EditorDeCompromisso';
-import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
-import { FormularioDeLancamento } from '../finance/FormularioDeLancamento';
-import { ImportacaoDeExtrato } from '../importar/ImportacaoDeExtrato';
-import { FolhaNovaLista } from '../lists/FolhaNovaLista';
-import { EditorDeNota } from '../notes/EditorDeNota';
+import { EditorDeCompromisso, EditorDeTarefa } from '../agenda/publico';
+import { FormularioDeLancamento } from '../finance/publico';
+import { ImportacaoDeExtrato } from '../importar/publico';
+import { FolhaNovaLista } from '../lists/publico';
+import { EditorDeNota } from '../notes/publico';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../cloud/nuvem';
+import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../cloud/publico';
 import { UIProvider } from '../ui/UIProvider';
 import { PortaDeEntrada } from './PortaDeEntrada';
 

@@ -1,14 +1,15 @@
 import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
-import { useNuvem } from '../cloud/nuvem';
+import { useNuvem } from '../cloud/publico';
+import { carregarTelaDeEntrada, carregarTelaDeNovaSenha } from '../cloud/telas';
 import { garantirCategorias } from '../store/categoriasPadrao';
 import { Logo } from '../ui/Logo';
 
 // Fetched only by cloud builds, and only when nobody is signed in.
 const TelaDeEntrada = lazy(() =>
-  import('../cloud/TelaDeEntrada').then((m) => ({ default: m.TelaDeEntrada })),
+  carregarTelaDeEntrada().then((m) => ({ default: m.TelaDeEntrada })),
 );
 const TelaDeNovaSenha = lazy(() =>
-  import('../cloud/TelaDeNovaSenha').then((m) => ({ default: m.TelaDeNovaSenha })),
+  carregarTelaDeNovaSenha().then((m) => ({ default: m.TelaDeNovaSenha })),
 );
 
 /** The logo alone while the cloud connection settles. */

@@ -1,38 +1,31 @@
 import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
+import { carregarTelaDaAgenda } from '../agenda/telas';
+import { carregarTelaDeAjustes } from '../backup/telas';
+import { carregarTelaDeFinancas, carregarTelaDoCartao } from '../finance/telas';
+import { carregarTelaDaMeta, carregarTelaDeMetas } from '../goals/telas';
+import { carregarTelaInicial } from '../home/telas';
+import { carregarTelaDaLista, carregarTelaDeListas } from '../lists/telas';
+import { carregarTelaDeNotas } from '../notes/telas';
 
 // Screens load with their first visit, so the first screen carries only its own code.
 // The home screen is where the app opens and where most visits return: its code is fetched at
 // start, beside the snapshot, instead of after it.
-const telaInicial = import('../home/TelaInicial');
+const telaInicial = carregarTelaInicial();
 const TelaInicial = lazy(() => telaInicial.then((m) => ({ default: m.TelaInicial })));
 const TelaDeFinancas = lazy(() =>
-  import('../finance/TelaDeFinancas').then((m) => ({ default: m.TelaDeFinancas })),
+  carregarTelaDeFinancas().then((m) => ({ default: m.TelaDeFinancas })),
 );
-const TelaDeNotas = lazy(() =>
-  import('../notes/TelaDeNotas').then((m) => ({ default: m.TelaDeNotas })),
-);
-const TelaDaAgenda = lazy(() =>
-  import('../agenda/TelaDaAgenda').then((m) => ({ default: m.TelaDaAgenda })),
-);
-const TelaDeMetas = lazy(() =>
-  import('../goals/TelaDeMetas').then((m) => ({ default: m.TelaDeMetas })),
-);
-const TelaDaMeta = lazy(() =>
-  import('../goals/TelaDaMeta').then((m) => ({ default: m.TelaDaMeta })),
-);
-const TelaDeListas = lazy(() =>
-  import('../lists/TelaDeListas').then((m) => ({ default: m.TelaDeListas })),
-);
-const TelaDaLista = lazy(() =>
-  import('../lists/TelaDaLista').then((m) => ({ default: m.TelaDaLista })),
-);
+const TelaDeNotas = lazy(() => carregarTelaDeNotas().then((m) => ({ default: m.TelaDeNotas })));
+const TelaDaAgenda = lazy(() => carregarTelaDaAgenda().then((m) => ({ default: m.TelaDaAgenda })));
+const TelaDeMetas = lazy(() => carregarTelaDeMetas().then((m) => ({ default: m.TelaDeMetas })));
+const TelaDaMeta = lazy(() => carregarTelaDaMeta().then((m) => ({ default: m.TelaDaMeta })));
+const TelaDeListas = lazy(() => carregarTelaDeListas().then((m) => ({ default: m.TelaDeListas })));
+const TelaDaLista = lazy(() => carregarTelaDaLista().then((m) => ({ default: m.TelaDaLista })));
 const TelaDeAjustes = lazy(() =>
-  import('../backup/TelaDeAjustes').then((m) => ({ default: m.TelaDeAjustes })),
+  carregarTelaDeAjustes().then((m) => ({ default: m.TelaDeAjustes })),
 );
-const RotaDoCartao = lazy(() =>
-  import('../finance/TelaDoCartao').then((m) => ({ default: m.RotaDoCartao })),
-);
+const RotaDoCartao = lazy(() => carregarTelaDoCartao().then((m) => ({ default: m.RotaDoCartao })));
 
 /** Titles of the top bar, tried in order on the current path; the first match wins. */
 export const titulosDasRotas: ReadonlyArray<{

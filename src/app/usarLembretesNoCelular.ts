@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { carregarVigia } from '../lembretes/publico';
 import { noCelular } from '../plataforma/celular';
 import { useUI } from '../ui/contextoUI';
 
@@ -12,7 +13,7 @@ export function useLembretesNoCelular(): void {
     if (!noCelular()) return;
     let ativo = true;
     let parar = () => {};
-    import('../lembretes/operacoes/vigia')
+    carregarVigia()
       .then(({ lembretesNoCelular }) => {
         if (ativo) parar = lembretesNoCelular({ avisar });
       })

@@ -1,5 +1,4 @@
-import { FolhaSairComPendentes } from '../cloud/FolhaSairComPendentes';
-import { useNuvem } from '../cloud/nuvem';
+import { FolhaSairComPendentes, useNuvem } from '../cloud/publico';
 import { useUI } from '../ui/contextoUI';
 import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import { useGravacao } from '../ui/usarGravacao';

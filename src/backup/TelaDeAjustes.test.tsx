@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../cloud/nuvem';
+import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../cloud/publico';
 import { db } from '../store/banco';
 import { limparBanco } from '../testes/banco';
 import { umaNota } from '../testes/registros';

@@ -4,7 +4,7 @@ import ChevronRight from 'lucide-react/icons/chevron-right';
 import Settings from 'lucide-react/icons/settings';
 import StickyNote from 'lucide-react/icons/sticky-note';
 import { useNavigate } from 'react-router';
-import { FolhaDeAmbientes } from '../ambientes/FolhaDeAmbientes';
+import { FolhaDeAmbientes } from '../ambientes/publico';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 

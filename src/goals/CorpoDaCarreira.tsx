@@ -1,6 +1,5 @@
 import Plus from 'lucide-react/icons/plus';
-import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
-import { LinhaDeTarefa } from '../agenda/LinhaDeTarefa';
+import { EditorDeTarefa, LinhaDeTarefa } from '../agenda/publico';
 import type { DataTexto } from '../store/datas';
 import type { Meta } from '../store/registros';
 import type { Retrato } from '../store/retrato';

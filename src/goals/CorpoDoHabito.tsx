@@ -1,6 +1,6 @@
 import Flame from 'lucide-react/icons/flame';
 import { useState } from 'react';
-import { diasDaSemana } from '../agenda/CalendarioDaAgenda';
+import { diasDaSemana } from '../agenda/publico';
 import { type ChaveDoMes, type DataTexto, dataCurta, gradeDoMes, mesDe } from '../store/datas';
 import type { Meta } from '../store/registros';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';

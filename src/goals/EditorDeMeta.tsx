@@ -1,5 +1,5 @@
 import { type FormEvent, useId, useState } from 'react';
-import { AcoesDoEditor } from '../agenda/EditorDeCompromisso';
+import { AcoesDoEditor } from '../agenda/publico';
 import type { Centavos } from '../store/dinheiro';
 import { excluir, restaurar } from '../store/escrita';
 import type { Meta, TipoDeMeta } from '../store/registros';

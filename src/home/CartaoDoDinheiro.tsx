@@ -3,7 +3,7 @@ import Minus from 'lucide-react/icons/minus';
 import Plus from 'lucide-react/icons/plus';
 import { useId } from 'react';
 import { useNavigate } from 'react-router';
-import { FormularioDeLancamento } from '../finance/FormularioDeLancamento';
+import { FormularioDeLancamento } from '../finance/publico';
 import { nomeDoMes } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import { useUI } from '../ui/contextoUI';

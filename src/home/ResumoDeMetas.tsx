@@ -1,7 +1,7 @@
 import Plus from 'lucide-react/icons/plus';
 import { useMemo } from 'react';
 import { Link } from 'react-router';
-import { EditorDeMeta } from '../goals/EditorDeMeta';
+import { EditorDeMeta } from '../goals/publico';
 import type { Retrato } from '../store/retrato';
 import { BarraDeProgresso } from '../ui/BarraDeProgresso';
 import { useUI } from '../ui/contextoUI';

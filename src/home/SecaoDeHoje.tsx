@@ -2,13 +2,15 @@ import ChevronRight from 'lucide-react/icons/chevron-right';
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { detalheDoCompromisso } from '../agenda/agenda';
-import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
-import { LinhaDeCompromisso } from '../agenda/LinhaDeCompromisso';
-import { LinhaDeTarefa } from '../agenda/LinhaDeTarefa';
-import { LinhaDeVencimento } from '../finance/LinhaDeVencimento';
-import type { ItemAVencer } from '../finance/resumos';
-import { EditorDeMeta } from '../goals/EditorDeMeta';
+import {
+  detalheDoCompromisso,
+  EditorDeTarefa,
+  LinhaDeCompromisso,
+  LinhaDeTarefa,
+} from '../agenda/publico';
+import type { ItemAVencer } from '../finance/publico';
+import { LinhaDeVencimento } from '../finance/publico';
+import { EditorDeMeta } from '../goals/publico';
 import type { DataTexto } from '../store/datas';
 import type { Retrato } from '../store/retrato';
 import { AnelDeProgresso } from '../ui/AnelDeProgresso';

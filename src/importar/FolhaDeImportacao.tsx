@@ -1,6 +1,6 @@
 import FileUp from 'lucide-react/icons/file-up';
 import { useMemo, useState } from 'react';
-import { SeloDoBanco } from '../finance/SeloDoBanco';
+import { SeloDoBanco } from '../finance/publico';
 import { escolherArquivo } from '../plataforma/escolherArquivo';
 import { gravarPreferencia, lerPreferencia } from '../plataforma/preferencias';
 import { hoje } from '../store/datas';

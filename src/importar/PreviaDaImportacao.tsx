@@ -1,4 +1,4 @@
-import { IconeDaCategoria } from '../finance/IconeDaCategoria';
+import { IconeDaCategoria } from '../finance/publico';
 import { dataCurta, hoje, nomeDoMes } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Categoria } from '../store/registros';

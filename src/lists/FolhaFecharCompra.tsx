@@ -1,5 +1,5 @@
 import { type FormEvent, useMemo, useState } from 'react';
-import { SeloDoBanco } from '../finance/SeloDoBanco';
+import { SeloDoBanco } from '../finance/publico';
 import { hoje } from '../store/datas';
 import { type Centavos, formatarReais } from '../store/dinheiro';
 import type { ItemDeLista } from '../store/registros';

@@ -1,6 +1,6 @@
 import { type FormEvent, useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { EditorDeNota } from '../notes/EditorDeNota';
+import { EditorDeNota } from '../notes/publico';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { linhaQueRola } from '../ui/linhaQueRola';

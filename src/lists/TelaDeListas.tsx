@@ -3,7 +3,7 @@ import Pin from 'lucide-react/icons/pin';
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { EditorDeNota } from '../notes/EditorDeNota';
+import { EditorDeNota } from '../notes/publico';
 import { hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Nota } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';

@@ -1,0 +1,2 @@
+export { BotaoDoAmbiente } from './BotaoDoAmbiente';
+export { FolhaDeAmbientes } from './FolhaDeAmbientes';

@@ -1,0 +1,1 @@
+export { DialogoDoExtrato } from './DialogoDoExtrato';

@@ -1,0 +1,2 @@
+export { ImportacaoDeExtrato } from './ImportacaoDeExtrato';
+export { importarLancamentos } from './operacoes/importar';

@@ -1,0 +1,2 @@
+// Loaded on first use, so that what uses them does not carry them in its own chunk.
+export const carregarVigia = () => import('./operacoes/vigia');

@@ -1,0 +1,2 @@
+export { EditorDeNota } from './EditorDeNota';
+export { ordemDasNotas } from './notas';
