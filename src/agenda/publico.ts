@@ -1,3 +1,4 @@
+/** The public module: the agenda's editors and rows that goals and home show, and its day rules. */
 export { detalheDoCompromisso } from './agenda';
 export { diasDaSemana } from './CalendarioDaAgenda';
 export { AcoesDoEditor, EditorDeCompromisso } from './EditorDeCompromisso';

@@ -1,3 +1,4 @@
+/** The public module: the cloud context, account button, sign-out sheet and cloud loaders. */
 export { BotaoDaConta } from './BotaoDaConta';
 export { configuracaoDaBuild } from './configuracao';
 export { FolhaSairComPendentes } from './FolhaSairComPendentes';

@@ -1,3 +1,4 @@
+/** The public module: the money rules, rows, form and writers other features use. */
 export { normalizarTexto, sugerirCategoria } from './categorias';
 export { datasDaFatura, faturaDaCompra } from './ciclosDaFatura';
 export { FormularioDeLancamento } from './FormularioDeLancamento';
