@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * File name of the offline worker the build places beside the app page; the app registers it at
- * start (src/shell/iniciar.tsx).
+ * start (src/app/iniciar.tsx).
  */
 const trabalhadorOffline = 'sw.js';
 

@@ -1,6 +1,7 @@
-import './shell/ui/estilos.css';
-import './shell/estrutura.css';
-import { iniciar } from './shell/iniciar';
+import './ui/estilos.css';
+import './ui/escolhas.css';
+import './app/estrutura.css';
+import { iniciar } from './app/iniciar';
 
 const raiz = document.getElementById('raiz');
 if (raiz) iniciar(raiz);

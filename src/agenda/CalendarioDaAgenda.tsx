@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { ItemAVencer } from '../finance/resumos';
+import type { ItemAVencer } from '../finance/publico';
 import { type ChaveDoMes, type DataTexto, dataPorExtenso, gradeDoMes, mesDe } from '../store/datas';
 import type { Evento, Tarefa } from '../store/registros';
 import { marcasDaGrade } from './agenda';

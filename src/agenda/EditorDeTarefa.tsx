@@ -1,13 +1,13 @@
 import { type FormEvent, useId, useState } from 'react';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
-import { useAcao } from '../shell/ui/usarAcao';
-import { useGravacao } from '../shell/ui/usarGravacao';
 import type { DataTexto } from '../store/datas';
 import { excluir, restaurar } from '../store/escrita';
 import type { Tarefa } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { useAcao } from '../ui/usarAcao';
+import { useGravacao } from '../ui/usarGravacao';
 import { limites } from './agenda';
 import { AcoesDoEditor } from './EditorDeCompromisso';
 import { salvarTarefa } from './operacoes/agenda';

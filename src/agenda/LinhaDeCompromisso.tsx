@@ -1,6 +1,6 @@
 import CalendarClock from 'lucide-react/icons/calendar-clock';
-import { useUI } from '../shell/ui/contextoUI';
 import type { Evento } from '../store/registros';
+import { useUI } from '../ui/contextoUI';
 import { EditorDeCompromisso } from './EditorDeCompromisso';
 import './agenda.css';
 

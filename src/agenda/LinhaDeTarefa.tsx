@@ -1,9 +1,9 @@
 import Check from 'lucide-react/icons/check';
-import { useUI } from '../shell/ui/contextoUI';
-import { useAcao } from '../shell/ui/usarAcao';
 import { type DataTexto, hoje as hojeDoRelogio } from '../store/datas';
 import type { Tarefa } from '../store/registros';
 import type { Retrato } from '../store/retrato';
+import { useUI } from '../ui/contextoUI';
+import { useAcao } from '../ui/usarAcao';
 import { subRotuloDaTarefa } from './agenda';
 import { EditorDeTarefa } from './EditorDeTarefa';
 import { marcarTarefa } from './operacoes/agenda';

@@ -1,11 +1,7 @@
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
-import type { ItemAVencer } from '../finance/resumos';
-import { LinhaDeVencimento } from '../screens/finance/LinhaDeVencimento';
-import { useUI } from '../shell/ui/contextoUI';
-import { EstadoVazio } from '../shell/ui/EstadoVazio';
-import { NavegadorDeMes } from '../shell/ui/NavegadorDeMes';
-import { useAosPoucos } from '../shell/ui/usarAosPoucos';
+import type { ItemAVencer } from '../finance/publico';
+import { LinhaDeVencimento } from '../finance/publico';
 import {
   type ChaveDoMes,
   type DataTexto,
@@ -16,6 +12,10 @@ import {
 } from '../store/datas';
 import type { Retrato } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
+import { useUI } from '../ui/contextoUI';
+import { EstadoVazio } from '../ui/EstadoVazio';
+import { NavegadorDeMes } from '../ui/NavegadorDeMes';
+import { useAosPoucos } from '../ui/usarAosPoucos';
 import {
   conteudoDoDia,
   detalheDoCompromisso,
@@ -31,7 +31,6 @@ import { EditorDeCompromisso } from './EditorDeCompromisso';
 import { EditorDeTarefa } from './EditorDeTarefa';
 import { LinhaDeCompromisso } from './LinhaDeCompromisso';
 import { LinhaDeTarefa } from './LinhaDeTarefa';
-import '../screens/finance/financas.css';
 import './agenda.css';
 
 /** The month calendar with its marks and the list of the chosen day. */

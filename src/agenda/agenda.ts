@@ -2,7 +2,7 @@
  * Rules of the agenda: what marks each day of the month grid, what one day lists, and how a
  * task row is labelled. Plain readonly data and today in, values out.
  */
-import { contasAVencer, type ItemAVencer } from '../finance/resumos';
+import { contasAVencer, type ItemAVencer } from '../finance/publico';
 import {
   type ChaveDoMes,
   type DataTexto,

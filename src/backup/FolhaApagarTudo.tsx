@@ -1,7 +1,7 @@
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
-import { useGravacao } from '../shell/ui/usarGravacao';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { useGravacao } from '../ui/usarGravacao';
 import { apagarTudo } from './operacoes/apagarTudo';
 
 /** The confirmation of the wipe: every record of this device goes, the default categories return. */

@@ -1,8 +1,7 @@
-import { FolhaSairComPendentes } from '../cloud/FolhaSairComPendentes';
-import { useNuvem } from '../shell/nuvem';
-import { useUI } from '../shell/ui/contextoUI';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
-import { useGravacao } from '../shell/ui/usarGravacao';
+import { FolhaSairComPendentes, useNuvem } from '../cloud/publico';
+import { useUI } from '../ui/contextoUI';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { useGravacao } from '../ui/usarGravacao';
 import { FolhaApagarTudo } from './FolhaApagarTudo';
 
 /** Two-digit local hour and minute of a moment, as "14:05". */

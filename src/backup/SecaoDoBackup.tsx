@@ -1,11 +1,10 @@
 import { type ChangeEvent, useRef, useState } from 'react';
 import { entregarArquivo } from '../plataforma/entregarArquivo';
 import { lerTextoDoArquivo } from '../plataforma/lerArquivo';
-
-import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
-import { useUI } from '../shell/ui/contextoUI';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { hoje } from '../store/datas';
+import { BarraDeProgresso } from '../ui/BarraDeProgresso';
+import { useUI } from '../ui/contextoUI';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import { nomeDoArquivoDeBackup, tipoDoArquivo } from './arquivo';
 import { exportarBackup, importarBackup, type ResultadoDaImportacao } from './operacoes/backup';
 

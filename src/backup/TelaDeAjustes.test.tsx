@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../shell/nuvem';
-import { UIProvider } from '../shell/ui/UIProvider';
+import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../cloud/publico';
 import { db } from '../store/banco';
 import { limparBanco } from '../testes/banco';
 import { umaNota } from '../testes/registros';
+import { UIProvider } from '../ui/UIProvider';
 import { avisoDaImportacao } from './SecaoDoBackup';
 import { TelaDeAjustes } from './TelaDeAjustes';
 

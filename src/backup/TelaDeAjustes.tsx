@@ -1,4 +1,4 @@
-import { EscolhaDoTema } from '../shell/EscolhaDoTema';
+import { EscolhaDoTema } from '../ui/EscolhaDoTema';
 import { SecaoDaConta } from './SecaoDaConta';
 import { SecaoDoBackup } from './SecaoDoBackup';
 import './ajustes.css';

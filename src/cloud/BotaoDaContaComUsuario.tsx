@@ -1,6 +1,6 @@
-import type { UsuarioDaNuvem } from '../shell/nuvem';
+import type { UsuarioDaNuvem } from './nuvem';
 import './conta.css';
-import { useUI } from '../shell/ui/contextoUI';
+import { useUI } from '../ui/contextoUI';
 import { AvatarDoUsuario } from './AvatarDoUsuario';
 import { FolhaDaConta } from './FolhaDaConta';
 

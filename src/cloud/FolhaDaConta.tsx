@@ -1,13 +1,13 @@
-import { AtalhosDoMenu } from '../shell/FolhaDoMenu';
+import { AtalhosDoMenu } from './FolhaDoMenu';
 import './conta.css';
-import { useNuvem } from '../shell/nuvem';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { useGravacao } from '../shell/ui/usarGravacao';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { useGravacao } from '../ui/usarGravacao';
 import { AvatarDoUsuario } from './AvatarDoUsuario';
 import { FolhaSairComPendentes } from './FolhaSairComPendentes';
 import { FolhaTrocarSenha } from './FolhaTrocarSenha';
 import { mensagemDeErro } from './mensagemDeErro';
+import { useNuvem } from './nuvem';
 
 /** The sync button's label: what a pass is doing, or did last. */
 export function rotuloDaSincronizacao(

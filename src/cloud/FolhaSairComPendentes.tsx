@@ -1,8 +1,8 @@
-import { useNuvem } from '../shell/nuvem';
+import { useNuvem } from './nuvem';
 import './conta.css';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { useGravacao } from '../shell/ui/usarGravacao';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { useGravacao } from '../ui/usarGravacao';
 import { mensagemDeErro } from './mensagemDeErro';
 
 /** Asked when signing out would lose changes the cloud has not received. */

@@ -1,9 +1,9 @@
 import { type FormEvent, useId, useState } from 'react';
-import { useNuvem } from '../shell/nuvem';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import { CampoDeSenha } from './CampoDeSenha';
+import { useNuvem } from './nuvem';
 
 /** Fewest characters of a password changed from the account sheet. */
 export const senhaMinimaDaTroca = 8;

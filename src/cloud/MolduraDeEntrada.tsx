@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Logo } from '../shell/Logo';
+import { Logo } from '../ui/Logo';
 import './conta.css';
 
 /** The frame of the sign-in screens: the brand row, then a card with the screen's content. */

@@ -7,10 +7,10 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { noCelular } from '../plataforma/celular';
 import { linksDoApp } from '../plataforma/linksDoApp';
 import { removerPreferencia } from '../plataforma/preferencias';
-import { ContextoDaNuvem, type EstadoDaNuvem } from '../shell/nuvem';
 import { chaveDaSessao, clienteDoBackend } from './clienteDoBackend';
 import { ConexaoDaNuvem } from './conexao';
 import { enderecoPublico } from './configuracao';
+import { ContextoDaNuvem, type EstadoDaNuvem } from './nuvem';
 import { clienteRemoto, sincronizar } from './sincronizacao';
 
 let daBuild: ConexaoDaNuvem | null = null;

@@ -1,8 +1,8 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
-import { useNuvem } from '../shell/nuvem';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import { CampoDeSenha } from './CampoDeSenha';
 import { MolduraDeEntrada } from './MolduraDeEntrada';
+import { useNuvem } from './nuvem';
 
 type Modo = 'entrar' | 'criar' | 'esqueci';
 

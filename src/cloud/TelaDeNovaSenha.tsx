@@ -1,8 +1,8 @@
 import { type FormEvent, useId, useState } from 'react';
-import { useNuvem } from '../shell/nuvem';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import { CampoDeSenha } from './CampoDeSenha';
 import { MolduraDeEntrada } from './MolduraDeEntrada';
+import { useNuvem } from './nuvem';
 import { senhaMinima, textoDaSenhaCurta } from './TelaDeEntrada';
 
 /** After a recovery link: the new password, then the app. */

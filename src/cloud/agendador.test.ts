@@ -1,10 +1,8 @@
 // The change feed as the scheduler of passes reads it: every kind of write, ordinary or bulk,
 // is announced once per committed transaction with its records and who wrote it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { carregarExemplo } from '../backup/exemplo/operacoes/carregarExemplo';
-import { apagarTudo } from '../backup/operacoes/apagarTudo';
-import { importarBackup } from '../backup/operacoes/backup';
-import { importarLancamentos } from '../importar/operacoes/importar';
+import { apagarTudo, carregarExemplo, importarBackup } from '../backup/publico';
+import { importarLancamentos } from '../importar/publico';
 import { mudarAmbiente } from '../store/ambiente';
 import { db, type Escrita } from '../store/banco';
 import { garantirCategorias } from '../store/categoriasPadrao';

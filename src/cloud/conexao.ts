@@ -8,11 +8,11 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import type { LinksDoApp } from '../plataforma/linksDoApp';
 import { enderecoAtual, substituirEndereco } from '../plataforma/pagina';
-import type { UsuarioDaNuvem } from '../shell/nuvem';
 import { db } from '../store/banco';
 import { garantirCategorias } from '../store/categoriasPadrao';
 import { AgendadorDePasses, type SeguirMudancas } from './agendador';
 import { sairDoAparelho } from './limpeza';
+import type { UsuarioDaNuvem } from './nuvem';
 import {
   type AuthDaNuvem,
   enderecoDaPagina,

@@ -1,5 +1,5 @@
 /**
- * The build's cloud settings, read without loading the backend client: the shell decides the
+ * The build's cloud settings, read without loading the backend client: the app decides the
  * mode from them before anything of the cloud is fetched.
  */
 

@@ -6,8 +6,8 @@
 import { isAuthRetryableFetchError, type SupabaseClient, type User } from '@supabase/supabase-js';
 import type { LinksDoApp } from '../plataforma/linksDoApp';
 import { enderecoAtual } from '../plataforma/pagina';
-import type { UsuarioDaNuvem } from '../shell/nuvem';
 import { mensagemDeErro } from './mensagemDeErro';
+import type { UsuarioDaNuvem } from './nuvem';
 
 /** The part of the backend client's auth service the connection calls. */
 export type AuthDaNuvem = Pick<

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from '../shell/nuvem';
-import { UIProvider } from '../shell/ui/UIProvider';
+import { UIProvider } from '../ui/UIProvider';
 import { AvatarDoUsuario } from './AvatarDoUsuario';
 import { BotaoDaContaComUsuario } from './BotaoDaContaComUsuario';
 import { rotuloDaSincronizacao } from './FolhaDaConta';
 import { FolhaTrocarSenha } from './FolhaTrocarSenha';
+import { ContextoDaNuvem, type EstadoDaNuvem, modoLocal } from './nuvem';
 import { TelaDeEntrada } from './TelaDeEntrada';
 import { TelaDeNovaSenha } from './TelaDeNovaSenha';
 

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ArquivoFeito } from '../plataforma/entregarArquivo';
-import { ContextoDaUI } from '../shell/ui/contextoUI';
 import type { Retrato } from '../store/retrato';
+import { ContextoDaUI } from '../ui/contextoUI';
 import { DialogoDoExtrato } from './DialogoDoExtrato';
 import { marcoDeExemplo } from './extratoDeTeste';
 

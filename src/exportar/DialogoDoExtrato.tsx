@@ -2,11 +2,11 @@ import FileSpreadsheet from 'lucide-react/icons/file-spreadsheet';
 import FileText from 'lucide-react/icons/file-text';
 import { useEffect, useRef, useState } from 'react';
 import { entregarArquivo } from '../plataforma/entregarArquivo';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { type ChaveDoMes, nomeDoMes } from '../store/datas';
 import type { Retrato } from '../store/retrato';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import { carregarSobDemanda, type Extrato, montarExtrato } from './extrato';
 import './dialogoDoExtrato.css';
 

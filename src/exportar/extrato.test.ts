@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resumoDoMes } from '../finance/resumos';
+import { resumoDoMes } from '../finance/publico';
 import { umCartao, umLancamento } from '../testes/registros';
 import { carregarSobDemanda, mesPorExtenso, montarExtrato, nomeDoArquivo } from './extrato';
 import { descricaoLonga, marcoDeExemplo } from './extratoDeTeste';

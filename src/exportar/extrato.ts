@@ -3,10 +3,13 @@
  * and the month's totals. Both files (PDF and XLSX) are written from this alone.
  */
 
-import { ehEstorno, estaPago } from '../finance/faturas';
-import { lancamentosDoMes } from '../finance/indices';
-import { ocorrenciasDoMes } from '../finance/ocorrencias';
-import { resumoDoMes } from '../finance/resumos';
+import {
+  ehEstorno,
+  estaPago,
+  lancamentosDoMes,
+  ocorrenciasDoMes,
+  resumoDoMes,
+} from '../finance/publico';
 import { type ChaveDoMes, type DataTexto, nomeDoMes, partesDaData } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Categoria, Lancamento, Recorrencia } from '../store/registros';

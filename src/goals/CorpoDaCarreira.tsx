@@ -1,12 +1,11 @@
 import Plus from 'lucide-react/icons/plus';
-import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
-import { LinhaDeTarefa } from '../agenda/LinhaDeTarefa';
-import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
-import { useUI } from '../shell/ui/contextoUI';
-import { EstadoVazio } from '../shell/ui/EstadoVazio';
+import { EditorDeTarefa, LinhaDeTarefa } from '../agenda/publico';
 import type { DataTexto } from '../store/datas';
 import type { Meta } from '../store/registros';
 import type { Retrato } from '../store/retrato';
+import { BarraDeProgresso } from '../ui/BarraDeProgresso';
+import { useUI } from '../ui/contextoUI';
+import { EstadoVazio } from '../ui/EstadoVazio';
 import { etapasDaMeta, etapasEmOrdem } from './metas';
 
 /** A career plan: its progress and its steps, which are tasks of the agenda. */

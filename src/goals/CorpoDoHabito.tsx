@@ -1,10 +1,10 @@
 import Flame from 'lucide-react/icons/flame';
 import { useState } from 'react';
-import { diasDaSemana } from '../agenda/CalendarioDaAgenda';
-import { NavegadorDeMes } from '../shell/ui/NavegadorDeMes';
-import { useAcao } from '../shell/ui/usarAcao';
+import { diasDaSemana } from '../agenda/publico';
 import { type ChaveDoMes, type DataTexto, dataCurta, gradeDoMes, mesDe } from '../store/datas';
 import type { Meta } from '../store/registros';
+import { NavegadorDeMes } from '../ui/NavegadorDeMes';
+import { useAcao } from '../ui/usarAcao';
 import { ehDiario, figuraDaSequencia, progressoNoMes, sequenciaDoHabito } from './metas';
 import { marcarHabito } from './operacoes/metas';
 

@@ -1,10 +1,10 @@
-import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
-import { useUI } from '../shell/ui/contextoUI';
-import { useAcao } from '../shell/ui/usarAcao';
 import { type DataTexto, dataCurta } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Meta } from '../store/registros';
 import type { Retrato } from '../store/retrato';
+import { BarraDeProgresso } from '../ui/BarraDeProgresso';
+import { useUI } from '../ui/contextoUI';
+import { useAcao } from '../ui/usarAcao';
 import { FolhaGuardarRetirar } from './FolhaGuardarRetirar';
 import { contaDaMeta, guardarPorMes, percentualGuardado, valorGuardado } from './metas';
 import { registrarDiretoNaMeta } from './operacoes/metas';

@@ -1,18 +1,17 @@
 import { type FormEvent, useId, useState } from 'react';
-import { AcoesDoEditor } from '../agenda/EditorDeCompromisso';
-import { CampoDeValorRotulado } from '../shell/ui/CampoDeValor';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
-import { useAcao } from '../shell/ui/usarAcao';
-import { useGravacao } from '../shell/ui/usarGravacao';
+import { AcoesDoEditor } from '../agenda/publico';
 import type { Centavos } from '../store/dinheiro';
 import { excluir, restaurar } from '../store/escrita';
 import type { Meta, TipoDeMeta } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { CampoDeValorRotulado } from '../ui/CampoDeValor';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { useAcao } from '../ui/usarAcao';
+import { useGravacao } from '../ui/usarGravacao';
 import { erroDaMeta, limiteDoTitulo, rotuloDaFrequencia, tiposDeMeta } from './metas';
 import { salvarMeta } from './operacoes/metas';
-import '../screens/finance/financas.css';
 import './metas.css';
 
 const frequencias = [7, 6, 5, 4, 3, 2, 1] as const;

@@ -1,11 +1,11 @@
 import Check from 'lucide-react/icons/check';
 import { Link } from 'react-router';
-import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
-import { useAcao } from '../shell/ui/usarAcao';
 import type { DataTexto } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Meta } from '../store/registros';
 import type { Retrato } from '../store/retrato';
+import { BarraDeProgresso } from '../ui/BarraDeProgresso';
+import { useAcao } from '../ui/usarAcao';
 import {
   checksNaSemana,
   ehDiario,

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { CampoDeValor } from '../shell/ui/CampoDeValor';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { useAcao } from '../shell/ui/usarAcao';
-import { useGravacao } from '../shell/ui/usarGravacao';
 import { type Centavos, formatarReais } from '../store/dinheiro';
 import type { Meta } from '../store/registros';
+import { CampoDeValor } from '../ui/CampoDeValor';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { useAcao } from '../ui/usarAcao';
+import { useGravacao } from '../ui/usarGravacao';
 import { registrarAporte } from './operacoes/metas';
-import '../screens/finance/financas.css';
 import './metas.css';
 
 /** Puts money into a financial goal or takes it out; a withdrawal may exceed what is saved. */

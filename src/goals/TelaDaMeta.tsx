@@ -1,13 +1,13 @@
 import ChevronLeft from 'lucide-react/icons/chevron-left';
 import Pencil from 'lucide-react/icons/pencil';
 import { Link, useNavigate, useParams } from 'react-router';
-import { useUI } from '../shell/ui/contextoUI';
-import { EstadoVazio } from '../shell/ui/EstadoVazio';
-import { useAcao } from '../shell/ui/usarAcao';
 import { dataCurta, hoje as hojeDoRelogio } from '../store/datas';
 import type { Meta } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
+import { useUI } from '../ui/contextoUI';
+import { EstadoVazio } from '../ui/EstadoVazio';
+import { useAcao } from '../ui/usarAcao';
 import { CorpoDaCarreira } from './CorpoDaCarreira';
 import { CorpoDoHabito } from './CorpoDoHabito';
 import { CorpoFinanceiro } from './CorpoFinanceiro';

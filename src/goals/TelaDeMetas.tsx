@@ -1,12 +1,12 @@
 import Plus from 'lucide-react/icons/plus';
 import { useState } from 'react';
-import { useUI } from '../shell/ui/contextoUI';
-import { EstadoVazio } from '../shell/ui/EstadoVazio';
-import { useAosPoucos } from '../shell/ui/usarAosPoucos';
-import { useCondicaoDaJanela } from '../shell/usarCondicaoDaJanela';
 import { hoje as hojeDoRelogio } from '../store/datas';
 import type { TipoDeMeta } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { useUI } from '../ui/contextoUI';
+import { EstadoVazio } from '../ui/EstadoVazio';
+import { useAosPoucos } from '../ui/usarAosPoucos';
+import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
 import { EditorDeMeta } from './EditorDeMeta';
 import { FichaDaMeta } from './FichaDaMeta';
 import '../agenda/agenda.css';

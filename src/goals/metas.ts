@@ -2,7 +2,7 @@
  * Rules of goals and habits: amount saved and to save per month, check-ins of a week, streaks,
  * progress in the month and steps of a career plan. Plain readonly data and a day in.
  */
-import { saldoDaConta } from '../finance/resumos';
+import { saldoDaConta } from '../finance/publico';
 import {
   type DataTexto,
   diasEntre,

@@ -1,12 +1,10 @@
 import Plus from 'lucide-react/icons/plus';
 import { useMemo } from 'react';
 import { Link } from 'react-router';
-import { FolhaNovaLista } from '../lists/FolhaNovaLista';
-import { IconeDoTipo } from '../lists/IconeDoTipo';
-import { resumoDaLista, tipoDaLista } from '../lists/listas';
-import { useUI } from '../shell/ui/contextoUI';
+import { FolhaNovaLista, IconeDoTipo, resumoDaLista, tipoDaLista } from '../lists/publico';
 import type { DataTexto } from '../store/datas';
 import type { ItemDeLista, Lista } from '../store/registros';
+import { useUI } from '../ui/contextoUI';
 
 const listasNaTela = 4;
 

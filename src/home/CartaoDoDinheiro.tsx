@@ -3,10 +3,10 @@ import Minus from 'lucide-react/icons/minus';
 import Plus from 'lucide-react/icons/plus';
 import { useId } from 'react';
 import { useNavigate } from 'react-router';
-import { FormularioDeLancamento } from '../screens/finance/FormularioDeLancamento';
-import { useUI } from '../shell/ui/contextoUI';
+import { FormularioDeLancamento } from '../finance/publico';
 import { nomeDoMes } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
+import { useUI } from '../ui/contextoUI';
 import { type DinheiroDoMes, textoDeContas } from './inicio';
 
 /** The month's balance and what is left to pay, or the prompt to start the month. */

@@ -1,6 +1,6 @@
 import Repeat from 'lucide-react/icons/repeat';
 import { memo } from 'react';
-import { alternarAfazer } from '../lists/operacoes/itens';
+import { alternarAfazer } from '../lists/publico';
 import { type DataTexto, rotuloDoDia } from '../store/datas';
 import type { ItemDeLista } from '../store/registros';
 import { afazerAtrasado } from './inicio';

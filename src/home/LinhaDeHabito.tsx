@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { marcarHabito } from '../goals/operacoes/metas';
+import { marcarHabito } from '../goals/publico';
 import type { DataTexto } from '../store/datas';
 import type { Meta } from '../store/registros';
 import { linhaDoHabito } from './inicio';

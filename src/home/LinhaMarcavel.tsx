@@ -1,7 +1,7 @@
 import Check from 'lucide-react/icons/check';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { useAcao } from '../shell/ui/usarAcao';
+import { useAcao } from '../ui/usarAcao';
 
 /** A row of the day list with a round tick, and a link for the rest: title and a line. */
 export function LinhaMarcavel({

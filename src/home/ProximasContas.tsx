@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
-import type { ItemAVencer } from '../finance/resumos';
-import { LinhaDeVencimento } from '../screens/finance/LinhaDeVencimento';
+import type { ItemAVencer } from '../finance/publico';
+import { LinhaDeVencimento } from '../finance/publico';
 import type { DataTexto } from '../store/datas';
 import type { Retrato } from '../store/retrato';
 

@@ -1,10 +1,10 @@
 import Plus from 'lucide-react/icons/plus';
 import { useMemo } from 'react';
 import { Link } from 'react-router';
-import { EditorDeMeta } from '../goals/EditorDeMeta';
-import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
-import { useUI } from '../shell/ui/contextoUI';
+import { EditorDeMeta } from '../goals/publico';
 import type { Retrato } from '../store/retrato';
+import { BarraDeProgresso } from '../ui/BarraDeProgresso';
+import { useUI } from '../ui/contextoUI';
 import { metasEmAndamento, progressoDaMeta } from './inicio';
 
 /** "Metas": the first goals in progress with how far each has come. */

@@ -2,17 +2,19 @@ import ChevronRight from 'lucide-react/icons/chevron-right';
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { detalheDoCompromisso } from '../agenda/agenda';
-import { EditorDeTarefa } from '../agenda/EditorDeTarefa';
-import { LinhaDeCompromisso } from '../agenda/LinhaDeCompromisso';
-import { LinhaDeTarefa } from '../agenda/LinhaDeTarefa';
-import type { ItemAVencer } from '../finance/resumos';
-import { EditorDeMeta } from '../goals/EditorDeMeta';
-import { LinhaDeVencimento } from '../screens/finance/LinhaDeVencimento';
-import { AnelDeProgresso } from '../shell/ui/AnelDeProgresso';
-import { useUI } from '../shell/ui/contextoUI';
+import {
+  detalheDoCompromisso,
+  EditorDeTarefa,
+  LinhaDeCompromisso,
+  LinhaDeTarefa,
+} from '../agenda/publico';
+import type { ItemAVencer } from '../finance/publico';
+import { LinhaDeVencimento } from '../finance/publico';
+import { EditorDeMeta } from '../goals/publico';
 import type { DataTexto } from '../store/datas';
 import type { Retrato } from '../store/retrato';
+import { AnelDeProgresso } from '../ui/AnelDeProgresso';
+import { useUI } from '../ui/contextoUI';
 import { hojeDoDia, type LinhaDoDia, linhaDeHoje, nadaHoje, recorteDeHoje } from './inicio';
 import { LinhaDeAfazer } from './LinhaDeAfazer';
 import { LinhaDeHabito } from './LinhaDeHabito';

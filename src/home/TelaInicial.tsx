@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useCondicaoDaJanela } from '../shell/usarCondicaoDaJanela';
 import { type DataTexto, dataPorExtenso } from '../store/datas';
 import type { Retrato } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
+import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
 import { AtalhosDeListas } from './AtalhosDeListas';
 import { CartaoDoDinheiro } from './CartaoDoDinheiro';
 import { dinheiroDoMes, proximasContas, vencimentosDaTela } from './inicio';
@@ -10,7 +10,6 @@ import { ProximasContas } from './ProximasContas';
 import { ResumoDeMetas } from './ResumoDeMetas';
 import { SecaoDeHoje } from './SecaoDeHoje';
 import { useHoje } from './usarHoje';
-import '../screens/finance/financas.css';
 import '../agenda/agenda.css';
 import '../lists/listas.css';
 import './inicio.css';

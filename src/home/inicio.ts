@@ -3,10 +3,15 @@
  * month, the bills of the coming week and the goals in progress. Plain readonly data and today
  * in, values out; the finance, goal, agenda and list rules do the reckoning.
  */
-import { ocorrenciasDoMes } from '../finance/ocorrencias';
-import { contasAVencer, type ItemAVencer, type ResumoDoMes, resumoDoMes } from '../finance/resumos';
-import { etapasDaMeta, percentualGuardado, valorGuardado } from '../goals/metas';
-import { estadoDoItem, tipoDaLista } from '../lists/listas';
+import {
+  contasAVencer,
+  type ItemAVencer,
+  ocorrenciasDoMes,
+  type ResumoDoMes,
+  resumoDoMes,
+} from '../finance/publico';
+import { etapasDaMeta, percentualGuardado, valorGuardado } from '../goals/publico';
+import { estadoDoItem, tipoDaLista } from '../lists/publico';
 import {
   type ChaveDoMes,
   type DataTexto,

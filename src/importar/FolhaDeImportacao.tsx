@@ -1,16 +1,16 @@
 import FileUp from 'lucide-react/icons/file-up';
 import { useMemo, useState } from 'react';
+import { SeloDoBanco } from '../finance/publico';
 import { escolherArquivo } from '../plataforma/escolherArquivo';
 import { gravarPreferencia, lerPreferencia } from '../plataforma/preferencias';
-import { SeloDoBanco } from '../screens/finance/SeloDoBanco';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { linhaQueRola } from '../shell/ui/linhaQueRola';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
 import { hoje } from '../store/datas';
 import { novoId } from '../store/id';
 import type { Retrato } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { linhaQueRola } from '../ui/linhaQueRola';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import {
   type Delimitador,
   lerCsv,
@@ -34,7 +34,6 @@ import {
   montarPrevia,
   planoDaImportacao,
 } from './previa';
-import '../screens/finance/financas.css';
 import './importacao.css';
 
 const aceitos = '.ofx,.csv,.txt,application/x-ofx,text/csv,text/plain';

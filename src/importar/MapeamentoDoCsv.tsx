@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { normalizarTexto } from '../finance/categorias';
+import { normalizarTexto } from '../finance/publico';
 import { type Delimitador, delimitadores, type MapeamentoCsv, type TabelaCsv } from './csv';
 
 /** The columns of a CSV file: which holds what and how it is written, as guessed or remembered. */

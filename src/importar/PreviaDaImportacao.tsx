@@ -1,8 +1,8 @@
-import { IconeDaCategoria } from '../screens/finance/IconeDaCategoria';
-import { useCrescerAoRolar } from '../shell/ui/usarCrescerAoRolar';
+import { IconeDaCategoria } from '../finance/publico';
 import { dataCurta, hoje, nomeDoMes } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Categoria } from '../store/registros';
+import { useCrescerAoRolar } from '../ui/usarCrescerAoRolar';
 import type { Destino, LinhaDaPrevia } from './previa';
 
 /** Rows drawn at first and added as the person scrolls: a year's statement opens at once. */

@@ -3,7 +3,7 @@
  * written, and the transactions read with a mapping the person confirms or corrects.
  */
 import Papa from 'papaparse';
-import { normalizarTexto } from '../finance/categorias';
+import { normalizarTexto } from '../finance/publico';
 import {
   detectarFormatoDaData,
   detectarFormatoDoValor,

@@ -3,8 +3,7 @@
  * kind, suggested category, bill month on a card, installment and whether the app already has
  * it; then, for the lines the person keeps, the transactions to store.
  */
-import { normalizarTexto, sugerirCategoria } from '../finance/categorias';
-import { faturaDaCompra } from '../finance/ciclosDaFatura';
+import { faturaDaCompra, normalizarTexto, sugerirCategoria } from '../finance/publico';
 import { type ChaveDoMes, type DataTexto, somarMeses } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contasAVencer } from '../finance/resumos';
+import { contasAVencer } from '../finance/publico';
 import { somarDias, somarMeses } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import {

@@ -3,7 +3,7 @@
  * at nine on the day a bill or an expected income falls, and a morning digest of each of the
  * next seven days. Worked out from the records alone; the phone's scheduler gets it whole.
  */
-import { contasAVencer, type ItemAVencer } from '../finance/resumos';
+import { contasAVencer, type ItemAVencer } from '../finance/publico';
 import {
   type DataTexto,
   mesDe,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCrescerAoRolar } from '../shell/ui/usarCrescerAoRolar';
+import { useCrescerAoRolar } from '../ui/usarCrescerAoRolar';
 
 /** Rows drawn at first and with each step as the end of the list comes near. */
 const linhasPorVez = 60;

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { useAcao } from '../shell/ui/usarAcao';
+import { useAcao } from '../ui/usarAcao';
 import { IconeDoTipo } from './IconeDoTipo';
 import type { ModeloDeLista } from './listas';
 import { criarLista } from './operacoes/listas';

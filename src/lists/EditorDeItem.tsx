@@ -1,15 +1,15 @@
 import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useId, useState } from 'react';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { linhaQueRola } from '../shell/ui/linhaQueRola';
-import { useAcao } from '../shell/ui/usarAcao';
-import { useGravacao } from '../shell/ui/usarGravacao';
 import { hoje } from '../store/datas';
 import { formatarReais, lerValor } from '../store/dinheiro';
 import { alterar } from '../store/escrita';
 import { limitesDosTextos } from '../store/limites';
 import type { ItemDeLista, Repeticao, TipoDeLista } from '../store/registros';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { linhaQueRola } from '../ui/linhaQueRola';
+import { useAcao } from '../ui/usarAcao';
+import { useGravacao } from '../ui/usarGravacao';
 import { opcoesDeRepeticao } from './listas';
 import { useApagarItem } from './usarApagarItem';
 

@@ -1,17 +1,16 @@
 import { type FormEvent, useMemo, useState } from 'react';
-import { SeloDoBanco } from '../screens/finance/SeloDoBanco';
-import { CampoDeValor } from '../shell/ui/CampoDeValor';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
-import { useGravacao } from '../shell/ui/usarGravacao';
+import { SeloDoBanco } from '../finance/publico';
 import { hoje } from '../store/datas';
 import { type Centavos, formatarReais } from '../store/dinheiro';
 import type { ItemDeLista } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { CampoDeValor } from '../ui/CampoDeValor';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { useGravacao } from '../ui/usarGravacao';
 import { contagemDaCompra, descricaoDaCompra, somaDosPrecos } from './compras';
 import { fecharCompra } from './operacoes/compras';
-import '../screens/finance/financas.css';
 import './compras.css';
 
 /**

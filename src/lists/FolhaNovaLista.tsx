@@ -1,16 +1,15 @@
 import { type FormEvent, useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { EditorDeNota } from '../notes/EditorDeNota';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { linhaQueRola } from '../shell/ui/linhaQueRola';
-import { mensagemDaFalha } from '../shell/ui/mensagemDaFalha';
-import { useGravacao } from '../shell/ui/usarGravacao';
+import { EditorDeNota } from '../notes/publico';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { linhaQueRola } from '../ui/linhaQueRola';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { useGravacao } from '../ui/usarGravacao';
 import { ChipDeModelo } from './ChipDeModelo';
 import { IconeDoTipo } from './IconeDoTipo';
 import { maximoDoNomeDaLista, modelosDeLista, type TipoOferecido, tiposDeLista } from './listas';
 import { criarLista } from './operacoes/listas';
-import '../screens/finance/financas.css';
 import './listas.css';
 
 /** Creates a list of a kind, or starts a note with the typed name as its title. */

@@ -1,6 +1,6 @@
 import Plus from 'lucide-react/icons/plus';
 import { type FormEvent, useId, useRef, useState } from 'react';
-import { useAcao } from '../shell/ui/usarAcao';
+import { useAcao } from '../ui/usarAcao';
 
 /**
  * One line to add an item: the text goes to the action as typed; once the action has finished

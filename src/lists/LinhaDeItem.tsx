@@ -1,8 +1,8 @@
 import Check from 'lucide-react/icons/check';
 import type { ReactNode } from 'react';
-import { useUI } from '../shell/ui/contextoUI';
-import { useAcao } from '../shell/ui/usarAcao';
 import type { ItemDeLista, TipoDeLista } from '../store/registros';
+import { useUI } from '../ui/contextoUI';
+import { useAcao } from '../ui/usarAcao';
 import { DeslizarParaApagar } from './DeslizarParaApagar';
 import { EditorDeItem } from './EditorDeItem';
 import { useApagarItem } from './usarApagarItem';

@@ -1,12 +1,12 @@
 import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { useAcao } from '../shell/ui/usarAcao';
-import { useGravacao } from '../shell/ui/usarGravacao';
 import { alterar } from '../store/escrita';
 import type { Lista } from '../store/registros';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { useAcao } from '../ui/usarAcao';
+import { useGravacao } from '../ui/usarGravacao';
 import { IconeDoTipo } from './IconeDoTipo';
 import { maximoDoNomeDaLista, tipoDaLista, tiposDeLista } from './listas';
 import { excluirLista } from './operacoes/listas';

@@ -2,15 +2,14 @@ import ArrowLeft from 'lucide-react/icons/arrow-left';
 import Ellipsis from 'lucide-react/icons/ellipsis';
 import { useMemo } from 'react';
 import { Link, Navigate, useParams } from 'react-router';
-import { useUI } from '../shell/ui/contextoUI';
 import { hoje } from '../store/datas';
 import { useRetrato } from '../store/usarRetrato';
+import { useUI } from '../ui/contextoUI';
 import { itensDaLista, resumoDaLista, tipoDaLista } from './listas';
 import { OpcoesDaLista } from './OpcoesDaLista';
 import { VistaDeAfazeres } from './VistaDeAfazeres';
 import { VistaDeChecklist } from './VistaDeChecklist';
 import { VistaDeCompras } from './VistaDeCompras';
-import '../screens/finance/financas.css';
 import './listas.css';
 
 /** One list: its header and the body of its kind. A list that is gone sends back to /listas. */

@@ -3,14 +3,14 @@ import Pin from 'lucide-react/icons/pin';
 import Plus from 'lucide-react/icons/plus';
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { EditorDeNota } from '../notes/EditorDeNota';
-import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
-import { useUI } from '../shell/ui/contextoUI';
-import { EstadoVazio } from '../shell/ui/EstadoVazio';
-import { linhaQueRola } from '../shell/ui/linhaQueRola';
+import { EditorDeNota } from '../notes/publico';
 import { hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Nota } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { BarraDeProgresso } from '../ui/BarraDeProgresso';
+import { useUI } from '../ui/contextoUI';
+import { EstadoVazio } from '../ui/EstadoVazio';
+import { linhaQueRola } from '../ui/linhaQueRola';
 import { ChipDeModelo } from './ChipDeModelo';
 import { FolhaNovaLista } from './FolhaNovaLista';
 import { IconeDoTipo } from './IconeDoTipo';
@@ -23,7 +23,6 @@ import {
   tiposDeLista,
   trechoDaNota,
 } from './listas';
-import '../screens/finance/financas.css';
 import './listas.css';
 
 type Filtro = 'todas' | TipoOferecido;

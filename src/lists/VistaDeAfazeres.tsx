@@ -1,9 +1,9 @@
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import Repeat from 'lucide-react/icons/repeat';
 import { memo, useCallback, useState } from 'react';
-import { useAcao } from '../shell/ui/usarAcao';
 import { type DataTexto, hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Repeticao } from '../store/registros';
+import { useAcao } from '../ui/usarAcao';
 import { AosPoucos } from './AosPoucos';
 import { EscolhaDeRepeticao } from './EditorDeItem';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { BarraDeProgresso } from '../shell/ui/BarraDeProgresso';
-import { EstadoVazio } from '../shell/ui/EstadoVazio';
-import { useAcao } from '../shell/ui/usarAcao';
 import type { ItemDeLista, Lista } from '../store/registros';
+import { BarraDeProgresso } from '../ui/BarraDeProgresso';
+import { EstadoVazio } from '../ui/EstadoVazio';
+import { useAcao } from '../ui/usarAcao';
 import { AosPoucos } from './AosPoucos';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';
 import { LinhaDeItem } from './LinhaDeItem';

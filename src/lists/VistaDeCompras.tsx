@@ -1,14 +1,14 @@
 import Check from 'lucide-react/icons/check';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { useUI } from '../shell/ui/contextoUI';
-import { EstadoVazio } from '../shell/ui/EstadoVazio';
-import { linhaQueRola } from '../shell/ui/linhaQueRola';
-import { useAcao } from '../shell/ui/usarAcao';
 import { formatarReais } from '../store/dinheiro';
 import type { ItemDeLista, Lista } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { useTodosOsItens } from '../store/usarTodosOsItens';
+import { useUI } from '../ui/contextoUI';
+import { EstadoVazio } from '../ui/EstadoVazio';
+import { linhaQueRola } from '../ui/linhaQueRola';
+import { useAcao } from '../ui/usarAcao';
 import { AosPoucos } from './AosPoucos';
 import { somaDosPrecos, sugestoesDeCompra } from './compras';
 import { FolhaFecharCompra } from './FolhaFecharCompra';

@@ -3,7 +3,7 @@
  * lists and items that the list screens, the shopping entry and the home screen share.
  */
 
-import { ordemDasNotas } from '../notes/notas';
+import { ordemDasNotas } from '../notes/publico';
 import {
   type DataTexto,
   diaNoMes,

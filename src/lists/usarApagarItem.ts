@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useAcao } from '../shell/ui/usarAcao';
 import { excluir, restaurar } from '../store/escrita';
 import type { ItemDeLista } from '../store/registros';
+import { useAcao } from '../ui/usarAcao';
 
 /** Deleting one item from any list view or the item editor, with its undo. */
 export function useApagarItem(): (item: Pick<ItemDeLista, 'id' | 'nome'>) => Promise<boolean> {

@@ -1,10 +1,10 @@
 import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useId, useState } from 'react';
-import { useUI } from '../shell/ui/contextoUI';
-import { Folha } from '../shell/ui/Folha';
-import { useAcao } from '../shell/ui/usarAcao';
-import { useGravacao } from '../shell/ui/usarGravacao';
 import type { Nota } from '../store/registros';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { useAcao } from '../ui/usarAcao';
+import { useGravacao } from '../ui/usarGravacao';
 import { maximoDoTexto, maximoDoTitulo, podeSalvarNota } from './notas';
 import { excluirNota, restaurarNota, salvarNota } from './operacoes/notas';
 import './notas.css';

@@ -12,8 +12,8 @@
  */
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { type ContextoUI, useUI } from '../shell/ui/contextoUI';
-import { UIProvider } from '../shell/ui/UIProvider';
+import { type ContextoUI, useUI } from '../ui/contextoUI';
+import { UIProvider } from '../ui/UIProvider';
 
 export interface TelaComUI {
   /** The UI context as of the latest render. */

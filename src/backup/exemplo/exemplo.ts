@@ -4,7 +4,7 @@
  * payments already due, goals, tasks, appointments, notes and lists. Every date derives from the
  * anchor, so the sample always looks current.
  */
-import { datasDaFatura, faturaDaCompra } from '../../finance/ciclosDaFatura';
+import { datasDaFatura, faturaDaCompra } from '../../finance/publico';
 import {
   type ChaveDoMes,
   type DataTexto,

@@ -1,7 +1,7 @@
 /** Writes of the shopping list: adding a typed line and turning the cart into an expense. */
 
-import type { PedidoDeLancamento } from '../../finance/lancamentos';
-import { criarLancamento } from '../../finance/operacoes/lancamentos';
+import type { PedidoDeLancamento } from '../../finance/publico';
+import { criarLancamento } from '../../finance/publico';
 import { emTransacao, excluir, salvar } from '../../store/escrita';
 import type { ItemDeLista, Lista } from '../../store/registros';
 import { notaDaCompra } from '../compras';

@@ -1,0 +1,7 @@
+/** The public module: the agenda's editors and rows that goals and home show, and its day rules. */
+export { detalheDoCompromisso } from './agenda';
+export { diasDaSemana } from './CalendarioDaAgenda';
+export { AcoesDoEditor, EditorDeCompromisso } from './EditorDeCompromisso';
+export { EditorDeTarefa } from './EditorDeTarefa';
+export { LinhaDeCompromisso } from './LinhaDeCompromisso';
+export { LinhaDeTarefa } from './LinhaDeTarefa';

@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { noCelular } from '../plataforma/celular';
+import { mesAtual } from '../store/datas';
+import { observadorDoRetrato } from '../store/retrato';
+import { acompanharTemaDoSistema, aplicarTema, lerTema } from '../ui/tema';
+import { App } from './App';
+
+/** Start-up, once per page load: theme first, then the offline worker, then the app. */
+export function iniciar(raiz: HTMLElement): void {
+  aplicarTema(lerTema());
+  acompanharTemaDoSistema();
+  // The data starts loading before the first render, the current month's first: the screens a
+  // person lands on (home, the finance month) open on it and paint from it early.
+  observadorDoRetrato.adiantarMes(mesAtual());
+  void observadorDoRetrato.iniciar();
+
+  // Only a build that ships a worker registers one: fetching a missing file would answer with
+  // the app page and fail on every load.
+  const trabalhador = import.meta.env.PROD ? __TRABALHADOR_OFFLINE__ : null;
+  if (trabalhador && !noCelular() && 'serviceWorker' in navigator) {
+    import('./trabalhadorOffline')
+      .then((m) => m.registrarTrabalhador(trabalhador))
+      .catch(() => {
+        // Without the worker the app still runs, only not offline.
+      });
+  }
+
+  createRoot(raiz).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,2 @@
+/** The public module: the statement export dialog the finance screen opens. */
+export { DialogoDoExtrato } from './DialogoDoExtrato';

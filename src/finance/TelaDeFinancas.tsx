@@ -1,0 +1,327 @@
+import Download from 'lucide-react/icons/download';
+import FileUp from 'lucide-react/icons/file-up';
+import Plus from 'lucide-react/icons/plus';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { DialogoDoExtrato } from '../exportar/publico';
+import { ImportacaoDeExtrato } from '../importar/publico';
+import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, nomeDoMes } from '../store/datas';
+import { formatarReais } from '../store/dinheiro';
+import type { Retrato } from '../store/retrato';
+import { type RetratoDoMes, useRetratoDoMes } from '../store/usarRetrato';
+import { useUI } from '../ui/contextoUI';
+import { EstadoVazio } from '../ui/EstadoVazio';
+import { linhaQueRola } from '../ui/linhaQueRola';
+import { NavegadorDeMes } from '../ui/NavegadorDeMes';
+import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
+import { AbasDoMes } from './AbasDoMes';
+import { FormularioDeLancamento } from './FormularioDeLancamento';
+import { faturasDoMes } from './faturas';
+import { ehGanho, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
+import { ListaDoMes } from './ListaDoMes';
+import { type Aba, lembrarAba, lembrarMes, lerAbaLembrada, lerMesLembrado } from './lembrados';
+import { ocorrenciasDoMes } from './ocorrencias';
+import { QuadroDeCategorias } from './QuadroDeCategorias';
+import { QuadroDoMes } from './QuadroDoMes';
+import { gastosPorCategoria, resumoDoMes } from './resumos';
+import { SecaoDeCartoes } from './SecaoDeCartoes';
+import './financas.css';
+
+/** The month of money: summary, entries by day, bills, cards and spending per category. */
+export function TelaDeFinancas() {
+  const [mes, setMes] = useState(lerMesLembrado);
+  // The month paints from its own records while the rest loads; see `useRetratoDoMes`.
+  const carregado = useRetratoDoMes(mes);
+  // A month asked for during the load takes a moment to read: the month shown stays, whole
+  // and with its own name, until the new one can be painted, instead of a blank screen.
+  const ultimo = useRef<{ mes: ChaveDoMes; carregado: RetratoDoMes } | undefined>(undefined);
+  if (carregado) ultimo.current = { mes, carregado };
+  const mostrado = carregado ? { mes, carregado } : ultimo.current;
+  const [aba, setAba] = useState(lerAbaLembrada);
+  const [filtro, setFiltro] = useState<Filtro>('tudo');
+  const larga = useCondicaoDaJanela('(min-width: 1180px)');
+  if (!mostrado) return null;
+  return (
+    <Mes
+      retrato={mostrado.carregado.retrato}
+      completo={mostrado.carregado.completo}
+      mes={mostrado.mes}
+      aoMudarMes={(novo) => {
+        lembrarMes(novo);
+        setMes(novo);
+      }}
+      aba={aba}
+      aoMudarAba={(nova) => {
+        lembrarAba(nova);
+        setAba(nova);
+      }}
+      filtro={filtro}
+      aoMudarFiltro={setFiltro}
+      larga={larga}
+      hoje={hojeDoRelogio()}
+    />
+  );
+}
+
+function useContasDoMes(retrato: Retrato, mes: ChaveDoMes, hoje: DataTexto) {
+  const { lancamentos, recorrencias, cartoes } = retrato;
+  const ocorrencias = useMemo(
+    () => ocorrenciasDoMes(recorrencias, lancamentos, cartoes, mes),
+    [recorrencias, lancamentos, cartoes, mes],
+  );
+  return useMemo(() => {
+    const faturas = faturasDoMes(cartoes, lancamentos, recorrencias, mes, hoje);
+    return {
+      resumo: resumoDoMes(lancamentos, ocorrencias, mes, cartoes),
+      totais: gastosPorCategoria(lancamentos, ocorrencias, mes),
+      itens: itensDoMes(lancamentos, cartoes, ocorrencias, faturas, mes),
+    };
+  }, [lancamentos, recorrencias, cartoes, ocorrencias, mes, hoje]);
+}
+
+function Mes({
+  retrato,
+  completo,
+  mes,
+  aoMudarMes,
+  aba,
+  aoMudarAba,
+  filtro,
+  aoMudarFiltro,
+  larga,
+  hoje,
+}: {
+  retrato: Retrato;
+  /** The whole snapshot is loaded, not only the month's records. */
+  completo: boolean;
+  mes: ChaveDoMes;
+  aoMudarMes: (mes: ChaveDoMes) => void;
+  aba: Aba;
+  aoMudarAba: (aba: Aba) => void;
+  filtro: Filtro;
+  aoMudarFiltro: (filtro: Filtro) => void;
+  larga: boolean;
+  hoje: DataTexto;
+}) {
+  const { abrir } = useUI();
+  const { resumo, totais, itens } = useContasDoMes(retrato, mes, hoje);
+  const deGastos = useMemo(() => itens.filter((i) => !ehGanho(i)), [itens]);
+  const deGanhos = useMemo(() => itens.filter(ehGanho), [itens]);
+  const filtrados = useMemo(
+    () => itens.filter((i) => passaNoFiltro(i, filtro, retrato.lancamentos, retrato.cartoes)),
+    [itens, filtro, retrato.lancamentos, retrato.cartoes],
+  );
+  const nome = nomeDoMes(mes, false).toLowerCase();
+  const novoGasto = () => abrir(<FormularioDeLancamento tipo="gasto" />);
+
+  const categorias =
+    totais.length > 0 ? (
+      <QuadroDeCategorias totais={totais} categorias={retrato.categorias} />
+    ) : (
+      <EstadoVazio
+        titulo="Nenhum gasto neste mês"
+        texto="Quando você lançar gastos, aparece aqui para onde foi o dinheiro."
+      />
+    );
+  const cartoes = <SecaoDeCartoes retrato={retrato} mes={mes} limitesProntos={completo} />;
+
+  return (
+    <div className="tela-financas">
+      <div className="tela-financas__cabeca">
+        <NavegadorDeMes mes={mes} aoMudar={aoMudarMes} />
+        <div className="tela-financas__acoes">
+          <button
+            type="button"
+            className="botao botao--contorno tela-financas__exportar"
+            aria-label="Exportar extrato do mês"
+            title="Exportar extrato do mês"
+            disabled={!completo}
+            onClick={() => abrir(<DialogoDoExtrato retrato={retrato} mes={mes} />)}
+          >
+            <Download size={18} aria-hidden="true" />
+            <span className="tela-financas__exportar-texto">Exportar</span>
+          </button>
+          <button
+            type="button"
+            className="botao botao--contorno tela-financas__exportar"
+            aria-label="Importar extrato"
+            title="Importar extrato"
+            onClick={() => abrir(<ImportacaoDeExtrato />)}
+          >
+            <FileUp size={18} aria-hidden="true" />
+            <span className="tela-financas__exportar-texto">Importar</span>
+          </button>
+          <button type="button" className="botao botao--primario so-largo" onClick={novoGasto}>
+            <Plus size={18} aria-hidden="true" />
+            Lançar
+          </button>
+        </div>
+      </div>
+
+      <QuadroDoMes resumo={resumo} mes={mes} />
+
+      {larga ? (
+        <>
+          <div className="blocos-largos">
+            <BlocoLargo
+              titulo="Gastos"
+              linha={
+                resumo.gastosRealizados > 0
+                  ? `${formatarReais(resumo.gastosRealizados)} já pagos`
+                  : 'Marque como pago quando pagar'
+              }
+              rotuloDoTotal="A pagar"
+              total={resumo.aPagar}
+              tom={resumo.aPagar > 0 ? 'valor-gasto' : ''}
+              rotuloDoBotao="Gasto"
+              aoLancar={novoGasto}
+            >
+              <ListaDoMes
+                key={mes}
+                itens={deGastos}
+                nivel={3}
+                retrato={retrato}
+                hoje={hoje}
+                vazio={
+                  <EstadoVazio
+                    titulo="Nenhum gasto neste mês"
+                    texto="Lance aluguel, contas, cartão e compras."
+                    acoes={
+                      <button type="button" className="botao botao--primario" onClick={novoGasto}>
+                        Registrar gasto
+                      </button>
+                    }
+                  />
+                }
+              />
+            </BlocoLargo>
+            <BlocoLargo
+              titulo="Ganhos"
+              linha={
+                resumo.aReceber > 0
+                  ? `${formatarReais(resumo.aReceber)} a receber`
+                  : 'Tudo recebido'
+              }
+              rotuloDoTotal="Total"
+              total={resumo.ganhos}
+              tom="valor-ganho"
+              rotuloDoBotao="Ganho"
+              aoLancar={() => abrir(<FormularioDeLancamento tipo="ganho" />)}
+            >
+              <ListaDoMes
+                key={mes}
+                itens={deGanhos}
+                nivel={3}
+                retrato={retrato}
+                hoje={hoje}
+                vazio={
+                  <EstadoVazio
+                    titulo="Nenhum ganho neste mês"
+                    texto="Lance salário, extras e o que mais entrar."
+                  />
+                }
+              />
+            </BlocoLargo>
+          </div>
+          <div className="blocos-largos blocos-largos--abaixo">
+            {cartoes}
+            {categorias}
+          </div>
+        </>
+      ) : (
+        <>
+          <AbasDoMes aba={aba} aoMudar={aoMudarAba} retrato={retrato} />
+          <div role="tabpanel" id={`painel-${aba}`} aria-labelledby={`aba-${aba}`}>
+            {aba === 'lancamentos' && (
+              <div className="secao">
+                {/* An empty month has nothing to filter: without the chips its "Registrar gasto"
+                    sits higher, clear of the add button of a phone. A chosen filter keeps them,
+                    so it can be set back. */}
+                {(itens.length > 0 || filtro !== 'tudo') && (
+                  <fieldset className="chips filtros" aria-label="Filtrar" ref={linhaQueRola}>
+                    {filtros.map((f) => (
+                      <button
+                        key={f.chave}
+                        type="button"
+                        className="chip"
+                        aria-pressed={filtro === f.chave}
+                        onClick={() => aoMudarFiltro(f.chave)}
+                      >
+                        {f.rotulo}
+                      </button>
+                    ))}
+                  </fieldset>
+                )}
+                <ListaDoMes
+                  key={mes}
+                  itens={filtrados}
+                  nivel={2}
+                  retrato={retrato}
+                  hoje={hoje}
+                  vazio={
+                    filtro === 'tudo' ? (
+                      <EstadoVazio
+                        titulo={`Nada lançado em ${nome}`}
+                        texto="Toque em + para registrar um gasto ou um ganho."
+                        acoes={
+                          <button
+                            type="button"
+                            className="botao botao--primario"
+                            onClick={novoGasto}
+                          >
+                            Registrar gasto
+                          </button>
+                        }
+                      />
+                    ) : (
+                      <EstadoVazio titulo="Nada neste filtro" />
+                    )
+                  }
+                />
+              </div>
+            )}
+            {aba === 'cartoes' && cartoes}
+            {aba === 'categorias' && categorias}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function BlocoLargo({
+  titulo,
+  linha,
+  rotuloDoTotal,
+  total,
+  tom,
+  rotuloDoBotao,
+  aoLancar,
+  children,
+}: {
+  titulo: string;
+  linha: string;
+  rotuloDoTotal: string;
+  total: number;
+  tom: string;
+  rotuloDoBotao: string;
+  aoLancar: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <section className="bloco-largo" aria-label={titulo}>
+      <div className="bloco-largo__cabeca">
+        <div>
+          <h2 className="secao__titulo">{titulo}</h2>
+          <p className="texto-fraco">{linha}</p>
+          <p className="texto-fraco">{rotuloDoTotal}</p>
+          <p className={`bloco-largo__total ${tom}`}>{formatarReais(total)}</p>
+        </div>
+        <button type="button" className="botao botao--contorno" onClick={aoLancar}>
+          <Plus size={18} aria-hidden="true" />
+          {rotuloDoBotao}
+        </button>
+      </div>
+      {children}
+    </section>
+  );
+}
