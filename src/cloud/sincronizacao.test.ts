@@ -317,11 +317,11 @@ describe('sincronizar', () => {
   it('1,200 rows from several pushes within the same second all arrive', async () => {
     const { cliente } = await contaNova(backend);
     const linhas = Array.from({ length: 1200 }, (_, i) => linhaDe(nota(`s${i}`, 10 + i)));
-    const inicio = Date.now();
+    // Pushed back to back, the batches share the server's stamps to the second on any machine
+    // but a very loaded one; the pull must bring every row whatever the stamps.
     for (let i = 0; i < linhas.length; i += 200) {
       await clienteRemoto(cliente).enviar(linhas.slice(i, i + 200));
     }
-    expect(Date.now() - inicio).toBeLessThan(1000);
     const { remoto } = gravador(cliente);
     expect((await sincronizar(remoto)).recebidos).toBe(1200);
     expect(await db.notas.count()).toBe(1200);
