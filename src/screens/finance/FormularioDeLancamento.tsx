@@ -26,7 +26,6 @@ import { mensagemDaFalha } from '../../shell/ui/mensagemDaFalha';
 import { useGravacao } from '../../shell/ui/usarGravacao';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../../store/datas';
 import { type Centavos, dividirParcelas, formatarReais } from '../../store/dinheiro';
-import { excluir } from '../../store/escrita';
 import { limiteDaNotaNoFormulario, limitesDosTextos } from '../../store/limites';
 import type { Cartao, DadosDe, Lancamento, TipoDeCategoria } from '../../store/registros';
 import type { Retrato } from '../../store/retrato';
@@ -286,13 +285,9 @@ function Formulario({
       nota,
       estorno: credito,
     };
-    let desfazer: () => Promise<void>;
-    if (deNovo) {
-      ({ desfazer } = await lancarSerieDeNovo(deNovo.serieId, pedido));
-    } else {
-      const criados = await criarLancamento(pedido);
-      desfazer = () => desfazerCriacao(criados);
-    }
+    const { desfazer } = deNovo
+      ? await lancarSerieDeNovo(deNovo.serieId, pedido)
+      : await criarLancamento(pedido);
     fechar();
     const aviso =
       credito && fatura
@@ -599,11 +594,4 @@ function Formulario({
       </form>
     </Folha>
   );
-}
-
-/** Undo of a creation: every created entry, then the recurring entry made with them. */
-async function desfazerCriacao(criados: readonly Lancamento[]): Promise<void> {
-  for (const l of criados) await excluir('lancamentos', l.id);
-  const recorrenciaId = criados[0]?.recorrenciaId;
-  if (recorrenciaId) await excluir('recorrencias', recorrenciaId);
 }
