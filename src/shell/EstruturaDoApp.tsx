@@ -8,7 +8,6 @@ import Target from 'lucide-react/icons/target';
 import Wallet from 'lucide-react/icons/wallet';
 import { Suspense, useEffect } from 'react';
 import { Link, useLocation } from 'react-router';
-import { useItensSemLista } from '../lists/usarItensSemLista';
 import { useAmbientesAtivos } from '../store/usarRetrato';
 import { BotaoDaConta } from './BotaoDaConta';
 import { BotaoDoAmbiente } from './BotaoDoAmbiente';
@@ -143,7 +142,6 @@ export function EstruturaDoApp() {
   const { usuario } = useNuvem();
   const titulo = caminho === '/' ? saudacao(usuario?.nome ?? '') : tituloDaRota(caminho);
   useTopoAoTrocarDeAmbiente();
-  useItensSemLista();
   useLembretesNoCelular();
 
   useEffect(() => {
