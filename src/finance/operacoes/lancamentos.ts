@@ -42,8 +42,9 @@ export interface Criacao {
 
 /**
  * Creates an expense or income, as installments on a card or as the first month of a recurring
- * entry. Nothing is written when a check fails, and every record lands together or none does;
- * the card is read in the same transaction, so a card deleted meanwhile is never written under.
+ * entry. Nothing is written when a check fails, and every record lands together or none does.
+ * The card is read in the writing transaction, so the bills follow its closing day as stored
+ * when the entries land, not as it was a moment before.
  */
 export async function criarLancamento(pedido: PedidoDeLancamento): Promise<Criacao> {
   conferirPedido(pedido);
