@@ -109,8 +109,13 @@ describe('a refund in the transaction form', () => {
       folha.getByRole('button', { name: 'Estorno ou crédito' }).getAttribute('aria-pressed'),
     ).toBe('true');
     fireEvent.change(folha.getByLabelText('Valor'), { target: { value: '60,00' } });
+    // The closed sheet gives its history entry back; the next sheet must not see that step.
+    const entradaDevolvida = new Promise((r) =>
+      window.addEventListener('popstate', r, { once: true }),
+    );
     fireEvent.click(folha.getByRole('button', { name: 'Salvar alterações' }));
     await waitFor(async () => expect((await db.lancamentos.get(credito.id))?.valor).toBe(-6_000));
+    await entradaDevolvida;
     cleanup();
 
     await retratoEmDia();
