@@ -46,13 +46,15 @@ export async function criarLista(
  */
 export function moverItensSemLista(): Promise<void> {
   return emTransacao(['compras', 'listas', 'ambientes'], async () => {
-    const vivos = new Set<string | null>([null]);
-    for (const a of await db.ambientes.toArray()) if (a.excluidoEm == null) vivos.add(a.id);
+    const ambientesVivos = new Set<string | null>([null]);
+    for (const a of await db.ambientes.toArray()) if (a.excluidoEm == null) ambientesVivos.add(a.id);
     const soltosPorAmbiente = new Map<string | null, string[]>();
     for (const item of await db.compras.toArray()) {
       const ambiente = item.ambienteId ?? null;
-      if (item.excluidoEm != null || item.listaId || !vivos.has(ambiente)) continue;
-      soltosPorAmbiente.set(ambiente, [...(soltosPorAmbiente.get(ambiente) ?? []), item.id]);
+      if (item.excluidoEm != null || item.listaId || !ambientesVivos.has(ambiente)) continue;
+      const soltos = soltosPorAmbiente.get(ambiente);
+      if (soltos) soltos.push(item.id);
+      else soltosPorAmbiente.set(ambiente, [item.id]);
     }
     for (const [ambiente, soltos] of soltosPorAmbiente) {
       const id = idDaListaPadrao(ambiente);
@@ -70,8 +72,8 @@ export function moverItensSemLista(): Promise<void> {
 }
 
 /**
- * Soft-deletes a list's items and then the list, together: an item added to the list while
- * this runs is deleted with it, never left behind in a deleted list.
+ * Soft-deletes a list's items and then the list, together: a failure half-way leaves the list
+ * with every item, never a live list with part of its items gone.
  */
 export function excluirLista(listaId: string): Promise<void> {
   return emTransacao(['listas', 'compras'], async () => {
