@@ -47,7 +47,8 @@ export async function criarLista(
 export function moverItensSemLista(): Promise<void> {
   return emTransacao(['compras', 'listas', 'ambientes'], async () => {
     const ambientesVivos = new Set<string | null>([null]);
-    for (const a of await db.ambientes.toArray()) if (a.excluidoEm == null) ambientesVivos.add(a.id);
+    for (const a of await db.ambientes.toArray())
+      if (a.excluidoEm == null) ambientesVivos.add(a.id);
     const soltosPorAmbiente = new Map<string | null, string[]>();
     for (const item of await db.compras.toArray()) {
       const ambiente = item.ambienteId ?? null;
