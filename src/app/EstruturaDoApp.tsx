@@ -10,7 +10,6 @@ import { Suspense, useEffect } from 'react';
 import { Link, useLocation } from 'react-router';
 import { BotaoDoAmbiente } from '../ambientes/publico';
 import { BotaoDaConta, useNuvem } from '../cloud/publico';
-import { useItensSemLista } from '../lists/publico';
 import { useAmbientesAtivos } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { Logo } from '../ui/Logo';
@@ -142,7 +141,6 @@ export function EstruturaDoApp() {
   const { usuario } = useNuvem();
   const titulo = caminho === '/' ? saudacao(usuario?.nome ?? '') : tituloDaRota(caminho);
   useTopoAoTrocarDeAmbiente();
-  useItensSemLista();
   useLembretesNoCelular();
 
   useEffect(() => {

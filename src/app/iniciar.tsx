@@ -1,12 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { moverItensSemLista } from '../lists/operacoes/listas';
 import { noCelular } from '../plataforma/celular';
 import { mesAtual } from '../store/datas';
 import { observadorDoRetrato } from '../store/retrato';
 import { acompanharTemaDoSistema, aplicarTema, lerTema } from '../ui/tema';
 import { App } from './App';
 
-/** Start-up, once per page load: theme first, then the offline worker, then the app. */
+/**
+ * Start-up, once per page load: theme first, then the data and its migrations, the offline
+ * worker, and the app.
+ */
 export function iniciar(raiz: HTMLElement): void {
   aplicarTema(lerTema());
   acompanharTemaDoSistema();
@@ -14,6 +18,9 @@ export function iniciar(raiz: HTMLElement): void {
   // person lands on (home, the finance month) open on it and paint from it early.
   observadorDoRetrato.adiantarMes(mesAtual());
   void observadorDoRetrato.iniciar();
+  // Nobody asked for this move of old items: a failed one leaves them where they were, and it
+  // runs again on the next start.
+  moverItensSemLista().catch(() => undefined);
 
   // Only a build that ships a worker registers one: fetching a missing file would answer with
   // the app page and fail on every load.

@@ -88,7 +88,9 @@ describe('a refund in the transaction form', () => {
   });
 
   it('edits a refund as the amount given back, and turned off it becomes a purchase', async () => {
-    const [credito] = await criarLancamento(
+    const {
+      criados: [credito],
+    } = await criarLancamento(
       umPedidoDeLancamento({
         descricao: 'Estorno',
         valor: 5_590,

@@ -191,7 +191,7 @@ describe('FormularioDeLancamento', () => {
   describe('an installment', () => {
     async function geladeira() {
       const cartao = await novoCartao();
-      const serie = await criarLancamento(
+      const { criados: serie } = await criarLancamento(
         umPedidoDeLancamento({
           descricao: 'Geladeira',
           valor: 300_000,

@@ -286,13 +286,9 @@ function Formulario({
       nota,
       estorno: credito,
     };
-    let desfazer: () => Promise<void>;
-    if (deNovo) {
-      ({ desfazer } = await lancarSerieDeNovo(deNovo.serieId, pedido));
-    } else {
-      const criados = await criarLancamento(pedido);
-      desfazer = () => desfazerCriacao(criados);
-    }
+    const { desfazer } = deNovo
+      ? await lancarSerieDeNovo(deNovo.serieId, pedido)
+      : await criarLancamento(pedido);
     fechar();
     const aviso =
       credito && fatura
@@ -599,11 +595,4 @@ function Formulario({
       </form>
     </Folha>
   );
-}
-
-/** Undo of a creation: every created entry, then the recurring entry made with them. */
-async function desfazerCriacao(criados: readonly Lancamento[]): Promise<void> {
-  for (const l of criados) await excluir('lancamentos', l.id);
-  const recorrenciaId = criados[0]?.recorrenciaId;
-  if (recorrenciaId) await excluir('recorrencias', recorrenciaId);
 }

@@ -65,7 +65,7 @@ describe('ExclusaoDeLancamento', () => {
   ])(
     'an installment: "%s" closes both sheets, tells "%s" and undoes',
     async (botao, aviso, ficam) => {
-      const parcelas = await tv();
+      const { criados: parcelas } = await tv();
       abrirExclusao(parcelas[1] as Lancamento);
       expect(screen.getByRole('dialog', { name: 'Excluir lançamento' }).textContent).toContain(
         'TV (parcela 2 de 3)',
@@ -81,7 +81,9 @@ describe('ExclusaoDeLancamento', () => {
   );
 
   it('a recurring transaction goes only this month (undo restores) or from this month on', async () => {
-    const [janeiro] = await criarLancamento(pedido({ repetir: true }));
+    const {
+      criados: [janeiro],
+    } = await criarLancamento(pedido({ repetir: true }));
     abrirExclusao(janeiro as Lancamento);
     expect(screen.queryByRole('button', { name: 'Excluir todas as parcelas' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Excluir só neste mês' }));
@@ -103,7 +105,9 @@ describe('ExclusaoDeLancamento', () => {
   });
 
   it('"Cancelar" closes only the dialog and leaves the form open', async () => {
-    const [gasto] = await criarLancamento(pedido());
+    const {
+      criados: [gasto],
+    } = await criarLancamento(pedido());
     abrirExclusao(gasto as Lancamento);
     expect(opcoesDaExclusao()).toEqual(['Excluir', 'Cancelar']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
@@ -114,7 +118,9 @@ describe('ExclusaoDeLancamento', () => {
 
 describe('openers', () => {
   it('a plain transaction is deleted at once from its row, with an undo', async () => {
-    const [gasto] = await criarLancamento(pedido({ descricao: 'Padaria' }));
+    const {
+      criados: [gasto],
+    } = await criarLancamento(pedido({ descricao: 'Padaria' }));
     montar();
     await act(() => apagarLancamento(tela.ui, gasto as Lancamento));
     expect(titulos()).toEqual([]);
@@ -126,7 +132,7 @@ describe('openers', () => {
 
   it('an installment asks which installments go; "Esta e as próximas" leaves the earlier ones', async () => {
     const cartao = await novoCartao();
-    const parcelas = await criarLancamento(
+    const { criados: parcelas } = await criarLancamento(
       pedido({ descricao: 'TV', valor: 1_000_000, cartaoId: cartao.id, parcelas: 10 }),
     );
     montar();
@@ -153,7 +159,9 @@ describe('openers', () => {
   });
 
   it('a recurring transaction asks first, in danger style for deleting', async () => {
-    const [janeiro] = await criarLancamento(pedido({ repetir: true }));
+    const {
+      criados: [janeiro],
+    } = await criarLancamento(pedido({ repetir: true }));
     montar();
     await act(() => apagarLancamento(tela.ui, janeiro as Lancamento));
     expect(titulos()).toEqual(['Apagar Aluguel']);
@@ -224,9 +232,13 @@ describe('EdicaoDaquiEmDiante', () => {
       icone: 'briefcase',
       cor: '#00AA55',
     });
-    const [janeiro] = await criarLancamento(pedido({ repetir: true }));
+    const {
+      criados: [janeiro],
+    } = await criarLancamento(pedido({ repetir: true }));
     const recorrenciaId = janeiro?.recorrenciaId as string;
-    const [marco] = await criarLancamento(pedido({ valor: 160_000, data: '2025-03-05' }));
+    const {
+      criados: [marco],
+    } = await criarLancamento(pedido({ valor: 160_000, data: '2025-03-05' }));
     await db.lancamentos.update(marco?.id as string, { recorrenciaId });
     await retratoEmDia();
     montar();
@@ -271,7 +283,9 @@ describe('EdicaoDaquiEmDiante', () => {
   });
 
   it('shows the engine message and stays open when the description is empty', async () => {
-    const [janeiro] = await criarLancamento(pedido({ repetir: true, tipo: 'ganho' }));
+    const {
+      criados: [janeiro],
+    } = await criarLancamento(pedido({ repetir: true, tipo: 'ganho' }));
     await retratoEmDia();
     montar();
     act(() =>

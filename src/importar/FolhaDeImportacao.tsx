@@ -24,7 +24,7 @@ import {
 import { ErroDeLeitura, type TransacaoLida } from './extrato';
 import { type ArquivoLido, lerArquivo } from './leitura';
 import { MapeamentoDoCsv } from './MapeamentoDoCsv';
-import { desfazerImportacao, importarLancamentos } from './operacoes/importar';
+import { importarLancamentos } from './operacoes/importar';
 import { PreviaDaImportacao } from './PreviaDaImportacao';
 import {
   chaveDoDestino,
@@ -223,7 +223,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
         hoje(),
         novoId,
       );
-      const { criados, recusados } = await importarLancamentos(plano);
+      const { criados, recusados, desfazer } = await importarLancamentos(plano);
       if (typeof tabela === 'object' && tabela && mapa) {
         gravarPreferencia(chaveDaPreferencia(destino), textoDoMapeamento(tabela, mapa));
       }
@@ -234,7 +234,7 @@ function Importacao({ retrato }: { retrato: Retrato }) {
           : `${criados.length} lançamentos importados`;
       avisar(recusados > 0 ? `${feito}; ${recusados} com dados inválidos ficaram de fora` : feito, {
         rotulo: 'Desfazer',
-        fazer: () => desfazerImportacao(criados),
+        fazer: desfazer,
       });
     } catch (falha) {
       setGuardadosNaImportacao(null);

@@ -9,7 +9,7 @@ import { EscolhaDeRepeticao } from './EditorDeItem';
 import { LinhaDeAdicionar } from './LinhaDeAdicionar';
 import { LinhaDeItem } from './LinhaDeItem';
 import { estadoDoItem, legendaDoAfazer } from './listas';
-import { adicionarAfazer, alternarAfazer, excluirItens, restaurarItens } from './operacoes/itens';
+import { adicionarAfazer, alternarAfazer, excluirItens } from './operacoes/itens';
 
 /** Household chores: today's, the next days', and the one-off chores already done. */
 export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonly ItemDeLista[] }) {
@@ -46,10 +46,7 @@ export function VistaDeAfazeres({ lista, itens }: { lista: Lista; itens: readonl
     return acao({
       falha: 'apagar as concluídas',
       aviso: 'Concluídas apagadas',
-      fazer: async () => {
-        await excluirItens(apagadas);
-        return () => restaurarItens(apagadas);
-      },
+      fazer: () => excluirItens(apagadas),
     });
   };
 

@@ -1,4 +1,3 @@
-import Dexie from 'dexie';
 import { useEffect, useState } from 'react';
 import { db } from './banco';
 import type { ItemDeLista } from './registros';
@@ -10,7 +9,8 @@ const esperaDaReleitura = 300;
  * Every item record of the table, deleted ones and other workspaces' included, kept current:
  * the suggestions count what was bought before, and a checkout soft-deletes what it bought.
  * The table is read again a moment after the last change to it, not at once, so that ticking
- * an item in a list of thousands is drawn first and a burst of changes costs one read.
+ * an item in a list of thousands is drawn first and a burst of changes costs one read. It follows
+ * the database's change feed, which also tells of writes made in other tabs.
  */
 export function useTodosOsItens(): readonly ItemDeLista[] {
   const [itens, setItens] = useState<readonly ItemDeLista[]>([]);
@@ -26,17 +26,16 @@ export function useTodosOsItens(): readonly ItemDeLista[] {
         // A failed read keeps the items of the last one (suggestions only); the next change reads again.
         .catch(() => undefined);
     };
-    const aoMudar = (partes: Record<string, unknown>) => {
-      if (!Object.keys(partes).some((parte) => parte.includes('/compras/'))) return;
+    const pararDeOuvir = db.aoGravar((mudancas) => {
+      if (!mudancas.has('compras')) return;
       clearTimeout(espera);
       espera = setTimeout(ler, esperaDaReleitura);
-    };
-    Dexie.on.storagemutated.subscribe(aoMudar);
+    });
     ler();
     return () => {
       ativo = false;
       clearTimeout(espera);
-      Dexie.on.storagemutated.unsubscribe(aoMudar);
+      pararDeOuvir();
     };
   }, []);
   return itens;

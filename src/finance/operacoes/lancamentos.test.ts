@@ -4,7 +4,7 @@ import { salvar } from '../../store/escrita';
 import type { Cartao } from '../../store/registros';
 import { limparBanco } from '../../testes/banco';
 import { umPedidoDeLancamento } from '../../testes/pedidos';
-import { umCartao, umLancamento } from '../../testes/registros';
+import { umaRecorrencia, umCartao, umLancamento } from '../../testes/registros';
 import { estaPago, resumoDaFatura } from '../faturas';
 import type { PedidoDeLancamento } from '../lancamentos';
 import {
@@ -26,6 +26,9 @@ const pedido = (campos: Partial<PedidoDeLancamento> = {}): PedidoDeLancamento =>
     ...campos,
   });
 
+/** The entries a creation wrote. */
+const criar = async (p: PedidoDeLancamento) => (await criarLancamento(p)).criados;
+
 let cartao: Cartao;
 
 beforeEach(async () => {
@@ -44,9 +47,7 @@ const tudo = async () => ({
 
 describe('creating a transaction', () => {
   it('splits a card purchase into installments in consecutive bills', async () => {
-    const criados = await criarLancamento(
-      pedido({ cartaoId: cartao.id, parcelas: 3, pago: false }),
-    );
+    const criados = await criar(pedido({ cartaoId: cartao.id, parcelas: 3, pago: false }));
     expect(criados.map((l) => [l.valor, l.fatura, l.parcela, l.parcelas, l.data, l.pago])).toEqual([
       [3_334, '2025-04', 1, 3, '2025-03-15', true],
       [3_333, '2025-05', 2, 3, '2025-03-15', true],
@@ -60,9 +61,7 @@ describe('creating a transaction', () => {
   });
 
   it('starts from the chosen bill month and follows month by month', async () => {
-    const criados = await criarLancamento(
-      pedido({ cartaoId: cartao.id, parcelas: 2, fatura: '2025-03' }),
-    );
+    const criados = await criar(pedido({ cartaoId: cartao.id, parcelas: 2, fatura: '2025-03' }));
     expect(criados.map((l) => l.fatura)).toEqual(['2025-03', '2025-04']);
   });
 
@@ -73,16 +72,14 @@ describe('creating a transaction', () => {
     [2.7, 2],
     [Number.NaN, 1],
   ])('holds %d installments on a card to %d', async (parcelas, n) => {
-    const criados = await criarLancamento(
-      pedido({ cartaoId: cartao.id, parcelas, valor: 100_000 }),
-    );
+    const criados = await criar(pedido({ cartaoId: cartao.id, parcelas, valor: 100_000 }));
     expect(criados).toHaveLength(n);
     expect(criados.reduce((s, l) => s + l.valor, 0)).toBe(100_000);
     if (n === 1) expect(criados[0]).toMatchObject({ serieId: null, parcela: null, parcelas: null });
   });
 
   it('makes one whole entry for installments without a card', async () => {
-    const [unico, ...resto] = await criarLancamento(pedido({ parcelas: 3, pago: true }));
+    const [unico, ...resto] = await criar(pedido({ parcelas: 3, pago: true }));
     expect(resto).toEqual([]);
     expect(unico).toMatchObject({
       valor: 10_000,
@@ -98,9 +95,7 @@ describe('creating a transaction', () => {
   });
 
   it('creates the recurring entry with its first month', async () => {
-    const [l] = await criarLancamento(
-      pedido({ repetir: true, data: '2025-01-31', cartaoId: cartao.id }),
-    );
+    const [l] = await criar(pedido({ repetir: true, data: '2025-01-31', cartaoId: cartao.id }));
     const [r, ...outras] = await db.recorrencias.toArray();
     expect(outras).toEqual([]);
     expect(r).toMatchObject({
@@ -119,7 +114,7 @@ describe('creating a transaction', () => {
   });
 
   it('ignores the repeat request for installments', async () => {
-    await criarLancamento(pedido({ repetir: true, parcelas: 2, cartaoId: cartao.id }));
+    await criar(pedido({ repetir: true, parcelas: 2, cartaoId: cartao.id }));
     expect(await db.recorrencias.count()).toBe(0);
   });
 
@@ -139,7 +134,7 @@ describe('creating a transaction', () => {
 
   it('finds a deleted card still', async () => {
     await db.cartoes.update(cartao.id, { excluidoEm: 5, arquivado: true });
-    expect(await criarLancamento(pedido({ cartaoId: cartao.id }))).toHaveLength(1);
+    expect(await criar(pedido({ cartaoId: cartao.id }))).toHaveLength(1);
   });
 
   it('leaves no installment when the database fails at the third', async () => {
@@ -163,6 +158,31 @@ describe('creating a transaction', () => {
     }
     expect(await tudo()).toEqual({ lancamentos: [], recorrencias: [] });
   });
+
+  it.each([
+    ['installments on a card', () => pedido({ cartaoId: cartao.id, parcelas: 3 })],
+    ['a recurring entry', () => pedido({ repetir: true })],
+  ])('hands back an undo that deletes exactly what %s wrote', async (_, umPedido) => {
+    const antes = await salvar('lancamentos', {
+      ...umLancamento({ descricao: 'Fica' }),
+      id: undefined,
+      criadoEm: undefined,
+    });
+    const outra = await salvar('recorrencias', {
+      ...umaRecorrencia(),
+      id: undefined,
+      criadoEm: undefined,
+    });
+    const { criados, desfazer } = await criarLancamento(umPedido());
+    await desfazer();
+    const { lancamentos, recorrencias } = await tudo();
+    const vivos = [...lancamentos, ...recorrencias].filter((r) => r.excluidoEm == null);
+    expect(vivos.map((r) => r.id).sort()).toEqual([antes.id, outra.id].sort());
+    expect(lancamentos.find((l) => l.id === antes.id)).toEqual(antes);
+    expect(recorrencias.find((r) => r.id === outra.id)).toEqual(outra);
+    const apagados = lancamentos.filter((l) => l.excluidoEm != null).map((l) => l.id);
+    expect(apagados.sort()).toEqual(criados.map((l) => l.id).sort());
+  });
 });
 
 /** Makes the n-th new transaction written from now on fail, as a full disk would. */
@@ -178,7 +198,7 @@ function falharNaGravacao(n: number): () => void {
 
 describe('editing a transaction', () => {
   const criarUma = async (campos: Partial<PedidoDeLancamento> = {}) => {
-    const [l] = await criarLancamento(pedido({ cartaoId: cartao.id, ...campos }));
+    const [l] = await criar(pedido({ cartaoId: cartao.id, ...campos }));
     return l!;
   };
 
@@ -197,7 +217,7 @@ describe('editing a transaction', () => {
   });
 
   it('keeps an installment in its bill when its date changes', async () => {
-    const [, segunda] = await criarLancamento(pedido({ cartaoId: cartao.id, parcelas: 2 }));
+    const [, segunda] = await criar(pedido({ cartaoId: cartao.id, parcelas: 2 }));
     await editarLancamento(segunda!, { data: '2025-09-20', cartaoId: cartao.id });
     expect(await db.lancamentos.get(segunda!.id)).toMatchObject({
       data: '2025-09-20',
@@ -206,7 +226,7 @@ describe('editing a transaction', () => {
   });
 
   it('puts an account expense on a card with its bill and no account', async () => {
-    const [l] = await criarLancamento(pedido());
+    const [l] = await criar(pedido());
     await editarLancamento(l!, { cartaoId: cartao.id });
     expect(await db.lancamentos.get(l!.id)).toMatchObject({ fatura: '2025-04', contaId: null });
   });
@@ -236,7 +256,7 @@ describe('editing a transaction', () => {
 
 describe('paid flag and bill payments', () => {
   it('flips against the entry as held, so undo passes the new state', async () => {
-    const [l] = await criarLancamento(pedido({ pago: false }));
+    const [l] = await criar(pedido({ pago: false }));
     await alternarPago(l!);
     expect((await db.lancamentos.get(l!.id))?.pago).toBe(true);
     await alternarPago({ ...l!, pago: true });
@@ -247,7 +267,7 @@ describe('paid flag and bill payments', () => {
   });
 
   it('records payments that settle the bill, overpaid with nothing left', async () => {
-    const [compra] = await criarLancamento(pedido({ cartaoId: cartao.id, valor: 50_000 }));
+    const [compra] = await criar(pedido({ cartaoId: cartao.id, valor: 50_000 }));
     const pagamento = await pagarFatura(cartao, '2025-04', null, 60_000, '2025-04-08');
     expect(pagamento).toMatchObject({
       tipo: 'fatura',
@@ -281,7 +301,7 @@ describe('paid flag and bill payments', () => {
 describe('a purchase in installments as a series', () => {
   /** Ten installments of 150,00 bought on 7 March on a card closing on the 3rd: April to January. */
   const tv = () =>
-    criarLancamento(
+    criar(
       pedido({
         descricao: 'TV',
         valor: 150_000,
@@ -305,7 +325,7 @@ describe('a purchase in installments as a series', () => {
     'deletes "%s" from installment 2 and undoes exactly that',
     async (alcance, ficam, n) => {
       const serie = await tv();
-      const [avulsa] = await criarLancamento(pedido({ descricao: 'Pão' }));
+      const [avulsa] = await criar(pedido({ descricao: 'Pão' }));
       await apagarParcelas(serie[9]!, 'esta');
       // Installment 10 went before: it is reached by no scope.
       const { apagadas, desfazer } = await apagarParcelas(serie[1]!, alcance);

@@ -34,20 +34,34 @@ import {
 /** Brings back what a write changed. */
 export type Desfazer = () => Promise<void>;
 
+/** What a creation wrote, and its undo: the created entries and the recurring entry go. */
+export interface Criacao {
+  readonly criados: Lancamento[];
+  readonly desfazer: Desfazer;
+}
+
 /**
  * Creates an expense or income, as installments on a card or as the first month of a recurring
  * entry. Nothing is written when a check fails, and every record lands together or none does.
+ * The card is read in the writing transaction, so the bills follow its closing day as stored
+ * when the entries land, not as it was a moment before.
  */
-export async function criarLancamento(pedido: PedidoDeLancamento): Promise<Lancamento[]> {
+export async function criarLancamento(pedido: PedidoDeLancamento): Promise<Criacao> {
   conferirPedido(pedido);
-  let cartao: Cartao | undefined;
-  if (pedido.cartaoId) {
-    // A deleted or archived card is still found: older purchases may be edited into it.
-    cartao = await db.cartoes.get(pedido.cartaoId);
-    if (!cartao) throw new Error(mensagemCartaoNaoEncontrado);
-  }
-  const plano = planoDoLancamento(pedido, cartao, { serieId: novoId(), recorrenciaId: novoId() });
-  return emTransacao(['lancamentos', 'recorrencias'], () => gravarPlano(plano));
+  return emTransacao(['lancamentos', 'recorrencias', 'cartoes'], async () => {
+    const cartao = await lerCartaoDoPedido(pedido);
+    const plano = planoDoLancamento(pedido, cartao, { serieId: novoId(), recorrenciaId: novoId() });
+    const criados = await gravarPlano(plano);
+    return { criados, desfazer: () => desfazerPlano(criados, plano) };
+  });
+}
+
+/** The card a request names; a deleted or archived card is still found, for older purchases. */
+async function lerCartaoDoPedido(pedido: PedidoDeLancamento): Promise<Cartao | undefined> {
+  if (!pedido.cartaoId) return undefined;
+  const cartao = await db.cartoes.get(pedido.cartaoId);
+  if (!cartao) throw new Error(mensagemCartaoNaoEncontrado);
+  return cartao;
 }
 
 /** Writes a planned creation, the recurring entry first; inside the caller's transaction. */
@@ -60,14 +74,24 @@ async function gravarPlano(plano: PlanoDoLancamento): Promise<Lancamento[]> {
   return criados;
 }
 
+/** Deletes what `gravarPlano` wrote, together. */
+function desfazerPlano(criados: readonly Lancamento[], plano: PlanoDoLancamento): Promise<void> {
+  return emTransacao(['lancamentos', 'recorrencias'], async () => {
+    for (const l of criados) await excluir('lancamentos', l.id);
+    if (plano.recorrencia) await excluir('recorrencias', plano.recorrencia.id);
+  });
+}
+
 /** Saves an edited entry with its bill month kept consistent (see `lancamentoEditado`). */
 export async function editarLancamento(
   lancamento: Lancamento,
   campos: DadosDe<'lancamentos'>,
 ): Promise<void> {
-  const cartaoId = cartaoDaEdicao(lancamento, campos);
-  const cartao = cartaoId ? await db.cartoes.get(cartaoId) : undefined;
-  await salvar('lancamentos', lancamentoEditado(lancamento, campos, cartao));
+  await emTransacao(['lancamentos', 'cartoes'], async () => {
+    const cartaoId = cartaoDaEdicao(lancamento, campos);
+    const cartao = cartaoId ? await db.cartoes.get(cartaoId) : undefined;
+    await salvar('lancamentos', lancamentoEditado(lancamento, campos, cartao));
+  });
 }
 
 /** Flips the paid flag relative to the entry as the caller holds it. */
@@ -176,14 +200,10 @@ export async function anteciparParcelas(
 export async function lancarSerieDeNovo(
   serieId: string,
   pedido: PedidoDeLancamento,
-): Promise<{ criados: Lancamento[]; desfazer: Desfazer }> {
+): Promise<Criacao> {
   conferirPedido(pedido);
   return emTransacao(['lancamentos', 'recorrencias', 'cartoes'], async () => {
-    let cartao: Cartao | undefined;
-    if (pedido.cartaoId) {
-      cartao = await db.cartoes.get(pedido.cartaoId);
-      if (!cartao) throw new Error(mensagemCartaoNaoEncontrado);
-    }
+    const cartao = await lerCartaoDoPedido(pedido);
     const antigas = (await lerSerie(serieId)).map((l) => l.id);
     const plano = planoDoLancamento(pedido, cartao, { serieId: novoId(), recorrenciaId: novoId() });
     const criados = await gravarPlano(plano);
@@ -192,8 +212,7 @@ export async function lancarSerieDeNovo(
       criados,
       desfazer: () =>
         emTransacao(['lancamentos', 'recorrencias'], async () => {
-          for (const l of criados) await excluir('lancamentos', l.id);
-          if (plano.recorrencia) await excluir('recorrencias', plano.recorrencia.id);
+          await desfazerPlano(criados, plano);
           for (const id of antigas) await restaurar('lancamentos', id);
         }),
     };

@@ -76,6 +76,20 @@ describe('skipping and ending', () => {
     expect(await ocorrenciaDe(await ler(r.id), '2025-03')).toBeDefined();
   });
 
+  it('keeps every one of several skips written at the same time', async () => {
+    // Each write reads the entry inside its own transaction: a copy read before another skip
+    // landed would put the old skips back and lose that one.
+    const r = await criar({ pulos: ['2025-01'] });
+    const l = await lancarOcorrencia((await ocorrenciaDe(r, '2025-04'))!);
+    await Promise.all([
+      pularMes(r.id, '2025-03'),
+      pularMes(r.id, '2025-05'),
+      apagarSoNoMes(r.id, '2025-04', l.id),
+      desfazerPulo(r.id, '2025-01'),
+    ]);
+    expect((await ler(r.id)).pulos).toEqual(['2025-03', '2025-04', '2025-05']);
+  });
+
   it('does nothing for a missing entry', async () => {
     await pularMes('sumiu', '2025-03');
     await desfazerPulo('sumiu', '2025-03');

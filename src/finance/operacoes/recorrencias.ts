@@ -24,6 +24,18 @@ export function lancarOcorrencia(ocorrencia: Ocorrencia, pago = true): Promise<L
   return salvar('lancamentos', lancamentoDaOcorrencia(ocorrencia, pago));
 }
 
+/** The tables a write on a recurring entry reads and writes: the entry and its launched months. */
+const tabelas = ['recorrencias', 'lancamentos'] as const;
+
+/**
+ * Runs a write on a recurring entry in one transaction, its reads included: an entry read
+ * before the transaction opens could change meanwhile (another skip, a sync), and the write
+ * would then put back the stale copy over that change.
+ */
+function naRecorrencia<T>(trabalho: () => Promise<T>): Promise<T> {
+  return emTransacao(tabelas, trabalho);
+}
+
 function lerRecorrencia(id: string): Promise<Recorrencia | undefined> {
   return db.recorrencias.get(id);
 }
@@ -37,25 +49,31 @@ async function lerLancadasDesde(
   return lancadasDesde(lancadas, mes);
 }
 
-export async function pularMes(id: string, mes: ChaveDoMes): Promise<void> {
-  const recorrencia = await lerRecorrencia(id);
-  if (!recorrencia) return;
-  await alterar('recorrencias', id, { pulos: pulosComMes(recorrencia.pulos, mes) });
+export function pularMes(id: string, mes: ChaveDoMes): Promise<void> {
+  return naRecorrencia(async () => {
+    const recorrencia = await lerRecorrencia(id);
+    if (!recorrencia) return;
+    await alterar('recorrencias', id, { pulos: pulosComMes(recorrencia.pulos, mes) });
+  });
 }
 
-export async function desfazerPulo(id: string, mes: ChaveDoMes): Promise<void> {
-  const recorrencia = await lerRecorrencia(id);
-  if (!recorrencia) return;
-  await alterar('recorrencias', id, { pulos: pulosSemMes(recorrencia.pulos, mes) });
+export function desfazerPulo(id: string, mes: ChaveDoMes): Promise<void> {
+  return naRecorrencia(async () => {
+    const recorrencia = await lerRecorrencia(id);
+    if (!recorrencia) return;
+    await alterar('recorrencias', id, { pulos: pulosSemMes(recorrencia.pulos, mes) });
+  });
 }
 
 /** Ends the entry in the month before M, or deletes it (see `planoDoEncerramento`). */
-export async function encerrarAPartirDe(id: string, mes: ChaveDoMes): Promise<void> {
-  const recorrencia = await lerRecorrencia(id);
-  if (!recorrencia) return;
-  const plano = planoDoEncerramento(recorrencia, mes);
-  if (plano === 'excluir') await excluir('recorrencias', id);
-  else if (plano) await alterar('recorrencias', id, plano);
+export function encerrarAPartirDe(id: string, mes: ChaveDoMes): Promise<void> {
+  return naRecorrencia(async () => {
+    const recorrencia = await lerRecorrencia(id);
+    if (!recorrencia) return;
+    const plano = planoDoEncerramento(recorrencia, mes);
+    if (plano === 'excluir') await excluir('recorrencias', id);
+    else if (plano) await alterar('recorrencias', id, plano);
+  });
 }
 
 /**
@@ -68,13 +86,14 @@ export async function apagarSoNoMes(
   mes: ChaveDoMes,
   lancamentoId?: string | null,
 ): Promise<() => Promise<void>> {
-  const jaPulado = (await lerRecorrencia(id))?.pulos?.includes(mes) ?? false;
-  await emTransacao(['recorrencias', 'lancamentos'], async () => {
+  const jaPulado = await naRecorrencia(async () => {
+    const pulado = (await lerRecorrencia(id))?.pulos?.includes(mes) ?? false;
     if (lancamentoId) await excluir('lancamentos', lancamentoId);
     await pularMes(id, mes);
+    return pulado;
   });
   return () =>
-    emTransacao(['recorrencias', 'lancamentos'], async () => {
+    naRecorrencia(async () => {
       if (lancamentoId) await restaurar('lancamentos', lancamentoId);
       if (!jaPulado) await desfazerPulo(id, mes);
     });
@@ -82,7 +101,7 @@ export async function apagarSoNoMes(
 
 /** Deletes month M and every later one, launched transactions included; earlier months stay. */
 export function apagarDaquiEmDiante(id: string, mes: ChaveDoMes): Promise<void> {
-  return emTransacao(['recorrencias', 'lancamentos'], async () => {
+  return naRecorrencia(async () => {
     for (const l of await lerLancadasDesde(id, mes)) await excluir('lancamentos', l.id);
     await encerrarAPartirDe(id, mes);
   });
@@ -92,16 +111,15 @@ export function apagarDaquiEmDiante(id: string, mes: ChaveDoMes): Promise<void> 
  * Applies new values from month M on, in place or by a split (see
  * `planoDaEdicaoDaquiEmDiante`); launched transactions from M on follow the new values.
  */
-export async function editarDaquiEmDiante(
+export function editarDaquiEmDiante(
   id: string,
   mes: ChaveDoMes,
   novos: NovosValoresDaRecorrencia,
 ): Promise<void> {
-  const antiga = await lerRecorrencia(id);
-  if (!antiga) throw new Error('Lançamento recorrente não encontrado.');
-  const plano = planoDaEdicaoDaquiEmDiante(antiga, mes, novos);
-
-  await emTransacao(['recorrencias', 'lancamentos'], async () => {
+  return naRecorrencia(async () => {
+    const antiga = await lerRecorrencia(id);
+    if (!antiga) throw new Error('Lançamento recorrente não encontrado.');
+    const plano = planoDaEdicaoDaquiEmDiante(antiga, mes, novos);
     let alvo = antiga.id;
     if (plano.tipo === 'no-lugar') {
       await alterar('recorrencias', antiga.id, plano.valores);

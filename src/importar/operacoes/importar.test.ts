@@ -7,7 +7,7 @@ import { umaConta } from '../../testes/registros';
 import { emWindows1252, ofxSgmlDaConta } from '../extratosDeTeste';
 import { lerArquivo } from '../leitura';
 import { type Destino, marcadaDeInicio, montarPrevia, planoDaImportacao } from '../previa';
-import { desfazerImportacao, importarLancamentos } from './importar';
+import { importarLancamentos } from './importar';
 
 const categorias = semearCategorias(categoriasPadrao, 1);
 const destino: Destino = { tipo: 'conta', conta: umaConta({ id: 'conta1' }) };
@@ -55,7 +55,7 @@ describe('importarLancamentos', () => {
   it('undoes an import as a whole, and the file can then be brought in again', async () => {
     const bytes = emWindows1252(ofxSgmlDaConta);
     const { resultado } = await importarComoVem(bytes);
-    await desfazerImportacao(resultado.criados);
+    await resultado.desfazer();
     expect((await db.lancamentos.toArray()).every((l) => l.excluidoEm !== null)).toBe(true);
     const outraVez = await importarComoVem(bytes);
     expect(outraVez.linhas.every((l) => !l.jaExiste)).toBe(true);

@@ -14,6 +14,8 @@ export interface ResultadoDaImportacao {
   readonly criados: readonly Lancamento[];
   /** Planned records that failed the record check and were left out. */
   readonly recusados: number;
+  /** Deletes every transaction this import created, together. */
+  readonly desfazer: () => Promise<void>;
 }
 
 /**
@@ -45,13 +47,15 @@ export async function importarLancamentos(
       return db.lancamentos.bulkAdd(criados, { allKeys: true });
     });
   }
-  return { criados, recusados: registros.length - criados.length };
+  return {
+    criados,
+    recusados: registros.length - criados.length,
+    desfazer: () => desfazerImportacao(criados),
+  };
 }
 
 /** Undoes an import: every transaction it created is soft-deleted, together. */
-export async function desfazerImportacao(
-  criados: readonly Pick<Lancamento, 'id'>[],
-): Promise<void> {
+async function desfazerImportacao(criados: readonly Pick<Lancamento, 'id'>[]): Promise<void> {
   await db.transaction('rw', db.lancamentos, async () => {
     const guardados = await db.lancamentos.bulkGet(criados.map((l) => l.id));
     const agora = Date.now();

@@ -7,7 +7,6 @@ import {
   alternarAfazer,
   desmarcarTodos,
   excluirItens,
-  restaurarItens,
 } from './itens';
 
 beforeEach(limparBanco);
@@ -54,11 +53,11 @@ describe('chores', () => {
     const a = await adicionarAfazer('casa', 'A', null, dia);
     const b = await adicionarAfazer('casa', 'B', null, dia);
     const fica = await adicionarAfazer('casa', 'C', null, dia);
-    await excluirItens([a, b]);
+    const desfazer = await excluirItens([a, b]);
     const vivos = async () =>
       (await db.compras.toArray()).filter((i) => i.excluidoEm == null).map((i) => i.nome);
     expect(await vivos()).toEqual([fica.nome]);
-    await restaurarItens([a, b]);
+    await desfazer();
     expect((await vivos()).sort()).toEqual(['A', 'B', 'C']);
   });
 });

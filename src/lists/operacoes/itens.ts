@@ -1,6 +1,9 @@
-/** Writes on the items of chores lists and checklists, one record at a time. */
+/**
+ * Writes on the items of chores lists and checklists; a write on several items lands together,
+ * in one transaction.
+ */
 import { type DataTexto, hoje } from '../../store/datas';
-import { alterar, excluir, restaurar, salvar } from '../../store/escrita';
+import { alterar, emTransacao, excluir, restaurar, salvar } from '../../store/escrita';
 import { limitesDosTextos } from '../../store/limites';
 import type { ItemDeLista, Repeticao } from '../../store/registros';
 import { comMaiuscula, lerLinhaDeCompra } from '../linhaDeCompra';
@@ -47,16 +50,23 @@ export function alternarAfazer(item: ItemDeLista, dia: DataTexto = hoje()): Prom
   return alterar('compras', item.id, mudancas);
 }
 
-/** Soft-deletes the items one by one; `restaurarItens` brings them back. */
-export async function excluirItens(itens: readonly Pick<ItemDeLista, 'id'>[]): Promise<void> {
-  for (const item of itens) await excluir('compras', item.id);
+/** Soft-deletes the items together; the undo brings exactly those back. */
+export async function excluirItens(
+  itens: readonly Pick<ItemDeLista, 'id'>[],
+): Promise<() => Promise<void>> {
+  const ids = itens.map((item) => item.id);
+  await emTransacao(['compras'], async () => {
+    for (const id of ids) await excluir('compras', id);
+  });
+  return () =>
+    emTransacao(['compras'], async () => {
+      for (const id of ids) await restaurar('compras', id);
+    });
 }
 
-export async function restaurarItens(itens: readonly Pick<ItemDeLista, 'id'>[]): Promise<void> {
-  for (const item of itens) await restaurar('compras', item.id);
-}
-
-/** Unticks every ticked item, so a checklist can be used again. */
-export async function desmarcarTodos(itens: readonly Pick<ItemDeLista, 'id'>[]): Promise<void> {
-  for (const item of itens) await alterar('compras', item.id, { comprado: false });
+/** Unticks every ticked item together, so a checklist can be used again. */
+export function desmarcarTodos(itens: readonly Pick<ItemDeLista, 'id'>[]): Promise<void> {
+  return emTransacao(['compras'], async () => {
+    for (const item of itens) await alterar('compras', item.id, { comprado: false });
+  });
 }

@@ -19,6 +19,30 @@ const item = (campos: DadosDe<'compras'>) =>
   salvar('compras', { nome: 'Item', quantidade: '', preco: null, comprado: false, ...campos });
 const vivos = async () => (await db.compras.toArray()).filter((i) => i.excluidoEm == null);
 
+/**
+ * Makes the n-th write of a kind on a table from now on fail, as a full disk would: `creating`
+ * for a new record, `updating` for a change to a stored one (a soft delete too).
+ */
+function falharNa(tabela: 'compras' | 'listas', tipo: 'creating' | 'updating', n: number) {
+  let vezes = 0;
+  const gancho = () => {
+    vezes += 1;
+    if (vezes === n) throw new Error('disco cheio');
+  };
+  // The two hook kinds take different callbacks; this one ignores its arguments.
+  const ganchos = db[tabela].hook(tipo as 'creating');
+  ganchos.subscribe(gancho);
+  return () => ganchos.unsubscribe(gancho);
+}
+
+async function comFalha(desligar: () => void, trabalho: () => Promise<unknown>) {
+  try {
+    await expect(trabalho()).rejects.toThrow('disco cheio');
+  } finally {
+    desligar();
+  }
+}
+
 describe('criarLista', () => {
   // A clock that ticks at every reading, so the stamps tell the order of the writes.
   beforeEach(() => {
@@ -62,35 +86,68 @@ describe('criarLista', () => {
     expect(itens.every((i) => i.listaId === lista.id && i.data === undefined)).toBe(true);
   });
 
+  it('leaves no list when a template item fails to be written', async () => {
+    const modelo = modelosDeLista[0]!;
+    await comFalha(falharNa('compras', 'creating', 3), () =>
+      criarLista(modelo.nome, modelo.tipo, modelo.itens),
+    );
+    expect([await db.listas.count(), await db.compras.count()]).toEqual([0, 0]);
+  });
+
   it('keeps at most 40 characters of the name', async () => {
     expect((await criarLista('x'.repeat(50))).nome).toHaveLength(40);
   });
 });
 
 describe('moverItensSemLista', () => {
-  it('moves only the current company items without a list, once', async () => {
-    const empresa = 'a3c1f0de-1111-4222-8333-444455556666';
-    await item({ nome: 'Pessoal solto' });
+  const empresa = 'a3c1f0de-1111-4222-8333-444455556666';
+  const fechada = 'b4d2e1ef-2222-4333-8444-555566667777';
+
+  it("moves each live workspace's loose items into its own default list, once", async () => {
+    await salvar('ambientes', { id: empresa, nome: 'Padaria' });
+    await salvar('ambientes', { id: fechada, nome: 'Fechada' });
+    mudarAmbiente(fechada);
+    const daFechada = await item({ nome: 'Da empresa apagada' });
+    mudarAmbiente(null);
+    await excluir('ambientes', fechada);
+    const pessoal = await item({ nome: 'Pessoal solto' });
     mudarAmbiente(empresa);
     const solto = await item({ nome: 'Da empresa' });
     const jaNaLista = await item({ nome: 'Em lista', listaId: 'outra' });
     const apagado = await item({ nome: 'Apagado' });
     await excluir('compras', apagado.id);
+    mudarAmbiente(null);
 
     await moverItensSemLista();
-    const padrao = idDaListaPadrao(empresa);
-    const lista = await db.listas.get(padrao);
-    expect(lista).toMatchObject({ nome: 'Lista de compras', ambienteId: empresa });
-    expect(lista?.tipo).toBeUndefined();
-    expect((await db.compras.get(solto.id))?.listaId).toBe(padrao);
-    expect((await db.compras.get(jaNaLista.id))?.listaId).toBe('outra');
-    expect((await db.compras.get(apagado.id))?.listaId).toBeUndefined();
-    const pessoal = (await db.compras.toArray()).find((i) => i.nome === 'Pessoal solto');
-    expect(pessoal?.listaId).toBeUndefined();
+    const listaDaEmpresa = idDaListaPadrao(empresa);
+    const listaPessoal = idDaListaPadrao(null);
+    expect(await db.listas.get(listaDaEmpresa)).toMatchObject({
+      nome: 'Lista de compras',
+      ambienteId: empresa,
+    });
+    expect((await db.listas.get(listaPessoal))?.ambienteId ?? null).toBeNull();
+    expect((await db.listas.get(listaDaEmpresa))?.tipo).toBeUndefined();
+    expect(await db.listas.count()).toBe(2);
+    const listaDe = async (id: string) => (await db.compras.get(id))?.listaId;
+    expect(await listaDe(solto.id)).toBe(listaDaEmpresa);
+    expect(await listaDe(pessoal.id)).toBe(listaPessoal);
+    expect(await listaDe(jaNaLista.id)).toBe('outra');
+    expect(await listaDe(apagado.id)).toBeUndefined();
+    expect(await listaDe(daFechada.id)).toBeUndefined();
 
-    const carimbos = (await db.compras.toArray()).map((i) => i.atualizadoEm);
+    const carimbos = async () =>
+      [...(await db.compras.toArray()), ...(await db.listas.toArray())].map((r) => r.atualizadoEm);
+    const antes = await carimbos();
     await moverItensSemLista();
-    expect((await db.compras.toArray()).map((i) => i.atualizadoEm)).toEqual(carimbos);
+    expect(await carimbos()).toEqual(antes);
+  });
+
+  it('moves nothing and creates no list when a move fails half-way', async () => {
+    await item({ nome: 'Leite' });
+    await item({ nome: 'Pão' });
+    await comFalha(falharNa('compras', 'updating', 2), moverItensSemLista);
+    expect(await db.listas.count()).toBe(0);
+    expect((await vivos()).map((i) => i.listaId)).toEqual([undefined, undefined]);
   });
 
   it('brings a deleted default list back under the same id', async () => {
@@ -129,6 +186,15 @@ describe('excluirLista', () => {
     await excluirLista(lista.id);
     expect((await db.listas.get(lista.id))?.excluidoEm).not.toBeNull();
     expect((await vivos()).map((i) => i.id)).toEqual([outra.id]);
+  });
+
+  it('leaves the list and every item when a delete fails half-way', async () => {
+    const lista = await criarLista('Festa', 'checklist');
+    await item({ listaId: lista.id, nome: 'Balões' });
+    await item({ listaId: lista.id, nome: 'Velas' });
+    await comFalha(falharNa('compras', 'updating', 2), () => excluirLista(lista.id));
+    expect((await db.listas.get(lista.id))?.excluidoEm).toBeNull();
+    expect(await vivos()).toHaveLength(2);
   });
 });
 
