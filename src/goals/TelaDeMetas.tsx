@@ -5,8 +5,8 @@ import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import { useAosPoucos } from '../shell/ui/usarAosPoucos';
 import { useCondicaoDaJanela } from '../shell/usarCondicaoDaJanela';
 import { hoje as hojeDoRelogio } from '../store/datas';
-import type { TipoDeMeta } from '../store/registros';
-import { useRetrato } from '../store/usarRetrato';
+import type { TabelaDoRetrato, TipoDeMeta } from '../store/registros';
+import { useRetratoCom } from '../store/usarRetrato';
 import { EditorDeMeta } from './EditorDeMeta';
 import { FichaDaMeta } from './FichaDaMeta';
 import '../agenda/agenda.css';
@@ -19,9 +19,14 @@ const filtros: ReadonlyArray<{ readonly rotulo: string; readonly tipo: TipoDeMet
   { rotulo: 'Carreira', tipo: 'carreira' },
 ];
 
+/** What the cards read besides the transactions, which only the amounts saved wait for. */
+const tabelasDasMetas: readonly TabelaDoRetrato[] = ['metas', 'tarefas'];
+
 /** Every goal, filtered by kind: the open ones as cards, the concluded ones on request. */
 export function TelaDeMetas() {
-  const retrato = useRetrato();
+  const adiantado = useRetratoCom(tabelasDasMetas);
+  const retrato = adiantado?.retrato;
+  const completo = adiantado?.completo ?? false;
   const { abrir } = useUI();
   const [filtro, setFiltro] = useState<TipoDeMeta | null>(null);
   const [verConcluidas, setVerConcluidas] = useState(false);
@@ -78,7 +83,7 @@ export function TelaDeMetas() {
         <ul className="tela-metas__fichas">
           {abertas.map((m) => (
             <li key={m.id}>
-              <FichaDaMeta meta={m} retrato={retrato} hoje={hoje} />
+              <FichaDaMeta meta={m} retrato={retrato} hoje={hoje} completo={completo} />
             </li>
           ))}
         </ul>
@@ -97,7 +102,7 @@ export function TelaDeMetas() {
             <ul className="tela-metas__fichas">
               {concluidas.map((m) => (
                 <li key={m.id}>
-                  <FichaDaMeta meta={m} retrato={retrato} hoje={hoje} />
+                  <FichaDaMeta meta={m} retrato={retrato} hoje={hoje} completo={completo} />
                 </li>
               ))}
             </ul>

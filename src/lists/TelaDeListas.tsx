@@ -9,8 +9,8 @@ import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import { linhaQueRola } from '../shell/ui/linhaQueRola';
 import { hoje } from '../store/datas';
-import type { ItemDeLista, Lista, Nota } from '../store/registros';
-import { useRetrato } from '../store/usarRetrato';
+import type { ItemDeLista, Lista, Nota, TabelaDoRetrato } from '../store/registros';
+import { useRetratoCom } from '../store/usarRetrato';
 import { ChipDeModelo } from './ChipDeModelo';
 import { FolhaNovaLista } from './FolhaNovaLista';
 import { IconeDoTipo } from './IconeDoTipo';
@@ -31,9 +31,12 @@ type Filtro = 'todas' | TipoOferecido;
 /** How many notes the lists screen shows under "Todas". */
 const notasNaTela = 4;
 
+/** What the screen reads, all before the transactions: it paints once these are in. */
+const tabelasDasListas: readonly TabelaDoRetrato[] = ['listas', 'compras', 'notas'];
+
 /** Every list by kind, with the latest notes, or the ways to start when there is nothing. */
 export function TelaDeListas() {
-  const retrato = useRetrato();
+  const retrato = useRetratoCom(tabelasDasListas)?.retrato;
   const { abrir } = useUI();
   const [filtro, setFiltro] = useState<Filtro>('todas');
   const listas = retrato?.listas;

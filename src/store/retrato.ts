@@ -123,10 +123,19 @@ const tabelasDoComeco: readonly TabelaObservada[] = [
   'categorias',
   'recorrencias',
 ];
-/** The rest, read after the first paint; the transactions last, the largest table. */
-const tabelasDepois = tabelasObservadas.filter(
-  (t) => !tabelasDoComeco.includes(t) && t !== 'lancamentos',
-);
+/**
+ * The rest, read after the first paint, each shown as soon as it is in: first what the home's
+ * day and the lists show, smallest first, then the notes (long rows), the transactions last,
+ * the largest table.
+ */
+const tabelasDepois: readonly TabelaObservada[] = [
+  'listas',
+  'metas',
+  'eventos',
+  'tarefas',
+  'compras',
+  'notas',
+];
 /**
  * The months whose transactions by date a month's own figures read: its own and the two before
  * (a card's recurring charge that falls in the month's bill may have been launched then).
@@ -355,10 +364,11 @@ export class ObservadorDoRetrato {
     for (const tabela of tabelasDepois) {
       if (!(await this.lerEmPedacos(tabela, geracao))) return;
       this.tabelasProntas.add(tabela);
-      // Writes to it while its pieces were read are laid over it now.
+      // Writes to it while its pieces were read are laid over it now, and shown with it;
+      // otherwise it shows at once, for the screens that paint from it.
       if (this.pendentesAdiantados.has(tabela)) this.renovarAdiantado();
+      else if (this.adiantado) this.montarAdiantado();
     }
-    if (this.adiantado) this.montarAdiantado();
     if (!(await this.lerEmPedacos('lancamentos', geracao))) return;
     const ambiente = this.ambiente;
     await ceder();
