@@ -5,10 +5,11 @@ import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import { useAosPoucos } from '../shell/ui/usarAosPoucos';
 import { useCondicaoDaJanela } from '../shell/usarCondicaoDaJanela';
 import { hoje as hojeDoRelogio } from '../store/datas';
-import type { TabelaDoRetrato, TipoDeMeta } from '../store/registros';
+import type { TipoDeMeta } from '../store/registros';
 import { useRetratoCom } from '../store/usarRetrato';
 import { EditorDeMeta } from './EditorDeMeta';
 import { FichaDaMeta } from './FichaDaMeta';
+import { tabelasDasMetas } from './metas';
 import '../agenda/agenda.css';
 import './metas.css';
 
@@ -18,9 +19,6 @@ const filtros: ReadonlyArray<{ readonly rotulo: string; readonly tipo: TipoDeMet
   { rotulo: 'Hábitos', tipo: 'habito' },
   { rotulo: 'Carreira', tipo: 'carreira' },
 ];
-
-/** What the cards read besides the transactions, which only the amounts saved wait for. */
-const tabelasDasMetas: readonly TabelaDoRetrato[] = ['metas', 'tarefas'];
 
 /** Every goal, filtered by kind: the open ones as cards, the concluded ones on request. */
 export function TelaDeMetas() {

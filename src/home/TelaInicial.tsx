@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
 import { useCondicaoDaJanela } from '../shell/usarCondicaoDaJanela';
 import { type DataTexto, dataPorExtenso, mesDe } from '../store/datas';
-import type { TabelaDoRetrato } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { useRetratoCom, useRetratoDoMes } from '../store/usarRetrato';
 import { AtalhosDeListas } from './AtalhosDeListas';
 import { CartaoDoDinheiro } from './CartaoDoDinheiro';
-import { dinheiroDoMes, proximasContas, vencimentosDaTela } from './inicio';
+import { dinheiroDoMes, proximasContas, tabelasDoDia, vencimentosDaTela } from './inicio';
 import { ProximasContas } from './ProximasContas';
 import { ResumoDeMetas } from './ResumoDeMetas';
 import { SecaoDeHoje } from './SecaoDeHoje';
@@ -15,15 +14,6 @@ import '../screens/finance/financas.css';
 import '../agenda/agenda.css';
 import '../lists/listas.css';
 import './inicio.css';
-
-/** What the day's list and the list tiles read: loaded before the transactions. */
-export const tabelasDoDia: readonly TabelaDoRetrato[] = [
-  'eventos',
-  'tarefas',
-  'metas',
-  'listas',
-  'compras',
-];
 
 /**
  * The day at a glance: what to do today, the month's money, the coming bills, lists and goals.

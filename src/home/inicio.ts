@@ -25,6 +25,7 @@ import type {
   Lista,
   Meta,
   Recorrencia,
+  TabelaDoRetrato,
   Tarefa,
 } from '../store/registros';
 
@@ -290,3 +291,12 @@ export function progressoDaMeta(
     percentual: Math.round(Math.min(1, etapas.fracao) * 100),
   };
 }
+
+/** What the home's day list, list tiles and goals read besides the money: loaded before the transactions. */
+export const tabelasDoDia: readonly TabelaDoRetrato[] = [
+  'eventos',
+  'tarefas',
+  'metas',
+  'listas',
+  'compras',
+];

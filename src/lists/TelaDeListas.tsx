@@ -9,7 +9,7 @@ import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import { linhaQueRola } from '../shell/ui/linhaQueRola';
 import { hoje } from '../store/datas';
-import type { ItemDeLista, Lista, Nota, TabelaDoRetrato } from '../store/registros';
+import type { ItemDeLista, Lista, Nota } from '../store/registros';
 import { useRetratoCom } from '../store/usarRetrato';
 import { ChipDeModelo } from './ChipDeModelo';
 import { FolhaNovaLista } from './FolhaNovaLista';
@@ -19,6 +19,7 @@ import {
   notasDaTelaDeListas,
   resumoDaLista,
   type TipoOferecido,
+  tabelasDasListas,
   tipoDaLista,
   tiposDeLista,
   trechoDaNota,
@@ -30,9 +31,6 @@ type Filtro = 'todas' | TipoOferecido;
 
 /** How many notes the lists screen shows under "Todas". */
 const notasNaTela = 4;
-
-/** What the screen reads, all before the transactions: it paints once these are in. */
-const tabelasDasListas: readonly TabelaDoRetrato[] = ['listas', 'compras', 'notas'];
 
 /** Every list by kind, with the latest notes, or the ways to start when there is nothing. */
 export function TelaDeListas() {

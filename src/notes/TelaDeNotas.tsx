@@ -5,17 +5,20 @@ import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useUI } from '../shell/ui/contextoUI';
 import { EstadoVazio } from '../shell/ui/EstadoVazio';
 import { useCrescerAoRolar } from '../shell/ui/usarCrescerAoRolar';
-import type { Nota, TabelaDoRetrato } from '../store/registros';
+import type { Nota } from '../store/registros';
 import { useRetratoCom } from '../store/usarRetrato';
 import { EditorDeNota } from './EditorDeNota';
-import { consultaDaBusca, diaDaAlteracao, notasDaBusca, prepararBusca } from './notas';
+import {
+  consultaDaBusca,
+  diaDaAlteracao,
+  notasDaBusca,
+  prepararBusca,
+  tabelasDasNotas,
+} from './notas';
 import './notas.css';
 
 /** Cards drawn at first and with each step as the end of the grid comes near. */
 const cartoesPorVez = 60;
-
-/** The notes are read before the transactions: the screen paints with them. */
-const tabelasDasNotas: readonly TabelaDoRetrato[] = ['notas'];
 
 /** The notes screen: a search over title and text, and the notes as a grid of cards. */
 export function TelaDeNotas() {
