@@ -8,8 +8,9 @@
  * Loading first reads what a month's figures need (workspaces, accounts, cards, categories,
  * recurring entries) with the transactions of the months a screen asked for early
  * (`adiantarMes`): that early snapshot lets the screen paint its month while every other table
- * and then the transactions are read in pieces, with a pause between pieces so the page keeps
- * answering. A month asked for meanwhile reads only the transactions it lacks, and a write
+ * and then the transactions are read in pieces, yielding between pieces so the page keeps
+ * answering. Each table shows as soon as it is in, so a screen that reads a few tables (the
+ * day's list, the lists, the notes) paints before the transactions. A month asked for meanwhile reads only the transactions it lacks, and a write
  * committed meanwhile only the rows it touched, both laid over the early snapshot. Screens that
  * read the plain snapshot wait for the whole of it, as always.
  */
