@@ -16,6 +16,8 @@ import { gerarDadosRealistas, hojeDosDados, totalDeLancamentos } from './dados-r
 import { semear, servir } from './navegador';
 
 const amostras = Number(process.env.AMOSTRAS ?? 15);
+/** TELAS=1 times only the opening of each screen. */
+const soAsTelas = process.env.TELAS === '1';
 const lentidoes = [1, 4] as const;
 type Lentidao = (typeof lentidoes)[number];
 
@@ -261,6 +263,53 @@ async function umaAmostra(
   }
 }
 
+/**
+ * What each screen shows once it painted with its records (or its empty state): the day list of
+ * the home, the lists, the agenda's month, the notes and the goals.
+ */
+const rotas: Record<string, string> = {
+  '/': '.tela-inicio .inicio-hoje',
+  '/listas': '.tela-listas',
+  '/agenda': '.tela-agenda',
+  '/notas': '.tela-notas .grade-de-notas, .tela-notas .vazio',
+  '/metas': '.tela-metas',
+};
+
+/** Opening the app at a route until the frame after its records are in the page painted. */
+async function abrirRota(
+  perfil: string,
+  url: string,
+  rota: string,
+  lentidao: Lentidao,
+): Promise<number> {
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: await caminhoDoChromium(),
+    headless: true,
+    args: opcoesDoChromium,
+    viewport: { width: 1280, height: 800 },
+    reducedMotion: 'reduce',
+  });
+  try {
+    const aba = contexto.pages()[0] ?? (await contexto.newPage());
+    aba.on('pageerror', (e) => console.error(e));
+    await aba.addInitScript(diaFixo);
+    const cdp = await contexto.newCDPSession(aba);
+    if (lentidao !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    await aba.addInitScript(`
+      const olhar = () => {
+        if (!document.querySelector(${JSON.stringify(rotas[rota])})) return requestAnimationFrame(olhar);
+        requestAnimationFrame(() => setTimeout(() => { window.__pintada = performance.now(); }, 0));
+      };
+      requestAnimationFrame(olhar);
+    `);
+    await aba.goto(`${url}${rota}`, { waitUntil: 'commit' });
+    await aba.waitForFunction('window.__pintada', null, { timeout: 120_000, polling: 100 });
+    return (await aba.evaluate('window.__pintada')) as number;
+  } finally {
+    await contexto.close();
+  }
+}
+
 /** A browser profile holding the app installed and, if given, the records in its database. */
 async function prepararPerfil(
   url: string,
@@ -299,7 +348,7 @@ try {
     );
     perfis.push(vazio, cheio);
     const resultados = new Map<string, Amostra[]>();
-    for (const lentidao of lentidoes) {
+    for (const lentidao of soAsTelas ? [] : lentidoes) {
       const semDados: Amostra[] = [];
       const comDados: Amostra[] = [];
       // Empty and full samples alternate, so a slow spell of a shared machine weighs on both.
@@ -311,12 +360,13 @@ try {
       resultados.set(`vazio-${lentidao}`, semDados);
       resultados.set(`cheio-${lentidao}`, comDados);
     }
-    console.log(
-      `Primeira tela e finanças, ${totalDeLancamentos.toLocaleString('pt-BR')} lançamentos ` +
-        `(10 anos, 5 cartões, 300 recorrências, 2 empresas), 1280 px, processo novo do navegador ` +
-        `por amostra, medianas de ${amostras} amostras`,
-    );
-    for (const lentidao of lentidoes) {
+    if (!soAsTelas)
+      console.log(
+        `Primeira tela e finanças, ${totalDeLancamentos.toLocaleString('pt-BR')} lançamentos ` +
+          `(10 anos, 5 cartões, 300 recorrências, 2 empresas), 1280 px, processo novo do navegador ` +
+          `por amostra, medianas de ${amostras} amostras`,
+      );
+    for (const lentidao of soAsTelas ? [] : lentidoes) {
       console.log(`\n  CPU ${lentidao}×`);
       console.log(
         `  ${'passo'.padEnd(46)} ${'dados'.padStart(9)} ${'vazio'.padStart(9)} ${'razão'.padStart(7)} ${'antes'.padStart(8)} ${'alvo'.padStart(8)}`,
@@ -338,6 +388,29 @@ try {
       console.log(
         `  com dados, a troca logo após a pintura caiu durante a carga em ${naCarga} de ${cheias.length} amostras`,
       );
+    }
+    console.log(
+      `\nAbrir cada tela até pintada com seus dados, medianas de ${amostras} amostras, processo novo por amostra`,
+    );
+    for (const lentidao of lentidoes) {
+      console.log(`\n  CPU ${lentidao}×`);
+      console.log(
+        `  ${'tela'.padEnd(12)} ${'dados'.padStart(9)} ${'vazio'.padStart(9)} ${'razão'.padStart(7)} ${'alvo'.padStart(7)}`,
+      );
+      for (const rota of Object.keys(rotas)) {
+        const cheias: number[] = [];
+        const vazias: number[] = [];
+        for (let i = 0; i < amostras; i++) {
+          vazias.push(await abrirRota(vazio, url, rota, lentidao));
+          cheias.push(await abrirRota(cheio, url, rota, lentidao));
+        }
+        const dados = mediana(cheias);
+        const semDados = mediana(vazias);
+        const razao = dados / semDados;
+        console.log(
+          `  ${rota.padEnd(12)} ${dados.toFixed(0).padStart(6)} ms ${semDados.toFixed(0).padStart(6)} ms ${`${razao.toFixed(2)}×`.padStart(7)} ${'≤ 1.3×'.padStart(7)}${razao <= 1.3 ? '  ok' : '  acima do alvo'}`,
+        );
+      }
     }
   } finally {
     await fechar();

@@ -7,7 +7,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
-import { esperarAviso, folha, lancamento, semear, tocarComoPessoa, vivos } from './paginas/comum';
+import {
+  escreverNoBanco,
+  esperarAviso,
+  folha,
+  lancamento,
+  semear,
+  tocarComoPessoa,
+  vivos,
+} from './paginas/comum';
 import {
   agora,
   arcosDoAnel,
@@ -38,6 +46,60 @@ async function diaNaTela(
 const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
 /** Text as read aloud: the no-break space of amounts as a plain one. */
 const semNbsp = (textos: string[]) => textos.map((t) => t.replace(/\u00a0/g, ' '));
+
+describe('the home with years of records', () => {
+  it('paints the day before the transactions are read, the bills due joining in place', async () => {
+    const pagina = await abrirApp('/', { agora });
+    const dia = diaSemeado();
+    // Years of paid records, none due: the load reads them last, in pieces.
+    const velhos = Array.from({ length: 50_000 }, (_, i) =>
+      lancamento({
+        id: `velho-${String(i).padStart(5, '0')}`,
+        data: `${2019 + (i % 5)}-${String((i % 12) + 1).padStart(2, '0')}-10`,
+        pago: true,
+      }),
+    );
+    for (const [tabela, linhas] of Object.entries({ ...dia, lancamentos: [] })) {
+      await escreverNoBanco(pagina, tabela, linhas);
+    }
+    await escreverNoBanco(pagina, 'lancamentos', [...dia.lancamentos, ...velhos]);
+    // From the first frame after the reload: whether the day showed while the bills were due.
+    await pagina.addInitScript(() => {
+      const olhar = () => {
+        const lista = document.querySelector('[aria-label="Hoje"]');
+        if (
+          lista?.getAttribute('aria-busy') === 'true' &&
+          lista.textContent?.includes('Dentista')
+        ) {
+          (window as { diaAntesDaCarga?: string }).diaAntesDaCarga = lista.textContent;
+          return;
+        }
+        requestAnimationFrame(olhar);
+      };
+      requestAnimationFrame(olhar);
+    });
+    await pagina.reload();
+    const antes = await pagina.waitForFunction(
+      () => (window as { diaAntesDaCarga?: string }).diaAntesDaCarga,
+      null,
+      { timeout: 30_000 },
+    );
+    // The bills due (one from a past month) were not there yet: they wait for every record.
+    expect(await antes.jsonValue()).not.toMatch(/IPTU|Conta de luz/);
+    await expect.poll(() => linhaDeHoje(pagina), { timeout: 30_000 }).toBe('1 de 8 feitos');
+    expect(await linhasDeHoje(pagina)).toEqual([
+      'IPTU',
+      'Conta de luz',
+      'Aniversário da Ana',
+      'Dentista',
+      'Enviar o relatório',
+      'Renovar o seguro',
+      'Tirar o lixo',
+      'Lavar roupa',
+    ]);
+    expect(await secaoDeHoje(pagina).locator('[aria-busy]').count()).toBe(0);
+  });
+});
 
 describe('the day list', () => {
   it('shows each kind of row in order and moves the count and the ring with each tap', async () => {

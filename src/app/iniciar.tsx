@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { moverItensSemLista } from '../lists/operacoes/listas';
+import { moverItensSemLista } from '../lists/publico';
 import { noCelular } from '../plataforma/celular';
 import { mesAtual } from '../store/datas';
 import { observadorDoRetrato } from '../store/retrato';

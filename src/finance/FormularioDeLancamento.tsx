@@ -5,7 +5,6 @@ import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../store/datas';
 import { type Centavos, dividirParcelas, formatarReais } from '../store/dinheiro';
-import { excluir } from '../store/escrita';
 import { limiteDaNotaNoFormulario, limitesDosTextos } from '../store/limites';
 import type { Cartao, DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
 import type { Retrato } from '../store/retrato';

@@ -16,15 +16,20 @@ import {
 } from './metas';
 import { marcarHabito } from './operacoes/metas';
 
-/** One goal of the list: a link to its detail with a line of its kind; habits tick here too. */
+/**
+ * One goal of the list: a link to its detail with a line of its kind; habits tick here too.
+ * While the transactions load (`completo` false), the amount saved waits in its place.
+ */
 export function FichaDaMeta({
   meta,
   retrato,
   hoje,
+  completo = true,
 }: {
   meta: Meta;
   retrato: Retrato;
   hoje: DataTexto;
+  completo?: boolean;
 }) {
   const feitoHoje = meta.checks.includes(hoje);
   const acao = useAcao();
@@ -32,7 +37,7 @@ export function FichaDaMeta({
     <div className="ficha-meta cartao">
       <Link to={`/metas/${meta.id}`} className="ficha-meta__link">
         <span className="ficha-meta__titulo">{meta.titulo}</span>
-        <CorpoDaFicha meta={meta} retrato={retrato} hoje={hoje} />
+        <CorpoDaFicha meta={meta} retrato={retrato} hoje={hoje} completo={completo} />
       </Link>
       {meta.tipo === 'habito' && !meta.concluida && (
         <button
@@ -54,7 +59,17 @@ export function FichaDaMeta({
   );
 }
 
-function CorpoDaFicha({ meta, retrato, hoje }: { meta: Meta; retrato: Retrato; hoje: DataTexto }) {
+function CorpoDaFicha({
+  meta,
+  retrato,
+  hoje,
+  completo,
+}: {
+  meta: Meta;
+  retrato: Retrato;
+  hoje: DataTexto;
+  completo: boolean;
+}) {
   if (meta.tipo === 'habito') {
     const sequencia = sequenciaDoHabito(meta, hoje);
     const texto = !ehDiario(meta)
@@ -63,6 +78,16 @@ function CorpoDaFicha({ meta, retrato, hoje }: { meta: Meta; retrato: Retrato; h
         ? textoDaSequencia(sequencia)
         : 'Todo dia';
     return <span className="ficha-meta__linha">{texto}</span>;
+  }
+  if (meta.tipo === 'financeira' && !completo) {
+    return (
+      <>
+        <span className="ficha-meta__linha" aria-hidden="true">
+          <span className="figura-em-espera">R$ 0.000,00 de {formatarReais(meta.alvo ?? 0)}</span>
+        </span>
+        <BarraDeProgresso fracao={0} />
+      </>
+    );
   }
   if (meta.tipo === 'financeira') {
     const guardado = valorGuardado(meta, retrato.contas, retrato.lancamentos);

@@ -2,13 +2,14 @@ import Plus from 'lucide-react/icons/plus';
 import { useState } from 'react';
 import { hoje as hojeDoRelogio } from '../store/datas';
 import type { TipoDeMeta } from '../store/registros';
-import { useRetrato } from '../store/usarRetrato';
+import { useRetratoCom } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { useAosPoucos } from '../ui/usarAosPoucos';
 import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
 import { EditorDeMeta } from './EditorDeMeta';
 import { FichaDaMeta } from './FichaDaMeta';
+import { tabelasDasMetas } from './metas';
 import '../agenda/agenda.css';
 import './metas.css';
 
@@ -21,7 +22,9 @@ const filtros: ReadonlyArray<{ readonly rotulo: string; readonly tipo: TipoDeMet
 
 /** Every goal, filtered by kind: the open ones as cards, the concluded ones on request. */
 export function TelaDeMetas() {
-  const retrato = useRetrato();
+  const adiantado = useRetratoCom(tabelasDasMetas);
+  const retrato = adiantado?.retrato;
+  const completo = adiantado?.completo ?? false;
   const { abrir } = useUI();
   const [filtro, setFiltro] = useState<TipoDeMeta | null>(null);
   const [verConcluidas, setVerConcluidas] = useState(false);
@@ -78,7 +81,7 @@ export function TelaDeMetas() {
         <ul className="tela-metas__fichas">
           {abertas.map((m) => (
             <li key={m.id}>
-              <FichaDaMeta meta={m} retrato={retrato} hoje={hoje} />
+              <FichaDaMeta meta={m} retrato={retrato} hoje={hoje} completo={completo} />
             </li>
           ))}
         </ul>
@@ -97,7 +100,7 @@ export function TelaDeMetas() {
             <ul className="tela-metas__fichas">
               {concluidas.map((m) => (
                 <li key={m.id}>
-                  <FichaDaMeta meta={m} retrato={retrato} hoje={hoje} />
+                  <FichaDaMeta meta={m} retrato={retrato} hoje={hoje} completo={completo} />
                 </li>
               ))}
             </ul>

@@ -13,7 +13,14 @@ import {
 } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import { limitesDosTextos } from '../store/limites';
-import type { Conta, Lancamento, Meta, Tarefa, TipoDeMeta } from '../store/registros';
+import type {
+  Conta,
+  Lancamento,
+  Meta,
+  TabelaDoRetrato,
+  Tarefa,
+  TipoDeMeta,
+} from '../store/registros';
 
 /** Longest goal title kept. */
 export const limiteDoTitulo = limitesDosTextos.metas.titulo;
@@ -194,3 +201,6 @@ export function rotuloDaFrequencia(n: number): string {
   if (n >= 7) return 'Todo dia';
   return n === 1 ? '1 vez por semana' : `${n} vezes por semana`;
 }
+
+/** What the goal cards read besides the transactions, which only the amounts saved wait for. */
+export const tabelasDasMetas: readonly TabelaDoRetrato[] = ['metas', 'tarefas'];

@@ -76,8 +76,15 @@ export function CartaoDoDinheiro({ dinheiro }: { dinheiro: DinheiroDoMes }) {
           <span className="inicio-dinheiro__valor dinheiro valor-gasto">
             {formatarReais(resumo.aPagar)}
           </span>
-          {contasAPagar > 0 && (
-            <span className="etiqueta etiqueta--gasto">{textoDeContas(contasAPagar)}</span>
+          {contasAPagar === undefined ? (
+            // Older unpaid bills still loading: the tag's place is kept.
+            <span className="etiqueta figura-em-espera" aria-hidden="true">
+              {textoDeContas(1)}
+            </span>
+          ) : (
+            contasAPagar > 0 && (
+              <span className="etiqueta etiqueta--gasto">{textoDeContas(contasAPagar)}</span>
+            )
           )}
         </span>
       ) : (

@@ -7,17 +7,24 @@ import { BarraDeProgresso } from '../ui/BarraDeProgresso';
 import { useUI } from '../ui/contextoUI';
 import { metasEmAndamento, progressoDaMeta } from './inicio';
 
-/** "Metas": the first goals in progress with how far each has come. */
-export function ResumoDeMetas({ retrato }: { retrato: Retrato }) {
+/**
+ * "Metas": the first goals in progress with how far each has come. Before the whole snapshot
+ * (`completo` false) the amount saved towards a money goal, read from every transaction, waits
+ * in its place.
+ */
+export function ResumoDeMetas({ retrato, completo }: { retrato: Retrato; completo: boolean }) {
   const { abrir } = useUI();
   const { metas: todas, contas, lancamentos, tarefas } = retrato;
   const metas = useMemo(
     () =>
       metasEmAndamento(todas).map((meta) => ({
         meta,
-        p: progressoDaMeta(meta, contas, lancamentos, tarefas),
+        p:
+          completo || meta.tipo !== 'financeira'
+            ? progressoDaMeta(meta, contas, lancamentos, tarefas)
+            : undefined,
       })),
-    [todas, contas, lancamentos, tarefas],
+    [todas, contas, lancamentos, tarefas, completo],
   );
   return (
     <section className="cartao secao inicio-bloco" aria-labelledby="inicio-metas">
@@ -49,10 +56,23 @@ export function ResumoDeMetas({ retrato }: { retrato: Retrato }) {
                 <Link className="inicio-metas__linha" to={`/metas/${meta.id}`}>
                   <span className="inicio-metas__titulo">{meta.titulo}</span>
                   <span className="inicio-metas__barra">
-                    <BarraDeProgresso fracao={p.fracao} />
+                    <BarraDeProgresso fracao={p?.fracao ?? 0} />
                   </span>
-                  <span className="inicio-metas__detalhe">{p.linha}</span>
-                  <span className="inicio-metas__percentual">{p.percentual}%</span>
+                  {p ? (
+                    <>
+                      <span className="inicio-metas__detalhe">{p.linha}</span>
+                      <span className="inicio-metas__percentual">{p.percentual}%</span>
+                    </>
+                  ) : (
+                    <>
+                      <span className="inicio-metas__detalhe" aria-hidden="true">
+                        <span className="figura-em-espera">R$ 0.000,00 de R$ 0.000,00</span>
+                      </span>
+                      <span className="inicio-metas__percentual" aria-hidden="true">
+                        <span className="figura-em-espera">00%</span>
+                      </span>
+                    </>
+                  )}
                 </Link>
               </li>
             );

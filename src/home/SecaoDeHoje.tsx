@@ -19,23 +19,31 @@ import { hojeDoDia, type LinhaDoDia, linhaDeHoje, nadaHoje, recorteDeHoje } from
 import { LinhaDeAfazer } from './LinhaDeAfazer';
 import { LinhaDeHabito } from './LinhaDeHabito';
 
-/** "Seu foco hoje": what is due, the appointments, tasks, chores and habits of the day. */
+const semVencimentos: readonly ItemAVencer[] = [];
+
+/**
+ * "Seu foco hoje": what is due, the appointments, tasks, chores and habits of the day. While
+ * what falls due is still loading (`vencimentos` undefined), the rest of the day shows, with
+ * the place of the bills kept at the top.
+ */
 export function SecaoDeHoje({
   retrato,
   vencimentos,
   hoje,
 }: {
   retrato: Retrato;
-  vencimentos: readonly ItemAVencer[];
+  vencimentos: readonly ItemAVencer[] | undefined;
   hoje: DataTexto;
 }) {
   const { abrir } = useUI();
   const [expandido, setExpandido] = useState(false);
   const { eventos, tarefas, metas, listas, compras } = retrato;
   const dia = useMemo(
-    () => hojeDoDia(vencimentos, { eventos, tarefas, metas, listas, compras }, hoje),
+    () =>
+      hojeDoDia(vencimentos ?? semVencimentos, { eventos, tarefas, metas, listas, compras }, hoje),
     [vencimentos, eventos, tarefas, metas, listas, compras, hoje],
   );
+  const esperando = vencimentos === undefined;
   const recorte = recorteDeHoje(dia.linhas.length, expandido);
 
   return (
@@ -53,7 +61,7 @@ export function SecaoDeHoje({
           </span>
         )}
       </div>
-      {nadaHoje(dia) ? (
+      {nadaHoje(dia) && !esperando ? (
         <div className="inicio-hoje__livre">
           <p>Dia livre. Que tal começar um hábito ou anotar o que precisa fazer?</p>
           <div className="inicio__botoes">
@@ -77,7 +85,12 @@ export function SecaoDeHoje({
         </div>
       ) : (
         <>
-          <ul className="inicio-hoje__lista" aria-label="Hoje">
+          <ul className="inicio-hoje__lista" aria-label="Hoje" aria-busy={esperando || undefined}>
+            {esperando && (
+              <li className="inicio-hoje__espera" aria-hidden="true">
+                <span className="figura-em-espera">Contas que vencem hoje</span>
+              </li>
+            )}
             {dia.linhas.slice(0, recorte.mostradas).map((linha) => (
               <li key={chaveDaLinha(linha)}>
                 <Linha linha={linha} retrato={retrato} hoje={hoje} />

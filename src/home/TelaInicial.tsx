@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { type DataTexto, dataPorExtenso } from '../store/datas';
+import { type DataTexto, dataPorExtenso, mesDe } from '../store/datas';
 import type { Retrato } from '../store/retrato';
-import { useRetrato } from '../store/usarRetrato';
+import { useRetratoCom, useRetratoDoMes } from '../store/usarRetrato';
 import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
 import { AtalhosDeListas } from './AtalhosDeListas';
 import { CartaoDoDinheiro } from './CartaoDoDinheiro';
-import { dinheiroDoMes, proximasContas, vencimentosDaTela } from './inicio';
+import { dinheiroDoMes, proximasContas, tabelasDoDia, vencimentosDaTela } from './inicio';
 import { ProximasContas } from './ProximasContas';
 import { ResumoDeMetas } from './ResumoDeMetas';
 import { SecaoDeHoje } from './SecaoDeHoje';
@@ -14,26 +14,46 @@ import '../agenda/agenda.css';
 import '../lists/listas.css';
 import './inicio.css';
 
-/** The day at a glance: what to do today, the month's money, the coming bills, lists and goals. */
+/**
+ * The day at a glance: what to do today, the month's money, the coming bills, lists and goals.
+ * It paints once the month's money and the day's tables are in; what falls due (older unpaid
+ * bills reach past the month) and the money goals' progress (read from every transaction)
+ * follow with the whole snapshot.
+ */
 export function TelaInicial() {
-  const retrato = useRetrato();
   const hoje = useHoje();
+  const doMes = useRetratoDoMes(mesDe(hoje));
+  const adiantado = useRetratoCom(tabelasDoDia);
   const larga = useCondicaoDaJanela('(min-width: 960px)');
-  return retrato ? <Inicio retrato={retrato} hoje={hoje} larga={larga} /> : null;
+  if (!doMes || !adiantado) return null;
+  return (
+    <Inicio retrato={adiantado.retrato} completo={adiantado.completo} hoje={hoje} larga={larga} />
+  );
 }
 
-function Inicio({ retrato, hoje, larga }: { retrato: Retrato; hoje: DataTexto; larga: boolean }) {
+function Inicio({
+  retrato,
+  completo,
+  hoje,
+  larga,
+}: {
+  retrato: Retrato;
+  completo: boolean;
+  hoje: DataTexto;
+  larga: boolean;
+}) {
   const { lancamentos, recorrencias, cartoes } = retrato;
-  // Only a change of money records or of the day asks the finance rules again.
+  // Only a change of money records or of the day asks the finance rules again. Before the
+  // whole snapshot, `lancamentos` holds the month's own: its balance, not what falls due.
   const financas = useMemo(() => {
     const dados = { lancamentos, recorrencias, cartoes };
-    const vencimentos = vencimentosDaTela(dados, hoje);
+    const vencimentos = completo ? vencimentosDaTela(dados, hoje) : undefined;
     return {
       vencimentos,
       dinheiro: dinheiroDoMes(dados, vencimentos, hoje),
-      proximas: proximasContas(vencimentos, hoje),
+      proximas: vencimentos ? proximasContas(vencimentos, hoje) : [],
     };
-  }, [lancamentos, recorrencias, cartoes, hoje]);
+  }, [lancamentos, recorrencias, cartoes, hoje, completo]);
 
   const secaoDeHoje = (
     <SecaoDeHoje retrato={retrato} vencimentos={financas.vencimentos} hoje={hoje} />
@@ -43,7 +63,7 @@ function Inicio({ retrato, hoje, larga }: { retrato: Retrato; hoje: DataTexto; l
     <>
       <ProximasContas itens={financas.proximas} retrato={retrato} hoje={hoje} />
       <AtalhosDeListas listas={retrato.listas} itens={retrato.compras} hoje={hoje} />
-      <ResumoDeMetas retrato={retrato} />
+      <ResumoDeMetas retrato={retrato} completo={completo} />
     </>
   );
 

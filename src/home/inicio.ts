@@ -30,6 +30,7 @@ import type {
   Lista,
   Meta,
   Recorrencia,
+  TabelaDoRetrato,
   Tarefa,
 } from '../store/registros';
 
@@ -216,13 +217,16 @@ export function vencimentosDaTela(f: Financas, hoje: DataTexto): ItemAVencer[] {
 export interface DinheiroDoMes {
   readonly mes: ChaveDoMes;
   readonly resumo: ResumoDoMes;
-  /** Bills to pay up to the month's last day, older unpaid ones included. */
-  readonly contasAPagar: number;
+  /**
+   * Bills to pay up to the month's last day, older unpaid ones included; undefined while what
+   * falls due is not known yet (older months still loading).
+   */
+  readonly contasAPagar: number | undefined;
 }
 
 export function dinheiroDoMes(
   f: Financas,
-  vencimentos: readonly ItemAVencer[],
+  vencimentos: readonly ItemAVencer[] | undefined,
   hoje: DataTexto,
 ): DinheiroDoMes {
   const mes = mesDe(hoje);
@@ -231,7 +235,7 @@ export function dinheiroDoMes(
   return {
     mes,
     resumo: resumoDoMes(f.lancamentos, ocorrencias, mes, f.cartoes),
-    contasAPagar: vencimentos.filter((i) => i.tipo !== 'receber' && i.data <= fimDoMes).length,
+    contasAPagar: vencimentos?.filter((i) => i.tipo !== 'receber' && i.data <= fimDoMes).length,
   };
 }
 
@@ -292,3 +296,12 @@ export function progressoDaMeta(
     percentual: Math.round(Math.min(1, etapas.fracao) * 100),
   };
 }
+
+/** What the home's day list, list tiles and goals read besides the money: loaded before the transactions. */
+export const tabelasDoDia: readonly TabelaDoRetrato[] = [
+  'eventos',
+  'tarefas',
+  'metas',
+  'listas',
+  'compras',
+];

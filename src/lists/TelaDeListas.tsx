@@ -6,7 +6,7 @@ import { Link } from 'react-router';
 import { EditorDeNota } from '../notes/publico';
 import { hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Nota } from '../store/registros';
-import { useRetrato } from '../store/usarRetrato';
+import { useRetratoCom } from '../store/usarRetrato';
 import { BarraDeProgresso } from '../ui/BarraDeProgresso';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
@@ -19,6 +19,7 @@ import {
   notasDaTelaDeListas,
   resumoDaLista,
   type TipoOferecido,
+  tabelasDasListas,
   tipoDaLista,
   tiposDeLista,
   trechoDaNota,
@@ -32,7 +33,7 @@ const notasNaTela = 4;
 
 /** Every list by kind, with the latest notes, or the ways to start when there is nothing. */
 export function TelaDeListas() {
-  const retrato = useRetrato();
+  const retrato = useRetratoCom(tabelasDasListas)?.retrato;
   const { abrir } = useUI();
   const [filtro, setFiltro] = useState<Filtro>('todas');
   const listas = retrato?.listas;

@@ -17,7 +17,14 @@ import {
 } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import { limitesDosTextos } from '../store/limites';
-import type { ItemDeLista, Lista, Nota, Repeticao, TipoDeLista } from '../store/registros';
+import type {
+  ItemDeLista,
+  Lista,
+  Nota,
+  Repeticao,
+  TabelaDoRetrato,
+  TipoDeLista,
+} from '../store/registros';
 import { somaDosPrecos } from './compras';
 
 /** A list kind, or the note offered beside them (a note is never a list record). */
@@ -294,3 +301,6 @@ export function legendaDoAfazer(
   const comoSemData = marcadoHoje ? { ...item, data: undefined } : item;
   return { texto: rotuloDoItem(comoSemData, dia, formatar), atrasado: false };
 }
+
+/** What the lists screen reads, all loaded before the transactions: it paints once these are in. */
+export const tabelasDasListas: readonly TabelaDoRetrato[] = ['listas', 'compras', 'notas'];

@@ -1,5 +1,13 @@
-/** The public module: the list sheet and rules home shows, the to-do tick, the loose-items hook. */
+/** The public module: the list sheet and rules home shows, the to-do tick, the loose items' move run
+ * at start-up. */
 export { FolhaNovaLista } from './FolhaNovaLista';
 export { IconeDoTipo } from './IconeDoTipo';
-export { estadoDoItem, resumoDaLista, tipoDaLista } from './listas';
+export {
+  estadoDoItem,
+  notasDaTelaDeListas,
+  resumoDaLista,
+  tabelasDasListas,
+  tipoDaLista,
+} from './listas';
 export { alternarAfazer } from './operacoes/itens';
+export { moverItensSemLista } from './operacoes/listas';

@@ -3,12 +3,18 @@ import Plus from 'lucide-react/icons/plus';
 import Search from 'lucide-react/icons/search';
 import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { Nota } from '../store/registros';
-import { useRetrato } from '../store/usarRetrato';
+import { useRetratoCom } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { useCrescerAoRolar } from '../ui/usarCrescerAoRolar';
 import { EditorDeNota } from './EditorDeNota';
-import { consultaDaBusca, diaDaAlteracao, notasDaBusca, prepararBusca } from './notas';
+import {
+  consultaDaBusca,
+  diaDaAlteracao,
+  notasDaBusca,
+  prepararBusca,
+  tabelasDasNotas,
+} from './notas';
 import './notas.css';
 
 /** Cards drawn at first and with each step as the end of the grid comes near. */
@@ -16,7 +22,7 @@ const cartoesPorVez = 60;
 
 /** The notes screen: a search over title and text, and the notes as a grid of cards. */
 export function TelaDeNotas() {
-  const retrato = useRetrato();
+  const retrato = useRetratoCom(tabelasDasNotas)?.retrato;
   const { abrir } = useUI();
   const [busca, setBusca] = useState('');
   // Typing stays responsive with thousands of notes: the grid follows a beat behind the field.

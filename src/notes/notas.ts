@@ -1,6 +1,6 @@
 /** Rules of notes: their order, the search, and the title a note gets when saved without one. */
 import { limitesDosTextos } from '../store/limites';
-import type { Nota } from '../store/registros';
+import type { Nota, TabelaDoRetrato } from '../store/registros';
 
 export const maximoDoTitulo = limitesDosTextos.notas.titulo;
 export const maximoDoTexto = limitesDosTextos.notas.texto;
@@ -80,3 +80,6 @@ export function diaDaAlteracao(instante: number): string {
   const dois = (n: number) => String(n).padStart(2, '0');
   return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
+
+/** The notes are loaded before the transactions: the notes screen paints with them. */
+export const tabelasDasNotas: readonly TabelaDoRetrato[] = ['notas'];

@@ -1,3 +1,6 @@
-/** The public module: the note editor and the notes' order, used by lists. */
+/**
+ * The public module: the note editor and the notes' order, used by lists, and what the notes
+ * screen reads from the snapshot, checked against the early snapshot.
+ */
 export { EditorDeNota } from './EditorDeNota';
-export { ordemDasNotas } from './notas';
+export { notasDaBusca, ordemDasNotas, tabelasDasNotas } from './notas';

@@ -8,8 +8,9 @@
  * Loading first reads what a month's figures need (workspaces, accounts, cards, categories,
  * recurring entries) with the transactions of the months a screen asked for early
  * (`adiantarMes`): that early snapshot lets the screen paint its month while every other table
- * and then the transactions are read in pieces, with a pause between pieces so the page keeps
- * answering. A month asked for meanwhile reads only the transactions it lacks, and a write
+ * and then the transactions are read in pieces, yielding between pieces so the page keeps
+ * answering. Each table shows as soon as it is in, so a screen that reads a few tables (the
+ * day's list, the lists, the notes) paints before the transactions. A month asked for meanwhile reads only the transactions it lacks, and a write
  * committed meanwhile only the rows it touched, both laid over the early snapshot. Screens that
  * read the plain snapshot wait for the whole of it, as always.
  */
@@ -123,10 +124,19 @@ const tabelasDoComeco: readonly TabelaObservada[] = [
   'categorias',
   'recorrencias',
 ];
-/** The rest, read after the first paint; the transactions last, the largest table. */
-const tabelasDepois = tabelasObservadas.filter(
-  (t) => !tabelasDoComeco.includes(t) && t !== 'lancamentos',
-);
+/**
+ * The rest, read after the first paint, each shown as soon as it is in: first what the home's
+ * day and the lists show, smallest first, then the notes (long rows), the transactions last,
+ * the largest table.
+ */
+const tabelasDepois: readonly TabelaObservada[] = [
+  'listas',
+  'metas',
+  'eventos',
+  'tarefas',
+  'compras',
+  'notas',
+];
 /**
  * The months whose transactions by date a month's own figures read: its own and the two before
  * (a card's recurring charge that falls in the month's bill may have been launched then).
@@ -355,10 +365,11 @@ export class ObservadorDoRetrato {
     for (const tabela of tabelasDepois) {
       if (!(await this.lerEmPedacos(tabela, geracao))) return;
       this.tabelasProntas.add(tabela);
-      // Writes to it while its pieces were read are laid over it now.
+      // Writes to it while its pieces were read are laid over it now, and shown with it;
+      // otherwise it shows at once, for the screens that paint from it.
       if (this.pendentesAdiantados.has(tabela)) this.renovarAdiantado();
+      else if (this.adiantado) this.montarAdiantado();
     }
-    if (this.adiantado) this.montarAdiantado();
     if (!(await this.lerEmPedacos('lancamentos', geracao))) return;
     const ambiente = this.ambiente;
     await ceder();

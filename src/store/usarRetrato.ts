@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ambienteAtual, aoMudarAmbiente } from './ambiente';
 import type { ChaveDoMes } from './datas';
 import { type NomeDoAmbiente, nomeDoAmbienteAtual } from './empresas';
-import type { Ambiente } from './registros';
+import type { Ambiente, TabelaDoRetrato } from './registros';
 import { observadorDoRetrato, type Retrato, type RetratoAdiantado } from './retrato';
 
 export interface OpcoesDoRetrato {
@@ -52,6 +52,23 @@ export function useRetratoAdiantado(): RetratoAdiantado | undefined {
     observadorDoRetrato.lerAdiantado,
     observadorDoRetrato.lerAdiantado,
   );
+}
+
+/**
+ * The snapshot for a screen that paints from a few tables: the early snapshot once it holds
+ * `tabelas` in full, then the whole one; undefined before. Keep `tabelas` a constant list.
+ */
+export function useRetratoCom(tabelas: readonly TabelaDoRetrato[]): RetratoAdiantado | undefined {
+  const adiantado = useRetratoAdiantado();
+  return adiantado && temAsTabelas(adiantado, tabelas) ? adiantado : undefined;
+}
+
+/** Whether the snapshot holds the tables in full: always once it is whole. */
+export function temAsTabelas(
+  adiantado: RetratoAdiantado,
+  tabelas: readonly TabelaDoRetrato[],
+): boolean {
+  return adiantado.completo || tabelas.every((t) => adiantado.tabelas.has(t));
 }
 
 /** Live company workspaces in the order they were created; undefined while they load. */
