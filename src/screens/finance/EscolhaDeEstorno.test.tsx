@@ -109,12 +109,15 @@ describe('a refund in the transaction form', () => {
     fireEvent.change(folha.getByLabelText('Valor'), { target: { value: '60,00' } });
     fireEvent.click(folha.getByRole('button', { name: 'Salvar alterações' }));
     await waitFor(async () => expect((await db.lancamentos.get(credito.id))?.valor).toBe(-6_000));
-    cleanup();
+    // The same sheets again: a fresh one would take the Back of the closed sheet, which the
+    // history delivers later, as its own and close.
+    await waitFor(() => expect(tela.aviso()).toBe('Alterações salvas'));
 
     await retratoEmDia();
     const editado = await db.lancamentos.get(credito.id);
     if (!editado) throw new Error('refund gone');
-    folha = await abrirFormulario({ lancamento: editado });
+    tela.abrir(<FormularioDeLancamento lancamento={editado} />);
+    folha = within(await screen.findByRole('dialog', { name: /gasto/ }));
     fireEvent.click(folha.getByRole('button', { name: 'Estorno ou crédito' }));
     fireEvent.click(folha.getByRole('button', { name: 'Salvar alterações' }));
     await waitFor(async () => expect((await db.lancamentos.get(credito.id))?.valor).toBe(6_000));
