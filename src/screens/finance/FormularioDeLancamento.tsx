@@ -40,11 +40,11 @@ import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
 import {
   camposDaEdicao,
   cartaoSelecionado,
-  type EntradaDoFormulario,
   estadoInicial,
   pedidoDoFormulario,
   reduzirFormulario,
   situacaoDoFormulario,
+  type ValoresIniciais,
 } from './estadoDoFormulario';
 import { mesSemAno } from './regrasDoCartao';
 import {
@@ -64,13 +64,13 @@ import './financas.css';
 /** The installment choices of the form. */
 const opcoesDeParcelas = Array.from({ length: 24 }, (_, i) => i + 1);
 
-export type { ValoresIniciais } from './estadoDoFormulario';
+export type { ValoresIniciais };
 
 export interface PropsDoFormulario {
   readonly tipo?: TipoDeCategoria;
   /** An existing entry: the form edits it. */
   readonly lancamento?: Lancamento;
-  readonly inicial?: EntradaDoFormulario['inicial'];
+  readonly inicial?: ValoresIniciais;
   /**
    * Launches a purchase in installments again with another amount, card or count: the form
    * starts from the series' data, and saving deletes the old series with it.
