@@ -2,26 +2,8 @@ import CalendarDays from 'lucide-react/icons/calendar-days';
 import Plus from 'lucide-react/icons/plus';
 import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import Trash2 from 'lucide-react/icons/trash-2';
-import { type FormEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, mesDe } from '../store/datas';
-import { type Centavos, dividirParcelas, formatarReais } from '../store/dinheiro';
-import { limiteDaNotaNoFormulario, limitesDosTextos } from '../store/limites';
-import type { Cartao, DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
-import type { Retrato } from '../store/retrato';
-import { useRetrato } from '../store/usarRetrato';
-import { CampoDeValor } from '../ui/CampoDeValor';
-import { useUI } from '../ui/contextoUI';
-import { Folha } from '../ui/Folha';
-import { linhaQueRola } from '../ui/linhaQueRola';
-import { mensagemDaFalha } from '../ui/mensagemDaFalha';
-import { useGravacao } from '../ui/usarGravacao';
-import { abrirEdicaoDaSerie } from './alcanceDaSerie';
-import { BotaoDaFatura } from './BotaoDaFatura';
+import { type FormEvent, useEffect, useId, useMemo, useReducer, useRef } from 'react';
 import { categoriasPorUso, prepararSugestoes, sugerirCategoria } from './categorias';
-import { EscolhaDaCategoria } from './EscolhaDaCategoria';
-import { BotaoDeEstorno, NotaDoEstorno } from './EscolhaDeEstorno';
-import { EscolhaDePago } from './EscolhaDePago';
-import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
 import { limiteLivre } from './limite';
 import {
   criarLancamento,
@@ -36,13 +18,38 @@ import {
   mudaASerie,
   parcelasDaSerie,
 } from './parcelas';
+import { CampoDeValor } from '../ui/CampoDeValor';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { linhaQueRola } from '../ui/linhaQueRola';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { useGravacao } from '../ui/usarGravacao';
+import { hoje as hojeDoRelogio, mesDe } from '../store/datas';
+import { dividirParcelas, formatarReais } from '../store/dinheiro';
+import { limiteDaNotaNoFormulario, limitesDosTextos } from '../store/limites';
+import type { DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
+import type { Retrato } from '../store/retrato';
+import { useRetrato } from '../store/usarRetrato';
+import { abrirEdicaoDaSerie } from './alcanceDaSerie';
+import { BotaoDaFatura } from './BotaoDaFatura';
+import { EscolhaDaCategoria } from './EscolhaDaCategoria';
+import { BotaoDeEstorno, NotaDoEstorno } from './EscolhaDeEstorno';
+import { EscolhaDePago } from './EscolhaDePago';
+import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
+import {
+  camposDaEdicao,
+  cartaoSelecionado,
+  estadoInicial,
+  pedidoDoFormulario,
+  reduzirFormulario,
+  situacaoDoFormulario,
+  type ValoresIniciais,
+} from './estadoDoFormulario';
 import { mesSemAno } from './regrasDoCartao';
 import {
   descricaoSalva as descricaoQueSeSalva,
   faturaEscolhida,
   faturasCandidatas,
-  pagoEfetivo,
-  proximaFatura,
   rotuloDaData,
   rotuloDoBotaoDeSalvar,
   rotuloDoCampoDeData,
@@ -56,13 +63,7 @@ import './financas.css';
 /** The installment choices of the form. */
 const opcoesDeParcelas = Array.from({ length: 24 }, (_, i) => i + 1);
 
-export interface ValoresIniciais {
-  readonly valor?: Centavos;
-  readonly descricao?: string;
-  readonly categoriaId?: string;
-  readonly data?: DataTexto;
-  readonly cartaoId?: string;
-}
+export type { ValoresIniciais };
 
 export interface PropsDoFormulario {
   readonly tipo?: TipoDeCategoria;
@@ -92,42 +93,16 @@ function Formulario({
 }: PropsDoFormulario & { retrato: Retrato }) {
   const { abrir, fechar, avisar } = useUI();
   const edicao = lancamento !== undefined;
-  // Today is read once per opening: a form left open past midnight keeps its day.
-  const [hoje] = useState(hojeDoRelogio);
   const idDaData = useId();
   const campoDaData = useRef<HTMLInputElement>(null);
   const { ocupado, gravar } = useGravacao();
-  const inicio = deNovo?.dados ?? inicial;
-
-  const [tipo, setTipo] = useState<TipoDeCategoria>(
-    edicao ? (lancamento.tipo === 'ganho' ? 'ganho' : 'gasto') : (tipoPedido ?? 'gasto'),
+  const [estado, mudar] = useReducer(
+    reduzirFormulario,
+    { tipo: tipoPedido, lancamento, inicial, deNovo },
+    // Today is read once per opening: a form left open past midnight keeps its day.
+    (entrada) => estadoInicial(entrada, hojeDoRelogio()),
   );
-  // A refund is stored negative; the form shows the amount given back.
-  const [valor, setValor] = useState<Centavos>(Math.abs(lancamento?.valor ?? inicio?.valor ?? 0));
-  const [estorno, setEstorno] = useState(lancamento !== undefined && lancamento.valor < 0);
-  const [descricao, setDescricao] = useState(lancamento?.descricao ?? inicio?.descricao ?? '');
-  const [categoriaId, setCategoriaId] = useState<string | null>(
-    lancamento?.categoriaId ?? inicio?.categoriaId ?? null,
-  );
-  const [data, setData] = useState<DataTexto>(lancamento?.data ?? inicio?.data ?? hoje);
-  const [escolhaDePago, setEscolhaDePago] = useState<boolean | null>(lancamento?.pago ?? null);
-  const [cartaoId, setCartaoId] = useState<string | null>(
-    lancamento?.cartaoId ?? inicio?.cartaoId ?? null,
-  );
-  const [escolhaDeFatura, setEscolhaDeFatura] = useState<ChaveDoMes | null>(
-    lancamento?.fatura ?? deNovo?.dados.fatura ?? null,
-  );
-  const [parcelas, setParcelas] = useState(deNovo?.dados.parcelas ?? 1);
-  const [repetir, setRepetir] = useState(false);
-  const [nota, setNota] = useState(lancamento?.nota ?? deNovo?.dados.nota ?? '');
-  const [notaAberta, setNotaAberta] = useState(Boolean(lancamento?.nota ?? deNovo?.dados.nota));
-  const [todasAsCategorias, setTodasAsCategorias] = useState(false);
-  const [escolhidaAMao, setEscolhidaAMao] = useState(
-    Boolean(lancamento?.categoriaId ?? inicio?.categoriaId),
-  );
-  const [sugerida, setSugerida] = useState(false);
-  const [campoDeDataVisivel, setCampoDeDataVisivel] = useState(false);
-  const [erro, setErro] = useState('');
+  const { hoje, tipo, valor, descricao, categoriaId, data, nota, erro } = estado;
 
   // The history index takes a few dozen milliseconds on a long history: build it right after
   // the sheet is drawn, not on the first keystroke.
@@ -136,7 +111,6 @@ function Formulario({
     return () => clearTimeout(espera);
   }, [retrato.lancamentos]);
 
-  const pago = pagoEfetivo(escolhaDePago, data, hoje);
   const ehParcela = edicao && lancamento.parcela != null;
 
   const categorias = useMemo(
@@ -154,17 +128,19 @@ function Formulario({
     () => retrato.cartoes.filter((c) => !c.arquivado || c.id === lancamento?.cartaoId),
     [retrato.cartoes, lancamento?.cartaoId],
   );
-  const cartao: Cartao | undefined =
-    tipo === 'gasto' ? cartoesDisponiveis.find((c) => c.id === cartaoId) : undefined;
-  const parcelasUsadas = cartao && !edicao ? parcelas : 1;
-  // A credit on the chosen bill: one entry, never split nor repeated.
-  const credito = estorno && cartao !== undefined && !ehParcela;
+  const cartao = cartaoSelecionado(estado, cartoesDisponiveis);
+  const situacao = situacaoDoFormulario(estado, cartao !== undefined, {
+    edicao,
+    ehParcela,
+    deNovo: deNovo !== undefined,
+  });
+  const { pago, credito } = situacao;
 
   const candidatas = useMemo(
     () => faturasCandidatas(cartao, data, lancamento ?? deNovo?.dados),
     [cartao, data, lancamento, deNovo],
   );
-  const fatura = faturaEscolhida(cartao, data, candidatas, escolhaDeFatura);
+  const fatura = faturaEscolhida(cartao, data, candidatas, estado.escolhaDeFatura);
 
   const outrosLancamentos = useMemo(
     () =>
@@ -184,30 +160,8 @@ function Formulario({
       ? [...opcoesDeParcelas, deNovo.dados.parcelas]
       : opcoesDeParcelas;
 
-  function trocarTipo(novo: TipoDeCategoria) {
-    setTipo(novo);
-    if (novo === 'ganho') setCartaoId(null);
-    if (!escolhidaAMao) {
-      setCategoriaId(null);
-      setSugerida(false);
-    }
-  }
-
-  function mudarDescricao(texto: string) {
-    setDescricao(texto);
-    if (escolhidaAMao) return;
-    const sugestao = sugerirCategoria(texto, tipo, retrato.categorias, retrato.lancamentos);
-    if (sugestao) {
-      setCategoriaId(sugestao);
-      setSugerida(true);
-    }
-  }
-
-  function escolherCategoria(id: string) {
-    setCategoriaId(id);
-    setEscolhidaAMao(true);
-    setSugerida(false);
-  }
+  const sugerir = (texto: string, doTipo: TipoDeCategoria) =>
+    sugerirCategoria(texto, doTipo, retrato.categorias, retrato.lancamentos);
 
   function abrirCalendario() {
     const campo = campoDaData.current;
@@ -215,49 +169,39 @@ function Formulario({
       if (!campo || typeof campo.showPicker !== 'function') throw new Error('sem calendário');
       campo.showPicker();
     } catch {
-      setCampoDeDataVisivel(true);
+      mudar({ acao: 'mostrarCampoDeData' });
       // The field is drawn on the next frame; then it takes the keyboard.
       requestAnimationFrame(() => campoDaData.current?.focus());
     }
   }
 
-  function trocarFatura() {
-    // With one candidate the pick stays unset, so a later date still follows its own bill.
-    if (candidatas.length < 2 || !fatura) return;
-    setEscolhaDeFatura(proximaFatura(candidatas, fatura));
-  }
-
   function salvar(evento: FormEvent) {
     evento.preventDefault();
     void gravar(async () => {
-      setErro('');
+      mudar({ acao: 'erro', texto: '' });
       if (!(valor > 0)) {
-        setErro('Informe o valor.');
+        mudar({ acao: 'erro', texto: 'Informe o valor.' });
         return;
       }
       try {
         await gravarLancamento();
       } catch (falha) {
-        setErro(mensagemDaFalha(falha, `salvar o ${tipo}`));
+        mudar({ acao: 'erro', texto: mensagemDaFalha(falha, `salvar o ${tipo}`) });
       }
     });
   }
 
   /** The write itself; its failure shows under the form. */
   async function gravarLancamento() {
+    const salvo = {
+      descricao: descricaoSalva,
+      categoriaId: categoria?.id ?? null,
+      cartao,
+      fatura,
+    };
     if (lancamento) {
-      const campos = {
-        tipo,
-        valor: credito ? -valor : valor,
-        descricao: descricaoSalva,
-        categoriaId: categoria?.id ?? null,
-        data,
-        pago: cartao ? true : pago,
-        nota,
-        ...(ehParcela ? {} : { cartaoId: cartao?.id ?? null }),
-        ...(cartao && !ehParcela && fatura ? { fatura } : {}),
-      };
-      const novos = { descricao: descricaoSalva, categoriaId: campos.categoriaId, nota };
+      const campos = camposDaEdicao(estado, situacao, ehParcela, salvo);
+      const novos = { descricao: descricaoSalva, categoriaId: salvo.categoriaId, nota };
       if (ehParcela && serie.length > 1 && mudaASerie(lancamento, novos)) {
         // The other installments may take the new description, category and note too.
         abrirEdicaoDaSerie({ abrir, avisar }, lancamento, (alcance) =>
@@ -270,27 +214,13 @@ function Formulario({
       avisar('Alterações salvas');
       return;
     }
-    const pedido = {
-      tipo,
-      descricao: descricaoSalva,
-      valor,
-      data,
-      categoriaId: categoria?.id ?? null,
-      contaId: null,
-      cartaoId: cartao?.id ?? null,
-      fatura: fatura ?? null,
-      pago: cartao ? true : pago,
-      parcelas: parcelasUsadas,
-      repetir: repetir && parcelasUsadas === 1,
-      nota,
-      estorno: credito,
-    };
+    const pedido = pedidoDoFormulario(estado, situacao, salvo);
     const { desfazer } = deNovo
       ? await lancarSerieDeNovo(deNovo.serieId, pedido)
       : await criarLancamento(pedido);
     fechar();
     const aviso =
-      credito && fatura
+      credito && cartao && fatura
         ? textoDoAvisoDeEstorno(cartao, fatura)
         : textoDoAviso(tipo, pago, cartao, fatura);
     avisar(aviso, { rotulo: 'Desfazer', fazer: desfazer });
@@ -301,7 +231,7 @@ function Formulario({
     campos: DadosDe<'lancamentos'>,
     alcance: AlcanceDaSerie,
   ) {
-    setErro('');
+    mudar({ acao: 'erro', texto: '' });
     try {
       const { alteradas, desfazer } = await editarParcelas(parcela, campos, alcance);
       fechar();
@@ -314,7 +244,10 @@ function Formulario({
         avisar('Alterações salvas');
       }
     } catch (falha) {
-      setErro(falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.');
+      mudar({
+        acao: 'erro',
+        texto: falha instanceof Error && falha.message ? falha.message : 'Não foi possível salvar.',
+      });
     }
   }
 
@@ -356,7 +289,7 @@ function Formulario({
                 type="button"
                 className={`alternador__opcao alternador__opcao--${t}`}
                 aria-pressed={tipo === t}
-                onClick={() => trocarTipo(t)}
+                onClick={() => mudar({ acao: 'tipo', tipo: t })}
               >
                 {t === 'gasto' ? 'Gasto' : 'Ganho'}
               </button>
@@ -366,7 +299,7 @@ function Formulario({
 
         <CampoDeValor
           valor={valor}
-          aoMudar={setValor}
+          aoMudar={(novo) => mudar({ acao: 'valor', valor: novo })}
           tom={credito ? 'ganho' : tipo}
           focarAoAbrir={!edicao}
           rotuloOculto
@@ -384,18 +317,18 @@ function Formulario({
             autoComplete="off"
             placeholder={tipo === 'gasto' ? 'Ex.: Mercado, Cemig, Uber' : 'Ex.: Salário, freela'}
             value={descricao}
-            onChange={(e) => mudarDescricao(e.target.value)}
+            onChange={(e) => mudar({ acao: 'descricao', texto: e.target.value, sugerir })}
           />
         </div>
 
         <EscolhaDaCategoria
           categorias={categorias}
           selecionada={categoria}
-          sugerida={sugerida && !escolhidaAMao}
-          aoEscolher={escolherCategoria}
+          sugerida={estado.sugerida}
+          aoEscolher={(id) => mudar({ acao: 'categoria', id })}
           recolhimento={{
-            todas: todasAsCategorias,
-            aoAlternar: () => setTodasAsCategorias((v) => !v),
+            todas: estado.todasAsCategorias,
+            aoAlternar: () => mudar({ acao: 'alternarCategorias' }),
           }}
         />
 
@@ -428,7 +361,7 @@ function Formulario({
                   type="button"
                   className="chip chip--selo"
                   aria-pressed={!cartao}
-                  onClick={() => setCartaoId(null)}
+                  onClick={() => mudar({ acao: 'cartao', id: null })}
                 >
                   <SeloDoBanco banco="carteira" />
                   Pix ou dinheiro
@@ -440,7 +373,7 @@ function Formulario({
                       type="button"
                       className="chip chip--selo"
                       aria-pressed={cartao?.id === c.id}
-                      onClick={() => setCartaoId(c.id)}
+                      onClick={() => mudar({ acao: 'cartao', id: c.id })}
                     >
                       <SeloDoBanco banco={c.banco} />
                       {c.nome}
@@ -450,15 +383,11 @@ function Formulario({
             )}
             {/* Outside the row of means, so it shows whole at any width; a card purchase
                 follows its bill instead. */}
-            {!cartao && (
+            {situacao.mostraEscolhaDePago && (
               <EscolhaDePago
                 tipo={tipo}
                 pago={pago}
-                aoEscolher={(escolha) => {
-                  setEscolhaDePago(escolha);
-                  // Paid already: a date still to come becomes today.
-                  if (escolha && data > hoje) setData(hoje);
-                }}
+                aoEscolher={(escolha) => mudar({ acao: 'pago', pago: escolha })}
               />
             )}
           </fieldset>
@@ -473,22 +402,27 @@ function Formulario({
             <CalendarDays size={16} aria-hidden="true" />
             {rotuloDaData(data, hoje, tipo, pago, Boolean(cartao))}
           </button>
-          {cartao && fatura && !ehParcela && (
+          {cartao && fatura && situacao.mostraFatura && (
             <BotaoDaFatura
               cartao={cartao}
               fatura={fatura}
               trocavel={candidatas.length >= 2}
-              aoTocar={trocarFatura}
+              aoTocar={() => mudar({ acao: 'trocarFatura', candidatas, atual: fatura })}
             />
           )}
-          {cartao && !ehParcela && <BotaoDeEstorno ligado={credito} aoMudar={setEstorno} />}
-          {cartao && !edicao && !credito && (
+          {situacao.mostraEstorno && (
+            <BotaoDeEstorno
+              ligado={credito}
+              aoMudar={(ligado) => mudar({ acao: 'estorno', ligado })}
+            />
+          )}
+          {situacao.mostraParcelas && (
             <label className="chip chip--seletor">
               <span className="so-leitor">Parcelas</span>
               <select
                 aria-label="Parcelas"
-                value={parcelas}
-                onChange={(e) => setParcelas(Number(e.target.value))}
+                value={estado.parcelas}
+                onChange={(e) => mudar({ acao: 'parcelas', parcelas: Number(e.target.value) })}
               >
                 {ofertasDeParcelas.map((n) => (
                   <option key={n} value={n}>
@@ -500,27 +434,27 @@ function Formulario({
               </select>
             </label>
           )}
-          {!edicao && !deNovo && parcelasUsadas === 1 && !credito && (
+          {situacao.mostraRepetir && (
             <button
               type="button"
               className="chip"
-              aria-pressed={repetir}
-              onClick={() => setRepetir((v) => !v)}
+              aria-pressed={estado.repetir}
+              onClick={() => mudar({ acao: 'alternarRepetir' })}
             >
-              {repetir ? 'Todo mês' : 'Não repete'}
+              {estado.repetir ? 'Todo mês' : 'Não repete'}
             </button>
           )}
-          {!notaAberta && (
-            <button type="button" className="chip" onClick={() => setNotaAberta(true)}>
+          {!estado.notaAberta && (
+            <button type="button" className="chip" onClick={() => mudar({ acao: 'abrirNota' })}>
               <Plus size={16} aria-hidden="true" />
               Observação
             </button>
           )}
         </div>
 
-        <div className={campoDeDataVisivel ? 'campo' : 'campo-de-data-oculto'}>
+        <div className={estado.campoDeDataVisivel ? 'campo' : 'campo-de-data-oculto'}>
           <label
-            className={campoDeDataVisivel ? 'campo__rotulo' : 'so-leitor'}
+            className={estado.campoDeDataVisivel ? 'campo__rotulo' : 'so-leitor'}
             htmlFor={`${idDaData}-data`}
           >
             {rotuloDoCampo}
@@ -530,26 +464,26 @@ function Formulario({
             id={`${idDaData}-data`}
             className="campo__entrada"
             type="date"
-            tabIndex={campoDeDataVisivel ? 0 : -1}
-            aria-hidden={campoDeDataVisivel ? undefined : true}
+            tabIndex={estado.campoDeDataVisivel ? 0 : -1}
+            aria-hidden={estado.campoDeDataVisivel ? undefined : true}
             value={data}
-            onChange={(e) => setData(e.target.value || hoje)}
+            onChange={(e) => mudar({ acao: 'data', texto: e.target.value })}
           />
         </div>
 
-        {credito && fatura && <NotaDoEstorno cartao={cartao.nome} fatura={fatura} />}
-        {cartao && !ehParcela && !credito && (
+        {credito && cartao && fatura && <NotaDoEstorno cartao={cartao.nome} fatura={fatura} />}
+        {cartao && situacao.mostraLimite && (
           <p className={valor > livre ? 'nota-do-limite nota-do-limite--erro' : 'nota-do-limite'}>
             {valor > livre
               ? `Passa do limite livre: sobram só ${formatarReais(Math.max(0, livre))}.`
               : `Limite livre do ${cartao.nome} depois: ${formatarReais(livre - valor)}.`}
           </p>
         )}
-        {tipo === 'gasto' && !cartao && !pago && (
+        {situacao.mostraPendente && (
           <p className="nota-pendente">Fica em “A pagar” no Início. Quando pagar, é só marcar.</p>
         )}
 
-        {notaAberta && (
+        {estado.notaAberta && (
           <div className="campo">
             <label className="campo__rotulo" htmlFor={`${idDaData}-nota`}>
               Observação
@@ -560,7 +494,7 @@ function Formulario({
               maxLength={limiteDaNotaNoFormulario}
               placeholder="Opcional"
               value={nota}
-              onChange={(e) => setNota(e.target.value)}
+              onChange={(e) => mudar({ acao: 'nota', texto: e.target.value })}
             />
           </div>
         )}

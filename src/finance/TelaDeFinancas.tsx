@@ -1,28 +1,33 @@
 import Download from 'lucide-react/icons/download';
 import FileUp from 'lucide-react/icons/file-up';
 import Plus from 'lucide-react/icons/plus';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { DialogoDoExtrato } from '../exportar/publico';
+import { faturasDoMes } from './faturas';
+import { ocorrenciasDoMes } from './ocorrencias';
+import { gastosPorCategoria, resumoDoMes } from './resumos';
 import { ImportacaoDeExtrato } from '../importar/publico';
-import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, nomeDoMes } from '../store/datas';
-import { formatarReais } from '../store/dinheiro';
-import type { Retrato } from '../store/retrato';
-import { type RetratoDoMes, useRetratoDoMes } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { linhaQueRola } from '../ui/linhaQueRola';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';
 import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
+import {
+  type ChaveDoMes,
+  type DataTexto,
+  hoje as hojeDoRelogio,
+  nomeDoMes,
+} from '../store/datas';
+import { formatarReais } from '../store/dinheiro';
+import type { Retrato } from '../store/retrato';
+import { useRetratoDoMes } from '../store/usarRetrato';
 import { AbasDoMes } from './AbasDoMes';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
-import { faturasDoMes } from './faturas';
 import { ehGanho, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
 import { ListaDoMes } from './ListaDoMes';
 import { type Aba, lembrarAba, lembrarMes, lerAbaLembrada, lerMesLembrado } from './lembrados';
-import { ocorrenciasDoMes } from './ocorrencias';
 import { QuadroDeCategorias } from './QuadroDeCategorias';
 import { QuadroDoMes } from './QuadroDoMes';
-import { gastosPorCategoria, resumoDoMes } from './resumos';
 import { SecaoDeCartoes } from './SecaoDeCartoes';
 import './financas.css';
 
@@ -32,10 +37,14 @@ export function TelaDeFinancas() {
   // The month paints from its own records while the rest loads; see `useRetratoDoMes`.
   const carregado = useRetratoDoMes(mes);
   // A month asked for during the load takes a moment to read: the month shown stays, whole
-  // and with its own name, until the new one can be painted, instead of a blank screen.
-  const ultimo = useRef<{ mes: ChaveDoMes; carregado: RetratoDoMes } | undefined>(undefined);
-  if (carregado) ultimo.current = { mes, carregado };
-  const mostrado = carregado ? { mes, carregado } : ultimo.current;
+  // and with its own name, until the new one can be painted, instead of a blank screen. It
+  // stays live meanwhile: its records are read from the snapshot as it is now.
+  const [pintado, setPintado] = useState<ChaveDoMes>(mes);
+  if (carregado && pintado !== mes) setPintado(mes);
+  const anterior = useRetratoDoMes(pintado);
+  const mostrado = carregado
+    ? { mes, carregado }
+    : anterior && { mes: pintado, carregado: anterior };
   const [aba, setAba] = useState(lerAbaLembrada);
   const [filtro, setFiltro] = useState<Filtro>('tudo');
   const larga = useCondicaoDaJanela('(min-width: 1180px)');
