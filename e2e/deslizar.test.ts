@@ -48,7 +48,8 @@ describe.each<[Tamanho, boolean]>([
 
     let gesto = await arrastar(linha);
     await gesto.mover(-30, 0);
-    expect(await deslocamento(linha)).toBe(-30);
+    // The row follows the finger on its next frame.
+    await esperarDeslocamento(linha, -30);
     await gesto.soltar();
     await esperarDeslocamento(linha, 0);
 
@@ -68,7 +69,7 @@ describe.each<[Tamanho, boolean]>([
 
     gesto = await arrastar(linha);
     await gesto.mover(-200, 0);
-    expect(await deslocamento(linha)).toBe(-120);
+    await esperarDeslocamento(linha, -120);
     await gesto.soltar();
     await esperarDeslocamento(linha, -96);
 

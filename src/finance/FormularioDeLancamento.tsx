@@ -3,7 +3,34 @@ import Plus from 'lucide-react/icons/plus';
 import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import Trash2 from 'lucide-react/icons/trash-2';
 import { type FormEvent, useEffect, useId, useMemo, useReducer, useRef } from 'react';
+import { hoje as hojeDoRelogio, mesDe } from '../store/datas';
+import { dividirParcelas, formatarReais } from '../store/dinheiro';
+import { limiteDaNotaNoFormulario, limitesDosTextos } from '../store/limites';
+import type { DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
+import type { Retrato } from '../store/retrato';
+import { useRetrato } from '../store/usarRetrato';
+import { CampoDeValor } from '../ui/CampoDeValor';
+import { useUI } from '../ui/contextoUI';
+import { Folha } from '../ui/Folha';
+import { linhaQueRola } from '../ui/linhaQueRola';
+import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { useGravacao } from '../ui/usarGravacao';
+import { abrirEdicaoDaSerie } from './alcanceDaSerie';
+import { BotaoDaFatura } from './BotaoDaFatura';
 import { categoriasPorUso, prepararSugestoes, sugerirCategoria } from './categorias';
+import { EscolhaDaCategoria } from './EscolhaDaCategoria';
+import { BotaoDeEstorno, NotaDoEstorno } from './EscolhaDeEstorno';
+import { EscolhaDePago } from './EscolhaDePago';
+import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
+import {
+  camposDaEdicao,
+  cartaoSelecionado,
+  estadoInicial,
+  pedidoDoFormulario,
+  reduzirFormulario,
+  situacaoDoFormulario,
+  type ValoresIniciais,
+} from './estadoDoFormulario';
 import { limiteLivre } from './limite';
 import {
   criarLancamento,
@@ -18,33 +45,6 @@ import {
   mudaASerie,
   parcelasDaSerie,
 } from './parcelas';
-import { CampoDeValor } from '../ui/CampoDeValor';
-import { useUI } from '../ui/contextoUI';
-import { Folha } from '../ui/Folha';
-import { linhaQueRola } from '../ui/linhaQueRola';
-import { mensagemDaFalha } from '../ui/mensagemDaFalha';
-import { useGravacao } from '../ui/usarGravacao';
-import { hoje as hojeDoRelogio, mesDe } from '../store/datas';
-import { dividirParcelas, formatarReais } from '../store/dinheiro';
-import { limiteDaNotaNoFormulario, limitesDosTextos } from '../store/limites';
-import type { DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
-import type { Retrato } from '../store/retrato';
-import { useRetrato } from '../store/usarRetrato';
-import { abrirEdicaoDaSerie } from './alcanceDaSerie';
-import { BotaoDaFatura } from './BotaoDaFatura';
-import { EscolhaDaCategoria } from './EscolhaDaCategoria';
-import { BotaoDeEstorno, NotaDoEstorno } from './EscolhaDeEstorno';
-import { EscolhaDePago } from './EscolhaDePago';
-import { ExclusaoDeLancamento } from './ExclusaoDeLancamento';
-import {
-  camposDaEdicao,
-  cartaoSelecionado,
-  estadoInicial,
-  pedidoDoFormulario,
-  reduzirFormulario,
-  situacaoDoFormulario,
-  type ValoresIniciais,
-} from './estadoDoFormulario';
 import { mesSemAno } from './regrasDoCartao';
 import {
   descricaoSalva as descricaoQueSeSalva,

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useSyncExternalStore } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UIProvider } from '../ui/UIProvider';
 import type { ChaveDoMes } from '../store/datas';
 import type { Lancamento } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import type { RetratoDoMes } from '../store/usarRetrato';
 import { umLancamento } from '../testes/registros';
+import { UIProvider } from '../ui/UIProvider';
 import { TelaDeFinancas } from './TelaDeFinancas';
 
 /**

@@ -3,31 +3,26 @@ import FileUp from 'lucide-react/icons/file-up';
 import Plus from 'lucide-react/icons/plus';
 import { type ReactNode, useMemo, useState } from 'react';
 import { DialogoDoExtrato } from '../exportar/publico';
-import { faturasDoMes } from './faturas';
-import { ocorrenciasDoMes } from './ocorrencias';
-import { gastosPorCategoria, resumoDoMes } from './resumos';
 import { ImportacaoDeExtrato } from '../importar/publico';
+import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, nomeDoMes } from '../store/datas';
+import { formatarReais } from '../store/dinheiro';
+import type { Retrato } from '../store/retrato';
+import { useRetratoDoMes } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { linhaQueRola } from '../ui/linhaQueRola';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';
 import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
-import {
-  type ChaveDoMes,
-  type DataTexto,
-  hoje as hojeDoRelogio,
-  nomeDoMes,
-} from '../store/datas';
-import { formatarReais } from '../store/dinheiro';
-import type { Retrato } from '../store/retrato';
-import { useRetratoDoMes } from '../store/usarRetrato';
 import { AbasDoMes } from './AbasDoMes';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
+import { faturasDoMes } from './faturas';
 import { ehGanho, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
 import { ListaDoMes } from './ListaDoMes';
 import { type Aba, lembrarAba, lembrarMes, lerAbaLembrada, lerMesLembrado } from './lembrados';
+import { ocorrenciasDoMes } from './ocorrencias';
 import { QuadroDeCategorias } from './QuadroDeCategorias';
 import { QuadroDoMes } from './QuadroDoMes';
+import { gastosPorCategoria, resumoDoMes } from './resumos';
 import { SecaoDeCartoes } from './SecaoDeCartoes';
 import './financas.css';
 

@@ -2,11 +2,12 @@
  * The transaction form's state and how each gesture changes it, free of React: the sheet holds
  * this state in one reducer and draws what `situacaoDoFormulario` says.
  */
-import type { PedidoDeLancamento } from './lancamentos';
-import type { DadosDaSerie } from './parcelas';
+
 import type { ChaveDoMes, DataTexto } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
+import type { PedidoDeLancamento } from './lancamentos';
+import type { DadosDaSerie } from './parcelas';
 import { pagoEfetivo, proximaFatura } from './regrasDoFormulario';
 
 export interface ValoresIniciais {

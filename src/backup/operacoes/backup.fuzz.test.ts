@@ -81,7 +81,14 @@ const danos: fc.Arbitrary<Mutacao> = fc.oneof(
           if (remover) delete elemento[chave];
           else elemento[chave] = valor;
         }
-        return JSON.stringify(arquivo, null, 2);
+        // Indented, so a later text damage finds its `"key": ` (`trocarNoTexto`); compact when
+        // indenting a deeply nested value copied into a huge list would outgrow the longest
+        // string the engine holds (FUZZ_SEED=829405111).
+        try {
+          return JSON.stringify(arquivo, null, 2);
+        } catch {
+          return JSON.stringify(arquivo);
+        }
       },
   ),
   // A whole element, a table, the data or a top key replaced by any value.
