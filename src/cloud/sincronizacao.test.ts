@@ -443,8 +443,8 @@ describe('the first pull into an empty device', () => {
     expect(await registrosPendentes()).toEqual([]);
   });
 
-  it('a local record written during the pull is compared as on any pull', async () => {
-    const { cliente } = await contaNova(backend);
+  it('a local record written during the pull is compared as on any pull, and pushed', async () => {
+    const { cliente, email } = await contaNova(backend);
     await semear(cliente, 6000);
     const real = clienteRemoto(cliente);
     let leituras = 0;
@@ -460,6 +460,14 @@ describe('the first pull into an empty device', () => {
     expect(await db.notas.count()).toBe(6000);
     // The newer local copy wins and reached the server.
     expect((await db.notas.get('r05999'))?.atualizadoEm).toBe(50_000);
+    const [noServidor] = await backend.banco.transacao((q) =>
+      q(
+        `select r.atualizado_em from public.registros r join auth.users u on u.id = r.user_id
+          where u.email = $1 and r.tabela = 'notas' and r.id = 'r05999'`,
+        [email],
+      ),
+    );
+    expect(Number(noServidor?.atualizado_em)).toBe(50_000);
     expect(await registrosPendentes()).toEqual([]);
   });
 

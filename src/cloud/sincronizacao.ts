@@ -251,13 +251,20 @@ export async function aplicarRemotos(
       ids.add(linha.id);
       idsPorTabela.set(linha.tabela, ids);
     }
+    // Counting is cheap: while every table holds only what this pull stored, a record absent
+    // from the pull is absent here. A table with other records is read as on any pull.
+    const soDaPuxada = new Set<NomeDaTabela>();
+    if (guardados) {
+      for (const tabela of tabelasDeDados) {
+        const contados = await tabelaCrua(tabela).count();
+        if (contados === (guardados.get(tabela)?.size ?? 0)) soDaPuxada.add(tabela);
+      }
+    }
     const locais = new Map<string, RegistroGuardado | undefined>();
     for (const [tabela, conjunto] of idsPorTabela) {
       const ids = [...conjunto];
-      const daPuxada = guardados?.get(tabela);
-      // Counting is cheap; a table that holds more than this pull stored has other records,
-      // and is read as any other. Until then, a record absent from the pull is absent here.
-      if (guardados && (await tabelaCrua(tabela).count()) === (daPuxada?.size ?? 0)) {
+      if (guardados && soDaPuxada.has(tabela)) {
+        const daPuxada = guardados.get(tabela);
         for (const id of ids) locais.set(chaveDeVersao(tabela, id), daPuxada?.get(id));
         continue;
       }
@@ -300,8 +307,12 @@ export async function aplicarRemotos(
     if (limpas.length > 0) await db.versoes.bulkPut(limpas);
     // Removing the version makes the record pending; the journal notes it on the way.
     if (empatadas.length > 0) await db.versoes.bulkDelete(empatadas);
-    // Last: the writes above noted these keys, and they are clean now.
-    if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
+    // Last: the writes above noted these keys, and they are clean now. On a device that holds
+    // only this pull's records, each with its version, no entry is left to keep: one clear
+    // costs less than thousands of deletes.
+    if (soDaPuxada.size === tabelasDeDados.length && empatadas.length === 0) {
+      await db.pendencias.clear();
+    } else if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
     if (comCursor) await gravarAjuste(chaveDoCursor, cursor);
     return { ignorados: pagina.length - validas.length + recusadas, gravar };
   });
