@@ -404,6 +404,121 @@ describe('sincronizar', () => {
   });
 });
 
+describe('the first pull into an empty device', () => {
+  /** 12,000 notes in 12 requests of 1,000: twelve server stamps, in the pull's order. */
+  async function semearEmLevas(cliente: SupabaseClient) {
+    for (let leva = 0; leva < 12; leva++) await semear(cliente, 1000, `l${leva}-`);
+  }
+
+  /** The ids of the account's rows the server stamped before the cursor, or at it. */
+  async function idsAte(email: string, cursor: unknown, comparacao: '<' | '<='): Promise<string[]> {
+    const linhas = await backend.banco.transacao((q) =>
+      q(
+        `select r.id from public.registros r join auth.users u on u.id = r.user_id
+          where u.email = $1 and r.servidor_em ${comparacao} $2 order by r.id`,
+        [email, String(cursor)],
+      ),
+    );
+    return linhas.map((l) => String(l.id));
+  }
+
+  it('stores every row in few transactions, without reading local copies back', async () => {
+    const { cliente } = await contaNova(backend);
+    await semearEmLevas(cliente);
+    const leituras = vi.spyOn(db.notas, 'bulkGet');
+    const ouvidos = ouvirAnuncios();
+    try {
+      expect((await sincronizar(gravador(cliente).remoto)).recebidos).toBe(12_000);
+    } finally {
+      ouvidos.parar();
+      leituras.mockRestore();
+    }
+    expect(leituras).not.toHaveBeenCalled();
+    const daPuxada = ouvidos.anuncios.filter(
+      (a) => a.origem === 'sincronizacao' && a.tabelas.notas !== undefined,
+    );
+    expect(daPuxada.map((a) => a.tabelas.notas?.length)).toEqual([5000, 5000, 2000]);
+    expect(await db.notas.count()).toBe(12_000);
+    expect(await db.versoes.count()).toBe(12_000);
+    expect(await registrosPendentes()).toEqual([]);
+  });
+
+  it('a local record written during the pull is compared as on any pull, and pushed', async () => {
+    const { cliente, email } = await contaNova(backend);
+    await semear(cliente, 6000);
+    const real = clienteRemoto(cliente);
+    let leituras = 0;
+    const remoto: ClienteRemoto = {
+      async puxar(inicio, limite, depois) {
+        // Once the first transaction is stored, the person edits a record the pull brings later.
+        if (++leituras === 12) await db.notas.put(nota('r05999', 50_000) as never);
+        return real.puxar(inicio, limite, depois);
+      },
+      enviar: (l) => real.enviar(l),
+    };
+    await sincronizar(remoto);
+    expect(await db.notas.count()).toBe(6000);
+    // The newer local copy wins and reached the server.
+    expect((await db.notas.get('r05999'))?.atualizadoEm).toBe(50_000);
+    const [noServidor] = await backend.banco.transacao((q) =>
+      q(
+        `select r.atualizado_em from public.registros r join auth.users u on u.id = r.user_id
+          where u.email = $1 and r.tabela = 'notas' and r.id = 'r05999'`,
+        [email],
+      ),
+    );
+    expect(Number(noServidor?.atualizado_em)).toBe(50_000);
+    expect(await registrosPendentes()).toEqual([]);
+  });
+
+  it.each([
+    ['the twelfth read fails', 'leitura' as const, 5500],
+    ['the second transaction fails', 'gravacao' as const, 5000],
+  ])(
+    '%s: the cursor stays at what is stored, and the next pass brings the rest',
+    async (_caso, falha, guardadas) => {
+      const { cliente, email } = await contaNova(backend);
+      await semearEmLevas(cliente);
+      const real = clienteRemoto(cliente);
+      let leituras = 0;
+      const remoto: ClienteRemoto = {
+        puxar(inicio, limite, depois) {
+          if (falha === 'leitura' && ++leituras === 12) {
+            return Promise.reject(new TypeError('Failed to fetch'));
+          }
+          return real.puxar(inicio, limite, depois);
+        },
+        enviar: (l) => real.enviar(l),
+      };
+      const gravarVersoes = db.versoes.bulkPut.bind(db.versoes);
+      let gravacoes = 0;
+      const espiao = vi.spyOn(db.versoes, 'bulkPut').mockImplementation((...argumentos) => {
+        if (falha === 'gravacao' && ++gravacoes === 2) {
+          return Promise.reject(new Error('falha simulada na gravação')) as never;
+        }
+        return gravarVersoes(...argumentos);
+      });
+      try {
+        await expect(sincronizar(remoto)).rejects.toThrow();
+      } finally {
+        espiao.mockRestore();
+      }
+      const cursor = await lerAjuste(chaveDoCursor);
+      const locais = ((await db.notas.toCollection().primaryKeys()) as string[]).sort();
+      expect(locais).toHaveLength(guardadas);
+      // Every row before the cursor is stored, none after it; rows at the cursor's own stamp are
+      // read again by the next pass, which starts before it.
+      expect(locais).toEqual(expect.arrayContaining(await idsAte(email, cursor, '<')));
+      expect(await idsAte(email, cursor, '<=')).toEqual(expect.arrayContaining(locais));
+      expect(await db.versoes.count()).toBe(guardadas);
+
+      await sincronizar(gravador(cliente).remoto);
+      expect(await db.notas.count()).toBe(12_000);
+      expect(await registrosPendentes()).toEqual([]);
+    },
+  );
+});
+
 describe('a remote row without a stamp in its data', () => {
   it('is skipped and counted, the cursor moves past it and the following pushes do not stall', async () => {
     const { cliente } = await contaNova(backend);

@@ -22,6 +22,11 @@ import { decidir } from './decisao';
 
 /** Rows per pull request. */
 export const tamanhoDaPagina = 500;
+/**
+ * Pulled rows per local transaction: few transactions for a first pull of many thousands, and
+ * still short enough not to hold a person's write back for long.
+ */
+export const linhasPorTransacao = 5_000;
 /** Subtracted from the cursor before each pull: rows that committed late are read again. */
 export const folgaDoCursor = 120_000;
 /** Rows per push request. */
@@ -193,20 +198,43 @@ function registroDaLinha(linha: LinhaDaTabela): RegistroGuardado | null {
 }
 
 /**
- * Applies one pulled page, or the rows a push returned (`doEnvio`), in one transaction announced
+ * What a first pull into an empty device has stored so far, per table: while a table holds
+ * exactly these records, nothing else is local there, and the pull decides its rows against them
+ * without reading the table back.
+ */
+export type GuardadosDaPuxada = Map<NomeDaTabela, Map<string, RegistroGuardado>>;
+
+export interface OpcoesDaAplicacao {
+  /** The rows are the server's answer to a push. */
+  readonly doEnvio?: boolean;
+  /** The rows are of a first pull into an empty device (see `GuardadosDaPuxada`). */
+  readonly guardados?: GuardadosDaPuxada;
+  /** Stored with the rows, in their transaction: the cursor moves only with what is stored. */
+  readonly cursor?: string | null;
+}
+
+/**
+ * Applies pulled rows, or the rows a push returned (`doEnvio`), in one transaction announced
  * as the sync's own write, and returns how many of its rows were skipped (see `linhaDaTabela`; a
  * record its kind refuses, a text longer than its form allows among them). A skipped row is
- * never stored and never keeps the good rows of its page out. A row's fields its kind does not
+ * never stored and never keeps the good rows of its batch out. A row's fields its kind does not
  * have are dropped before anything compares or stores it. What each row does is `decidir`'s;
  * this step only reads and writes.
  */
 export async function aplicarRemotos(
   pagina: readonly LinhaRemota[],
-  opcoes: { doEnvio?: boolean } = {},
+  opcoes: OpcoesDaAplicacao = {},
 ): Promise<number> {
-  if (pagina.length === 0) return 0;
-  const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.pendencias];
-  return db.transaction('rw', tabelas, async () => {
+  const { guardados, cursor } = opcoes;
+  const comCursor = typeof cursor === 'string';
+  if (pagina.length === 0 && !comCursor) return 0;
+  const tabelas = [
+    ...tabelasDeDados.map((t) => db.table(t)),
+    db.versoes,
+    db.pendencias,
+    ...(comCursor ? [db.ajustes] : []),
+  ];
+  const { ignorados, gravar: gravados } = await db.transaction('rw', tabelas, async () => {
     // The scheduler of passes leaves the engine's own writes alone.
     marcarOrigem('sincronizacao');
     // A push's answer is checked below, once it is known whether it is this device's own record.
@@ -217,11 +245,29 @@ export async function aplicarRemotos(
       if (registro || opcoes.doEnvio) validas.push({ linha, registro });
     }
     // Local records read in one go per table, then the rows are decided in page order.
+    const idsPorTabela = new Map<NomeDaTabela, Set<string>>();
+    for (const { linha } of validas) {
+      const ids = idsPorTabela.get(linha.tabela) ?? new Set<string>();
+      ids.add(linha.id);
+      idsPorTabela.set(linha.tabela, ids);
+    }
+    // Counting is cheap: while every table holds only what this pull stored, a record absent
+    // from the pull is absent here. A table with other records is read as on any pull.
+    const soDaPuxada = new Set<NomeDaTabela>();
+    if (guardados) {
+      for (const tabela of tabelasDeDados) {
+        const contados = await tabelaCrua(tabela).count();
+        if (contados === (guardados.get(tabela)?.size ?? 0)) soDaPuxada.add(tabela);
+      }
+    }
     const locais = new Map<string, RegistroGuardado | undefined>();
-    for (const tabela of new Set(validas.map((v) => v.linha.tabela))) {
-      const ids = [
-        ...new Set(validas.filter((v) => v.linha.tabela === tabela).map((v) => v.linha.id)),
-      ];
+    for (const [tabela, conjunto] of idsPorTabela) {
+      const ids = [...conjunto];
+      if (guardados && soDaPuxada.has(tabela)) {
+        const daPuxada = guardados.get(tabela);
+        for (const id of ids) locais.set(chaveDeVersao(tabela, id), daPuxada?.get(id));
+        continue;
+      }
       const achados = await tabelaCrua(tabela).bulkGet(ids);
       ids.forEach((id, i) => {
         locais.set(chaveDeVersao(tabela, id), achados[i]);
@@ -261,10 +307,24 @@ export async function aplicarRemotos(
     if (limpas.length > 0) await db.versoes.bulkPut(limpas);
     // Removing the version makes the record pending; the journal notes it on the way.
     if (empatadas.length > 0) await db.versoes.bulkDelete(empatadas);
-    // Last: the writes above noted these keys, and they are clean now.
-    if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
-    return pagina.length - validas.length + recusadas;
+    // Last: the writes above noted these keys, and they are clean now. On a device that holds
+    // only this pull's records, each with its version, no entry is left to keep: one clear
+    // costs less than thousands of deletes.
+    if (soDaPuxada.size === tabelasDeDados.length && empatadas.length === 0) {
+      await db.pendencias.clear();
+    } else if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
+    if (comCursor) await gravarAjuste(chaveDoCursor, cursor);
+    return { ignorados: pagina.length - validas.length + recusadas, gravar };
   });
+  // Known only once the transaction is committed: a failed one stored none of them.
+  if (guardados) {
+    for (const [tabela, registros] of gravados) {
+      const daTabela = guardados.get(tabela) ?? new Map<string, RegistroGuardado>();
+      for (const [id, registro] of registros) daTabela.set(id, registro);
+      guardados.set(tabela, daTabela);
+    }
+  }
+  return ignorados;
 }
 
 function linhaDoRegistro(tabela: NomeDaTabela, registro: RegistroGuardado): LinhaEnviada {
@@ -478,10 +538,22 @@ function posicaoDe(linha: LinhaRemota | undefined): PosicaoDaLeitura | null {
   return { servidor_em: linha.servidor_em, tabela: linha.tabela, id: linha.id };
 }
 
+/** Whether no data table holds a record: a first pull needs no comparison with local copies. */
+async function aparelhoVazio(): Promise<boolean> {
+  const tabelas = tabelasDeDados.map((t) => db.table(t));
+  return db.transaction('r', tabelas, async () => {
+    for (const tabela of tabelas) if ((await tabela.count()) > 0) return false;
+    return true;
+  });
+}
+
 /**
  * One pass. The pull pages by key (`servidor_em`, `tabela`, `id`) from one start time, so a
  * stretch of more rows than a page within the overlap, or with one shared stamp (a batch
  * written in one statement), is read through without missing a row or reading one page again.
+ * Pages are stored in transactions of `linhasPorTransacao` rows, each while the next pages are
+ * read; each stores, with its rows, the cursor they reach. A failure stores what was read before
+ * it, then reaches the caller.
  */
 export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPasse> {
   const impressao = impressaoDasTabelas();
@@ -493,32 +565,54 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
       ? guardado
       : null;
   const inicio = inicioDaLeitura(cursor);
+  const guardados: GuardadosDaPuxada | undefined =
+    cursor === null && (await aparelhoVazio()) ? new Map() : undefined;
   let recebidos = 0;
   let ignorados = 0;
-  let posicao: PosicaoDaLeitura | undefined;
-  for (;;) {
-    const pagina = await remoto.puxar(inicio, tamanhoDaPagina, posicao);
-    if (!Array.isArray(pagina)) throw new Error('Resposta inesperada do servidor.');
-    ignorados += await aplicarRemotos(pagina);
-    recebidos += pagina.length;
-    for (const linha of pagina) {
+  let lote: LinhaRemota[] = [];
+  let emAplicacao: Promise<void> | null = null;
+  const aplicarLote = async (linhas: readonly LinhaRemota[]) => {
+    for (const linha of linhas) {
       const s = ehObjeto(linha) ? linha.servidor_em : null;
       if (typeof s === 'string' && s !== '' && (cursor === null || s > cursor)) cursor = s;
     }
-    if (cursor !== null) await gravarAjuste(chaveDoCursor, cursor);
-    if (pagina.length < tamanhoDaPagina) break;
-    const proxima = posicaoDe(pagina.at(-1));
-    // A page that does not move the position on would be read again forever.
-    if (
-      !proxima ||
-      (posicao &&
-        proxima.servidor_em === posicao.servidor_em &&
-        proxima.tabela === posicao.tabela &&
-        proxima.id === posicao.id)
-    ) {
-      break;
+    ignorados += await aplicarRemotos(linhas, { ...(guardados ? { guardados } : {}), cursor });
+  };
+  let posicao: PosicaoDaLeitura | undefined;
+  try {
+    for (;;) {
+      const pagina = await remoto.puxar(inicio, tamanhoDaPagina, posicao);
+      if (!Array.isArray(pagina)) throw new Error('Resposta inesperada do servidor.');
+      for (const linha of pagina) lote.push(linha);
+      recebidos += pagina.length;
+      const proxima = pagina.length < tamanhoDaPagina ? null : posicaoDe(pagina.at(-1));
+      // A page that does not move the position on would be read again forever.
+      const fim =
+        !proxima ||
+        (posicao !== undefined &&
+          proxima.servidor_em === posicao.servidor_em &&
+          proxima.tabela === posicao.tabela &&
+          proxima.id === posicao.id);
+      if (fim || lote.length >= linhasPorTransacao) {
+        // One transaction at a time, in the server's order: the cursor never passes a row
+        // that is not stored.
+        if (emAplicacao) await emAplicacao;
+        const linhas = lote;
+        lote = [];
+        emAplicacao = aplicarLote(linhas);
+        // Awaited before the next batch or below; until then its failure must not count as
+        // unhandled while the next page is read.
+        emAplicacao.catch(() => undefined);
+      }
+      if (fim || !proxima) break;
+      posicao = proxima;
     }
-    posicao = proxima;
+    if (emAplicacao) await emAplicacao;
+  } catch (erro) {
+    // What was read before a failed read is still stored; a failed transaction ends it all.
+    if (emAplicacao) await emAplicacao;
+    if (lote.length > 0) await aplicarLote(lote);
+    throw erro;
   }
 
   const { lotes, deFora } = lotesDeEnvio(await registrosPendentes());
