@@ -1,5 +1,7 @@
-/** The public module: the list sheet and rules home shows, the to-do tick, the loose items' move run
- * at start-up. */
+/**
+ * The public module: the list sheet and rules home shows, the to-do tick, the loose items' move
+ * run at start-up, and what the lists screen reads from the snapshot.
+ */
 export { FolhaNovaLista } from './FolhaNovaLista';
 export { IconeDoTipo } from './IconeDoTipo';
 export {
