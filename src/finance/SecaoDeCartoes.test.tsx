@@ -3,32 +3,17 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cartao, Lancamento } from '../store/registros';
-import type { Retrato } from '../store/retrato';
-import { umCartao, umLancamento } from '../testes/registros';
+import { retratoVazio, umCartao, umLancamento } from '../testes/registros';
 import { UIProvider } from '../ui/UIProvider';
 import { LimiteDoCartao } from './LimiteDoCartao';
 import { usoDoLimite } from './limite';
 import { SecaoDeCartoes } from './SecaoDeCartoes';
 
-const vazio: Retrato = {
-  contas: [],
-  cartoes: [],
-  categorias: [],
-  lancamentos: [],
-  recorrencias: [],
-  metas: [],
-  tarefas: [],
-  eventos: [],
-  notas: [],
-  compras: [],
-  listas: [],
-};
-
 function mostrar(cartoes: Cartao[], lancamentos: Lancamento[]) {
   render(
     <MemoryRouter>
       <UIProvider>
-        <SecaoDeCartoes retrato={{ ...vazio, cartoes, lancamentos }} mes="2025-03" />
+        <SecaoDeCartoes retrato={{ ...retratoVazio, cartoes, lancamentos }} mes="2025-03" />
       </UIProvider>
     </MemoryRouter>,
   );

@@ -5,9 +5,8 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChaveDoMes } from '../store/datas';
 import type { Lancamento } from '../store/registros';
-import type { Retrato } from '../store/retrato';
 import type { RetratoDoMes } from '../store/usarRetrato';
-import { umLancamento } from '../testes/registros';
+import { retratoVazio, umLancamento } from '../testes/registros';
 import { UIProvider } from '../ui/UIProvider';
 import { TelaDeFinancas } from './TelaDeFinancas';
 
@@ -37,23 +36,9 @@ vi.mock('../store/usarRetrato', async (original) => ({
     useSyncExternalStore(carga.inscrever, () => carga.ler(mes) as RetratoDoMes | undefined),
 }));
 
-const vazio: Retrato = {
-  contas: [],
-  cartoes: [],
-  categorias: [],
-  lancamentos: [],
-  recorrencias: [],
-  metas: [],
-  tarefas: [],
-  eventos: [],
-  notas: [],
-  compras: [],
-  listas: [],
-};
-
 /** One snapshot of the load holding `lancamentos`, in which only `meses` are read. */
 function carregar(meses: readonly ChaveDoMes[], lancamentos: Lancamento[]) {
-  const retrato: RetratoDoMes = { retrato: { ...vazio, lancamentos }, completo: false };
+  const retrato: RetratoDoMes = { retrato: { ...retratoVazio, lancamentos }, completo: false };
   act(() => carga.mudar(new Map(meses.map((m) => [m, retrato]))));
 }
 

@@ -47,6 +47,7 @@ import type {
   RegistrosPorTabela,
   Tarefa,
 } from '../store/registros';
+import type { Retrato } from '../store/retrato';
 
 let contador = 0;
 /** A new id with the given prefix, unique within this process. */
@@ -240,3 +241,18 @@ export function umRegistro<T extends NomeDaTabela>(
 ): RegistrosPorTabela[T] {
   return construtores[tabela](campos);
 }
+
+/** A snapshot with every list empty, for a screen handed its records directly. */
+export const retratoVazio: Retrato = {
+  contas: [],
+  cartoes: [],
+  categorias: [],
+  lancamentos: [],
+  recorrencias: [],
+  metas: [],
+  tarefas: [],
+  eventos: [],
+  notas: [],
+  compras: [],
+  listas: [],
+};
