@@ -163,6 +163,26 @@ async function fecharFormulario(aba: Page): Promise<void> {
   await aba.waitForTimeout(400);
 }
 
+/** A fresh browser process on the installed profile, the clock pinned, the CPU slowed. */
+async function abrirAmostra(
+  perfil: string,
+  lentidao: Lentidao,
+): Promise<{ contexto: BrowserContext; aba: Page }> {
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: await caminhoDoChromium(),
+    headless: true,
+    args: opcoesDoChromium,
+    viewport: { width: 1280, height: 800 },
+    reducedMotion: 'reduce',
+  });
+  const aba = contexto.pages()[0] ?? (await contexto.newPage());
+  aba.on('pageerror', (e) => console.error(e));
+  await aba.addInitScript(diaFixo);
+  const cdp = await contexto.newCDPSession(aba);
+  if (lentidao !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+  return { contexto, aba };
+}
+
 /** Each figure, and whether the rest was still loading at the tap on the previous month (1). */
 type Amostra = Record<Passo | 'carregandoNaTroca', number>;
 
@@ -172,19 +192,8 @@ async function umaAmostra(
   lentidao: Lentidao,
   n: number,
 ): Promise<Amostra> {
-  const contexto: BrowserContext = await chromium.launchPersistentContext(perfil, {
-    executablePath: await caminhoDoChromium(),
-    headless: true,
-    args: opcoesDoChromium,
-    viewport: { width: 1280, height: 800 },
-    reducedMotion: 'reduce',
-  });
+  const { contexto, aba } = await abrirAmostra(perfil, lentidao);
   try {
-    const aba = contexto.pages()[0] ?? (await contexto.newPage());
-    aba.on('pageerror', (e) => console.error(e));
-    await aba.addInitScript(diaFixo);
-    const cdp = await contexto.newCDPSession(aba);
-    if (lentidao !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
     await aba.addInitScript(observarCarga);
     await aba.goto(`${url}/financas`, { waitUntil: 'commit' });
     await aba.waitForFunction('window.__medidas?.tudo && window.__medidas.trocaNaCarga', null, {
@@ -282,19 +291,8 @@ async function abrirRota(
   rota: string,
   lentidao: Lentidao,
 ): Promise<number> {
-  const contexto = await chromium.launchPersistentContext(perfil, {
-    executablePath: await caminhoDoChromium(),
-    headless: true,
-    args: opcoesDoChromium,
-    viewport: { width: 1280, height: 800 },
-    reducedMotion: 'reduce',
-  });
+  const { contexto, aba } = await abrirAmostra(perfil, lentidao);
   try {
-    const aba = contexto.pages()[0] ?? (await contexto.newPage());
-    aba.on('pageerror', (e) => console.error(e));
-    await aba.addInitScript(diaFixo);
-    const cdp = await contexto.newCDPSession(aba);
-    if (lentidao !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
     await aba.addInitScript(`
       const olhar = () => {
         if (!document.querySelector(${JSON.stringify(rotas[rota])})) return requestAnimationFrame(olhar);
