@@ -162,7 +162,7 @@ function DiaDaAgenda({
       ) : (
         <div className="cartao tela-agenda__grupos" aria-busy={esperando || undefined}>
           {conteudo.compromissos.length > 0 && (
-            <ul className="tela-agenda__grupo" aria-label="Compromissos">
+            <ul className="grupo-de-linhas" aria-label="Compromissos">
               {conteudo.compromissos.map((e) => (
                 <li key={e.id}>
                   <LinhaDeCompromisso
@@ -175,7 +175,7 @@ function DiaDaAgenda({
             </ul>
           )}
           {conteudo.tarefas.length > 0 && (
-            <ul className="tela-agenda__grupo" aria-label="Tarefas">
+            <ul className="grupo-de-linhas" aria-label="Tarefas">
               {tarefasDoDia.map((t) => (
                 <li key={t.id}>
                   <LinhaDeTarefa tarefa={t} retrato={retrato} hoje={hoje} />
@@ -184,12 +184,12 @@ function DiaDaAgenda({
             </ul>
           )}
           {esperando && (
-            <p className="tela-agenda__grupo tela-agenda__espera" aria-hidden="true">
+            <p className="grupo-de-linhas tela-agenda__espera" aria-hidden="true">
               <span className="figura-em-espera">Contas do dia</span>
             </p>
           )}
           {conteudo.vencimentos.length > 0 && (
-            <div className="tela-agenda__grupo">
+            <div className="grupo-de-linhas">
               {conteudo.vencimentos.map((item) => (
                 <LinhaDeVencimento key={item.id} item={item} retrato={retrato} hoje={hoje} />
               ))}
@@ -202,7 +202,7 @@ function DiaDaAgenda({
           <h2 className="secao__titulo" id="agenda-sem-data">
             Tarefas sem data
           </h2>
-          <ul className="cartao tela-agenda__grupo">
+          <ul className="cartao grupo-de-linhas">
             {semData.map((t) => (
               <li key={t.id}>
                 <LinhaDeTarefa tarefa={t} retrato={retrato} hoje={hoje} />
