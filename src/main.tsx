@@ -1,5 +1,6 @@
 import './ui/estilos.css';
 import './ui/escolhas.css';
+import './ui/pecas.css';
 import './app/estrutura.css';
 import { iniciar } from './app/iniciar';
 

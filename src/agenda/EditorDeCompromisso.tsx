@@ -3,6 +3,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { type DataTexto, hoje } from '../store/datas';
 import { excluir, restaurar } from '../store/escrita';
 import type { Evento } from '../store/registros';
+import { Campo } from '../ui/Campo';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { mensagemDaFalha } from '../ui/mensagemDaFalha';
@@ -70,67 +71,63 @@ export function EditorDeCompromisso({ evento, dia }: { evento?: Evento; dia?: Da
   return (
     <Folha titulo={evento ? 'Editar compromisso' : 'Novo compromisso'}>
       <form className="formulario" onSubmit={enviar} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-titulo`}>
-            O quê
-          </label>
-          <input
-            id={`${id}-titulo`}
-            className="campo__entrada"
-            type="text"
-            maxLength={limites.tituloDoCompromisso}
-            placeholder="Ex.: Dentista"
-            autoComplete="off"
-            // biome-ignore lint/a11y/noAutofocus: a new appointment's sheet opens for typing its title.
-            autoFocus={!evento}
-            value={titulo}
-            onChange={(e) => setTitulo(e.target.value)}
-          />
-        </div>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-dia`}>
-            Dia
-          </label>
-          <input
-            id={`${id}-dia`}
-            className="campo__entrada"
-            type="date"
-            required
-            value={data}
-            onChange={(e) => setData(e.target.value || hoje())}
-          />
-        </div>
+        <Campo rotulo="O quê">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={limites.tituloDoCompromisso}
+              placeholder="Ex.: Dentista"
+              autoComplete="off"
+              // biome-ignore lint/a11y/noAutofocus: a new appointment's sheet opens for typing its title.
+              autoFocus={!evento}
+              value={titulo}
+              onChange={(e) => setTitulo(e.target.value)}
+            />
+          )}
+        </Campo>
+        <Campo rotulo="Dia">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="date"
+              required
+              value={data}
+              onChange={(e) => setData(e.target.value || hoje())}
+            />
+          )}
+        </Campo>
         <div className="editor-agenda__horas">
           <CampoDeHora id={`${id}-comeca`} rotulo="Começa" valor={hora} aoMudar={setHora} />
           <CampoDeHora id={`${id}-termina`} rotulo="Termina" valor={horaFim} aoMudar={setHoraFim} />
         </div>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-local`}>
-            Local
-          </label>
-          <input
-            id={`${id}-local`}
-            className="campo__entrada"
-            type="text"
-            maxLength={limites.local}
-            placeholder="Opcional"
-            value={local}
-            onChange={(e) => setLocal(e.target.value)}
-          />
-        </div>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-nota`}>
-            Observação
-          </label>
-          <textarea
-            id={`${id}-nota`}
-            className="campo__entrada editor-agenda__nota"
-            rows={3}
-            maxLength={limites.notaDoCompromisso}
-            value={nota}
-            onChange={(e) => setNota(e.target.value)}
-          />
-        </div>
+        <Campo rotulo="Local">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={limites.local}
+              placeholder="Opcional"
+              value={local}
+              onChange={(e) => setLocal(e.target.value)}
+            />
+          )}
+        </Campo>
+        <Campo rotulo="Observação">
+          {({ id }) => (
+            <textarea
+              id={id}
+              className="campo__entrada editor-agenda__nota"
+              rows={3}
+              maxLength={limites.notaDoCompromisso}
+              value={nota}
+              onChange={(e) => setNota(e.target.value)}
+            />
+          )}
+        </Campo>
         {erro && (
           <p className="linha-de-erro" role="alert">
             {erro}

@@ -1,8 +1,9 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import type { DataTexto } from '../store/datas';
 import { excluir, restaurar } from '../store/escrita';
 import type { Tarefa } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { Campo } from '../ui/Campo';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { mensagemDaFalha } from '../ui/mensagemDaFalha';
@@ -27,7 +28,6 @@ export function EditorDeTarefa({
 }) {
   const { fechar, avisar } = useUI();
   const retrato = useRetrato();
-  const id = useId();
   const [titulo, setTitulo] = useState(tarefa?.titulo ?? '');
   const [data, setData] = useState(tarefa ? (tarefa.data ?? '') : (dia ?? ''));
   const [metaId, setMetaId] = useState<string | null>(tarefa ? tarefa.metaId : (metaDada ?? null));
@@ -84,70 +84,66 @@ export function EditorDeTarefa({
   return (
     <Folha titulo={tituloDaFolha}>
       <form className="formulario" onSubmit={enviar} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-titulo`}>
-            {etapa ? 'Etapa' : 'Tarefa'}
-          </label>
-          <input
-            id={`${id}-titulo`}
-            className="campo__entrada"
-            type="text"
-            maxLength={limites.tituloDaTarefa}
-            placeholder={etapa ? 'Ex.: Estudar o módulo 1' : 'Ex.: Renovar o seguro do carro'}
-            autoComplete="off"
-            // biome-ignore lint/a11y/noAutofocus: a new task's sheet opens for typing its title.
-            autoFocus={!tarefa}
-            value={titulo}
-            onChange={(e) => setTitulo(e.target.value)}
-          />
-        </div>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-prazo`}>
-            Prazo
-          </label>
-          <input
-            id={`${id}-prazo`}
-            className="campo__entrada"
-            type="date"
-            value={data}
-            onChange={(e) => setData(e.target.value)}
-          />
-        </div>
-        {escolhas.length > 0 && (
-          <div className="campo">
-            <label className="campo__rotulo" htmlFor={`${id}-meta`}>
-              Faz parte da meta
-            </label>
-            <select
-              id={`${id}-meta`}
+        <Campo rotulo={etapa ? 'Etapa' : 'Tarefa'}>
+          {({ id }) => (
+            <input
+              id={id}
               className="campo__entrada"
-              value={metaId ?? ''}
-              onChange={(e) => setMetaId(e.target.value || null)}
-            >
-              <option value="">Nenhuma</option>
-              {guardada && metaId && <option value={metaId}>{guardada}</option>}
-              {escolhas.map((m) => (
-                <option key={m.id} value={m.id}>
-                  {m.titulo}
-                </option>
-              ))}
-            </select>
-          </div>
+              type="text"
+              maxLength={limites.tituloDaTarefa}
+              placeholder={etapa ? 'Ex.: Estudar o módulo 1' : 'Ex.: Renovar o seguro do carro'}
+              autoComplete="off"
+              // biome-ignore lint/a11y/noAutofocus: a new task's sheet opens for typing its title.
+              autoFocus={!tarefa}
+              value={titulo}
+              onChange={(e) => setTitulo(e.target.value)}
+            />
+          )}
+        </Campo>
+        <Campo rotulo="Prazo">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="date"
+              value={data}
+              onChange={(e) => setData(e.target.value)}
+            />
+          )}
+        </Campo>
+        {escolhas.length > 0 && (
+          <Campo rotulo="Faz parte da meta">
+            {({ id }) => (
+              <select
+                id={id}
+                className="campo__entrada"
+                value={metaId ?? ''}
+                onChange={(e) => setMetaId(e.target.value || null)}
+              >
+                <option value="">Nenhuma</option>
+                {guardada && metaId && <option value={metaId}>{guardada}</option>}
+                {escolhas.map((m) => (
+                  <option key={m.id} value={m.id}>
+                    {m.titulo}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Campo>
         )}
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-nota`}>
-            Observação
-          </label>
-          <input
-            id={`${id}-nota`}
-            className="campo__entrada"
-            type="text"
-            maxLength={limites.notaDaTarefa}
-            placeholder="Opcional"
-            value={nota}
-            onChange={(e) => setNota(e.target.value)}
-          />
-        </div>
+        <Campo rotulo="Observação">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={limites.notaDaTarefa}
+              placeholder="Opcional"
+              value={nota}
+              onChange={(e) => setNota(e.target.value)}
+            />
+          )}
+        </Campo>
         {erro && (
           <p className="linha-de-erro" role="alert">
             {erro}

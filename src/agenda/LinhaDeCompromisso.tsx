@@ -2,7 +2,6 @@ import CalendarClock from 'lucide-react/icons/calendar-clock';
 import type { Evento } from '../store/registros';
 import { useUI } from '../ui/contextoUI';
 import { EditorDeCompromisso } from './EditorDeCompromisso';
-import './agenda.css';
 
 /** An appointment: its time pill, title and detail line; pressing it opens its editor. */
 export function LinhaDeCompromisso({

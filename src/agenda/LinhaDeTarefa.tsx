@@ -7,7 +7,6 @@ import { useAcao } from '../ui/usarAcao';
 import { subRotuloDaTarefa } from './agenda';
 import { EditorDeTarefa } from './EditorDeTarefa';
 import { marcarTarefa } from './operacoes/agenda';
-import './agenda.css';
 
 /** One task: its tick completes or reopens it, the rest opens its editor. */
 export function LinhaDeTarefa({

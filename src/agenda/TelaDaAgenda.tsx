@@ -11,7 +11,7 @@ import {
   mesDe,
 } from '../store/datas';
 import type { Retrato } from '../store/retrato';
-import { useRetrato } from '../store/usarRetrato';
+import { useRetratoCom } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';
@@ -22,6 +22,7 @@ import {
   diaAoMudarDeMes,
   diaVazio,
   mesAoTocar,
+  tabelasDaAgenda,
   tarefasSemData,
   tituloDoDia,
   vencimentosDaGrade,
@@ -33,19 +34,38 @@ import { LinhaDeCompromisso } from './LinhaDeCompromisso';
 import { LinhaDeTarefa } from './LinhaDeTarefa';
 import './agenda.css';
 
-/** The month calendar with its marks and the list of the chosen day. */
+const semVencimentos: readonly ItemAVencer[] = [];
+
+/**
+ * The month calendar with its marks and the list of the chosen day. It paints once the
+ * appointments and tasks are in; what falls due within the grid (bills reach back to purchases
+ * of earlier months) follows with the whole snapshot, its place kept in the day's list.
+ */
 export function TelaDaAgenda() {
-  const retrato = useRetrato();
-  return retrato ? <Agenda retrato={retrato} hoje={hojeDoRelogio()} /> : null;
+  const adiantado = useRetratoCom(tabelasDaAgenda);
+  return adiantado ? (
+    <Agenda retrato={adiantado.retrato} completo={adiantado.completo} hoje={hojeDoRelogio()} />
+  ) : null;
 }
 
-function Agenda({ retrato, hoje }: { retrato: Retrato; hoje: DataTexto }) {
+function Agenda({
+  retrato,
+  completo,
+  hoje,
+}: {
+  retrato: Retrato;
+  completo: boolean;
+  hoje: DataTexto;
+}) {
   const [mes, setMes] = useState<ChaveDoMes>(() => mesDe(hoje));
   const [dia, setDia] = useState<DataTexto>(hoje);
   // Bills and receipts due within the grid: for its marks and for the chosen day's list.
   const vencimentos = useMemo(
-    () => vencimentosDaGrade(gradeDoMes(mes), retrato.lancamentos, retrato.recorrencias, hoje),
-    [retrato.lancamentos, retrato.recorrencias, mes, hoje],
+    () =>
+      completo
+        ? vencimentosDaGrade(gradeDoMes(mes), retrato.lancamentos, retrato.recorrencias, hoje)
+        : undefined,
+    [completo, retrato.lancamentos, retrato.recorrencias, mes, hoje],
   );
 
   const mudarMes = (novo: ChaveDoMes) => {
@@ -78,7 +98,7 @@ function Agenda({ retrato, hoje }: { retrato: Retrato; hoje: DataTexto }) {
           hoje={hoje}
           eventos={retrato.eventos}
           tarefas={retrato.tarefas}
-          vencimentos={vencimentos}
+          vencimentos={vencimentos ?? semVencimentos}
           aoTocar={tocarDia}
         />
       </div>
@@ -94,12 +114,20 @@ function DiaDaAgenda({
   hoje,
 }: {
   retrato: Retrato;
-  vencimentos: readonly ItemAVencer[];
+  /** Undefined while what falls due is still loading. */
+  vencimentos: readonly ItemAVencer[] | undefined;
   dia: DataTexto;
   hoje: DataTexto;
 }) {
   const { abrir } = useUI();
-  const conteudo = conteudoDoDia(dia, hoje, retrato.eventos, retrato.tarefas, vencimentos);
+  const esperando = vencimentos === undefined;
+  const conteudo = conteudoDoDia(
+    dia,
+    hoje,
+    retrato.eventos,
+    retrato.tarefas,
+    vencimentos ?? semVencimentos,
+  );
   // Someone far behind can have hundreds of overdue tasks: the first rows paint first.
   const tarefasDoDia = useAosPoucos(conteudo.tarefas);
   const semData = useAosPoucos(tarefasSemData(retrato.tarefas));
@@ -126,15 +154,15 @@ function DiaDaAgenda({
           </button>
         </div>
       </div>
-      {diaVazio(conteudo) ? (
+      {diaVazio(conteudo) && !esperando ? (
         <EstadoVazio
           titulo="Dia livre"
           texto="Nenhum compromisso, tarefa ou conta para este dia."
         />
       ) : (
-        <div className="cartao tela-agenda__grupos">
+        <div className="cartao tela-agenda__grupos" aria-busy={esperando || undefined}>
           {conteudo.compromissos.length > 0 && (
-            <ul className="tela-agenda__grupo" aria-label="Compromissos">
+            <ul className="grupo-de-linhas" aria-label="Compromissos">
               {conteudo.compromissos.map((e) => (
                 <li key={e.id}>
                   <LinhaDeCompromisso
@@ -147,7 +175,7 @@ function DiaDaAgenda({
             </ul>
           )}
           {conteudo.tarefas.length > 0 && (
-            <ul className="tela-agenda__grupo" aria-label="Tarefas">
+            <ul className="grupo-de-linhas" aria-label="Tarefas">
               {tarefasDoDia.map((t) => (
                 <li key={t.id}>
                   <LinhaDeTarefa tarefa={t} retrato={retrato} hoje={hoje} />
@@ -155,8 +183,13 @@ function DiaDaAgenda({
               ))}
             </ul>
           )}
+          {esperando && (
+            <p className="grupo-de-linhas tela-agenda__espera" aria-hidden="true">
+              <span className="figura-em-espera">Contas do dia</span>
+            </p>
+          )}
           {conteudo.vencimentos.length > 0 && (
-            <div className="tela-agenda__grupo">
+            <div className="grupo-de-linhas">
               {conteudo.vencimentos.map((item) => (
                 <LinhaDeVencimento key={item.id} item={item} retrato={retrato} hoje={hoje} />
               ))}
@@ -169,7 +202,7 @@ function DiaDaAgenda({
           <h2 className="secao__titulo" id="agenda-sem-data">
             Tarefas sem data
           </h2>
-          <ul className="cartao tela-agenda__grupo">
+          <ul className="cartao grupo-de-linhas">
             {semData.map((t) => (
               <li key={t.id}>
                 <LinhaDeTarefa tarefa={t} retrato={retrato} hoje={hoje} />

@@ -12,7 +12,14 @@ import {
   somarMeses,
 } from '../store/datas';
 import { limitesDosTextos } from '../store/limites';
-import type { Evento, Lancamento, Meta, Recorrencia, Tarefa } from '../store/registros';
+import type {
+  Evento,
+  Lancamento,
+  Meta,
+  Recorrencia,
+  TabelaDoRetrato,
+  Tarefa,
+} from '../store/registros';
 
 /** Longest texts each field keeps; longer input is cut here as well as by the field. */
 export const limites = {
@@ -22,6 +29,12 @@ export const limites = {
   tituloDaTarefa: limitesDosTextos.tarefas.titulo,
   notaDaTarefa: limitesDosTextos.tarefas.nota,
 } as const;
+
+/**
+ * What the agenda paints from before the whole snapshot is in: the appointments, the tasks and
+ * the goals a task row names. What falls due waits for the money records.
+ */
+export const tabelasDaAgenda: readonly TabelaDoRetrato[] = ['eventos', 'tarefas', 'metas'];
 
 /** True for a task with a deadline before today that is not done. */
 export function estaAtrasada(tarefa: Tarefa, hoje: DataTexto): boolean {

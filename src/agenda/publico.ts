@@ -1,5 +1,12 @@
 /** The public module: the agenda's editors and rows that goals and home show, and its day rules. */
-export { detalheDoCompromisso } from './agenda';
+export {
+  conteudoDoDia,
+  detalheDoCompromisso,
+  marcasDaGrade,
+  subRotuloDaTarefa,
+  tabelasDaAgenda,
+  tarefasSemData,
+} from './agenda';
 export { diasDaSemana } from './CalendarioDaAgenda';
 export { AcoesDoEditor, EditorDeCompromisso } from './EditorDeCompromisso';
 export { EditorDeTarefa } from './EditorDeTarefa';

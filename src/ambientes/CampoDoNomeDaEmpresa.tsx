@@ -1,4 +1,5 @@
 import { tamanhoDoNomeDaEmpresa } from '../store/operacoes/empresas';
+import { Campo } from '../ui/Campo';
 
 /** The "Nome da empresa" field of the workspace sheets, tied to its error line when shown. */
 export function CampoDoNomeDaEmpresa({
@@ -18,25 +19,24 @@ export function CampoDoNomeDaEmpresa({
 }) {
   return (
     <>
-      <div className="campo">
-        <label className="campo__rotulo" htmlFor={`${id}-nome`}>
-          Nome da empresa
-        </label>
-        <input
-          id={`${id}-nome`}
-          className="campo__entrada"
-          type="text"
-          maxLength={tamanhoDoNomeDaEmpresa}
-          placeholder={placeholder}
-          autoComplete="off"
-          // biome-ignore lint/a11y/noAutofocus: the add form opens because the user asked to type a name
-          autoFocus={focar}
-          value={valor}
-          aria-invalid={erro ? true : undefined}
-          aria-describedby={erro ? `${id}-erro` : undefined}
-          onChange={(e) => aoMudar(e.target.value)}
-        />
-      </div>
+      <Campo rotulo="Nome da empresa">
+        {({ id }) => (
+          <input
+            id={id}
+            className="campo__entrada"
+            type="text"
+            maxLength={tamanhoDoNomeDaEmpresa}
+            placeholder={placeholder}
+            autoComplete="off"
+            // biome-ignore lint/a11y/noAutofocus: the add form opens because the user asked to type a name
+            autoFocus={focar}
+            value={valor}
+            aria-invalid={erro ? true : undefined}
+            aria-describedby={erro ? `${id}-erro` : undefined}
+            onChange={(e) => aoMudar(e.target.value)}
+          />
+        )}
+      </Campo>
       {erro && (
         <p className="linha-de-erro" role="alert" id={`${id}-erro`}>
           {erro}

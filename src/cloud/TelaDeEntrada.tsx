@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
+import { Campo } from '../ui/Campo';
 import { mensagemDaFalha } from '../ui/mensagemDaFalha';
 import { CampoDeSenha } from './CampoDeSenha';
 import { MolduraDeEntrada } from './MolduraDeEntrada';
@@ -108,22 +109,21 @@ export function TelaDeEntrada() {
         </>
       )}
       <form className="formulario" onSubmit={(e) => void enviar(e)} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-email`}>
-            E-mail
-          </label>
-          <input
-            id={`${id}-email`}
-            className="campo__entrada"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            autoCapitalize="none"
-            spellCheck={false}
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-          />
-        </div>
+        <Campo rotulo="E-mail">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              autoCapitalize="none"
+              spellCheck={false}
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+            />
+          )}
+        </Campo>
         {modo !== 'esqueci' && (
           <CampoDeSenha
             id={`${id}-senha`}

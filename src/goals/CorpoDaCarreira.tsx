@@ -51,7 +51,7 @@ export function CorpoDaCarreira({
             texto="Cada etapa com prazo aparece na sua agenda e no resumo do dia."
           />
         ) : (
-          <ul className="cartao tela-agenda__grupo">
+          <ul className="cartao grupo-de-linhas">
             {lista.map((t) => (
               <li key={t.id}>
                 <LinhaDeTarefa tarefa={t} retrato={retrato} hoje={hoje} />

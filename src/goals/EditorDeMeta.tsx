@@ -1,9 +1,10 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { AcoesDoEditor } from '../agenda/publico';
 import type { Centavos } from '../store/dinheiro';
 import { excluir, restaurar } from '../store/escrita';
 import type { Meta, TipoDeMeta } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { Campo } from '../ui/Campo';
 import { CampoDeValorRotulado } from '../ui/CampoDeValor';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
@@ -20,7 +21,6 @@ const frequencias = [7, 6, 5, 4, 3, 2, 1] as const;
 export function EditorDeMeta({ meta, tipo: tipoDado }: { meta?: Meta; tipo?: TipoDeMeta }) {
   const { fechar, avisar } = useUI();
   const retrato = useRetrato();
-  const id = useId();
   const [tipo, setTipo] = useState<TipoDeMeta>(meta?.tipo ?? tipoDado ?? 'financeira');
   const [titulo, setTitulo] = useState(meta?.titulo ?? '');
   const [prazo, setPrazo] = useState(meta?.prazo ?? '');
@@ -87,81 +87,77 @@ export function EditorDeMeta({ meta, tipo: tipoDado }: { meta?: Meta; tipo?: Tip
             ))}
           </fieldset>
         )}
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-titulo`}>
-            {tipo === 'habito' ? 'Hábito' : 'Meta'}
-          </label>
-          <input
-            id={`${id}-titulo`}
-            className="campo__entrada"
-            type="text"
-            maxLength={limiteDoTitulo}
-            placeholder={exemplo}
-            autoComplete="off"
-            // biome-ignore lint/a11y/noAutofocus: a new goal's sheet opens for typing its name.
-            autoFocus={!meta}
-            value={titulo}
-            onChange={(e) => setTitulo(e.target.value)}
-          />
-        </div>
+        <Campo rotulo={tipo === 'habito' ? 'Hábito' : 'Meta'}>
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={limiteDoTitulo}
+              placeholder={exemplo}
+              autoComplete="off"
+              // biome-ignore lint/a11y/noAutofocus: a new goal's sheet opens for typing its name.
+              autoFocus={!meta}
+              value={titulo}
+              onChange={(e) => setTitulo(e.target.value)}
+            />
+          )}
+        </Campo>
         {tipo === 'financeira' && (
           <CampoDeValorRotulado valor={alvo} aoMudar={setAlvo} rotulo="Quanto quer juntar" />
         )}
         {tipo === 'financeira' && contaId && (
-          <div className="campo">
-            <label className="campo__rotulo" htmlFor={`${id}-conta`}>
-              Onde o dinheiro fica guardado
-            </label>
-            <select
-              id={`${id}-conta`}
-              className="campo__entrada"
-              value={contaId}
-              onChange={(e) => setContaId(e.target.value || null)}
-            >
-              <option value="">Vou registrar os valores guardados aqui na meta</option>
-              {!contas.some((c) => c.id === contaId) && (
-                <option value={contaId}>Conta de uma versão anterior</option>
-              )}
-              {contas.map((c) => (
-                <option key={c.id} value={c.id}>
-                  Usar o saldo de {c.nome}
-                </option>
-              ))}
-            </select>
-          </div>
+          <Campo rotulo="Onde o dinheiro fica guardado">
+            {({ id }) => (
+              <select
+                id={id}
+                className="campo__entrada"
+                value={contaId}
+                onChange={(e) => setContaId(e.target.value || null)}
+              >
+                <option value="">Vou registrar os valores guardados aqui na meta</option>
+                {!contas.some((c) => c.id === contaId) && (
+                  <option value={contaId}>Conta de uma versão anterior</option>
+                )}
+                {contas.map((c) => (
+                  <option key={c.id} value={c.id}>
+                    Usar o saldo de {c.nome}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Campo>
         )}
         {tipo === 'habito' && (
-          <div className="campo">
-            <label className="campo__rotulo" htmlFor={`${id}-vezes`}>
-              Frequência
-            </label>
-            <select
-              id={`${id}-vezes`}
-              className="campo__entrada"
-              value={Math.min(7, Math.max(1, vezes))}
-              onChange={(e) => setVezes(Number(e.target.value))}
-            >
-              {frequencias.map((n) => (
-                <option key={n} value={n}>
-                  {rotuloDaFrequencia(n)}
-                </option>
-              ))}
-            </select>
-          </div>
+          <Campo rotulo="Frequência">
+            {({ id }) => (
+              <select
+                id={id}
+                className="campo__entrada"
+                value={Math.min(7, Math.max(1, vezes))}
+                onChange={(e) => setVezes(Number(e.target.value))}
+              >
+                {frequencias.map((n) => (
+                  <option key={n} value={n}>
+                    {rotuloDaFrequencia(n)}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Campo>
         )}
         {tipo !== 'habito' && (
-          <div className="campo">
-            <label className="campo__rotulo" htmlFor={`${id}-prazo`}>
-              Prazo
-            </label>
-            <input
-              id={`${id}-prazo`}
-              className="campo__entrada"
-              type="date"
-              value={prazo}
-              onChange={(e) => setPrazo(e.target.value)}
-            />
-          </div>
+          <Campo rotulo="Prazo">
+            {({ id }) => (
+              <input
+                id={id}
+                className="campo__entrada"
+                type="date"
+                value={prazo}
+                onChange={(e) => setPrazo(e.target.value)}
+              />
+            )}
+          </Campo>
         )}
         {tipo === 'carreira' && !meta && (
           <p className="campo__ajuda">

@@ -14,7 +14,6 @@ import { CorpoFinanceiro } from './CorpoFinanceiro';
 import { EditorDeMeta } from './EditorDeMeta';
 import { rotuloDoTipo } from './metas';
 import { alternarConclusao } from './operacoes/metas';
-import '../agenda/agenda.css';
 import './metas.css';
 
 /** One goal: its head, the body of its kind, and concluding or reopening it. */

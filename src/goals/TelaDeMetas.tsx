@@ -10,7 +10,6 @@ import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
 import { EditorDeMeta } from './EditorDeMeta';
 import { FichaDaMeta } from './FichaDaMeta';
 import { tabelasDasMetas } from './metas';
-import '../agenda/agenda.css';
 import './metas.css';
 
 const filtros: ReadonlyArray<{ readonly rotulo: string; readonly tipo: TipoDeMeta | null }> = [

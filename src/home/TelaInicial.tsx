@@ -10,8 +10,6 @@ import { ProximasContas } from './ProximasContas';
 import { ResumoDeMetas } from './ResumoDeMetas';
 import { SecaoDeHoje } from './SecaoDeHoje';
 import { useHoje } from './usarHoje';
-import '../agenda/agenda.css';
-import '../lists/listas.css';
 import './inicio.css';
 
 /**

@@ -1,10 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import {
+  conteudoDoDia,
+  marcasDaGrade,
+  subRotuloDaTarefa,
+  tabelasDaAgenda,
+  tarefasSemData,
+} from '../agenda/publico';
 import { etapasDaMeta, tabelasDasMetas } from '../goals/publico';
 import { notasDaTelaDeListas, tabelasDasListas } from '../lists/publico';
 import { notasDaBusca, tabelasDasNotas } from '../notes/publico';
 import { BancoLumeo } from '../store/banco';
-import { mesDe } from '../store/datas';
+import { gradeDoMes, mesDe } from '../store/datas';
 import type { TabelaDoRetrato } from '../store/registros';
 import { ObservadorDoRetrato, type Retrato } from '../store/retrato';
 import { temAsTabelas } from '../store/usarRetrato';
@@ -129,6 +136,17 @@ const telas: ReadonlyArray<{
     nome: 'listas',
     tabelas: tabelasDasListas,
     secao: (r) => ({ listas: r.listas, itens: r.compras, notas: notasDaTelaDeListas(r.notas) }),
+  },
+  {
+    nome: 'agenda',
+    tabelas: tabelasDaAgenda,
+    // What falls due waits for the whole snapshot; the marks and days of the rest do not.
+    secao: (r) => ({
+      marcas: [...marcasDaGrade(gradeDoMes(mesDe(hoje)), r.eventos, r.tarefas, [])],
+      dias: dias.map((d) => conteudoDoDia(d, hoje, r.eventos, r.tarefas, [])),
+      semData: tarefasSemData(r.tarefas),
+      rotulos: r.tarefas.map((t) => subRotuloDaTarefa(t, r.metas, hoje, true)),
+    }),
   },
   { nome: 'notas', tabelas: tabelasDasNotas, secao: (r) => notasDaBusca(r.notas, '') },
   {

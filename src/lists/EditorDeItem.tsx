@@ -1,13 +1,14 @@
 import Trash2 from 'lucide-react/icons/trash-2';
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { hoje } from '../store/datas';
 import { formatarReais, lerValor } from '../store/dinheiro';
 import { alterar } from '../store/escrita';
 import { limitesDosTextos } from '../store/limites';
 import type { ItemDeLista, Repeticao, TipoDeLista } from '../store/registros';
+import { Campo } from '../ui/Campo';
 import { useUI } from '../ui/contextoUI';
+import { EscolhaEmChips } from '../ui/EscolhaEmChips';
 import { Folha } from '../ui/Folha';
-import { linhaQueRola } from '../ui/linhaQueRola';
 import { useAcao } from '../ui/usarAcao';
 import { useGravacao } from '../ui/usarGravacao';
 import { opcoesDeRepeticao } from './listas';
@@ -25,7 +26,6 @@ function precoEditavel(preco: number | null): string {
 export function EditorDeItem({ item, tipo }: { item: ItemDeLista; tipo: TipoDeLista }) {
   const { fechar } = useUI();
   const apagarItem = useApagarItem();
-  const id = useId();
   const afazer = tipo === 'afazeres';
   const [nome, setNome] = useState(item.nome);
   const [quantidade, setQuantidade] = useState(item.quantidade);
@@ -62,70 +62,66 @@ export function EditorDeItem({ item, tipo }: { item: ItemDeLista; tipo: TipoDeLi
   return (
     <Folha titulo={afazer ? 'Editar tarefa' : 'Editar item'}>
       <form className="formulario" onSubmit={salvar} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-nome`}>
-            {afazer ? 'Tarefa' : 'Item'}
-          </label>
-          <input
-            id={`${id}-nome`}
-            className="campo__entrada"
-            type="text"
-            maxLength={maximoDoNomeDoItem}
-            autoComplete="off"
-            value={nome}
-            onChange={(e) => setNome(e.target.value)}
-          />
-        </div>
+        <Campo rotulo={afazer ? 'Tarefa' : 'Item'}>
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={maximoDoNomeDoItem}
+              autoComplete="off"
+              value={nome}
+              onChange={(e) => setNome(e.target.value)}
+            />
+          )}
+        </Campo>
         {!afazer && (
           <div className="editor-de-item__linha">
-            <div className="campo">
-              <label className="campo__rotulo" htmlFor={`${id}-quantidade`}>
-                Quantidade
-              </label>
-              <input
-                id={`${id}-quantidade`}
-                className="campo__entrada"
-                type="text"
-                maxLength={maximoDaQuantidade}
-                placeholder="Opcional"
-                autoComplete="off"
-                value={quantidade}
-                onChange={(e) => setQuantidade(e.target.value)}
-              />
-            </div>
-            {tipo === 'compras' && (
-              <div className="campo">
-                <label className="campo__rotulo" htmlFor={`${id}-preco`}>
-                  Preço
-                </label>
+            <Campo rotulo="Quantidade">
+              {({ id }) => (
                 <input
-                  id={`${id}-preco`}
+                  id={id}
                   className="campo__entrada"
                   type="text"
-                  inputMode="decimal"
+                  maxLength={maximoDaQuantidade}
                   placeholder="Opcional"
                   autoComplete="off"
-                  value={preco}
-                  onChange={(e) => setPreco(e.target.value)}
+                  value={quantidade}
+                  onChange={(e) => setQuantidade(e.target.value)}
                 />
-              </div>
+              )}
+            </Campo>
+            {tipo === 'compras' && (
+              <Campo rotulo="Preço">
+                {({ id }) => (
+                  <input
+                    id={id}
+                    className="campo__entrada"
+                    type="text"
+                    inputMode="decimal"
+                    placeholder="Opcional"
+                    autoComplete="off"
+                    value={preco}
+                    onChange={(e) => setPreco(e.target.value)}
+                  />
+                )}
+              </Campo>
             )}
           </div>
         )}
         {afazer && (
           <>
-            <div className="campo">
-              <label className="campo__rotulo" htmlFor={`${id}-data`}>
-                Próxima vez
-              </label>
-              <input
-                id={`${id}-data`}
-                className="campo__entrada"
-                type="date"
-                value={data}
-                onChange={(e) => setData(e.target.value || hoje())}
-              />
-            </div>
+            <Campo rotulo="Próxima vez">
+              {({ id }) => (
+                <input
+                  id={id}
+                  className="campo__entrada"
+                  type="date"
+                  value={data}
+                  onChange={(e) => setData(e.target.value || hoje())}
+                />
+              )}
+            </Campo>
             <EscolhaDeRepeticao repete={repete} aoEscolher={setRepete} />
           </>
         )}
@@ -161,21 +157,15 @@ export function EscolhaDeRepeticao({
   aoEscolher: (repete: Repeticao | null) => void;
 }) {
   return (
-    <fieldset className="grupo-de-chips">
-      <legend className="campo__rotulo">Repetir</legend>
-      <div className="chips" ref={linhaQueRola}>
-        {opcoesDeRepeticao.map((opcao) => (
-          <button
-            key={opcao.rotulo}
-            type="button"
-            className="chip"
-            aria-pressed={repete === opcao.repete}
-            onClick={() => aoEscolher(opcao.repete)}
-          >
-            {opcao.rotulo}
-          </button>
-        ))}
-      </div>
-    </fieldset>
+    <EscolhaEmChips
+      rotulo="Repetir"
+      opcoes={opcoesDeRepeticao.map((o) => ({
+        valor: o.repete,
+        rotulo: o.rotulo,
+        chave: o.rotulo,
+      }))}
+      escolhida={repete}
+      aoEscolher={aoEscolher}
+    />
   );
 }

@@ -1,6 +1,7 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { EditorDeNota } from '../notes/publico';
+import { Campo } from '../ui/Campo';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { linhaQueRola } from '../ui/linhaQueRola';
@@ -16,7 +17,6 @@ import './listas.css';
 export function FolhaNovaLista({ tipoInicial = 'compras' }: { tipoInicial?: TipoOferecido }) {
   const { abrir, fechar } = useUI();
   const navegar = useNavigate();
-  const id = useId();
   const [nome, setNome] = useState('');
   const [tipo, setTipo] = useState<TipoOferecido>(tipoInicial);
   const [erro, setErro] = useState('');
@@ -45,23 +45,22 @@ export function FolhaNovaLista({ tipoInicial = 'compras' }: { tipoInicial?: Tipo
   return (
     <Folha titulo="Nova lista">
       <form className="formulario" onSubmit={criar} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-nome`}>
-            Nome
-          </label>
-          <input
-            id={`${id}-nome`}
-            className="campo__entrada"
-            type="text"
-            maxLength={maximoDoNomeDaLista}
-            placeholder="Ex.: Mercado, Casa, Viagem"
-            autoComplete="off"
-            // biome-ignore lint/a11y/noAutofocus: the sheet opens ready for the name.
-            autoFocus
-            value={nome}
-            onChange={(e) => setNome(e.target.value)}
-          />
-        </div>
+        <Campo rotulo="Nome">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={maximoDoNomeDaLista}
+              placeholder="Ex.: Mercado, Casa, Viagem"
+              autoComplete="off"
+              // biome-ignore lint/a11y/noAutofocus: the sheet opens ready for the name.
+              autoFocus
+              value={nome}
+              onChange={(e) => setNome(e.target.value)}
+            />
+          )}
+        </Campo>
         <fieldset className="grupo-de-chips" aria-label="Tipo de lista">
           <legend className="campo__rotulo">Tipo</legend>
           <div className="tipos-de-lista">

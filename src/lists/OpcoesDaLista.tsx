@@ -1,8 +1,9 @@
 import Trash2 from 'lucide-react/icons/trash-2';
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { alterar } from '../store/escrita';
 import type { Lista } from '../store/registros';
+import { Campo } from '../ui/Campo';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { useAcao } from '../ui/usarAcao';
@@ -16,7 +17,6 @@ export function OpcoesDaLista({ lista }: { lista: Lista }) {
   const { fechar } = useUI();
   const acao = useAcao();
   const navegar = useNavigate();
-  const id = useId();
   const [nome, setNome] = useState(lista.nome);
   const [confirmando, setConfirmando] = useState(false);
   const { ocupado, gravar } = useGravacao();
@@ -54,20 +54,19 @@ export function OpcoesDaLista({ lista }: { lista: Lista }) {
   return (
     <Folha titulo="Opções da lista">
       <form className="formulario" onSubmit={salvar} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-nome`}>
-            Nome da lista
-          </label>
-          <input
-            id={`${id}-nome`}
-            className="campo__entrada"
-            type="text"
-            maxLength={maximoDoNomeDaLista}
-            autoComplete="off"
-            value={nome}
-            onChange={(e) => setNome(e.target.value)}
-          />
-        </div>
+        <Campo rotulo="Nome da lista">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={maximoDoNomeDaLista}
+              autoComplete="off"
+              value={nome}
+              onChange={(e) => setNome(e.target.value)}
+            />
+          )}
+        </Campo>
         <p className="opcoes-da-lista__tipo">
           <IconeDoTipo tipo={tipo} />
           Lista de {nomeDoTipo.toLowerCase()}

@@ -9,8 +9,8 @@ import type { ItemDeLista, Lista, Nota } from '../store/registros';
 import { useRetratoCom } from '../store/usarRetrato';
 import { BarraDeProgresso } from '../ui/BarraDeProgresso';
 import { useUI } from '../ui/contextoUI';
+import { EscolhaEmChips, type OpcaoDeChip } from '../ui/EscolhaEmChips';
 import { EstadoVazio } from '../ui/EstadoVazio';
-import { linhaQueRola } from '../ui/linhaQueRola';
 import { ChipDeModelo } from './ChipDeModelo';
 import { FolhaNovaLista } from './FolhaNovaLista';
 import { IconeDoTipo } from './IconeDoTipo';
@@ -27,6 +27,11 @@ import {
 import './listas.css';
 
 type Filtro = 'todas' | TipoOferecido;
+
+const opcoesDoFiltro: readonly OpcaoDeChip<Filtro>[] = [
+  { valor: 'todas', rotulo: 'Todas' },
+  ...tiposDeLista.map((t) => ({ valor: t.tipo, rotulo: t.plural })),
+];
 
 /** How many notes the lists screen shows under "Todas". */
 const notasNaTela = 4;
@@ -80,30 +85,14 @@ export function TelaDeListas() {
   return (
     <section className="tela-listas" aria-label="Listas">
       <div className="tela-listas__topo">
-        <fieldset className="tela-listas__filtro">
-          <legend className="so-leitor">Mostrar</legend>
-          <div className="chips" ref={linhaQueRola}>
-            <button
-              type="button"
-              className="chip"
-              aria-pressed={filtro === 'todas'}
-              onClick={() => setFiltro('todas')}
-            >
-              Todas
-            </button>
-            {tiposDeLista.map((t) => (
-              <button
-                key={t.tipo}
-                type="button"
-                className="chip"
-                aria-pressed={filtro === t.tipo}
-                onClick={() => setFiltro(t.tipo)}
-              >
-                {t.plural}
-              </button>
-            ))}
-          </div>
-        </fieldset>
+        <EscolhaEmChips
+          rotulo="Mostrar"
+          rotuloVisivel={false}
+          className="tela-listas__filtro"
+          opcoes={opcoesDoFiltro}
+          escolhida={filtro}
+          aoEscolher={setFiltro}
+        />
         <button
           type="button"
           className="botao botao--primario botao--pequeno"

@@ -1,6 +1,7 @@
 import Trash2 from 'lucide-react/icons/trash-2';
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import type { Nota } from '../store/registros';
+import { Campo } from '../ui/Campo';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { useAcao } from '../ui/usarAcao';
@@ -16,7 +17,6 @@ import './notas.css';
 export function EditorDeNota({ nota, tituloInicial }: { nota?: Nota; tituloInicial?: string }) {
   const { fechar } = useUI();
   const acao = useAcao();
-  const id = useId();
   const [titulo, setTitulo] = useState(nota?.titulo ?? tituloInicial ?? '');
   const [texto, setTexto] = useState(nota?.texto ?? '');
   const [fixada, setFixada] = useState(nota?.fixada ?? false);
@@ -57,37 +57,35 @@ export function EditorDeNota({ nota, tituloInicial }: { nota?: Nota; tituloInici
   return (
     <Folha titulo={nova ? 'Nova nota' : 'Editar nota'}>
       <form className="formulario" onSubmit={salvar} noValidate>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-titulo`}>
-            Título
-          </label>
-          <input
-            id={`${id}-titulo`}
-            className="campo__entrada"
-            type="text"
-            maxLength={maximoDoTitulo}
-            autoComplete="off"
-            // biome-ignore lint/a11y/noAutofocus: a new note opens ready for its title.
-            autoFocus={nova && tituloInicial === undefined}
-            value={titulo}
-            onChange={(e) => setTitulo(e.target.value)}
-          />
-        </div>
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-texto`}>
-            Texto
-          </label>
-          <textarea
-            id={`${id}-texto`}
-            className="campo__entrada editor-de-nota__texto"
-            rows={9}
-            maxLength={maximoDoTexto}
-            // biome-ignore lint/a11y/noAutofocus: with its title given, a new note opens at the text.
-            autoFocus={nova && tituloInicial !== undefined}
-            value={texto}
-            onChange={(e) => setTexto(e.target.value)}
-          />
-        </div>
+        <Campo rotulo="Título">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={maximoDoTitulo}
+              autoComplete="off"
+              // biome-ignore lint/a11y/noAutofocus: a new note opens ready for its title.
+              autoFocus={nova && tituloInicial === undefined}
+              value={titulo}
+              onChange={(e) => setTitulo(e.target.value)}
+            />
+          )}
+        </Campo>
+        <Campo rotulo="Texto">
+          {({ id }) => (
+            <textarea
+              id={id}
+              className="campo__entrada editor-de-nota__texto"
+              rows={9}
+              maxLength={maximoDoTexto}
+              // biome-ignore lint/a11y/noAutofocus: with its title given, a new note opens at the text.
+              autoFocus={nova && tituloInicial !== undefined}
+              value={texto}
+              onChange={(e) => setTexto(e.target.value)}
+            />
+          )}
+        </Campo>
         <label className="interruptor">
           <input
             type="checkbox"
