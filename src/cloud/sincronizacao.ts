@@ -13,7 +13,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
 import { mudarAmbiente } from '../store/ambiente';
-import { chaveDoRegistro, db, marcarOrigem, type OrigemDaEscrita } from '../store/banco';
+import {
+  chaveDoRegistro,
+  db,
+  gravarLimpas,
+  marcarOrigem,
+  type OrigemDaEscrita,
+} from '../store/banco';
 import { type NomeDaTabela, pendenciaTotal, tabelasDeDados, type Versao } from '../store/registros';
 import { lerRegistroDeFora } from '../store/validacao';
 import { clienteDoBackend } from './clienteDoBackend';
@@ -295,8 +301,10 @@ export async function aplicarRemotos(
       } else if (acao === 'emDia') versoes.set(chave, linha.atualizado_em);
       else if (acao === 'deixarPendente') versoes.set(chave, null);
     }
+    // Each record written gets its version below (or, on a tie, loses it and is journalled by
+    // that removal): none needs a journal entry of its own.
     for (const [tabela, registros] of gravar) {
-      await tabelaCrua(tabela).bulkPut([...registros.values()]);
+      await gravarLimpas(tabelaCrua(tabela), [...registros.values()]);
     }
     const limpas: Versao[] = [];
     const empatadas: string[] = [];

@@ -1,8 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { limparBanco } from '../testes/banco';
 import { umaNota } from '../testes/registros';
-import { BancoLumeo, db, type Escrita, type Mudancas, marcarOrigem } from './banco';
+import {
+  BancoLumeo,
+  chaveDoRegistro,
+  db,
+  type Escrita,
+  gravarLimpas,
+  type Mudancas,
+  marcarOrigem,
+} from './banco';
 import { emTransacao, salvar } from './escrita';
+import { pendenciaTotal } from './registros';
 
 afterEach(() => limparBanco());
 
@@ -48,5 +57,32 @@ describe('the origin of a write', () => {
     expect(escrita).toEqual({ origem: 'sincronizacao', deOutraAba: true });
     expect([...(mudancas.get('notas') as ReadonlySet<string>)]).toEqual([nota.id]);
     expect([...mudancas.keys()]).toEqual(['notas']);
+  });
+});
+
+describe('records put as clean', () => {
+  it('are announced but leave no journal entry, while the other writes of the transaction keep theirs', async () => {
+    const ouvidas: string[] = [];
+    const parar = db.aoGravar((mudancas) => {
+      ouvidas.push(...((mudancas.get('notas') as ReadonlySet<string> | undefined) ?? []));
+    });
+    const limpas = [umaNota(), umaNota()];
+    const editada = umaNota();
+    await db.transaction('rw', db.notas, async () => {
+      await gravarLimpas(db.notas, limpas);
+      await db.notas.put(editada);
+    });
+    parar();
+    expect(new Set(ouvidas)).toEqual(new Set([...limpas, editada].map((n) => n.id)));
+    // A wiped database starts with its "everything pending" mark; the notes add only the edit.
+    const anotadas = await db.pendencias.toCollection().primaryKeys();
+    expect(anotadas.filter((chave) => chave !== pendenciaTotal)).toEqual([
+      chaveDoRegistro('notas', editada.id),
+    ]);
+  });
+
+  it('cannot be put outside a write transaction', async () => {
+    await expect(gravarLimpas(db.notas, [umaNota()])).rejects.toThrow();
+    expect(await db.notas.count()).toBe(0);
   });
 });

@@ -11,7 +11,7 @@
  * record written is noted in it inside the writing transaction, so a record and its entry commit
  * or roll back together, whoever wrote it and in whichever tab.
  */
-import { type DBCore, type DBCoreMutateRequest, Dexie, type EntityTable } from 'dexie';
+import { type DBCore, type DBCoreMutateRequest, Dexie, type EntityTable, type Table } from 'dexie';
 import { indicesDaVersao } from './esquemas';
 import { atualizarRegistrosGuardados, carimbarEsquema } from './esquemas/migracao';
 import {
@@ -148,6 +148,8 @@ export function chaveDoRegistro(tabela: string, id: string): string {
 interface TransacaoEmCurso {
   readonly mudancas: MudancasEmCurso;
   origem: OrigemDaEscrita;
+  /** While set, the records put are known clean: their journal entries are not written. */
+  limpas: boolean;
 }
 
 /** What the writes of one open read-write transaction have touched so far, and who writes. */
@@ -164,6 +166,26 @@ export function marcarOrigem(origem: OrigemDaEscrita): void {
     throw new Error('marcarOrigem fora de uma transação de escrita');
   }
   transacao.origem = origem;
+}
+
+/**
+ * Puts records that the writer knows to be clean, in the transaction in progress: the sync's
+ * copies of the server's rows, whose versions it writes in the same transaction. Their journal
+ * entries would only be written to be removed before the commit; on a first pull of thousands
+ * of rows they are a third of the writes. The change feed still announces them.
+ */
+export async function gravarLimpas<T>(tabela: Table<T, string>, registros: readonly T[]) {
+  const aberta = Dexie.currentTransaction;
+  const transacao = aberta?.idbtrans ? emCurso.get(aberta.idbtrans) : undefined;
+  if (!transacao || aberta?.mode !== 'readwrite') {
+    throw new Error('gravarLimpas fora de uma transação de escrita');
+  }
+  transacao.limpas = true;
+  try {
+    await tabela.bulkPut(registros as T[]);
+  } finally {
+    transacao.limpas = false;
+  }
 }
 
 function anotar(req: DBCoreMutateRequest, tabela: string, chaves: readonly unknown[] | undefined) {
@@ -200,7 +222,11 @@ function registrarMudancas(
         opcoes,
       );
       if (modo === 'readwrite') {
-        const emAndamento: TransacaoEmCurso = { mudancas: new Map(), origem: 'aparelho' };
+        const emAndamento: TransacaoEmCurso = {
+          mudancas: new Map(),
+          origem: 'aparelho',
+          limpas: false,
+        };
         emCurso.set(transacao, emAndamento);
         // The IndexedDB core hands out the native transaction: its "complete" event is the commit.
         (transacao as unknown as IDBTransaction).addEventListener('complete', () =>
@@ -248,6 +274,7 @@ async function anotarPendencias(
   let entradas: Pendencia[];
   if (tabelasAnotadas.has(nome)) {
     if (req.type !== 'put' && req.type !== 'add') return;
+    if (emCurso.get(req.trans)?.limpas) return;
     const ids = gravadas ?? req.keys ?? req.values.map((v) => (v as { id: unknown }).id);
     entradas = ids.map((id) => ({ chave: chaveDoRegistro(nome, String(id)) }));
   } else if (nome === 'versoes') {
