@@ -558,6 +558,36 @@ function doAlcance(lancamentos: readonly Lancamento[], meses: Iterable<ChaveDoMe
   );
 }
 
+describe('tables a screen asks for during the load', () => {
+  it('are read before the other tables still to come, and the load still ends whole', async () => {
+    const banco = new BancoLumeo('retrato-tabelas-pedidas');
+    await banco.notas.bulkPut([umaNota({ id: 'n1' })]);
+    await banco.metas.bulkPut([umaMeta({ id: 'm1' })]);
+    const observador = new ObservadorDoRetrato(
+      banco,
+      () => null,
+      () => () => {},
+    );
+    const ordem: string[] = [];
+    const parar = observador.inscrever(() => {
+      const agora = observador.lerAdiantado();
+      if (!agora || agora.completo) return;
+      for (const t of agora.tabelas) if (!ordem.includes(t)) ordem.push(t);
+    });
+    observador.adiantarTabelas(['notas']);
+    await observador.emDiaCom();
+    parar();
+    // Notes are otherwise read after the lists, goals, events, tasks and items.
+    expect(ordem.indexOf('notas')).toBeGreaterThanOrEqual(0);
+    expect(ordem.indexOf('notas')).toBeLessThan(ordem.indexOf('listas'));
+    expect(ordem.indexOf('metas')).toBeGreaterThan(ordem.indexOf('listas'));
+    expect(observador.lerRetrato()?.notas.map((n) => n.id)).toEqual(['n1']);
+    expect(observador.lerRetrato()?.metas.map((m) => m.id)).toEqual(['m1']);
+    observador.parar();
+    banco.close();
+  });
+});
+
 describe('months and writes during the load', () => {
   const noMes = (id: string, data: string, campos: Partial<Lancamento> = {}) =>
     umLancamento({ id, data, criadoEm: Number(data.replaceAll('-', '')), ...campos });

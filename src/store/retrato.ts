@@ -197,6 +197,8 @@ export class ObservadorDoRetrato {
   private readonly empresasExcluidas = new Set<string>();
   /** Months asked for early, and what is known of them before the whole load ends. */
   private readonly mesesPedidos = new Set<ChaveDoMes>();
+  /** Tables a screen asked for early: they are read before the others left. */
+  private readonly tabelasPedidas = new Set<TabelaObservada>();
   private adiantado: RetratoAdiantado | undefined;
   /** The transactions the months read so far reach, of every workspace, by id. */
   private lancamentosAdiantados = new Map<string, Registro>();
@@ -278,6 +280,7 @@ export class ObservadorDoRetrato {
     this.pendentes.clear();
     this.emDia = Promise.resolve();
     this.mesesPedidos.clear();
+    this.tabelasPedidas.clear();
     this.adiantado = undefined;
     this.esquecerAdiantado();
     this.adiantando = false;
@@ -303,6 +306,15 @@ export class ObservadorDoRetrato {
     this.mesesPedidos.add(mes);
     // Before the first read of the load is shown, the month joins it or the read right after.
     this.renovarAdiantado();
+  }
+
+  /**
+   * Asks for tables a screen paints from: of the tables still to be read, these come next.
+   * Calling it again, or after the load, does nothing, so a screen may call it on every render.
+   */
+  adiantarTabelas(tabelas: readonly TabelaDoRetrato[]): void {
+    if (this.retrato) return;
+    for (const tabela of tabelas) this.tabelasPedidas.add(tabela);
   }
 
   /**
@@ -362,7 +374,13 @@ export class ObservadorDoRetrato {
     if (geracao !== this.geracao) return;
     // Months asked for and writes committed while the first part was read.
     this.renovarAdiantado();
-    for (const tabela of tabelasDepois) {
+    for (const faltam = [...tabelasDepois]; faltam.length > 0; ) {
+      // What the screen on show asked for comes first; the rest keep their order.
+      const i = Math.max(
+        0,
+        faltam.findIndex((t) => this.tabelasPedidas.has(t)),
+      );
+      const [tabela] = faltam.splice(i, 1) as [TabelaObservada];
       if (!(await this.lerEmPedacos(tabela, geracao))) return;
       this.tabelasProntas.add(tabela);
       // Writes to it while its pieces were read are laid over it now, and shown with it;

@@ -59,6 +59,8 @@ export function useRetratoAdiantado(): RetratoAdiantado | undefined {
  * `tabelas` in full, then the whole one; undefined before. Keep `tabelas` a constant list.
  */
 export function useRetratoCom(tabelas: readonly TabelaDoRetrato[]): RetratoAdiantado | undefined {
+  // Idempotent: these tables are read before the others still to come.
+  observadorDoRetrato.adiantarTabelas(tabelas);
   const adiantado = useRetratoAdiantado();
   return adiantado && temAsTabelas(adiantado, tabelas) ? adiantado : undefined;
 }
