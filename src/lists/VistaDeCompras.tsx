@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { formatarReais } from '../store/dinheiro';
 import type { ItemDeLista, Lista } from '../store/registros';
 import type { Retrato } from '../store/retrato';
-import { useTodosOsItens } from '../store/usarTodosOsItens';
+import { useComprasExcluidas } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { linhaQueRola } from '../ui/linhaQueRola';
@@ -31,7 +31,12 @@ export function VistaDeCompras({
   const { abrir } = useUI();
   const acao = useAcao();
   const [carrinhoAberto, setCarrinhoAberto] = useState(false);
-  const todosOsItens = useTodosOsItens();
+  const excluidos = useComprasExcluidas();
+  // What was bought before: the items still here and those a checkout removed.
+  const todosOsItens = useMemo(
+    () => [...retrato.compras, ...excluidos],
+    [retrato.compras, excluidos],
+  );
   const adicionar = useCallback((texto: string) => adicionarCompra(lista, texto), [lista]);
   const paraComprar = useMemo(() => itens.filter((i) => !i.comprado), [itens]);
   const carrinho = useMemo(() => itens.filter((i) => i.comprado), [itens]);

@@ -2,7 +2,14 @@ import type { DBCoreIndex, DBCoreKeyRange } from 'dexie';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limparBanco } from '../testes/banco';
-import { umaCategoria, umaMeta, umaNota, umCartao, umLancamento } from '../testes/registros';
+import {
+  umaCategoria,
+  umaMeta,
+  umaNota,
+  umCartao,
+  umItemDeLista,
+  umLancamento,
+} from '../testes/registros';
 import { ambienteAtual, mudarAmbiente } from './ambiente';
 import { BancoLumeo, db } from './banco';
 import { garantirCategorias } from './categoriasPadrao';
@@ -167,6 +174,69 @@ describe('Retrato', () => {
           ],
         ],
       },
+    );
+  });
+});
+
+describe('shopping items bought before', () => {
+  const excluidasNoBanco = async () =>
+    (await db.compras.toArray())
+      .filter((i) => i.excluidoEm != null)
+      .map((i) => [i.id, i.nome])
+      .sort();
+  const excluidasNoRetrato = () =>
+    observador
+      .lerComprasExcluidas()
+      .map((i) => [i.id, i.nome])
+      .sort();
+
+  it('are the deleted items of the database after the load and after any writes', async () => {
+    const operacao = fc.oneof(
+      fc.record({ tipo: fc.constant('salvar' as const), nome: fc.constantFrom('Arroz', 'Café') }),
+      fc.record({
+        tipo: fc.constantFrom('excluir' as const, 'restaurar' as const),
+        alvo: fc.nat(5),
+      }),
+      fc.record({ tipo: fc.constant('renomearExcluida' as const), alvo: fc.nat(5) }),
+      fc.record({ tipo: fc.constant('limpar' as const) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.boolean(), { maxLength: 6 }),
+        fc.array(operacao, { maxLength: 12 }),
+        async (guardadas, operacoes) => {
+          await limparBanco();
+          // Items on the device before the load, some already deleted by a checkout: the next
+          // load reads them in its pieces.
+          observador.parar();
+          await db.compras.bulkPut(
+            guardadas.map((excluida, n) =>
+              umItemDeLista({
+                id: `antes-${n}`,
+                nome: `Item ${n}`,
+                excluidoEm: excluida ? 5 : null,
+              }),
+            ),
+          );
+          await retratoEmDia();
+          expect(excluidasNoRetrato()).toEqual(await excluidasNoBanco());
+          const ids = guardadas.map((_, n) => `antes-${n}`);
+          const id = (n: number) => ids[n % Math.max(ids.length, 1)] ?? 'vazio';
+          for (const op of operacoes) {
+            if (op.tipo === 'salvar') {
+              ids.push((await salvar('compras', umItemDeLista({ nome: op.nome }))).id);
+            } else if (op.tipo === 'excluir') await excluir('compras', id(op.alvo));
+            else if (op.tipo === 'restaurar') await restaurar('compras', id(op.alvo));
+            else if (op.tipo === 'renomearExcluida') {
+              const item = await db.compras.get(id(op.alvo));
+              if (item?.excluidoEm != null) await db.compras.put({ ...item, nome: 'Outro nome' });
+            } else await db.compras.clear();
+            await retratoEmDia();
+            expect(excluidasNoRetrato()).toEqual(await excluidasNoBanco());
+          }
+        },
+      ),
+      { numRuns: 40 },
     );
   });
 });

@@ -20,6 +20,7 @@ import { type ChaveDoMes, somarMeses } from './datas';
 import { anotarOrigem, aplicarNaOrdem, type Mudanca, ordemDoRetrato } from './linhagem';
 import {
   type Ambiente,
+  type ItemDeLista,
   type RegistrosPorTabela,
   type TabelaDoRetrato,
   tabelasDoRetrato,
@@ -197,6 +198,13 @@ export class ObservadorDoRetrato {
   private readonly empresasExcluidas = new Set<string>();
   /** Months asked for early, and what is known of them before the whole load ends. */
   private readonly mesesPedidos = new Set<ChaveDoMes>();
+  /**
+   * Shopping items deleted (a checkout removes what it bought), of every workspace, by id: what
+   * was bought before, which the list suggests again. Kept beside the live records, from the
+   * same reads.
+   */
+  private comprasExcluidas = new Map<string, ItemDeLista>();
+  private listaDeExcluidas: readonly ItemDeLista[] | null = null;
   /** Tables a screen asked for early: they are read before the others left. */
   private readonly tabelasPedidas = new Set<TabelaObservada>();
   private adiantado: RetratoAdiantado | undefined;
@@ -281,6 +289,7 @@ export class ObservadorDoRetrato {
     this.emDia = Promise.resolve();
     this.mesesPedidos.clear();
     this.tabelasPedidas.clear();
+    this.trocarExcluidas(new Map());
     this.adiantado = undefined;
     this.esquecerAdiantado();
     this.adiantando = false;
@@ -292,6 +301,11 @@ export class ObservadorDoRetrato {
   readonly lerRetrato = (): Retrato | undefined => this.retrato;
   /** Live records of every workspace, or undefined while they load. */
   readonly lerTodos = (): Retrato | undefined => this.retratoDeTodos;
+  /** Shopping items deleted so far, of every workspace; empty until the items are read. */
+  readonly lerComprasExcluidas = (): readonly ItemDeLista[] => {
+    this.listaDeExcluidas ??= [...this.comprasExcluidas.values()];
+    return this.listaDeExcluidas;
+  };
   /** Live company workspaces, or undefined while they load. */
   readonly lerAmbientes = (): readonly Ambiente[] | undefined => this.ambientes;
   /** The early snapshot while loading, the whole one after; undefined before either. */
@@ -417,6 +431,7 @@ export class ObservadorDoRetrato {
     const tamanho = pedacoPorTabela[nome] ?? pedacoPadrao;
     const ambiente = this.ambiente;
     const porId = new Map<string, Registro>();
+    const excluidas = new Map<string, ItemDeLista>();
     let todos: Registro[] = [];
     let doAmbiente: Registro[] = [];
     for (let ultimo: string | undefined; ; ) {
@@ -432,6 +447,7 @@ export class ObservadorDoRetrato {
       if (geracao !== this.geracao) return false;
       const vivos = pedaco.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato);
       for (const r of vivos) porId.set(r.id, r);
+      if (nome === 'compras') juntarExcluidas(excluidas, pedaco);
       todos = juntarNaOrdem(todos, vivos);
       doAmbiente =
         nome === 'ambientes'
@@ -444,6 +460,7 @@ export class ObservadorDoRetrato {
       ultimo = pedaco[pedaco.length - 1]?.id;
     }
     this.vivos.set(nome, porId);
+    if (nome === 'compras') this.trocarExcluidas(excluidas);
     this.listasDeTodos[nome] = todos;
     // A workspace switch during the read filters this table again.
     if (ambiente === this.ambiente) this.listasDoAmbiente[nome] = doAmbiente;
@@ -663,7 +680,13 @@ export class ObservadorDoRetrato {
         linhas,
       );
     }
+    if (tabela === 'compras') this.trocarExcluidas(juntarExcluidas(new Map(), linhas));
     this.instalarTabela(tabela, linhas.filter((r) => r.excluidoEm == null).sort(ordemDoRetrato));
+  }
+
+  private trocarExcluidas(excluidas: Map<string, ItemDeLista>): void {
+    this.comprasExcluidas = excluidas;
+    this.listaDeExcluidas = null;
   }
 
   /** Takes a table's live records, already in snapshot order, as its lists. */
@@ -766,6 +789,7 @@ export class ObservadorDoRetrato {
     linhas: readonly (Registro | undefined)[],
   ) {
     if (tabela === 'ambientes') this.anotarExcluidas(chaves, linhas);
+    if (tabela === 'compras') this.remendarExcluidas(chaves, linhas);
     const vivos = this.vivos.get(tabela) ?? new Map<string, Registro>();
     this.vivos.set(tabela, vivos);
     const saidas: Registro[] = [];
@@ -798,6 +822,18 @@ export class ObservadorDoRetrato {
     if (mudanca.saidas.length > 0 || mudanca.entradas.length > 0) {
       this.listasDoAmbiente[tabela] = remendarLista(this.listasDoAmbiente[tabela] ?? [], mudanca);
     }
+  }
+
+  private remendarExcluidas(chaves: readonly string[], linhas: readonly (Registro | undefined)[]) {
+    chaves.forEach((chave, i) => {
+      const linha = linhas[i] as ItemDeLista | undefined;
+      const antes = this.comprasExcluidas.get(chave);
+      const agora = linha && linha.excluidoEm != null ? linha : undefined;
+      if (antes === agora) return;
+      if (agora) this.comprasExcluidas.set(chave, agora);
+      else this.comprasExcluidas.delete(chave);
+      this.listaDeExcluidas = null;
+    });
   }
 
   private anotarExcluidas(chaves: readonly string[], linhas: readonly (Registro | undefined)[]) {
@@ -843,6 +879,15 @@ export class ObservadorDoRetrato {
     };
     for (const ouvinte of [...this.ouvintes]) ouvinte();
   }
+}
+
+/** Adds the deleted shopping items among the rows read. */
+function juntarExcluidas(
+  excluidas: Map<string, ItemDeLista>,
+  linhas: readonly Registro[],
+): Map<string, ItemDeLista> {
+  for (const r of linhas) if (r.excluidoEm != null) excluidas.set(r.id, r as ItemDeLista);
+  return excluidas;
 }
 
 /** A list in snapshot order with the change applied, noting where it came from. */

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ambienteAtual, aoMudarAmbiente } from './ambiente';
 import type { ChaveDoMes } from './datas';
 import { type NomeDoAmbiente, nomeDoAmbienteAtual } from './empresas';
-import type { Ambiente, TabelaDoRetrato } from './registros';
+import type { Ambiente, ItemDeLista, TabelaDoRetrato } from './registros';
 import { observadorDoRetrato, type Retrato, type RetratoAdiantado } from './retrato';
 
 export interface OpcoesDoRetrato {
@@ -71,6 +71,18 @@ export function temAsTabelas(
   tabelas: readonly TabelaDoRetrato[],
 ): boolean {
   return adiantado.completo || tabelas.every((t) => adiantado.tabelas.has(t));
+}
+
+/**
+ * The shopping items deleted so far (a checkout removes what it bought), of every workspace:
+ * what was bought before. Empty until the items are read.
+ */
+export function useComprasExcluidas(): readonly ItemDeLista[] {
+  return useSyncExternalStore(
+    observadorDoRetrato.inscrever,
+    observadorDoRetrato.lerComprasExcluidas,
+    observadorDoRetrato.lerComprasExcluidas,
+  );
 }
 
 /** Live company workspaces in the order they were created; undefined while they load. */
