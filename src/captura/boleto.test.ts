@@ -1,90 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { erroDoBoleto, lerBoleto } from './boleto';
-
-// Codes are built here from their parts, with check digits worked out the long way: a test that
-// took the reader's own arithmetic would agree with any fault in it.
-
-/** Modulo 10: double every other digit from the right, add the digits of what comes out. */
-function dv10(numero: string): number {
-  let soma = 0;
-  for (let i = 0; i < numero.length; i++) {
-    const digito = Number(numero[numero.length - 1 - i]);
-    const pesado = String(i % 2 === 0 ? digito * 2 : digito);
-    for (const c of pesado) soma += Number(c);
-  }
-  return soma % 10 === 0 ? 0 : 10 - (soma % 10);
-}
-
-/** The remainder of modulo 11 with weights 2…9 from the right. */
-function resto11(numero: string): number {
-  const pesos = [2, 3, 4, 5, 6, 7, 8, 9];
-  let soma = 0;
-  for (let i = 0; i < numero.length; i++) {
-    soma += Number(numero[numero.length - 1 - i]) * (pesos[i % 8] as number);
-  }
-  return soma % 11;
-}
-
-/** A bank boleto's general digit: 11 minus the remainder, with 0, 10 and 11 written as 1. */
-function geralDoBanco(numero: string): number {
-  const dv = 11 - resto11(numero);
-  return dv === 0 || dv === 10 || dv === 11 ? 1 : dv;
-}
-
-interface PartesDoBoleto {
-  readonly banco?: string;
-  readonly fator?: number;
-  readonly valor?: number;
-  readonly livre?: string;
-}
-
-/** A bank boleto's barcode: bank, currency 9, general digit, factor, amount, free field. */
-function barrasDoBoleto({
-  banco = '341',
-  fator = 1500,
-  valor = 12_345,
-  livre = '1234567890123456789012345',
-}: PartesDoBoleto = {}): string {
-  const semDv = `${banco}9${String(fator).padStart(4, '0')}${String(valor).padStart(10, '0')}${livre}`;
-  return `${semDv.slice(0, 4)}${geralDoBanco(semDv)}${semDv.slice(4)}`;
-}
-
-/** The digitable line of a bank barcode, written as people see it, with dots and spaces. */
-function linhaDoBoleto(barras: string): string {
-  const livre = barras.slice(19);
-  const campo1 = barras.slice(0, 4) + livre.slice(0, 5);
-  const campo2 = livre.slice(5, 15);
-  const campo3 = livre.slice(15, 25);
-  const comDv = (c: string) => `${c}${dv10(c)}`;
-  const [a, b, c] = [comDv(campo1), comDv(campo2), comDv(campo3)];
-  return `${a.slice(0, 5)}.${a.slice(5)} ${b.slice(0, 5)}.${b.slice(5)} ${c.slice(0, 5)}.${c.slice(5)} ${barras[4]} ${barras.slice(5, 19)}`;
-}
-
-/** A utility payment's barcode: 8, segment, value kind, general digit, 11 digits of amount. */
-function barrasDeArrecadacao(
-  identificador: '6' | '7' | '8' | '9',
-  valor: number,
-  resto = '0001234567890123456789',
-): string {
-  const semDv = `82${identificador}${String(valor).padStart(11, '0')}${resto.padEnd(29, '0').slice(0, 29)}`;
-  const dv = identificador <= '7' ? dv10(semDv) : dvDeArrecadacao11(semDv);
-  return `${semDv.slice(0, 3)}${dv}${semDv.slice(3)}`;
-}
-
-/** Utility payments' modulo 11: remainders 0 and 1 give 0, the rest 11 minus the remainder. */
-function dvDeArrecadacao11(numero: string): number {
-  const resto = resto11(numero);
-  return resto <= 1 ? 0 : 11 - resto;
-}
-
-/** The 48-digit line: four blocks of 11 digits, each with its own check digit. */
-function linhaDeArrecadacao(barras: string): string {
-  const mod10 = barras[2] === '6' || barras[2] === '7';
-  return [0, 11, 22, 33]
-    .map((i) => barras.slice(i, i + 11))
-    .map((b) => `${b}-${mod10 ? dv10(b) : dvDeArrecadacao11(b)}`)
-    .join(' ');
-}
+import {
+  barrasDeArrecadacao,
+  barrasDoBoleto,
+  fatorDoVencimento,
+  linhaDeArrecadacao,
+  linhaDoBoleto,
+  resto11,
+} from './codigosDeTeste';
 
 const hoje = '2026-12-26';
 const digitos = (texto: string) => texto.replace(/\D/g, '');
@@ -135,6 +58,14 @@ describe('bank boletos', () => {
   ])('due date: %s', (_, fator, naData, vencimento) => {
     expect(lerBoleto(barrasDoBoleto({ fator }), naData)).toMatchObject({ ok: true, vencimento });
   });
+
+  it.each(['2025-03-20', '2024-12-31', '2031-06-15'])(
+    'due on %s reads back as that day',
+    (data) => {
+      const barras = barrasDoBoleto({ fator: fatorDoVencimento(data) });
+      expect(lerBoleto(barras, '2025-03-07')).toMatchObject({ ok: true, vencimento: data });
+    },
+  );
 
   it('writes a general digit of 0, 10 or 11 as 1', () => {
     // Free fields whose barcode remainder lands on 0 or 1 (digit 11 or 10 before the rule).

@@ -1,57 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { campo, fechar, umPix } from './codigosDeTeste';
 import { lerPix } from './pix';
-
-// Codes are put together here field by field, their CRC worked out by a table of the polynomial
-// rather than bit by bit as the reader does.
-
-/** One field: its id, its length in characters as written, its value. */
-const campo = (id: string, valor: string) =>
-  `${id}${String([...valor].length).padStart(2, '0')}${valor}`;
-
-const tabelaDoCrc = Array.from({ length: 256 }, (_, n) => {
-  let c = n << 8;
-  for (let i = 0; i < 8; i++) c = c & 0x8000 ? (c << 1) ^ 0x1021 : c << 1;
-  return c & 0xffff;
-});
-
-function crc(texto: string): string {
-  let valor = 0xffff;
-  for (const byte of Buffer.from(texto, 'utf8')) {
-    valor = ((valor << 8) ^ (tabelaDoCrc[((valor >> 8) ^ byte) & 0xff] as number)) & 0xffff;
-  }
-  return valor.toString(16).toUpperCase().padStart(4, '0');
-}
-
-/** The code closed by its CRC field. */
-const fechar = (corpo: string) => `${corpo}6304${crc(`${corpo}6304`)}`;
-
-interface PartesDoPix {
-  readonly conta?: string;
-  readonly valor?: string;
-  readonly nome?: string;
-  readonly cidade?: string;
-  readonly adicionais?: string;
-}
-
-function umPix({
-  conta = campo('00', 'br.gov.bcb.pix') + campo('01', 'fulano@exemplo.com.br'),
-  valor,
-  nome = 'MERCADO SAO JOAO',
-  cidade = 'BELO HORIZONTE',
-  adicionais = campo('05', '***'),
-}: PartesDoPix = {}): string {
-  return fechar(
-    campo('00', '01') +
-      campo('26', conta) +
-      campo('52', '0000') +
-      campo('53', '986') +
-      (valor === undefined ? '' : campo('54', valor)) +
-      campo('58', 'BR') +
-      campo('59', nome) +
-      campo('60', cidade) +
-      campo('62', adicionais),
-  );
-}
 
 const falha = { ok: false, erro: 'Esse Pix copia e cola está incompleto ou alterado.' };
 
