@@ -1,5 +1,5 @@
 import ArrowRight from 'lucide-react/icons/arrow-right';
-import { type ClipboardEvent, type FormEvent, useId, useState } from 'react';
+import { type ClipboardEvent, type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { bancoPorCodigo, FormularioDeLancamento } from '../finance/publico';
 import { hoje } from '../store/datas';
 import { useRetrato } from '../store/usarRetrato';
@@ -21,6 +21,13 @@ export function CampoDeCaptura() {
   const [texto, setTexto] = useState('');
   const [erro, setErro] = useState('');
   const id = useId();
+  const campo = useRef<HTMLInputElement>(null);
+
+  // With a mouse and a keyboard the field is ready for Ctrl+V; on a touch screen the keyboard
+  // stays down until the person taps it, so the choices below stay in sight.
+  useEffect(() => {
+    if (window.matchMedia('(pointer: fine)').matches) campo.current?.focus({ preventScroll: true });
+  }, []);
 
   function ler(lido: string) {
     if (lido.trim() === '') return;
@@ -47,9 +54,9 @@ export function CampoDeCaptura() {
     if (!colado) return;
     evento.preventDefault();
     // What is pasted takes the selection's place, as the browser would put it.
-    const campo = evento.currentTarget;
-    const inicio = campo.selectionStart ?? texto.length;
-    const fim = campo.selectionEnd ?? inicio;
+    const { selectionStart, selectionEnd } = evento.currentTarget;
+    const inicio = selectionStart ?? texto.length;
+    const fim = selectionEnd ?? inicio;
     const novo = texto.slice(0, inicio) + colado + texto.slice(fim);
     setTexto(novo);
     setErro('');
@@ -63,6 +70,7 @@ export function CampoDeCaptura() {
       </label>
       <div className="captura__linha">
         <input
+          ref={campo}
           id={id}
           className="campo__entrada captura__campo"
           type="text"
