@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { type LinhaDeLancamento, lerLinhaDeLancamento } from './linhaDeLancamento';
 
 const hoje = '2025-03-07';
+// Mercado Pago first: "mercado" is its first word, and a whole name elsewhere must still win.
 const cartoes = [
+  { id: 'mp', nome: 'Mercado Pago' },
   { id: 'nu', nome: 'Nubank' },
   { id: 'itau', nome: 'Itaú Click' },
-  { id: 'mp', nome: 'Mercado Pago' },
 ];
 
 const gastoHoje: LinhaDeLancamento = {
