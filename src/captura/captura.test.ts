@@ -29,6 +29,15 @@ describe('lerCaptura', () => {
     });
   });
 
+  it('finds the line among the words pasted with it', () => {
+    expect(
+      lerCaptura(`Linha digitável: ${boletoItau}. Pague até o vencimento.`, contexto),
+    ).toMatchObject({
+      ok: true,
+      inicial: { descricao: 'Boleto Itaú', valor: 33_730, nota: barrasItau },
+    });
+  });
+
   it('names a bank outside the presets "Boleto", and dates a utility bill today', () => {
     const outroBanco = { ...contexto, nomeDoBanco: () => undefined };
     expect(lerCaptura(boletoItau, outroBanco)).toMatchObject({ inicial: { descricao: 'Boleto' } });

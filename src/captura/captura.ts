@@ -31,6 +31,17 @@ const digitosDeUmCodigo = 16;
 
 const conectivos = new Set(['de', 'da', 'do', 'das', 'dos', 'e']);
 
+/**
+ * The run of digits (with their spaces, dots and hyphens) too long for an amount: a boleto's
+ * line, also when pasted with words around it ("Linha digitável: 3419…") or with digits missing.
+ */
+function trechoDeCodigo(texto: string): string | null {
+  for (const trecho of texto.match(/\d[\d\s.-]*\d/g) ?? []) {
+    if ((digitosDoCodigo(trecho)?.length ?? 0) >= digitosDeUmCodigo) return trecho;
+  }
+  return null;
+}
+
 /** "Mercado Sao Joao" from "MERCADO SAO JOAO"; "de", "da", "do" stay small inside a name. */
 export function nomeEmTitulo(nome: string): string {
   return nome
@@ -76,9 +87,9 @@ export function lerCaptura(texto: string, contexto: ContextoDaCaptura): Captura 
       },
     };
   }
-  const digitos = digitosDoCodigo(limpo);
-  if (digitos && digitos.length >= digitosDeUmCodigo) {
-    const boleto = lerBoleto(limpo, hoje);
+  const codigo = trechoDeCodigo(limpo);
+  if (codigo) {
+    const boleto = lerBoleto(codigo, hoje);
     if (!boleto.ok) return boleto;
     const nome = boleto.banco ? contexto.nomeDoBanco(boleto.banco) : undefined;
     const data = boleto.vencimento ?? hoje;

@@ -50,11 +50,12 @@ describe('lerPix', () => {
     });
   });
 
-  it('takes the CRC in either case, and the code with spaces or a line break around it', () => {
+  it('takes the CRC in either case, and the code with spaces around it or wrapped over lines', () => {
     const codigo = umPix({ valor: '5.00' });
     const minusculo = codigo.slice(0, -4) + codigo.slice(-4).toLowerCase();
     expect(lerPix(minusculo).ok).toBe(true);
     expect(lerPix(`  ${codigo}\n`).ok).toBe(true);
+    expect(lerPix(`${codigo.slice(0, 50)}\r\n${codigo.slice(50)}`).ok).toBe(true);
   });
 
   it('finds the Pix account among other merchant accounts', () => {

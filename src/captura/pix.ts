@@ -80,7 +80,8 @@ const vazioEmNulo = (texto: string | undefined): string | null => texto?.trim() 
 
 /** A Pix code's receiver, amount and ids, once its CRC and every length check. */
 export function lerPix(texto: string): Pix {
-  const codigo = texto.trim();
+  // A code never holds a line break: one in it came from a message that wrapped it.
+  const codigo = texto.replace(/[\r\n]+/g, '').trim();
   const fimDoCrc = codigo.length - 4;
   if (codigo.slice(fimDoCrc - 4, fimDoCrc) !== '6304') return falha;
   const crc = codigo.slice(fimDoCrc);
