@@ -26,11 +26,9 @@ export async function digitarNaCaptura(pagina: Page, texto: string): Promise<Loc
  * own paste event.
  */
 export async function colarNaCaptura(pagina: Page, texto: string): Promise<Locator> {
-  await pagina
-    .context()
-    .grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(pagina.url()).origin,
-    });
+  await pagina.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(pagina.url()).origin,
+  });
   await abrirAdicionar(pagina);
   const campo = campoDeCaptura(pagina);
   await campo.click();
