@@ -7,6 +7,7 @@ import TrendingDown from 'lucide-react/icons/trending-down';
 import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
 import { EditorDeCompromisso, EditorDeTarefa } from '../agenda/publico';
+import { CampoDeCaptura } from '../captura/publico';
 import { FormularioDeLancamento } from '../finance/publico';
 import { ImportacaoDeExtrato } from '../importar/publico';
 import { FolhaNovaLista } from '../lists/publico';
@@ -50,11 +51,15 @@ const opcoes: readonly Opcao[] = [
   { rotulo: 'Lista', Icone: ListChecks, tom: 'lista', folha: () => <FolhaNovaLista /> },
 ];
 
-/** The quick "Adicionar" grid: each button closes this sheet and opens its own. */
+/**
+ * The quick "Adicionar" sheet: the "Digite ou cole" field, then the grid whose buttons each
+ * close this sheet and open their own.
+ */
 export function FolhaAdicionar() {
   const { abrir, fechar } = useUI();
   return (
     <Folha titulo="Adicionar">
+      <CampoDeCaptura />
       <div className="grade-adicionar">
         {opcoes.map(({ rotulo, Icone, tom, folha }) => (
           <button

@@ -169,6 +169,27 @@ describe('FormularioDeLancamento', () => {
     expect(salvos.map((l) => l.descricao).sort()).toEqual(['Ganho', 'Mercado']);
   });
 
+  it('suggests the category of a description it opens with, and saves what was read', async () => {
+    const folha = await abrirFormulario({
+      inicial: { descricao: 'Uber do Brasil', valor: 2_390, data: '2025-03-07', nota: 'Pix' },
+    });
+    expect(folha.getByText(/escolhida pelo nome/)).toBeTruthy();
+    expect(folha.getByRole('button', { name: 'Transporte' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    fireEvent.click(folha.getByRole('button', { name: 'Salvar gasto' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const [salvo] = await db.lancamentos.toArray();
+    const transporte = await db.categorias.filter((c) => c.nome === 'Transporte').first();
+    expect(salvo).toMatchObject({
+      descricao: 'Uber do Brasil',
+      valor: 2_390,
+      pago: true,
+      nota: 'Pix',
+      categoriaId: transporte?.id,
+    });
+  });
+
   it('refuses a zero amount with the form message, writing nothing', async () => {
     const folha = await abrirFormulario();
     fireEvent.click(folha.getByRole('button', { name: 'Salvar gasto' }));

@@ -96,11 +96,18 @@ function Formulario({
   const idDaData = useId();
   const campoDaData = useRef<HTMLInputElement>(null);
   const { ocupado, gravar } = useGravacao();
+  const sugerir = (texto: string, doTipo: TipoDeCategoria) =>
+    sugerirCategoria(texto, doTipo, retrato.categorias, retrato.lancamentos);
   const [estado, mudar] = useReducer(
     reduzirFormulario,
     { tipo: tipoPedido, lancamento, inicial, deNovo },
     // Today is read once per opening: a form left open past midnight keeps its day.
-    (entrada) => estadoInicial(entrada, hojeDoRelogio()),
+    (entrada) => {
+      const inicio = estadoInicial(entrada, hojeDoRelogio());
+      // A description brought in (a typed line, a pasted code) gets its category as if typed.
+      if (!inicial?.descricao || inicio.escolhidaAMao) return inicio;
+      return reduzirFormulario(inicio, { acao: 'descricao', texto: inicio.descricao, sugerir });
+    },
   );
   const { hoje, tipo, valor, descricao, categoriaId, data, nota, erro } = estado;
 
@@ -154,14 +161,12 @@ function Formulario({
     () => (lancamento?.serieId ? parcelasDaSerie(retrato.lancamentos, lancamento.serieId) : []),
     [retrato.lancamentos, lancamento?.serieId],
   );
-  // A series launched again may hold more installments than the form offers.
+  // A series launched again, or a typed line, may ask for more installments than the form offers.
+  const parcelasPedidas = deNovo?.dados.parcelas ?? inicial?.parcelas;
   const ofertasDeParcelas =
-    deNovo && !opcoesDeParcelas.includes(deNovo.dados.parcelas)
-      ? [...opcoesDeParcelas, deNovo.dados.parcelas]
+    parcelasPedidas && !opcoesDeParcelas.includes(parcelasPedidas)
+      ? [...opcoesDeParcelas, parcelasPedidas]
       : opcoesDeParcelas;
-
-  const sugerir = (texto: string, doTipo: TipoDeCategoria) =>
-    sugerirCategoria(texto, doTipo, retrato.categorias, retrato.lancamentos);
 
   function abrirCalendario() {
     const campo = campoDaData.current;

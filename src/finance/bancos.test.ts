@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bancoPorChave, bancos, bancosPrincipais, siglaDoBanco } from './bancos';
+import { bancoPorChave, bancoPorCodigo, bancos, bancosPrincipais, siglaDoBanco } from './bancos';
 
 describe('bank presets', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('bank presets', () => {
   it('badge letters fall back to the first two letters of the name', () => {
     expect(siglaDoBanco(bancoPorChave('outro'))).toBe('Ou');
     expect(siglaDoBanco(bancoPorChave('btg'))).toBe('BTG');
+  });
+
+  it.each([
+    ['341', 'Itaú'],
+    ['001', 'Banco do Brasil'],
+    ['260', 'Nubank'],
+    ['756', 'Sicoob'],
+    ['999', undefined],
+    ['', undefined],
+  ])('the clearing code %j is the preset %s', (codigo, nome) => {
+    expect(bancoPorCodigo(codigo)?.nome).toBe(nome);
   });
 });

@@ -45,6 +45,33 @@ export function bancoPorChave(chave: string | null | undefined): Banco {
   return (chave ? porChave.get(chave) : undefined) ?? outro;
 }
 
+/** The presets by the 3-digit clearing code that boletos carry (the catch-alls have none). */
+const porCodigo: ReadonlyMap<string, string> = new Map([
+  ['260', 'nubank'],
+  ['341', 'itau'],
+  ['237', 'bradesco'],
+  ['001', 'bb'],
+  ['104', 'caixa'],
+  ['033', 'santander'],
+  ['077', 'inter'],
+  ['336', 'c6'],
+  ['208', 'btg'],
+  ['102', 'xp'],
+  ['323', 'mercadopago'],
+  ['380', 'picpay'],
+  ['290', 'pagbank'],
+  ['756', 'sicoob'],
+  ['748', 'sicredi'],
+  ['041', 'banrisul'],
+  ['422', 'safra'],
+]);
+
+/** The preset of a bank's clearing code, when the bank is among them. */
+export function bancoPorCodigo(codigo: string): Banco | undefined {
+  const chave = porCodigo.get(codigo);
+  return chave ? porChave.get(chave) : undefined;
+}
+
 /** The keys the bank picker offers before the user asks for more. */
 export const bancosPrincipais: readonly string[] = [
   'nubank',

@@ -70,6 +70,18 @@ describe('the state on opening', () => {
     expect(estadoInicial(entrada, hoje).escolhidaAMao).toBe(escolhidaAMao);
   });
 
+  it('starts from what was read elsewhere: a boleto to pay with its barcode, a card line in 3x', () => {
+    const boleto = { valor: 15_000, data: hoje, pago: false, nota: '3419184980000033730' };
+    expect(estadoInicial({ inicial: boleto }, hoje)).toMatchObject({
+      escolhaDePago: false,
+      nota: '3419184980000033730',
+      notaAberta: true,
+    });
+    expect(
+      estadoInicial({ inicial: { cartaoId: 'roxo', parcelas: 3, descricao: 'Mercado' } }, hoje),
+    ).toMatchObject({ cartaoId: 'roxo', parcelas: 3, escolhaDePago: null, notaAberta: false });
+  });
+
   it('launches a series again from its data, its bill and count included', () => {
     const dados = {
       descricao: 'TV',

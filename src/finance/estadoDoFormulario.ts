@@ -16,6 +16,10 @@ export interface ValoresIniciais {
   readonly categoriaId?: string;
   readonly data?: DataTexto;
   readonly cartaoId?: string;
+  /** Paid or to pay as already known (a boleto is to pay); absent follows the date. */
+  readonly pago?: boolean;
+  readonly parcelas?: number;
+  readonly nota?: string;
 }
 
 /** What the form opens with: a kind, an entry to edit, starting values or a series to redo. */
@@ -85,7 +89,7 @@ export function estadoInicial(
   hoje: DataTexto,
 ): EstadoDoFormulario {
   const inicio = deNovo?.dados ?? inicial;
-  const nota = lancamento?.nota ?? deNovo?.dados.nota ?? '';
+  const nota = lancamento?.nota ?? deNovo?.dados.nota ?? inicial?.nota ?? '';
   const categoriaId = lancamento?.categoriaId ?? inicio?.categoriaId ?? null;
   return {
     hoje,
@@ -95,10 +99,10 @@ export function estadoInicial(
     descricao: lancamento?.descricao ?? inicio?.descricao ?? '',
     categoriaId,
     data: lancamento?.data ?? inicio?.data ?? hoje,
-    escolhaDePago: lancamento?.pago ?? null,
+    escolhaDePago: lancamento?.pago ?? inicial?.pago ?? null,
     cartaoId: lancamento?.cartaoId ?? inicio?.cartaoId ?? null,
     escolhaDeFatura: lancamento?.fatura ?? deNovo?.dados.fatura ?? null,
-    parcelas: deNovo?.dados.parcelas ?? 1,
+    parcelas: deNovo?.dados.parcelas ?? inicial?.parcelas ?? 1,
     repetir: false,
     nota,
     notaAberta: Boolean(nota),

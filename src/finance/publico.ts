@@ -1,7 +1,9 @@
 /** The public module: the money rules, rows, form and writers other features use. */
+
+export { bancoPorCodigo } from './bancos';
 export { normalizarTexto, sugerirCategoria } from './categorias';
 export { datasDaFatura, faturaDaCompra } from './ciclosDaFatura';
-export { FormularioDeLancamento } from './FormularioDeLancamento';
+export { FormularioDeLancamento, type ValoresIniciais } from './FormularioDeLancamento';
 export { ehEstorno, estaPago } from './faturas';
 export { IconeDaCategoria } from './IconeDaCategoria';
 export { lancamentosDoMes } from './indices';
