@@ -107,6 +107,8 @@ describe.each(tamanhos)('sheets at %s size', (tamanho) => {
     for (const rotulo of rotulos) {
       await pagina.getByRole('button', { name: 'Adicionar' }).filter({ visible: true }).click();
       const grade = pagina.getByRole('dialog', { name: 'Adicionar' });
+      // The sheet's options arrive with its code, fetched ahead once the first screen painted.
+      await grade.getByRole('button', { name: 'Gasto', exact: true }).waitFor();
       expect(await grade.getByRole('button', { name: 'Fechar' }).count()).toBe(1);
       const textos = await grade.getByRole('button').allInnerTexts();
       expect(textos.filter((t) => t !== '')).toEqual(rotulos);

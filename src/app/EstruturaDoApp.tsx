@@ -13,7 +13,7 @@ import { BotaoDaConta, useNuvem } from '../cloud/publico';
 import { useAmbientesAtivos } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { Logo } from '../ui/Logo';
-import { FolhaAdicionar } from './FolhaAdicionar';
+import { FolhaAdicionarSobDemanda, usePrepararFolhaAdicionar } from './FolhaAdicionarSobDemanda';
 import { entradaAtiva } from './navegacao';
 import { RotasDoApp, tituloDaJanela, tituloDaRota } from './rotas';
 import { saudacao } from './saudacao';
@@ -77,7 +77,7 @@ function BarraLateral({ caminho }: { caminho: string }) {
       <button
         type="button"
         className="botao botao--primario botao--bloco lateral__adicionar"
-        onClick={() => abrir(<FolhaAdicionar />)}
+        onClick={() => abrir(<FolhaAdicionarSobDemanda />)}
       >
         <Plus size={20} aria-hidden="true" />
         Adicionar
@@ -124,7 +124,7 @@ function NavegacaoInferior({ caminho }: { caminho: string }) {
           type="button"
           className="botao-adicionar"
           aria-label="Adicionar"
-          onClick={() => abrir(<FolhaAdicionar />)}
+          onClick={() => abrir(<FolhaAdicionarSobDemanda />)}
         >
           <Plus size={28} strokeWidth={2.4} aria-hidden="true" />
         </button>
@@ -142,6 +142,7 @@ export function EstruturaDoApp() {
   const titulo = caminho === '/' ? saudacao(usuario?.nome ?? '') : tituloDaRota(caminho);
   useTopoAoTrocarDeAmbiente();
   useLembretesNoCelular();
+  usePrepararFolhaAdicionar();
 
   useEffect(() => {
     document.title = tituloDaJanela(caminho, titulo);
