@@ -199,9 +199,10 @@ describe('the day list', () => {
     const pagina = await abrirApp('/', { agora });
     const secao = secaoDeHoje(pagina);
     await expect.poll(() => linhaDeHoje(pagina)).toBe('Nada marcado para hoje.');
-    expect(await secao.innerText()).toContain(
-      'Dia livre. Que tal começar um hábito ou anotar o que precisa fazer?',
-    );
+    // The day is free once what falls due is in too: until then the bills keep their place.
+    await expect
+      .poll(() => secao.innerText())
+      .toContain('Dia livre. Que tal começar um hábito ou anotar o que precisa fazer?');
     expect(await arcosDoAnel(pagina)).toBe(0);
     const abertas: Array<[string, string]> = [
       ['Tarefa', 'Nova tarefa'],

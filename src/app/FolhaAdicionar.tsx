@@ -13,7 +13,6 @@ import { ImportacaoDeExtrato } from '../importar/publico';
 import { FolhaNovaLista } from '../lists/publico';
 import { EditorDeNota } from '../notes/publico';
 import { useUI } from '../ui/contextoUI';
-import { Folha } from '../ui/Folha';
 
 interface Opcao {
   rotulo: string;
@@ -52,13 +51,13 @@ const opcoes: readonly Opcao[] = [
 ];
 
 /**
- * The quick "Adicionar" sheet: the "Digite ou cole" field, then the grid whose buttons each
- * close this sheet and open their own.
+ * What the quick "Adicionar" sheet holds: the "Digite ou cole" field, then the grid whose
+ * buttons each close this sheet and open their own.
  */
-export function FolhaAdicionar() {
+export function OpcoesDeAdicionar() {
   const { abrir, fechar } = useUI();
   return (
-    <Folha titulo="Adicionar">
+    <>
       <CampoDeCaptura />
       <div className="grade-adicionar">
         {opcoes.map(({ rotulo, Icone, tom, folha }) => (
@@ -89,6 +88,6 @@ export function FolhaAdicionar() {
         <FileUp size={18} aria-hidden="true" />
         Importar extrato
       </button>
-    </Folha>
+    </>
   );
 }

@@ -4,14 +4,16 @@ import { Folha } from '../ui/Folha';
 // The add sheet reaches the editors of every feature and the capture readers: its code loads
 // apart from the first screen, fetched ahead as soon as that screen is painted.
 const carregar = () => import('./FolhaAdicionar');
-const FolhaAdicionar = lazy(() => carregar().then((m) => ({ default: m.FolhaAdicionar })));
+const OpcoesDeAdicionar = lazy(() => carregar().then((m) => ({ default: m.OpcoesDeAdicionar })));
 
-/** The "Adicionar" sheet; its frame shows at once, its options as soon as its code is in. */
+/** The "Adicionar" sheet: it opens at once, its options show as soon as their code is in. */
 export function FolhaAdicionarSobDemanda() {
   return (
-    <Suspense fallback={<Folha titulo="Adicionar">{null}</Folha>}>
-      <FolhaAdicionar />
-    </Suspense>
+    <Folha titulo="Adicionar">
+      <Suspense fallback={null}>
+        <OpcoesDeAdicionar />
+      </Suspense>
+    </Folha>
   );
 }
 
