@@ -7,6 +7,11 @@ export { IconeDaCategoria } from './IconeDaCategoria';
 export { lancamentosDoMes } from './indices';
 export { LinhaDeVencimento } from './LinhaDeVencimento';
 export type { PedidoDeLancamento } from './lancamentos';
+export {
+  limitesEmAlerta,
+  textoDoExcesso,
+  type UsoDoLimiteMensal,
+} from './limitesDasCategorias';
 export { ocorrenciasDoMes } from './ocorrencias';
 export { criarLancamento } from './operacoes/lancamentos';
 export {
