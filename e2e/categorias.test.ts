@@ -136,10 +136,6 @@ describe.each(telas)('own categories at %i px, %s', (largura, tema) => {
     ).toEqual(expect.arrayContaining(['Pet', 'Pets']));
     expect(await faltasDeLayout(pagina)).toEqual([]);
     await conferirAcessibilidade(pagina);
-    await pagina.screenshot({
-      path: `e2e/falhas/categorias-${largura}-${tema}.png`,
-      fullPage: true,
-    });
   });
 });
 
