@@ -32,7 +32,7 @@ import {
   type ValoresIniciais,
 } from './estadoDoFormulario';
 import { limiteLivre } from './limite';
-import { avisoDoLimite } from './limitesDasCategorias';
+import { avisoDaEdicao, avisoDoLimite } from './limitesDasCategorias';
 import {
   criarLancamento,
   editarLancamento,
@@ -215,7 +215,8 @@ function Formulario({
       }
       await editarLancamento(lancamento, campos);
       fechar();
-      avisar('Alterações salvas');
+      const limite = avisoDaEdicao(retrato, lancamento, campos, hoje);
+      avisar(limite ? `Alterações salvas. ${limite}` : 'Alterações salvas');
       return;
     }
     const pedido = pedidoDoFormulario(estado, situacao, salvo);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Lancamento, Recorrencia } from '../store/registros';
 import { umaCategoria, umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
 import {
+  avisoDaEdicao,
   avisoDoLimite,
   type DadosDosLimites,
   estadoDoLimite,
@@ -174,5 +175,29 @@ describe('avisoDoLimite', () => {
     ],
   ])('%s', (_, antes, criados, texto) => {
     expect(avisoDoLimite(dados([...antes]), criados, '2025-03-20')).toBe(texto);
+  });
+});
+
+describe('avisoDaEdicao', () => {
+  const compra = gasto(30_000, { id: 'compra' });
+  it.each<[string, Lancamento, Partial<Lancamento>, string | null]>([
+    // Counted once, as edited: 350,00 is 70 %, not 300,00 + 350,00.
+    ['a raise that stays below 80 %', compra, { valor: 35_000 }, null],
+    ['a raise past 80 %', compra, { valor: 45_000 }, 'Você já usou 90% do limite de Mercado'],
+    [
+      'moved into another category',
+      gasto(19_000, { id: 'outra', categoriaId: 'casa' }),
+      { categoriaId: 'lazer' },
+      'Você já usou 95% do limite de Lazer',
+    ],
+    [
+      'a date moved onto a card, into next month’s bill',
+      compra,
+      { cartaoId: 'roxo', data: '2025-03-20', valor: 42_000 },
+      'Você já usou 84% do limite de Mercado em abril',
+    ],
+    ['a lower amount', gasto(45_000, { id: 'cara' }), { valor: 1_000 }, null],
+  ])('%s', (_, lancamento, campos, texto) => {
+    expect(avisoDaEdicao(dados([lancamento]), lancamento, campos, '2025-03-20')).toBe(texto);
   });
 });

@@ -6,9 +6,10 @@
  */
 import { type ChaveDoMes, mesDe } from '../store/datas';
 import { type Centavos, formatarReais } from '../store/dinheiro';
-import type { Cartao, Categoria, Lancamento, Recorrencia } from '../store/registros';
+import type { Cartao, Categoria, DadosDe, Lancamento, Recorrencia } from '../store/registros';
 import { mesDeCompetencia } from './competencia';
 import { lancamentosDoMes } from './indices';
+import { cartaoDaEdicao, lancamentoEditado } from './lancamentos';
 import { ocorrenciasDoMes } from './ocorrencias';
 import { mesSemAno } from './regrasDoCartao';
 import { gastosPorCategoria, type TotalDaCategoria } from './resumos';
@@ -97,7 +98,7 @@ export function textoDoExcesso(excesso: Centavos): string {
 const gravidade: Readonly<Record<EstadoDoLimite, number>> = { abaixo: 0, alerta: 1, acima: 2 };
 
 /**
- * The toast line for entries just created when they take a category's spending past the warning
+ * The toast line for entries just created or edited when they take a category's spending past the warning
  * share or past the limit in a month they count in (a card purchase in its bill's month), or
  * nothing. Spending already past the line before the save says nothing again. The month is
  * named when it is not today's.
@@ -124,8 +125,13 @@ export function avisoDoLimite(
         u,
       ]),
     );
-    // The month's own entries and the new ones: no other entry counts in its figures.
-    const doMes = [...lancamentosDoMes(lancamentos, mes), ...criados];
+    // The month's own entries and the new ones: no other entry counts in its figures. An edited
+    // entry keeps its id: its stored version gives way to the new one.
+    const novos = new Set(criados.map((l) => l.id));
+    const doMes = [
+      ...lancamentosDoMes(lancamentos, mes).filter((l) => !novos.has(l.id)),
+      ...criados,
+    ];
     const depois = usosDosLimites(categorias, gastosPorCategoria(doMes, ocorrencias, mes));
     for (const uso of depois) {
       const anterior = antes.get(uso.categoria.id)?.estado ?? 'abaixo';
@@ -139,4 +145,17 @@ export function avisoDoLimite(
   return uso.estado === 'acima'
     ? `Você passou ${formatarReais(uso.excesso)} do limite de ${uso.categoria.nome}${quando}`
     : `Você já usou ${uso.porcentagem}% do limite de ${uso.categoria.nome}${quando}`;
+}
+
+/** `avisoDoLimite` of an entry edited with these fields, as the edit stores it. */
+export function avisoDaEdicao(
+  dados: DadosDosLimites,
+  lancamento: Lancamento,
+  campos: DadosDe<'lancamentos'>,
+  hoje: string,
+): string | null {
+  const cartaoId = cartaoDaEdicao(lancamento, campos);
+  const cartao = dados.cartoes.find((c) => c.id === cartaoId);
+  const editado = { ...lancamento, ...lancamentoEditado(lancamento, campos, cartao) } as Lancamento;
+  return avisoDoLimite(dados, [editado], hoje);
 }
