@@ -19,6 +19,7 @@ import {
   suasCategorias,
 } from './paginas/categorias';
 import { esperarAviso, folha, vivos } from './paginas/comum';
+import { aceitarEscritas, recusarEscritas } from './paginas/falhas';
 import { formulario, linha, preencher } from './paginas/financas';
 import { faltasDeLayout } from './paginas/largura';
 import { folhasAbertas } from './paginas/shell';
@@ -233,5 +234,27 @@ describe('limits with large amounts on narrow phones', () => {
     const lazer = linhaDoQuadro(pagina, 'Lazer');
     await expect.poll(() => lazer.locator('.categorias-mes__excesso').count()).toBe(1);
     expect(await faltasDeLayout(pagina)).toEqual([]);
+  });
+});
+
+describe('a device that refuses writes', () => {
+  it('keeps the category sheet open with what was typed and says what was not saved', async () => {
+    const pagina = await abrirFinancas(360, 'light');
+    await abrirAbaDeCategorias(pagina);
+    await suasCategorias(pagina).getByRole('button', { name: 'Nova categoria' }).click();
+    const sheet = folhaDaCategoria(pagina);
+    await digitarNome(sheet, 'Academia');
+    await recusarEscritas(pagina, 'armazenamento cheio');
+    await sheet.getByRole('button', { name: 'Salvar categoria' }).click();
+    await expect
+      .poll(() => sheet.getByRole('alert').innerText())
+      .toBe('Não foi possível salvar a categoria. O armazenamento do aparelho está cheio.');
+    expect(await sheet.getByRole('textbox', { name: 'Nome da categoria' }).inputValue()).toBe(
+      'Academia',
+    );
+    await aceitarEscritas(pagina);
+    await sheet.getByRole('button', { name: 'Salvar categoria' }).click();
+    await esperarAviso(pagina, 'Categoria criada');
+    expect((await vivos(pagina, 'categorias')).map((c) => c.nome)).toContain('Academia');
   });
 });
