@@ -7,11 +7,7 @@ export { IconeDaCategoria } from './IconeDaCategoria';
 export { lancamentosDoMes } from './indices';
 export { LinhaDeVencimento } from './LinhaDeVencimento';
 export type { PedidoDeLancamento } from './lancamentos';
-export {
-  limitesEmAlerta,
-  textoDoExcesso,
-  type UsoDoLimiteMensal,
-} from './limitesDasCategorias';
+export { limitesEmAlerta, textoDoExcesso } from './limitesDasCategorias';
 export { ocorrenciasDoMes } from './ocorrencias';
 export { criarLancamento } from './operacoes/lancamentos';
 export {
