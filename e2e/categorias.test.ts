@@ -140,6 +140,27 @@ describe.each(telas)('own categories at %i px, %s', (largura, tema) => {
   });
 });
 
+/** An expense paid by Pix, whose description the form files under the category. */
+async function gastarEm(
+  pagina: Page,
+  categoria: string,
+  valor: number,
+  descricao: string,
+): Promise<void> {
+  const f = await preencher(pagina, {
+    valor: String(valor),
+    descricao,
+    pagamento: 'Pix ou dinheiro',
+  });
+  await expect
+    .poll(() =>
+      f.getByRole('button', { name: categoria, exact: true }).getAttribute('aria-pressed'),
+    )
+    .toBe('true');
+  await f.getByRole('button', { name: 'Salvar gasto' }).click();
+  await expect.poll(() => formulario(pagina).count()).toBe(0);
+}
+
 /** The sample month, pinned to 10 March 2025, on the finance screen. */
 async function mesDeExemplo(largura: number, tema: Tema): Promise<Page> {
   const pagina = await abrirApp('/ajustes', {
@@ -169,19 +190,13 @@ describe.each(telas)('a monthly limit at %i px, %s', (largura, tema) => {
     expect(gasto).toBe(centavos(await mercado.locator('.categorias-mes__total').innerText()));
     expect(gasto).toBeLessThan(50_000);
 
-    // An expense that takes it R$ 20,00 past the limit, filed by its description.
-    const valor = 50_000 - gasto + 2_000;
-    const f = await preencher(pagina, {
-      valor: String(valor),
-      descricao: 'Supermercado BH',
-      pagamento: 'Pix ou dinheiro',
-    });
-    await expect
-      .poll(() =>
-        f.getByRole('button', { name: 'Mercado', exact: true }).getAttribute('aria-pressed'),
-      )
-      .toBe('true');
-    await f.getByRole('button', { name: 'Salvar gasto' }).click();
+    // Drawn as a warning from 80 % on (the sample's purchases may already be there).
+    const classe = gasto >= 40_000 ? 'alerta' : 'abaixo';
+    expect(await mercado.locator(`.categorias-mes__limite--${classe}`).count()).toBe(1);
+    expect(await mercado.locator('.categorias-mes__excesso').count()).toBe(0);
+
+    // An expense taking it R$ 20,00 past the limit, filed by its description.
+    await gastarEm(pagina, 'Mercado', 50_000 - gasto + 2_000, 'Supermercado BH');
     await esperarAviso(pagina, 'Você passou R$\u00a020,00 do limite de Mercado');
     await abrirAbaDeCategorias(pagina);
     await expect
@@ -198,6 +213,22 @@ describe.each(telas)('a monthly limit at %i px, %s', (largura, tema) => {
     const perto = pagina.getByRole('region', { name: 'Perto do limite' });
     await expect.poll(() => perto.innerText()).toContain('Mercado');
     expect(await perto.innerText()).toContain('Passou R$\u00a020,00 do limite');
+    await conferirAcessibilidade(pagina);
+
+    // Crossing 80 % says how much of the limit is used, on the toast and on the home screen.
+    await pagina.getByRole('link', { name: 'Finanças' }).first().click();
+    await abrirAbaDeCategorias(pagina);
+    await definirLimite(pagina, 'Transporte', '40000');
+    const transporte = linhaDoQuadro(pagina, 'Transporte');
+    await transporte.locator('.categorias-mes__limite--abaixo').waitFor();
+    const usado = centavos(await transporte.locator('.categorias-mes__de-limite').innerText());
+    await gastarEm(pagina, 'Transporte', 34_000 - usado, 'Uber aeroporto');
+    await esperarAviso(pagina, 'Você já usou 85% do limite de Transporte');
+    await abrirAbaDeCategorias(pagina);
+    await transporte.locator('.categorias-mes__limite--alerta').waitFor();
+    await conferirAcessibilidade(pagina);
+    await pagina.getByRole('link', { name: 'Início' }).first().click();
+    await expect.poll(() => perto.innerText()).toContain('85% de R$\u00a0400,00');
     await conferirAcessibilidade(pagina);
   });
 });
