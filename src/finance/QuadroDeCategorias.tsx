@@ -11,9 +11,9 @@ import {
 } from './limitesDasCategorias';
 import type { TotalDaCategoria } from './resumos';
 
-/** The bar of a limit: the usual tone below 80 %, warning from it, danger past the limit. */
+/** The bar of a limit: on track (green) below 80 %, warning from it, danger past the limit. */
 const corDoEstado: Readonly<Record<EstadoDoLimite, string>> = {
-  abaixo: 'var(--cor-primario)',
+  abaixo: 'var(--cor-ganho)',
   alerta: 'var(--cor-alerta)',
   acima: 'var(--cor-perigo)',
 };
