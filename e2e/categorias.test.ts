@@ -237,6 +237,19 @@ describe('limits with large amounts on narrow phones', () => {
   it.each([320, 390])('keep every amount whole at %i px', async (largura) => {
     const pagina = await mesDeExemplo(largura, 'light');
     await abrirAbaDeCategorias(pagina);
+    // A limit of nothing is refused in its sheet.
+    await (await abrirCategoria(pagina, 'Lazer'))
+      .getByRole('button', { name: 'Definir limite' })
+      .click();
+    const vazio = folha(pagina, 'Definir limite');
+    await vazio.getByRole('button', { name: 'Salvar limite' }).click();
+    await expect
+      .poll(() => vazio.getByRole('alert').innerText())
+      .toBe('Informe um limite maior que zero.');
+    await vazio.getByRole('button', { name: 'Fechar' }).click();
+    await folhaDaCategoria(pagina).getByRole('button', { name: 'Fechar' }).click();
+    await expect.poll(() => folhasAbertas(pagina)).toEqual([]);
+
     // Seven digits of reais: the sheet's field and the board's lines.
     await definirLimite(pagina, 'Lazer', '123456789');
     await abrirCategoria(pagina, 'Lazer');

@@ -18,10 +18,6 @@ export function FolhaDoLimite({ categoria }: { categoria: Categoria }) {
   const gravarLimite = (novo: Centavos | null) =>
     gravar(async () => {
       setErro('');
-      if (novo !== null && novo <= 0) {
-        setErro('Informe um limite maior que zero.');
-        return;
-      }
       try {
         await definirLimiteMensal(categoria.id, novo);
         fechar();
