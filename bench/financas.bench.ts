@@ -25,6 +25,7 @@ import {
   padroesDoLancamento,
   type Recorrencia,
 } from '../src/store/registros';
+import { sementePeloNome } from '../src/store/sementes';
 
 function aleatorio(semente: number): () => number {
   let a = semente >>> 0;
@@ -63,6 +64,11 @@ const nomesDasCategorias = [
   'Compras',
   'Assinaturas',
 ];
+/** Unarchived, without a limit, with the seed's key its name had when seeded. */
+function padroesDaCategoria(tipo: Categoria['tipo'], nome: string) {
+  const semente = sementePeloNome(tipo, nome);
+  return { arquivada: false, limiteMensal: null, ...(semente ? { semente } : {}) };
+}
 const categorias: Categoria[] = [
   ...nomesDasCategorias.map((nome) => ({
     ...carimbos('cat'),
@@ -71,6 +77,7 @@ const categorias: Categoria[] = [
     tipo: 'gasto' as const,
     icone: 'dots',
     cor: '#6B625D',
+    ...padroesDaCategoria('gasto', nome),
   })),
   ...['Salário', 'Extra', 'Vendas'].map((nome) => ({
     ...carimbos('cat'),
@@ -79,6 +86,7 @@ const categorias: Categoria[] = [
     tipo: 'ganho' as const,
     icone: 'dots',
     cor: '#0B7A55',
+    ...padroesDaCategoria('ganho', nome),
   })),
 ];
 const gastos = categorias.filter((c) => c.tipo === 'gasto');

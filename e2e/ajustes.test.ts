@@ -41,7 +41,10 @@ async function mesDeFinancas(pagina: Page, tamanho: Tamanho): Promise<string> {
   await navegacao(pagina, tamanho).getByRole('link', { name: 'Finanças' }).click();
   const conteudo = pagina.locator('main');
   await expect.poll(() => conteudo.innerText()).toContain('Freela identidade visual');
-  return conteudo.innerText();
+  // Without the list of the device's categories: one that imports a file keeps its own
+  // defaults beside the file's.
+  const categorias = await pagina.getByRole('region', { name: 'Suas categorias' }).innerText();
+  return (await conteudo.innerText()).replace(categorias, '');
 }
 
 async function contagens(pagina: Page): Promise<Record<string, number>> {
@@ -172,7 +175,9 @@ describe('the wipe', () => {
     await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
     const depois = await contagens(pagina);
     expect(depois).toEqual({ ...Object.fromEntries(tabelas.map((t) => [t, 0])), categorias: 17 });
-    expect((await lerTabela(pagina, 'ajustes')).map((a) => a.chave)).toEqual([]);
+    // No sync bookkeeping; only the note of the records' schema versions, written at opening.
+    const chaves = (await lerTabela(pagina, 'ajustes')).map((a) => String(a.chave));
+    expect(chaves.filter((c) => !c.startsWith('esquema:'))).toEqual([]);
   });
 });
 

@@ -40,14 +40,20 @@ export function EdicaoDaquiEmDiante(props: PropsDaEdicaoDaquiEmDiante) {
   return <Edicao {...props} recorrencia={recorrencia} categorias={retrato.categorias} />;
 }
 
-/** The categories an entry may take: its kind's, of the workspace it lives in. */
+/**
+ * The categories an entry may take: its kind's, of the workspace it lives in; an archived one
+ * only when the entry already has it.
+ */
 function categoriasDaRecorrencia(
   recorrencia: Recorrencia,
   categorias: readonly Categoria[],
 ): Categoria[] {
   const ambiente = recorrencia.ambienteId ?? null;
   return categorias.filter(
-    (c) => c.tipo === recorrencia.tipo && (c.ambienteId ?? null) === ambiente,
+    (c) =>
+      c.tipo === recorrencia.tipo &&
+      (c.ambienteId ?? null) === ambiente &&
+      (!c.arquivada || c.id === recorrencia.categoriaId),
   );
 }
 

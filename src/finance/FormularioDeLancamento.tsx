@@ -32,6 +32,7 @@ import {
   type ValoresIniciais,
 } from './estadoDoFormulario';
 import { limiteLivre } from './limite';
+import { avisoDaEdicao, avisoDoLimite } from './limitesDasCategorias';
 import {
   criarLancamento,
   editarLancamento,
@@ -123,11 +124,14 @@ function Formulario({
   const categorias = useMemo(
     () =>
       categoriasPorUso(
-        retrato.categorias.filter((c) => c.tipo === tipo),
+        // An archived category is offered only to the entry that already has it.
+        retrato.categorias.filter(
+          (c) => c.tipo === tipo && (!c.arquivada || c.id === lancamento?.categoriaId),
+        ),
         retrato.lancamentos,
         hoje,
       ),
-    [retrato.categorias, retrato.lancamentos, tipo, hoje],
+    [retrato.categorias, retrato.lancamentos, tipo, hoje, lancamento?.categoriaId],
   );
   const categoria = categorias.find((c) => c.id === categoriaId);
 
@@ -216,11 +220,12 @@ function Formulario({
       }
       await editarLancamento(lancamento, campos);
       fechar();
-      avisar('Alterações salvas');
+      const limite = avisoDaEdicao(retrato, lancamento, campos, hoje);
+      avisar(limite ? `Alterações salvas. ${limite}` : 'Alterações salvas');
       return;
     }
     const pedido = pedidoDoFormulario(estado, situacao, salvo);
-    const { desfazer } = deNovo
+    const { criados, desfazer } = deNovo
       ? await lancarSerieDeNovo(deNovo.serieId, pedido)
       : await criarLancamento(pedido);
     fechar();
@@ -228,7 +233,9 @@ function Formulario({
       credito && cartao && fatura
         ? textoDoAvisoDeEstorno(cartao, fatura)
         : textoDoAviso(tipo, pago, cartao, fatura);
-    avisar(aviso, { rotulo: 'Desfazer', fazer: desfazer });
+    // Spending taken past 80 % or past a category's limit says so in the same toast.
+    const limite = avisoDoLimite(retrato, criados, hoje);
+    avisar(limite ? `${aviso}. ${limite}` : aviso, { rotulo: 'Desfazer', fazer: desfazer });
   }
   /** The edit of an installment with the scope chosen; the form closes once it is saved. */
   async function salvarNaSerie(

@@ -20,7 +20,7 @@ import { ehGanho, type Filtro, filtros, itensDoMes, passaNoFiltro } from './iten
 import { ListaDoMes } from './ListaDoMes';
 import { type Aba, lembrarAba, lembrarMes, lerAbaLembrada, lerMesLembrado } from './lembrados';
 import { ocorrenciasDoMes } from './ocorrencias';
-import { QuadroDeCategorias } from './QuadroDeCategorias';
+import { PainelDeCategorias } from './PainelDeCategorias';
 import { QuadroDoMes } from './QuadroDoMes';
 import { gastosPorCategoria, resumoDoMes } from './resumos';
 import { SecaoDeCartoes } from './SecaoDeCartoes';
@@ -117,15 +117,7 @@ function Mes({
   const nome = nomeDoMes(mes, false).toLowerCase();
   const novoGasto = () => abrir(<FormularioDeLancamento tipo="gasto" />);
 
-  const categorias =
-    totais.length > 0 ? (
-      <QuadroDeCategorias totais={totais} categorias={retrato.categorias} />
-    ) : (
-      <EstadoVazio
-        titulo="Nenhum gasto neste mês"
-        texto="Quando você lançar gastos, aparece aqui para onde foi o dinheiro."
-      />
-    );
+  const categorias = <PainelDeCategorias totais={totais} categorias={retrato.categorias} />;
   const cartoes = <SecaoDeCartoes retrato={retrato} mes={mes} limitesProntos={completo} />;
 
   return (

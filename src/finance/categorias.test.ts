@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { categoriasPadrao, sementePeloNome } from '../store/categoriasPadrao';
 import type { Categoria, TipoDeCategoria } from '../store/registros';
 import { umaCategoria, umLancamento } from '../testes/registros';
 import {
@@ -36,7 +37,9 @@ const daEmpresa: [string, TipoDeCategoria][] = [
   ['Serviços', 'ganho'],
 ];
 const criar = (linhas: [string, TipoDeCategoria][]) =>
-  linhas.map(([nome, tipo]) => umaCategoria({ id: `${tipo}:${nome}`, nome, tipo }));
+  linhas.map(([nome, tipo]) =>
+    umaCategoria({ id: `${tipo}:${nome}`, nome, tipo, semente: sementePeloNome(tipo, nome) }),
+  );
 const categorias = criar(pessoais);
 const empresa = criar(daEmpresa);
 const nomeDe = (lista: readonly Categoria[], id: string | null) =>
@@ -50,7 +53,9 @@ describe('text normalisation', () => {
 
 describe('keyword table', () => {
   it('holds the fifteen rows in order', () => {
-    expect(palavrasDasCategorias.map((l) => l.categoria)).toEqual([
+    const nomeDaSemente = (semente: string) =>
+      categoriasPadrao.find((s) => s.semente === semente)?.nome;
+    expect(palavrasDasCategorias.map((l) => nomeDaSemente(l.semente))).toEqual([
       'Compras',
       'Mercado',
       'Alimentação',
@@ -127,6 +132,34 @@ describe('category suggestion', () => {
   it('ignores deleted categories', () => {
     const apagada = categorias.map((c) => (c.nome === 'Transporte' ? { ...c, excluidoEm: 1 } : c));
     expect(sugerirCategoria('Uber', 'gasto', apagada, [])).toBeNull();
+  });
+
+  it('finds a renamed default by its seed, and an own category of the old name by nothing', () => {
+    const renomeadas = [
+      ...categorias.map((c) => (c.nome === 'Mercado' ? { ...c, nome: 'Supermercado' } : c)),
+      umaCategoria({ id: 'propria', nome: 'Mercado', tipo: 'gasto' }),
+    ];
+    expect(sugerirCategoria('Atacadão', 'gasto', renomeadas, [])).toBe('gasto:Mercado');
+    // The name match is the last resort, after the keywords.
+    expect(sugerirCategoria('Mercado', 'gasto', renomeadas, [])).toBe('gasto:Mercado');
+  });
+
+  it('suggests no archived category, by keyword, name or history', () => {
+    const arquivada = categorias.map((c) => (c.nome === 'Pets' ? { ...c, arquivada: true } : c));
+    const historico = [umLancamento({ descricao: 'Ração do Rex', categoriaId: 'gasto:Pets' })];
+    expect(sugerirCategoria('Petshop', 'gasto', arquivada, [])).toBeNull();
+    expect(sugerirCategoria('Pets', 'gasto', arquivada, [])).toBeNull();
+    expect(sugerirCategoria('Ração do Rex', 'gasto', arquivada, historico)).toBeNull();
+  });
+
+  it('learns an own category from history and by its name', () => {
+    const comPropria = [...categorias, umaCategoria({ id: 'academia', nome: 'Academia' })];
+    const historico = [umLancamento({ descricao: 'Smart Fit', categoriaId: 'academia' })];
+    expect(sugerirCategoria('smart fit', 'gasto', comPropria, historico)).toBe('academia');
+    // A keyword row still comes first: "academia" is a keyword of "Saúde".
+    expect(sugerirCategoria('Academia', 'gasto', comPropria, [])).toBe('gasto:Saúde');
+    const semSaude = comPropria.filter((c) => c.nome !== 'Saúde');
+    expect(sugerirCategoria('Academia', 'gasto', semSaude, [])).toBe('academia');
   });
 });
 

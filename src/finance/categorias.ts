@@ -15,15 +15,16 @@ export function normalizarTexto(texto: string): string {
 }
 
 export interface PalavrasDaCategoria {
-  readonly categoria: string;
+  /** The key of the default category the row files under, whatever it is called now. */
+  readonly semente: string;
   /** Already lower case and without accents; each matches at the start of a word. */
   readonly palavras: readonly string[];
 }
 
-/** Keywords per category name, in the order they are tried: the first row that matches wins. */
+/** Keywords per default category, in the order they are tried: the first row that matches wins. */
 export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
   {
-    categoria: 'Compras',
+    semente: 'compras',
     palavras: [
       'roupa',
       'tenis',
@@ -39,7 +40,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Mercado',
+    semente: 'mercado',
     palavras: [
       'mercado',
       'supermercado',
@@ -56,7 +57,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Alimentação',
+    semente: 'alimentacao',
     palavras: [
       'ifood',
       'restaurante',
@@ -76,7 +77,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Transporte',
+    semente: 'transporte',
     palavras: [
       'uber',
       '99',
@@ -98,7 +99,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Contas da casa',
+    semente: 'contas-da-casa',
     palavras: [
       'cemig',
       'luz',
@@ -118,7 +119,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Moradia',
+    semente: 'moradia',
     palavras: [
       'aluguel',
       'condominio',
@@ -129,7 +130,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Saúde',
+    semente: 'saude',
     palavras: [
       'farmacia',
       'drogaria',
@@ -146,7 +147,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Educação',
+    semente: 'educacao',
     palavras: [
       'escola',
       'faculdade',
@@ -158,7 +159,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Lazer',
+    semente: 'lazer',
     palavras: [
       'cinema',
       'show',
@@ -173,7 +174,7 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
     ],
   },
   {
-    categoria: 'Assinaturas',
+    semente: 'assinaturas',
     palavras: [
       'netflix',
       'spotify',
@@ -189,14 +190,14 @@ export const palavrasDasCategorias: readonly PalavrasDaCategoria[] = [
       'claude',
     ],
   },
-  { categoria: 'Pets', palavras: ['pet', 'racao', 'veterinario', 'petshop', 'banho e tosa'] },
+  { semente: 'pets', palavras: ['pet', 'racao', 'veterinario', 'petshop', 'banho e tosa'] },
   {
-    categoria: 'Salário',
+    semente: 'salario',
     palavras: ['salario', 'pagamento da empresa', 'holerite', 'adiantamento'],
   },
-  { categoria: 'Extra', palavras: ['freela', 'bico', 'extra', 'comissao', 'bonus', '13'] },
-  { categoria: 'Rendimentos', palavras: ['rendimento', 'juros', 'dividendo', 'cdb', 'tesouro'] },
-  { categoria: 'Vendas', palavras: ['venda', 'vendi'] },
+  { semente: 'extra', palavras: ['freela', 'bico', 'extra', 'comissao', 'bonus', '13'] },
+  { semente: 'rendimentos', palavras: ['rendimento', 'juros', 'dividendo', 'cdb', 'tesouro'] },
+  { semente: 'vendas', palavras: ['venda', 'vendi'] },
 ];
 
 /** The icon keys a category may name; anything else is drawn as "dots". */
@@ -282,29 +283,33 @@ const historicoPorDescricao = memoPorLista(
   },
 );
 
-/** The keyword rows' category names, normalised once. */
-const nomesDasLinhas = palavrasDasCategorias.map((l) => normalizarTexto(l.categoria));
-
 interface CategoriasDoTipo {
   readonly ids: ReadonlySet<string>;
   /** By normalised name; the first of a name wins. */
   readonly porNome: ReadonlyMap<string, Categoria>;
+  /** By the key of the default they were seeded from; the first of a key wins. */
+  readonly porSemente: ReadonlyMap<string, Categoria>;
 }
 
 /**
- * The live categories of each kind, built once per categories list: a statement import asks
- * for thousands of suggestions in a row.
+ * The live, unarchived categories of each kind, built once per categories list: a statement
+ * import asks for thousands of suggestions in a row. An archived category is suggested by
+ * nothing, history included.
  */
 const categoriasDoTipo = memoPorLista(
   (categorias: readonly Categoria[]): Readonly<Record<TipoDeCategoria, CategoriasDoTipo>> => {
     const doTipo = (tipo: TipoDeCategoria): CategoriasDoTipo => {
-      const vivas = categorias.filter((c) => c.excluidoEm == null && c.tipo === tipo);
+      const vivas = categorias.filter(
+        (c) => c.excluidoEm == null && !c.arquivada && c.tipo === tipo,
+      );
       const porNome = new Map<string, Categoria>();
+      const porSemente = new Map<string, Categoria>();
       for (const c of vivas) {
         const nome = normalizarTexto(c.nome);
         if (!porNome.has(nome)) porNome.set(nome, c);
+        if (c.semente !== undefined && !porSemente.has(c.semente)) porSemente.set(c.semente, c);
       }
-      return { ids: new Set(vivas.map((c) => c.id)), porNome };
+      return { ids: new Set(vivas.map((c) => c.id)), porNome, porSemente };
     };
     return { gasto: doTipo('gasto'), ganho: doTipo('ganho') };
   },
@@ -327,7 +332,7 @@ export function sugerirCategoria(
 ): string | null {
   const texto = normalizarTexto(descricao);
   if (texto.length < menorDescricao) return null;
-  const { ids, porNome } = categoriasDoTipo(categorias)[tipo];
+  const { ids, porNome, porSemente } = categoriasDoTipo(categorias)[tipo];
 
   let ultimo: Lancamento | undefined;
   for (const l of historicoPorDescricao(lancamentos).get(tipo)?.get(texto) ?? []) {
@@ -342,8 +347,8 @@ export function sugerirCategoria(
   if (ultimo?.categoriaId) return ultimo.categoriaId;
 
   const palavras = ` ${texto.replace(/[^a-z0-9 ]/g, ' ').replace(/ +/g, ' ')} `;
-  for (const [i, linha] of palavrasDasCategorias.entries()) {
-    const categoria = porNome.get(nomesDasLinhas[i] as string);
+  for (const linha of palavrasDasCategorias) {
+    const categoria = porSemente.get(linha.semente);
     if (categoria && linha.palavras.some((p) => palavras.includes(` ${p}`))) return categoria.id;
   }
   return porNome.get(texto)?.id ?? null;

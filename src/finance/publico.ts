@@ -9,6 +9,7 @@ export { IconeDaCategoria } from './IconeDaCategoria';
 export { lancamentosDoMes } from './indices';
 export { LinhaDeVencimento } from './LinhaDeVencimento';
 export type { PedidoDeLancamento } from './lancamentos';
+export { limitesEmAlerta, textoDoExcesso } from './limitesDasCategorias';
 export { ocorrenciasDoMes } from './ocorrencias';
 export { criarLancamento } from './operacoes/lancamentos';
 export {

@@ -6,6 +6,7 @@ import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
 import { AtalhosDeListas } from './AtalhosDeListas';
 import { CartaoDoDinheiro } from './CartaoDoDinheiro';
 import { dinheiroDoMes, proximasContas, tabelasDoDia, vencimentosDaTela } from './inicio';
+import { LimitesDoMes } from './LimitesDoMes';
 import { ProximasContas } from './ProximasContas';
 import { ResumoDeMetas } from './ResumoDeMetas';
 import { SecaoDeHoje } from './SecaoDeHoje';
@@ -56,7 +57,12 @@ function Inicio({
   const secaoDeHoje = (
     <SecaoDeHoje retrato={retrato} vencimentos={financas.vencimentos} hoje={hoje} />
   );
-  const dinheiro = <CartaoDoDinheiro dinheiro={financas.dinheiro} />;
+  const dinheiro = (
+    <>
+      <CartaoDoDinheiro dinheiro={financas.dinheiro} />
+      <LimitesDoMes retrato={retrato} hoje={hoje} />
+    </>
+  );
   const resto = (
     <>
       <ProximasContas itens={financas.proximas} retrato={retrato} hoje={hoje} />

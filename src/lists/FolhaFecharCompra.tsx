@@ -1,5 +1,6 @@
 import { type FormEvent, useMemo, useState } from 'react';
 import { SeloDoBanco } from '../finance/publico';
+import { categoriaDaSemente } from '../store/categoriasPadrao';
 import { hoje } from '../store/datas';
 import { type Centavos, formatarReais } from '../store/dinheiro';
 import type { ItemDeLista } from '../store/registros';
@@ -42,7 +43,8 @@ export function FolhaFecharCompra({
       return;
     }
     setErro('');
-    const mercado = retrato?.categorias.find((c) => c.nome === 'Mercado' && c.tipo === 'gasto');
+    // The default "Mercado", found by its seed's key: a rename keeps it, an archive drops it.
+    const mercado = retrato && categoriaDaSemente(retrato.categorias, 'mercado');
     void gravar(async () => {
       try {
         await fecharCompra(itens, {

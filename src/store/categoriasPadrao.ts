@@ -1,58 +1,20 @@
 /** The default category sets and their seeding. */
 import { db } from './banco';
 import { novoId } from './id';
-import type { Categoria, TipoDeCategoria } from './registros';
+import type { Categoria } from './registros';
+import { type CategoriaSemente, categoriasPadrao } from './sementes';
 
-export interface CategoriaSemente {
-  readonly nome: string;
-  readonly tipo: TipoDeCategoria;
-  readonly icone: string;
-  readonly cor: string;
-}
-
-const linha = (nome: string, tipo: TipoDeCategoria, icone: string, cor: string) =>
-  ({ nome, tipo, icone, cor }) as const satisfies CategoriaSemente;
-
-/** The personal set, seeded when a device has no categories at all. */
-export const categoriasPadrao: readonly CategoriaSemente[] = [
-  linha('Mercado', 'gasto', 'cart', '#E2711D'),
-  linha('Alimentação', 'gasto', 'food', '#D9480F'),
-  linha('Transporte', 'gasto', 'car', '#1971C2'),
-  linha('Moradia', 'gasto', 'home', '#6741D9'),
-  linha('Contas da casa', 'gasto', 'bolt', '#F08C00'),
-  linha('Saúde', 'gasto', 'health', '#C2255C'),
-  linha('Educação', 'gasto', 'book', '#0C8599'),
-  linha('Lazer', 'gasto', 'party', '#AE3EC9'),
-  linha('Compras', 'gasto', 'bag', '#5C940D'),
-  linha('Assinaturas', 'gasto', 'repeat', '#3B5BDB'),
-  linha('Pets', 'gasto', 'paw', '#A0522D'),
-  linha('Outros gastos', 'gasto', 'dots', '#6B625D'),
-  linha('Salário', 'ganho', 'briefcase', '#0B7A55'),
-  linha('Extra', 'ganho', 'spark', '#2B8A3E'),
-  linha('Rendimentos', 'ganho', 'chart', '#087F5B'),
-  linha('Vendas', 'ganho', 'tag', '#0CA678'),
-  linha('Outros ganhos', 'ganho', 'dots', '#5C7F67'),
-];
-
-/** The business set, seeded into each new company workspace. */
-export const categoriasDeEmpresa: readonly CategoriaSemente[] = [
-  linha('Fornecedores', 'gasto', 'bag', '#E2711D'),
-  linha('Impostos', 'gasto', 'receipt', '#C92A2A'),
-  linha('Folha e pró-labore', 'gasto', 'users', '#6741D9'),
-  linha('Aluguel e escritório', 'gasto', 'building', '#1971C2'),
-  linha('Marketing', 'gasto', 'megaphone', '#AE3EC9'),
-  linha('Sistemas e assinaturas', 'gasto', 'repeat', '#3B5BDB'),
-  linha('Transporte', 'gasto', 'car', '#0C8599'),
-  linha('Tarifas bancárias', 'gasto', 'bolt', '#F08C00'),
-  linha('Outros gastos', 'gasto', 'dots', '#6B625D'),
-  linha('Vendas', 'ganho', 'tag', '#0CA678'),
-  linha('Serviços', 'ganho', 'briefcase', '#0B7A55'),
-  linha('Outros ganhos', 'ganho', 'dots', '#5C7F67'),
-];
+export {
+  type CategoriaSemente,
+  categoriaDaSemente,
+  categoriasDeEmpresa,
+  categoriasPadrao,
+  sementePeloNome,
+} from './sementes';
 
 /**
  * Seeded rows are stamped one millisecond apart in table order, so ordering by creation keeps
- * the listed order. Personal seeds carry no workspace.
+ * the listed order. Personal seeds carry no workspace; each keeps its seed's key.
  */
 export function semearCategorias(
   sementes: readonly CategoriaSemente[],
@@ -61,6 +23,8 @@ export function semearCategorias(
 ): Categoria[] {
   return sementes.map((semente, posicao) => ({
     ...semente,
+    arquivada: false,
+    limiteMensal: null,
     id: novoId(),
     criadoEm: agora + posicao,
     atualizadoEm: agora + posicao,

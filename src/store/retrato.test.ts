@@ -267,6 +267,8 @@ describe('garantirCategorias', () => {
       tipo: 'gasto',
       icone: 'receipt',
       cor: '#C92A2A',
+      arquivada: false,
+      limiteMensal: null,
       criadoEm: 1,
       atualizadoEm: 2,
       excluidoEm: 2,

@@ -30,6 +30,7 @@ import { esquemaDaLista } from '../store/esquemas/lista';
 import { esquemaDaMeta } from '../store/esquemas/meta';
 import { esquemaDaNota } from '../store/esquemas/nota';
 import { esquemaDaRecorrencia } from '../store/esquemas/recorrencia';
+import { versaoDe } from '../store/esquemas/registro';
 import { esquemaDaTarefa } from '../store/esquemas/tarefa';
 import type {
   Ambiente,
@@ -104,6 +105,8 @@ export function umaCategoria(campos: Campos<Categoria> = {}): Categoria {
   return {
     ...carimbosDeTeste,
     ...esquemaDaCategoria.padroes,
+    // Of the current version: a record without one is read as the first and upgraded.
+    esquema: versaoDe(esquemaDaCategoria),
     id: novoId('cat'),
     nome: 'Outros gastos',
     tipo: 'gasto',

@@ -197,4 +197,30 @@ describe('planejarExemplo', () => {
     const salario = categorias.find((c) => c.nome === 'Salário');
     expect(recorrencias[3]?.categoriaId).toBe(salario?.id);
   });
+
+  it('files its rows under a renamed or archived default, not under an own one of the name', () => {
+    const moradia = categorias.find((c) => c.nome === 'Moradia');
+    const mercado = categorias.find((c) => c.nome === 'Mercado');
+    const mudadas = [
+      { ...categorias.find((c) => c.nome === 'Outros gastos')!, id: 'propria', semente: undefined },
+      ...categorias.map((c) =>
+        c === moradia
+          ? { ...c, nome: 'Casa', arquivada: true }
+          : c === mercado
+            ? { ...c, nome: 'Supermercado' }
+            : c,
+      ),
+      { ...categorias[0]!, id: 'mercado-proprio', nome: 'Mercado', semente: undefined },
+    ];
+    const { recorrencias, lancamentos } = planejarExemplo({
+      dataBase: '2025-03-15',
+      agora: 1,
+      categorias: mudadas,
+      novoId: () => `y${++contador}`,
+    });
+    expect(recorrencias[0]?.categoriaId).toBe(moradia?.id);
+    expect(lancamentos.find((l) => l.descricao === 'Mercado do mês')?.categoriaId).toBe(
+      mercado?.id,
+    );
+  });
 });

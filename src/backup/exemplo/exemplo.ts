@@ -5,6 +5,7 @@
  * anchor, so the sample always looks current.
  */
 import { datasDaFatura, faturaDaCompra } from '../../finance/publico';
+import { categoriaDaSemente, categoriasPadrao } from '../../store/categoriasPadrao';
 import {
   type ChaveDoMes,
   type DataTexto,
@@ -34,7 +35,7 @@ export interface PedidoDoExemplo {
   readonly dataBase: DataTexto;
   /** The moment of loading; the records are stamped just before it. */
   readonly agora: number;
-  /** Every category on the device; the sample uses the live personal ones by name. */
+  /** Every category on the device; the sample uses the live personal defaults. */
   readonly categorias: readonly Categoria[];
   readonly novoId: () => string;
 }
@@ -86,14 +87,13 @@ export function planejarExemplo(pedido: PedidoDoExemplo): RegistrosDoExemplo {
   const { dataBase, novoId } = pedido;
   const d = datasDoExemplo(dataBase);
 
-  // A name the user changed or deleted leaves its rows without a category rather than failing.
-  const porNome = new Map<string, string>();
-  for (const c of pedido.categorias) {
-    if (c.excluidoEm == null && c.ambienteId == null && !porNome.has(c.nome)) {
-      porNome.set(c.nome, c.id);
-    }
-  }
-  const categoria = (nome: string): string | null => porNome.get(nome) ?? null;
+  // Each default is found by its seed's key, so a renamed one still takes its rows; one the user
+  // deleted leaves its rows without a category rather than failing.
+  const pessoais = pedido.categorias.filter((c) => c.ambienteId == null);
+  const categoria = (nome: string): string | null => {
+    const semente = categoriasPadrao.find((s) => s.nome === nome)?.semente;
+    return (semente && categoriaDaSemente(pessoais, semente, { arquivadas: true })?.id) || null;
+  };
 
   const conta = (nome: string, banco: string, tipo: Conta['tipo'], saldoInicial: number) =>
     ({

@@ -250,3 +250,38 @@ describe('importarBackup', () => {
     expect(fracoes).toEqual([...fracoes].sort((a, b) => a - b));
   });
 });
+
+describe('a backup made before categories could be archived or limited', () => {
+  /** A category as those builds seeded and backed it up. */
+  const antiga = (campos: Record<string, unknown>) => ({
+    id: 'c1',
+    nome: 'Mercado',
+    tipo: 'gasto',
+    icone: 'cart',
+    cor: '#E2711D',
+    criadoEm: 10,
+    atualizadoEm: 10,
+    excluidoEm: null,
+    ...campos,
+  });
+  const novosCampos = { arquivada: false, limiteMensal: null, esquema: 2 };
+
+  it('imports unchanged, with what today adds', async () => {
+    const arquivo = JSON.stringify({
+      app: 'lumeo-quarv',
+      versao: 1,
+      exportadoEm: '2026-01-01T00:00:00.000Z',
+      dados: { categorias: [antiga({}), antiga({ id: 'c2', nome: 'Academia', icone: 'health' })] },
+    });
+    expect(await importarBackup(arquivo)).toEqual({ importados: 2, ignorados: 0 });
+    expect(await db.categorias.get('c1')).toEqual({
+      ...antiga({}),
+      ...novosCampos,
+      semente: 'mercado',
+    });
+    expect(await db.categorias.get('c2')).toEqual({
+      ...antiga({ id: 'c2', nome: 'Academia', icone: 'health' }),
+      ...novosCampos,
+    });
+  });
+});

@@ -51,8 +51,15 @@ describe('criarEmpresa', () => {
     await retratoEmDia();
     const retrato = observadorDoRetrato.lerRetrato()!;
     expect(
-      retrato.categorias.map(({ nome, tipo, icone, cor }) => ({ nome, tipo, icone, cor })),
+      retrato.categorias.map(({ semente, nome, tipo, icone, cor }) => ({
+        semente,
+        nome,
+        tipo,
+        icone,
+        cor,
+      })),
     ).toEqual(categoriasDeEmpresa);
+    expect(retrato.categorias.every((c) => !c.arquivada && c.limiteMensal === null)).toBe(true);
     expect(retrato.categorias.map((c) => c.criadoEm)).toEqual(
       categoriasDeEmpresa.map((_, i) => 5_000_000 + i),
     );
