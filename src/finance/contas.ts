@@ -1,0 +1,259 @@
+/**
+ * Accounts: what each entry does to an account's balance, the balances of every account in one
+ * pass, an account's movements month by month with the balance after each, the check of a
+ * bank's closing balance, and the checks of the account and transfer sheets.
+ */
+import { type ChaveDoMes, type DataTexto, mesDe } from '../store/datas';
+import { type Centavos, formatarReais } from '../store/dinheiro';
+import { limiteDoNomeDaConta } from '../store/limites';
+import type { Conta, Lancamento } from '../store/registros';
+import { normalizarTexto } from './categorias';
+
+export type TipoDeConta = Conta['tipo'];
+
+/** The kinds of account, in the order the sheet offers them. */
+export const tiposDeConta: readonly { readonly chave: TipoDeConta; readonly rotulo: string }[] = [
+  { chave: 'corrente', rotulo: 'Conta corrente' },
+  { chave: 'carteira', rotulo: 'Carteira' },
+  { chave: 'poupanca', rotulo: 'Poupança' },
+];
+
+export function rotuloDoTipoDeConta(tipo: TipoDeConta): string {
+  return tiposDeConta.find((t) => t.chave === tipo)?.rotulo ?? 'Conta corrente';
+}
+
+/** What an adjustment is called wherever it shows. */
+export const descricaoDoAjuste = 'Ajuste de saldo';
+export const descricaoDaTransferencia = 'Transferência';
+
+/**
+ * What one entry does to one account's balance, in cents (0 when nothing). Income and account
+ * expenses move it once paid; transfers, adjustments and bill payments whatever their flag.
+ * A card purchase is paid with its bill, so it never touches an account by itself.
+ */
+export function efeitoNaConta(l: Lancamento, contaId: string): Centavos {
+  if (l.excluidoEm != null) return 0;
+  const daConta = l.contaId === contaId;
+  switch (l.tipo) {
+    case 'ganho':
+      return daConta && l.pago ? l.valor : 0;
+    case 'gasto':
+      return daConta && !l.cartaoId && l.pago ? -l.valor : 0;
+    case 'transferencia':
+      // Both rows apply to a transfer from an account to itself, which changes nothing.
+      return (daConta ? -l.valor : 0) + (l.contaDestinoId === contaId ? l.valor : 0);
+    case 'ajuste':
+      return daConta ? l.valor : 0;
+    case 'fatura':
+      return daConta ? -l.valor : 0;
+  }
+}
+
+/**
+ * The balance of every given account over every live entry, past or future, in one pass over
+ * the entries: a list of accounts asks this once instead of once per account.
+ */
+export function saldosDasContas(
+  contas: readonly Conta[],
+  lancamentos: readonly Lancamento[],
+): Map<string, Centavos> {
+  const saldos = new Map<string, Centavos>(contas.map((c) => [c.id, c.saldoInicial]));
+  for (const l of lancamentos) {
+    if (l.excluidoEm != null) continue;
+    const { contaId, contaDestinoId } = l;
+    if (contaId && saldos.has(contaId)) {
+      saldos.set(contaId, (saldos.get(contaId) as Centavos) + efeitoNaConta(l, contaId));
+    }
+    if (contaDestinoId && contaDestinoId !== contaId && saldos.has(contaDestinoId)) {
+      saldos.set(
+        contaDestinoId,
+        (saldos.get(contaDestinoId) as Centavos) + efeitoNaConta(l, contaDestinoId),
+      );
+    }
+  }
+  return saldos;
+}
+
+/** The balance of one account as it stood at the end of a day: entries dated later are left out. */
+export function saldoDaContaEm(
+  conta: Conta,
+  lancamentos: readonly Lancamento[],
+  dia: DataTexto,
+): Centavos {
+  let saldo = conta.saldoInicial;
+  for (const l of lancamentos) if (l.data <= dia) saldo += efeitoNaConta(l, conta.id);
+  return saldo;
+}
+
+/** Accounts a picker offers: live and not archived, in snapshot order. */
+export function contasAtivas(contas: readonly Conta[]): Conta[] {
+  return contas.filter((c) => c.excluidoEm == null && !c.arquivada);
+}
+
+/** Whether any live entry names the account, on either side of a transfer. */
+export function temMovimentos(contaId: string, lancamentos: readonly Lancamento[]): boolean {
+  return lancamentos.some(
+    (l) => l.excluidoEm == null && (l.contaId === contaId || l.contaDestinoId === contaId),
+  );
+}
+
+export interface Movimento {
+  readonly lancamento: Lancamento;
+  /** Signed effect on the account. */
+  readonly valor: Centavos;
+  /** The account's balance right after this movement. */
+  readonly saldoDepois: Centavos;
+}
+
+export interface MesDaConta {
+  readonly mes: ChaveDoMes;
+  /** Newest first, as the page lists them. */
+  readonly movimentos: readonly Movimento[];
+}
+
+/**
+ * The entries that moved an account, month by month (latest month first), each with the
+ * balance right after it. The balance runs in the order the money moved: by date, and on one
+ * day in the order the entries were made. Entries that name the account but did not move it (an
+ * expense still to pay) are listed with no effect, so the page shows what waits.
+ */
+export function movimentosDaConta(conta: Conta, lancamentos: readonly Lancamento[]): MesDaConta[] {
+  const daConta = lancamentos
+    .filter(
+      (l) => l.excluidoEm == null && (l.contaId === conta.id || l.contaDestinoId === conta.id),
+    )
+    .sort((a, b) => (a.data !== b.data ? (a.data < b.data ? -1 : 1) : a.criadoEm - b.criadoEm));
+  let saldo = conta.saldoInicial;
+  const meses: MesDaConta[] = [];
+  let atual: { mes: ChaveDoMes; movimentos: Movimento[] } | undefined;
+  for (const lancamento of daConta) {
+    const valor = efeitoNaConta(lancamento, conta.id);
+    saldo += valor;
+    const mes = mesDe(lancamento.data);
+    if (atual?.mes !== mes) {
+      atual = { mes, movimentos: [] };
+      meses.push(atual);
+    }
+    atual.movimentos.push({ lancamento, valor, saldoDepois: saldo });
+  }
+  for (const m of meses) m.movimentos.reverse();
+  return meses.reverse();
+}
+
+export interface Conciliacao {
+  /** The account's balance in the app at the end of the bank's day. */
+  readonly saldoNoApp: Centavos;
+  /** What the bank says less what the app says: the adjustment that makes them agree. */
+  readonly diferenca: Centavos;
+}
+
+/** Compares a bank's closing balance on a day with the account's balance in the app that day. */
+export function conciliar(
+  conta: Conta,
+  lancamentos: readonly Lancamento[],
+  saldoDoBanco: { readonly valor: Centavos; readonly data: DataTexto },
+): Conciliacao {
+  const saldoNoApp = saldoDaContaEm(conta, lancamentos, saldoDoBanco.data);
+  return { saldoNoApp, diferenca: saldoDoBanco.valor - saldoNoApp };
+}
+
+/** "Saldo confere" or "Diferença de R$ 12,34" (the sign says which way, with U+2212). */
+export function textoDaConciliacao(diferenca: Centavos): string {
+  if (diferenca === 0) return 'Saldo confere';
+  return `Diferença de ${saldoComSinal(diferenca)}`;
+}
+
+/** A balance as shown: "R$ 10,00", or "−R$ 10,00" (minus sign) below zero. */
+export function saldoComSinal(valor: Centavos): string {
+  return valor < 0 ? `\u2212${formatarReais(-valor)}` : formatarReais(valor);
+}
+
+/** A refusal tied to one field of a sheet, so the sheet shows it there. */
+export interface ErroDeCampo<C extends string> {
+  readonly campo: C;
+  readonly mensagem: string;
+}
+
+export const mensagemContaArquivada = 'Esta conta foi arquivada. Escolha outra.';
+export const mensagemContaNaoEncontrada = 'Conta não encontrada.';
+export const mensagemContaComLancamentos = 'Esta conta tem lançamentos. Arquive em vez de excluir.';
+
+/**
+ * The check of the account sheet: a name is required, at most `limiteDoNomeDaConta` long, and
+ * unique among the workspace's live accounts (archived ones too: both would show in the fold),
+ * ignoring case and accents.
+ */
+export function erroDaConta(
+  nome: string,
+  contas: readonly Conta[],
+  idEditado?: string,
+): ErroDeCampo<'nome'> | null {
+  const limpo = nome.trim();
+  if (!limpo) return { campo: 'nome', mensagem: 'Dê um nome para a conta.' };
+  if (limpo.length > limiteDoNomeDaConta) {
+    return {
+      campo: 'nome',
+      mensagem: `O nome da conta pode ter até ${limiteDoNomeDaConta} caracteres.`,
+    };
+  }
+  const chave = normalizarTexto(limpo);
+  const repetida = contas.some(
+    (c) => c.excluidoEm == null && c.id !== idEditado && normalizarTexto(c.nome) === chave,
+  );
+  return repetida ? { campo: 'nome', mensagem: 'Já existe uma conta com esse nome.' } : null;
+}
+
+export interface PedidoDeTransferencia {
+  readonly deId: string | null;
+  readonly paraId: string | null;
+  readonly valor: Centavos;
+  readonly data: DataTexto;
+}
+
+/** What may be chosen as either side of a transfer: a live, unarchived account. */
+function erroDoLado(id: string | null, contas: readonly Conta[], vazio: string): string | null {
+  if (!id) return vazio;
+  const conta = contas.find((c) => c.id === id);
+  if (!conta || conta.excluidoEm != null) return mensagemContaNaoEncontrada;
+  return conta.arquivada ? mensagemContaArquivada : null;
+}
+
+/** The check of a transfer, the first failing field first: "De", "Para", then "Valor". */
+export function erroDaTransferencia(
+  pedido: PedidoDeTransferencia,
+  contas: readonly Conta[],
+): ErroDeCampo<'de' | 'para' | 'valor'> | null {
+  const de = erroDoLado(pedido.deId, contas, 'Escolha de qual conta sai o dinheiro.');
+  if (de) return { campo: 'de', mensagem: de };
+  const para = erroDoLado(pedido.paraId, contas, 'Escolha para qual conta vai o dinheiro.');
+  if (para) return { campo: 'para', mensagem: para };
+  if (pedido.deId === pedido.paraId) {
+    return { campo: 'para', mensagem: 'Escolha uma conta diferente da de origem.' };
+  }
+  if (!(pedido.valor > 0)) return { campo: 'valor', mensagem: 'Informe um valor maior que zero.' };
+  return null;
+}
+
+/**
+ * The account an entry may be recorded on: none, or a live unarchived one; the message of a
+ * refusal otherwise (a screen left open while the account was archived elsewhere).
+ */
+export function erroDaContaEscolhida(
+  contaId: string | null,
+  contas: readonly Conta[],
+): string | null {
+  return contaId ? erroDoLado(contaId, contas, '') : null;
+}
+
+/**
+ * The account the form starts with: the entry's own, else the last one used while it is still
+ * offered, else none ("Pix ou dinheiro").
+ */
+export function contaInicial(
+  propria: string | null | undefined,
+  lembrada: string | null,
+  ativas: readonly Conta[],
+): string | null {
+  if (propria !== undefined) return propria;
+  return lembrada && ativas.some((c) => c.id === lembrada) ? lembrada : null;
+}
