@@ -7,7 +7,7 @@ import TrendingDown from 'lucide-react/icons/trending-down';
 import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
 import { EditorDeCompromisso, EditorDeTarefa } from '../agenda/publico';
-import { FormularioDeLancamento } from '../finance/publico';
+import { BotaoDeTransferencia, FormularioDeLancamento } from '../finance/publico';
 import { ImportacaoDeExtrato } from '../importar/publico';
 import { FolhaNovaLista } from '../lists/publico';
 import { EditorDeNota } from '../notes/publico';
@@ -73,6 +73,7 @@ export function FolhaAdicionar() {
           </button>
         ))}
       </div>
+      <BotaoDeTransferencia className="botao botao--contorno botao--bloco folha-adicionar__importar" />
       <button
         type="button"
         className="botao botao--contorno botao--bloco folha-adicionar__importar"

@@ -8,6 +8,7 @@ import { type Centavos, formatarReais } from '../store/dinheiro';
 import { limiteDoNomeDaConta } from '../store/limites';
 import type { Conta, Lancamento } from '../store/registros';
 import { normalizarTexto } from './categorias';
+import { memoPorLista } from './memo';
 
 export type TipoDeConta = Conta['tipo'];
 
@@ -124,8 +125,8 @@ export function movimentosDaConta(conta: Conta, lancamentos: readonly Lancamento
     )
     .sort((a, b) => (a.data !== b.data ? (a.data < b.data ? -1 : 1) : a.criadoEm - b.criadoEm));
   let saldo = conta.saldoInicial;
-  const meses: MesDaConta[] = [];
-  let atual: { mes: ChaveDoMes; movimentos: Movimento[] } | undefined;
+  const meses: { mes: ChaveDoMes; movimentos: Movimento[] }[] = [];
+  let atual: (typeof meses)[number] | undefined;
   for (const lancamento of daConta) {
     const valor = efeitoNaConta(lancamento, conta.id);
     saldo += valor;
@@ -256,4 +257,50 @@ export function contaInicial(
 ): string | null {
   if (propria !== undefined) return propria;
   return lembrada && ativas.some((c) => c.id === lembrada) ? lembrada : null;
+}
+
+/** The names of both sides of a transfer; an account no longer there reads "Conta excluída". */
+export function ladosDaTransferencia(
+  l: Pick<Lancamento, 'contaId' | 'contaDestinoId'>,
+  contas: readonly Conta[],
+): { readonly de: string; readonly para: string } {
+  const nome = (id: string | null) =>
+    contas.find((c) => c.id === id && c.excluidoEm == null)?.nome ?? 'Conta excluída';
+  return { de: nome(l.contaId), para: nome(l.contaDestinoId) };
+}
+
+/** What a movement is called on its account's page: a transfer names the other side. */
+export function descricaoDoMovimento(
+  l: Lancamento,
+  contaId: string,
+  contas: readonly Conta[],
+): string {
+  if (l.tipo !== 'transferencia') return l.descricao;
+  const { de, para } = ladosDaTransferencia(l, contas);
+  return l.contaId === contaId ? `Transferência para ${para}` : `Transferência de ${de}`;
+}
+
+/** Live transfers by the month of their date; built once per transactions list. */
+const transferenciasPorMes = memoPorLista(
+  (lancamentos: readonly Lancamento[]): ReadonlyMap<ChaveDoMes, readonly Lancamento[]> => {
+    const porMes = new Map<ChaveDoMes, Lancamento[]>();
+    for (const l of lancamentos) {
+      if (l.tipo !== 'transferencia' || l.excluidoEm != null) continue;
+      const mes = mesDe(l.data);
+      const doMes = porMes.get(mes);
+      if (doMes) doMes.push(l);
+      else porMes.set(mes, [l]);
+    }
+    return porMes;
+  },
+);
+
+const nenhuma: readonly Lancamento[] = [];
+
+/** The month's transfers, by their date: they count in no month, but show in its list. */
+export function transferenciasDoMes(
+  lancamentos: readonly Lancamento[],
+  mes: ChaveDoMes,
+): readonly Lancamento[] {
+  return transferenciasPorMes(lancamentos).get(mes) ?? nenhuma;
 }

@@ -1,6 +1,9 @@
 /** The public module: the money rules, rows, form and writers other features use. */
 export { normalizarTexto, sugerirCategoria } from './categorias';
 export { datasDaFatura, faturaDaCompra } from './ciclosDaFatura';
+export { contaInicial, contasAtivas } from './contas';
+export { BotaoDeTransferencia } from './contas/BotaoDeTransferencia';
+export { ChipsDeContas, lembrarConta, lerContaLembrada } from './contas/EscolhaDeConta';
 export { FormularioDeLancamento } from './FormularioDeLancamento';
 export { ehEstorno, estaPago } from './faturas';
 export { IconeDaCategoria } from './IconeDaCategoria';
