@@ -115,7 +115,7 @@ export interface MesDaConta {
 /**
  * The entries that moved an account, month by month (latest month first), each with the
  * balance right after it. The balance runs in the order the money moved: by date, and on one
- * day in the order the entries were made. Entries that name the account but did not move it (an
+ * day in the order the entries were made, adjustments last. Entries that name the account but did not move it (an
  * expense still to pay) are listed with no effect, so the page shows what waits.
  */
 export function movimentosDaConta(conta: Conta, lancamentos: readonly Lancamento[]): MesDaConta[] {
@@ -123,7 +123,12 @@ export function movimentosDaConta(conta: Conta, lancamentos: readonly Lancamento
     .filter(
       (l) => l.excluidoEm == null && (l.contaId === conta.id || l.contaDestinoId === conta.id),
     )
-    .sort((a, b) => (a.data !== b.data ? (a.data < b.data ? -1 : 1) : a.criadoEm - b.criadoEm));
+    .sort((a, b) => {
+      if (a.data !== b.data) return a.data < b.data ? -1 : 1;
+      // An adjustment brings the day's end to what the bank says: after the day's movements.
+      const ajuste = Number(a.tipo === 'ajuste') - Number(b.tipo === 'ajuste');
+      return ajuste !== 0 ? ajuste : a.criadoEm - b.criadoEm;
+    });
   let saldo = conta.saldoInicial;
   const meses: { mes: ChaveDoMes; movimentos: Movimento[] }[] = [];
   let atual: (typeof meses)[number] | undefined;
