@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { emWindows1252, ofxSgmlDaConta } from '../src/importar/extratosDeTeste';
 import {
   abrirApp,
   conferirAcessibilidade,
@@ -27,6 +28,7 @@ import {
   saldoNaLinha,
 } from './paginas/contas';
 import { formulario, preencher } from './paginas/financas';
+import { abrirPelaTela, escolherArquivo } from './paginas/importar';
 import { faltasDeLayout, largurasDeCelular } from './paginas/largura';
 
 usarNavegador();
@@ -39,7 +41,9 @@ const capturas = process.env.E2E_CAPTURAS;
 async function meiosDoFormulario(pagina: Page): Promise<string[]> {
   const grupo = formulario(pagina).getByRole('group', { name: /^(Pagamento|Recebimento)$/ });
   // The last line of each: the bank badge's letters come first.
-  return (await grupo.getByRole('button').allInnerTexts()).map((t) => t.trim().split('\n').at(-1));
+  return (await grupo.getByRole('button').allInnerTexts()).map(
+    (t) => t.trim().split('\n').at(-1) ?? '',
+  );
 }
 
 async function capturar(pagina: Page, nome: string) {
@@ -74,9 +78,7 @@ describe.each<[Tamanho, number, 'light' | 'dark']>([
       await expect.poll(() => adicionar.count()).toBe(0);
       return abrirContas(pagina, tamanho);
     })();
-    await expect
-      .poll(() => secao.innerText())
-      .toContain('Acompanhe o saldo das suas contas');
+    await expect.poll(() => secao.innerText()).toContain('Acompanhe o saldo das suas contas');
     expect(await secao.getByRole('button', { name: 'Adicionar conta' }).count()).toBe(1);
   });
 
@@ -99,7 +101,9 @@ describe.each<[Tamanho, number, 'light' | 'dark']>([
     await expect
       .poll(() => repetida.getByRole('alert').innerText())
       .toBe('Já existe uma conta com esse nome.');
-    expect(await repetida.getByRole('textbox', { name: 'Nome da conta' }).getAttribute('aria-invalid')).toBe('true');
+    expect(
+      await repetida.getByRole('textbox', { name: 'Nome da conta' }).getAttribute('aria-invalid'),
+    ).toBe('true');
     expect(await vivos(pagina, 'contas')).toHaveLength(1);
     await pagina.goBack();
     await expect.poll(() => repetida.count()).toBe(0);
@@ -134,7 +138,9 @@ describe.each<[Tamanho, number, 'light' | 'dark']>([
     await preencher(pagina, { valor: '1' });
     await expect
       .poll(() =>
-        formulario(pagina).getByRole('button', { name: 'Itaú', exact: true }).getAttribute('aria-pressed'),
+        formulario(pagina)
+          .getByRole('button', { name: 'Itaú', exact: true })
+          .getAttribute('aria-pressed'),
       )
       .toBe('true');
     await pagina.goBack();
@@ -150,7 +156,9 @@ describe.each<[Tamanho, number, 'light' | 'dark']>([
       .toBe('Escolha uma conta diferente da de origem.');
     await t.getByLabel('Para').selectOption({ label: 'Carteira' });
     await t.getByRole('button', { name: 'Salvar transferência' }).click();
-    await expect.poll(() => t.getByRole('alert').innerText()).toBe('Informe um valor maior que zero.');
+    await expect
+      .poll(() => t.getByRole('alert').innerText())
+      .toBe('Informe um valor maior que zero.');
     expect(await vivos(pagina, 'lancamentos')).toHaveLength(1);
     await digitarValor(t.getByLabel('Valor'), '20000');
     await conferirAcessibilidade(pagina);
@@ -211,13 +219,16 @@ describe.each<[Tamanho, number, 'light' | 'dark']>([
     await ajuste.getByRole('button', { name: 'Salvar ajuste' }).click();
     await esperarAviso(pagina, 'Saldo ajustado');
     await expect.poll(() => tela.locator('.tela-conta__valor').innerText()).toBe('R$\u00a0700,00');
-    await expect.poll(() => movimentos.first().innerText()).toMatch(
-      /Ajuste de saldo[\s\S]*\+R\$\u00a020,00[\s\S]*Saldo R\$\u00a0700,00/,
-    );
+    await expect
+      .poll(() => movimentos.first().innerText())
+      .toMatch(/Ajuste de saldo[\s\S]*\+R\$\u00a020,00[\s\S]*Saldo R\$\u00a0700,00/);
     expect((await gastosDoMes(await voltarAFinancas(pagina), 'março')) - gastosAntes).toBe(12_000);
 
     // An account that moved is not deleted: it is archived instead.
-    await (await abrirContas(pagina, tamanho)).getByRole('link').filter({ hasText: 'Itaú' }).click();
+    await (await abrirContas(pagina, tamanho))
+      .getByRole('link')
+      .filter({ hasText: 'Itaú' })
+      .click();
     await tela.getByRole('button', { name: 'Excluir conta' }).click();
     await esperarAviso(pagina, 'Esta conta tem lançamentos. Arquive em vez de excluir.');
     expect(await vivos(pagina, 'contas')).toHaveLength(2);
@@ -231,7 +242,19 @@ describe.each<[Tamanho, number, 'light' | 'dark']>([
     await pagina.setViewportSize({ width: largura, height: 800 });
     const secao = await abrirContas(pagina, tamanho);
     await adicionarConta(secao, { banco: 'Nubank', saldo: '1234567' });
-    await adicionarConta(secao, { banco: 'Inter', nome: 'Reserva', tipo: 'Poupança', saldo: '99' });
+    await secao.getByRole('button', { name: 'Nova conta' }).click();
+    const reserva = await preencherConta(pagina, {
+      banco: 'Inter',
+      nome: 'Reserva',
+      tipo: 'Poupança',
+      saldo: '99',
+    });
+    await reserva.getByRole('button', { name: 'Negativo' }).click();
+    await reserva.getByRole('button', { name: 'Salvar conta' }).click();
+    await esperarAviso(pagina, 'Conta adicionada');
+    await expect.poll(() => saldoNaLinha(secao, 'Reserva')).toBe('\u2212R$\u00a00,99');
+    expect(await linhaDaConta(secao, 'Reserva').locator('.valor-gasto').count()).toBe(1);
+    await expect.poll(() => saldoEmContas(secao)).toBe('R$\u00a012.344,68');
     await expect.poll(() => saldoNaLinha(secao, 'Nubank')).toBe('R$\u00a012.345,67');
 
     await linhaDaConta(secao, 'Nubank').click();
@@ -258,6 +281,47 @@ describe.each<[Tamanho, number, 'light' | 'dark']>([
       'Vou pagar',
     ]);
     expect(centavos(await saldoNaLinha(depois, 'Nubank'))).toBe(1_234_567);
+  });
+});
+
+describe('reconciling a statement import', () => {
+  it('compares the closing balance of an OFX file and writes the adjustment', async () => {
+    const pagina = await abrirApp('/financas', {
+      tamanho: 'celular',
+      agora: '2025-03-20T10:00:00',
+    });
+    await pagina.setViewportSize({ width: 360, height: 800 });
+    const secao = await abrirContas(pagina, 'celular');
+    await adicionarConta(secao, { banco: 'Itaú', saldo: '0' });
+    const sheet = await abrirPelaTela(pagina);
+    // The account made by the person is offered, first.
+    expect(
+      await sheet.getByRole('button', { name: 'Itaú', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await escolherArquivo(sheet, 'Itaú', 'extrato.ofx', emWindows1252(ofxSgmlDaConta));
+    await sheet.getByRole('button', { name: 'Importar 3 lançamentos' }).click();
+    await esperarAviso(pagina, '3 lançamentos importados');
+    const conferencia = sheet.getByRole('region', { name: 'Conferir saldo' });
+    await expect
+      .poll(() => conferencia.innerText())
+      .toMatch(
+        /Saldo do banco em 31\/03\s+R\$\u00a01\.000,00\s+Saldo no app nesse dia\s+R\$\u00a03\.327,70/,
+      );
+    await expect
+      .poll(() => conferencia.getByRole('status').innerText())
+      .toBe('Diferença de \u2212R$\u00a02.327,70');
+    await conferirAcessibilidade(pagina);
+    expect(await faltasDeLayout(pagina)).toEqual([]);
+    if (capturas) await pagina.screenshot({ path: join(capturas, 'conferencia-360.png') });
+    await conferencia
+      .getByRole('button', { name: 'Lançar ajuste de \u2212R$\u00a02.327,70' })
+      .click();
+    await esperarAviso(pagina, 'Saldo ajustado');
+    const ajuste = (await vivos(pagina, 'lancamentos')).filter((l) => l.tipo === 'ajuste');
+    expect(ajuste).toMatchObject([
+      { valor: -232_770, data: '2025-03-31', descricao: 'Ajuste de saldo' },
+    ]);
+    await expect.poll(() => saldoNaLinha(secao, 'Itaú')).toBe('R$\u00a01.000,00');
   });
 });
 

@@ -1,7 +1,7 @@
 /** The public module: the money rules, rows, form and writers other features use. */
 export { normalizarTexto, sugerirCategoria } from './categorias';
 export { datasDaFatura, faturaDaCompra } from './ciclosDaFatura';
-export { contaInicial, contasAtivas } from './contas';
+export { conciliar, contaInicial, contasAtivas, saldoComSinal, textoDaConciliacao } from './contas';
 export { BotaoDeTransferencia } from './contas/BotaoDeTransferencia';
 export { ChipsDeContas, lembrarConta, lerContaLembrada } from './contas/EscolhaDeConta';
 export { FormularioDeLancamento } from './FormularioDeLancamento';
@@ -11,6 +11,7 @@ export { lancamentosDoMes } from './indices';
 export { LinhaDeVencimento } from './LinhaDeVencimento';
 export type { PedidoDeLancamento } from './lancamentos';
 export { ocorrenciasDoMes } from './ocorrencias';
+export { ajustarSaldo } from './operacoes/contas';
 export { criarLancamento } from './operacoes/lancamentos';
 export {
   contasAVencer,
