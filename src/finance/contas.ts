@@ -51,28 +51,48 @@ export function efeitoNaConta(l: Lancamento, contaId: string): Centavos {
 }
 
 /**
- * The balance of every given account over every live entry, past or future, in one pass over
- * the entries: a list of accounts asks this once instead of once per account.
+ * What the live entries, past or future, add to each account they name, in one pass; kept per
+ * transactions list, so the accounts of a screen read it again for free until the next write.
  */
+const movimentoPorConta = memoPorLista(
+  (lancamentos: readonly Lancamento[]): ReadonlyMap<string, Centavos> => {
+    const soma = new Map<string, Centavos>();
+    const somar = (id: string | null, valor: Centavos) => {
+      if (id) soma.set(id, (soma.get(id) ?? 0) + valor);
+    };
+    for (const l of lancamentos) {
+      if (l.excluidoEm != null) continue;
+      // The same rules as `efeitoNaConta`, written out: this runs once per record.
+      switch (l.tipo) {
+        case 'ganho':
+          if (l.pago) somar(l.contaId, l.valor);
+          break;
+        case 'gasto':
+          if (l.pago && !l.cartaoId) somar(l.contaId, -l.valor);
+          break;
+        case 'transferencia':
+          somar(l.contaId, -l.valor);
+          somar(l.contaDestinoId, l.valor);
+          break;
+        case 'ajuste':
+          somar(l.contaId, l.valor);
+          break;
+        case 'fatura':
+          somar(l.contaId, -l.valor);
+          break;
+      }
+    }
+    return soma;
+  },
+);
+
+/** The balance of every given account over every live entry, past or future. */
 export function saldosDasContas(
   contas: readonly Conta[],
   lancamentos: readonly Lancamento[],
 ): Map<string, Centavos> {
-  const saldos = new Map<string, Centavos>(contas.map((c) => [c.id, c.saldoInicial]));
-  for (const l of lancamentos) {
-    if (l.excluidoEm != null) continue;
-    const { contaId, contaDestinoId } = l;
-    if (contaId && saldos.has(contaId)) {
-      saldos.set(contaId, (saldos.get(contaId) as Centavos) + efeitoNaConta(l, contaId));
-    }
-    if (contaDestinoId && contaDestinoId !== contaId && saldos.has(contaDestinoId)) {
-      saldos.set(
-        contaDestinoId,
-        (saldos.get(contaDestinoId) as Centavos) + efeitoNaConta(l, contaDestinoId),
-      );
-    }
-  }
-  return saldos;
+  const movimento = movimentoPorConta(lancamentos);
+  return new Map(contas.map((c) => [c.id, c.saldoInicial + (movimento.get(c.id) ?? 0)]));
 }
 
 /** The balance of one account as it stood at the end of a day: entries dated later are left out. */
