@@ -35,11 +35,10 @@ export function PagamentoDaFatura({
   const { ocupado, gravar } = useGravacao();
   const retrato = useRetrato();
   const ativas = retrato ? contasAtivas(retrato.contas) : [];
-  // The card's paying account comes chosen while it is on offer; the person may pick another.
-  const [contaId, setContaId] = useState<string | null>(() =>
-    contaInicial(undefined, cartao.contaPagamentoId, ativas),
-  );
-  const contaEscolhida = ativas.find((c) => c.id === contaId)?.id ?? null;
+  // Until the person picks (undefined), the card's paying account while it is on offer.
+  const [contaId, setContaId] = useState<string | null | undefined>(undefined);
+  const pedida = contaId === undefined ? cartao.contaPagamentoId : contaId;
+  const contaEscolhida = contaInicial(undefined, pedida, ativas);
 
   const registrar = (evento: FormEvent) => {
     evento.preventDefault();

@@ -13,7 +13,7 @@ import {
   textoDaConciliacao,
 } from './contas';
 import { ocorrenciasDoMes } from './ocorrencias';
-import { gastosPorCategoria, resumoDoMes, saldoDaConta } from './resumos';
+import { contasAVencer, gastosPorCategoria, resumoDoMes, saldoDaConta } from './resumos';
 
 const itau = umaConta({ nome: 'Itaú', saldoInicial: 100_000 });
 const carteira = umaConta({ nome: 'Carteira', banco: 'carteira', tipo: 'carteira' });
@@ -75,7 +75,7 @@ describe('a transfer is never spending or income', () => {
     ['a lowering adjustment', { tipo: 'ajuste', contaId: itau.id, valor: -7_000 }],
     ['a categorised transfer', { tipo: 'transferencia', categoriaId: 'mercado' }],
   ] as const)('%s leaves the month and its categories as they were', (_, campos) => {
-    const extra = umLancamento({ valor: 20_000, ...campos });
+    const extra = umLancamento({ valor: 20_000, data: '2025-03-10', ...campos });
     const ocorrencias = ocorrenciasDoMes([umaRecorrencia()], base, [cartao], mes);
     expect(resumoDoMes([...base, extra], ocorrencias, mes, [cartao])).toEqual(
       resumoDoMes(base, ocorrencias, mes, [cartao]),
@@ -83,6 +83,8 @@ describe('a transfer is never spending or income', () => {
     expect(gastosPorCategoria([...base, extra], ocorrencias, mes)).toEqual(
       gastosPorCategoria(base, ocorrencias, mes),
     );
+    // Nothing to pay or receive either: the home screen, the agenda and the reminders read this.
+    expect(contasAVencer([extra], [], [cartao], '2025-03-01', '2025-03-31')).toEqual([]);
   });
 });
 
