@@ -185,6 +185,14 @@ describe.each<[Tamanho, number, 'light' | 'dark']>([
         await pagina.setViewportSize({ width: l, height: 800 });
         await abrirContas(pagina, tamanho);
         expect(await faltasDeLayout(pagina), `${l} px`).toEqual([]);
+        // Four tabs, none of them cut short.
+        const cortadas = await pagina
+          .getByRole('tab')
+          .evaluateAll((abas) =>
+            abas.filter((a) => a.scrollWidth > a.clientWidth).map((a) => a.textContent),
+          );
+        expect(cortadas, `${l} px`).toEqual([]);
+        if (capturas) await pagina.screenshot({ path: join(capturas, `contas-aba-${l}.png`) });
       }
       await pagina.setViewportSize({ width: largura, height: 800 });
       secao = await abrirContas(pagina, tamanho);
