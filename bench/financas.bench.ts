@@ -9,7 +9,9 @@
 import { categoriasPorUso, normalizarTexto, sugerirCategoria } from '../src/finance/categorias';
 import { faturaDaCompra } from '../src/finance/ciclosDaFatura';
 import { mesDeCompetencia } from '../src/finance/competencia';
+import { saldosDasContas } from '../src/finance/contas';
 import { faturasDoMes } from '../src/finance/faturas';
+import { itensDoMes } from '../src/finance/itens';
 import {
   ativaNoMes,
   cartoesPorId,
@@ -21,6 +23,7 @@ import { type ChaveDoMes, diaNoMes, mesDe, somarMeses } from '../src/store/datas
 import {
   type Cartao,
   type Categoria,
+  type Conta,
   type Lancamento,
   padroesDoLancamento,
   type Recorrencia,
@@ -322,6 +325,66 @@ linha('total, frio (depois de uma gravação)', telaFria, 'meta ≤ 16 ms');
 linha('total, quente (nova renderização)', telaQuente, 'meta ≤ 16 ms');
 linha('  piso: uma passada com mesDeCompetencia', piso);
 razao('frio ÷ piso', telaFria, piso);
+
+console.log('\nTela do mês com 20 contas (transferências e ajustes entre os 50.000)');
+const contas: Conta[] = Array.from({ length: 20 }, (_, i) => ({
+  ...carimbos('conta'),
+  excluidoEm: null,
+  nome: `Conta ${i + 1}`,
+  banco: 'itau',
+  tipo: 'corrente',
+  saldoInicial: inteiro(0, 500_000),
+  arquivada: i === 19,
+}));
+// The same 50,000 entries, those off any card now on the accounts: one in ten of them a transfer
+// and one in a hundred an adjustment, so the list keeps its length.
+const comContasLiterais: Lancamento[] = lancamentos.map((l, i) => {
+  if (l.cartaoId || (l.tipo !== 'gasto' && l.tipo !== 'ganho')) return l;
+  const conta = contas[i % contas.length] as Conta;
+  if (i % 100 === 0) return { ...l, tipo: 'ajuste', contaId: conta.id, categoriaId: null };
+  if (i % 10 === 0) {
+    const destino = contas[(i + 7) % contas.length] as Conta;
+    return { ...l, tipo: 'transferencia', contaId: conta.id, contaDestinoId: destino.id };
+  }
+  return { ...l, contaId: conta.id };
+});
+// Plain objects of one shape, as the database hands them out (see above).
+const comContas: Lancamento[] = JSON.parse(JSON.stringify(comContasLiterais));
+const telaComContas = (lista: readonly Lancamento[]) => {
+  const ocorrencias = ocorrenciasDoMes(recorrencias, lista, cartoes, mes);
+  const faturas = faturasDoMes(cartoes, lista, recorrencias, mes, hoje);
+  return [
+    resumoDoMes(lista, ocorrencias, mes, cartoes),
+    gastosPorCategoria(lista, ocorrencias, mes),
+    faturas,
+    contasAVencer(lista, recorrencias, cartoes, hoje, fimDoMes),
+    itensDoMes(lista, cartoes, ocorrencias, faturas, mes),
+    saldosDasContas(contas, lista),
+  ];
+};
+const copiaComContas = () => comContas.slice();
+const contasFria = mediana(200, () => telaComContas(copiaComContas())) - soCopia;
+const contasQuente = mediana(500, () => telaComContas(comContas));
+const resumoComContas =
+  mediana(200, () => {
+    const l = copiaComContas();
+    return resumoDoMes(l, ocorrenciasDoMes(recorrencias, l, cartoes, mes), mes, cartoes);
+  }) - soCopia;
+const resumoSemContas =
+  mediana(200, () => {
+    const l = copia();
+    return resumoDoMes(l, ocorrenciasDoMes(recorrencias, l, cartoes, mes), mes, cartoes);
+  }) - soCopia;
+linha('  resumoDoMes, frio, com contas', resumoComContas, 'meta ≤ 16 ms');
+linha('  resumoDoMes, frio, sem contas (a figura de hoje)', resumoSemContas);
+razao('com contas ÷ sem contas (resumoDoMes)', resumoComContas, resumoSemContas);
+linha(
+  '  saldosDasContas, frio (uma passada por todos)',
+  mediana(200, () => saldosDasContas(contas, copiaComContas())) - soCopia,
+);
+linha('total com a lista e os saldos, frio', contasFria, 'meta ≤ 16 ms');
+linha('total com a lista e os saldos, quente', contasQuente, 'meta ≤ 16 ms');
+razao('com contas ÷ tela de hoje (frio)', contasFria, telaFria);
 
 console.log('\nSugestão de categoria por tecla (50.000 de histórico)');
 const digitado = 'padaria do ze 12';

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { carimbosAgora, umaLista, umItemDeLista } from '../src/testes/registros';
-import { abrirApp, contarNoBanco, usarNavegador } from './harness';
+import { abrirApp, contarNoBanco, urlDoApp, usarNavegador } from './harness';
 import { meta, tarefa } from './paginas/agenda';
 import { esperarAviso, folha, lancamento, semear, vivos } from './paginas/comum';
 import {
@@ -207,7 +207,12 @@ function mensagemNaTela(pagina: Page, caso: Caso): Promise<string> {
 
 async function falharEDepoisSalvar(caso: Caso, recusa: Recusa): Promise<void> {
   const pagina = await abrirApp(caso.caminho, { agora });
-  if (caso.semente) await semear(pagina, caso.semente);
+  if (caso.semente) {
+    await semear(pagina, caso.semente);
+    // A screen of a record not yet seeded may have moved on (a list not found goes to the
+    // lists) before the reload: the seeded record's own address is opened again.
+    await pagina.goto(urlDoApp(caso.caminho));
+  }
   await caso.pronta(pagina);
   // The start's own write (the default categories) is done before the device refuses writes.
   await expect.poll(() => contarNoBanco(pagina, 'categorias')).toBeGreaterThan(0);

@@ -94,6 +94,11 @@ describe.each<Tamanho>(['celular', 'desktop'])('statement import at %s size', (t
     await pagina.screenshot({ path: `/tmp/importar-ofx-${tamanho}.png` });
     await sheet.getByRole('button', { name: 'Importar 3 lançamentos' }).click();
     await esperarAviso(pagina, '3 lançamentos importados');
+    // The file says the account's closing balance: the last step compares it.
+    await expect
+      .poll(() => sheet.getByRole('status').innerText())
+      .toBe('Diferença de \u2212R$\u00a02.327,70');
+    await sheet.getByRole('button', { name: 'Concluir' }).click();
     await sheet.waitFor({ state: 'detached' });
     // Closing the sheet goes Back in the history a moment later: let it land.
     await esperarHistoricoDasFolhas(pagina);

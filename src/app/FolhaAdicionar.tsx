@@ -8,7 +8,7 @@ import TrendingUp from 'lucide-react/icons/trending-up';
 import type { ReactNode } from 'react';
 import { EditorDeCompromisso, EditorDeTarefa } from '../agenda/publico';
 import { CampoDeCaptura } from '../captura/publico';
-import { FormularioDeLancamento } from '../finance/publico';
+import { BotaoDeTransferencia, FormularioDeLancamento } from '../finance/publico';
 import { ImportacaoDeExtrato } from '../importar/publico';
 import { FolhaNovaLista } from '../lists/publico';
 import { EditorDeNota } from '../notes/publico';
@@ -77,6 +77,7 @@ export function OpcoesDeAdicionar() {
           </button>
         ))}
       </div>
+      <BotaoDeTransferencia className="botao botao--contorno botao--bloco folha-adicionar__importar" />
       <button
         type="button"
         className="botao botao--contorno botao--bloco folha-adicionar__importar"

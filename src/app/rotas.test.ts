@@ -8,6 +8,7 @@ describe('tituloDaRota', () => {
     ['/financas', 'Finanças'],
     ['/cartao/abc', 'Cartão'],
     ['/cartao', 'Cartão'],
+    ['/conta/abc', 'Conta'],
     ['/metas/1', 'Metas'],
     ['/agenda', 'Agenda'],
     ['/notas', 'Notas'],
@@ -43,6 +44,7 @@ describe('entradaAtiva', () => {
     ['/notas', '/listas', true, false],
     ['/metas', '/metas/abc', false, true],
     ['/financas', '/cartao/abc', true, true],
+    ['/financas', '/conta/abc', false, true],
     ['/agenda', '/ajustes', true, false],
   ])('entry %s on %s (notes entry: %s): %s', (destino, caminho, comNotas, ativa) => {
     expect(entradaAtiva(destino, caminho, comNotas)).toBe(ativa);

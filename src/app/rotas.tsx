@@ -2,7 +2,11 @@ import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { carregarTelaDaAgenda } from '../agenda/telas';
 import { carregarTelaDeAjustes } from '../backup/telas';
-import { carregarTelaDeFinancas, carregarTelaDoCartao } from '../finance/telas';
+import {
+  carregarTelaDaConta,
+  carregarTelaDeFinancas,
+  carregarTelaDoCartao,
+} from '../finance/telas';
 import { carregarTelaDaMeta, carregarTelaDeMetas } from '../goals/telas';
 import { carregarTelaInicial } from '../home/telas';
 import { carregarTelaDaLista, carregarTelaDeListas } from '../lists/telas';
@@ -26,6 +30,7 @@ const TelaDeAjustes = lazy(() =>
   carregarTelaDeAjustes().then((m) => ({ default: m.TelaDeAjustes })),
 );
 const RotaDoCartao = lazy(() => carregarTelaDoCartao().then((m) => ({ default: m.RotaDoCartao })));
+const RotaDaConta = lazy(() => carregarTelaDaConta().then((m) => ({ default: m.RotaDaConta })));
 
 /** Titles of the top bar, tried in order on the current path; the first match wins. */
 export const titulosDasRotas: ReadonlyArray<{
@@ -35,6 +40,7 @@ export const titulosDasRotas: ReadonlyArray<{
   { casa: (c) => c === '/', titulo: 'Início' },
   { casa: (c) => c.startsWith('/financas'), titulo: 'Finanças' },
   { casa: (c) => c.startsWith('/cartao'), titulo: 'Cartão' },
+  { casa: (c) => c.startsWith('/conta/'), titulo: 'Conta' },
   { casa: (c) => c.startsWith('/metas'), titulo: 'Metas' },
   { casa: (c) => c.startsWith('/agenda'), titulo: 'Agenda' },
   { casa: (c) => c.startsWith('/notas'), titulo: 'Notas' },
@@ -60,6 +66,7 @@ export function RotasDoApp() {
       <Route path="/" element={<TelaInicial />} />
       <Route caseSensitive path="/financas" element={<TelaDeFinancas />} />
       <Route caseSensitive path="/cartao/:id" element={<RotaDoCartao />} />
+      <Route caseSensitive path="/conta/:id" element={<RotaDaConta />} />
       <Route caseSensitive path="/metas" element={<TelaDeMetas />} />
       <Route caseSensitive path="/metas/:id" element={<TelaDaMeta />} />
       <Route caseSensitive path="/agenda" element={<TelaDaAgenda />} />

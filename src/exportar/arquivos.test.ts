@@ -29,7 +29,39 @@ const valoresDaLinha = (planilha: ExcelJS.Worksheet, linha: number) =>
 const argb = (celula: ExcelJS.Cell) =>
   celula.fill?.type === 'pattern' ? celula.fill.fgColor?.argb : undefined;
 
+const comConta: Extrato = {
+  ...marco,
+  comConta: true,
+  saidas: marco.saidas.map((l, i) => (i === 1 ? { ...l, conta: 'Itaú' } : l)),
+};
+
 describe('extratoExcel', () => {
+  it('adds a "Conta" column to both sides when a line names an account', async () => {
+    const planilha = await abrirPlanilha(comConta);
+    expect(planilha.columns.map((c) => c.width)).toEqual([8, 30, 16, 16, 14, 3, 8, 30, 16, 16, 14]);
+    const linha = (n: number) =>
+      Array.from({ length: 11 }, (_, i) => planilha.getCell(n, i + 1).value ?? null);
+    expect(linha(9)).toEqual([
+      'Data',
+      'Nome',
+      'Categoria',
+      'Conta',
+      'Valor',
+      null,
+      'Data',
+      'Nome',
+      'Categoria',
+      'Conta',
+      'Valor',
+    ]);
+    expect(linha(11).slice(0, 5)).toEqual(['05/03', 'Padaria São João', 'Mercado', 'Itaú', 45.5]);
+    // The totals sit under the money columns.
+    const ultima = 10 + 4;
+    expect([planilha.getCell(ultima, 5).value, planilha.getCell(ultima, 11).value]).toEqual([
+      2565.5, 5800,
+    ]);
+  });
+
   it('lays out the sheet: name, widths, merges, view and page', async () => {
     const planilha = await abrirPlanilha(marco);
     expect(planilha.name).toBe('Março 2025');
@@ -207,6 +239,15 @@ if (semPdftotext) {
 }
 
 describe.skipIf(semPdftotext)('extratoPdf read back as text', () => {
+  it('adds a "Conta" column when a line names an account', async () => {
+    const texto = documentoComoTexto(await extratoPdf(comConta, '2025-04-02')).replace(
+      /[ \t]+/g,
+      ' ',
+    );
+    expect(texto).toContain('Data Nome Categoria Conta Situação Valor');
+    expect(texto).toMatch(/05\/03 Padaria São João Mercado Itaú R\$ 45,50/);
+  });
+
   it('prints the title, boxes, both tables with situations and totals, and the footer', async () => {
     const texto = documentoComoTexto(await extratoPdf(marco, '2025-04-02'));
     const linhas = texto

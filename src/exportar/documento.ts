@@ -59,19 +59,26 @@ function dataBrasileira(data: DataTexto): string {
 
 type Lado = { titulo: string; cor: string; linhas: readonly LinhaDoExtrato[]; total: number };
 
+/** Width of the "Conta" column, when the statement has one. */
+const larguraDaConta = 26;
+
 function tabela(
   autoTable: (doc: jsPDF, opcoes: UserOptions) => void,
   doc: jsPDF,
   lado: Lado,
   inicio: number,
+  comConta: boolean,
 ): number {
   const largura = doc.internal.pageSize.getWidth();
+  const colunas = comConta ? 6 : 5;
+  const dinheiro = colunas - 1;
   const corpo: RowInput[] =
     lado.linhas.length > 0
       ? lado.linhas.map((l) => [
           diaEMes(l.data),
           textoDesenhavel(l.descricao),
           textoDesenhavel(l.categoria),
+          ...(comConta ? [textoDesenhavel(l.conta ?? '')] : []),
           situacaoImpressa(l),
           textoDeDinheiro(l.valor),
         ])
@@ -79,12 +86,12 @@ function tabela(
           [
             {
               content: 'Nada neste mês',
-              colSpan: 5,
+              colSpan: colunas,
               styles: { textColor: apagado },
             } satisfies CellDef,
           ],
         ];
-  const dividida = (largura - 2 * margem - 14 - 22 - 28) / 2;
+  const dividida = (largura - 2 * margem - 14 - 22 - 28 - (comConta ? larguraDaConta : 0)) / 2;
   autoTable(doc, {
     startY: inicio,
     margin: { left: margem, right: margem, top: margem, bottom: 18 },
@@ -101,27 +108,28 @@ function tabela(
       [
         {
           content: lado.titulo,
-          colSpan: 5,
+          colSpan: colunas,
           styles: { fillColor: lado.cor, textColor: '#FFFFFF', fontStyle: 'bold', fontSize: 11 },
         },
       ],
-      ['Data', 'Nome', 'Categoria', 'Situação', 'Valor'],
+      ['Data', 'Nome', 'Categoria', ...(comConta ? ['Conta'] : []), 'Situação', 'Valor'],
     ],
     headStyles: { fillColor: fundoDosTitulos, textColor: tinta, fontStyle: 'bold' },
     body: corpo,
-    foot: [[{ content: 'Total', colSpan: 4 }, textoDeDinheiro(lado.total)]],
+    foot: [[{ content: 'Total', colSpan: dinheiro }, textoDeDinheiro(lado.total)]],
     showFoot: 'lastPage',
     footStyles: { fillColor: fundoDosTitulos, textColor: lado.cor, fontStyle: 'bold' },
     columnStyles: {
       0: { cellWidth: 14 },
       1: { cellWidth: dividida },
       2: { cellWidth: dividida },
-      3: { cellWidth: 22 },
-      4: { cellWidth: 28, halign: 'right' },
+      ...(comConta ? { 3: { cellWidth: larguraDaConta } } : {}),
+      [dinheiro - 1]: { cellWidth: 22 },
+      [dinheiro]: { cellWidth: 28, halign: 'right' },
     },
     // The money column's title sits over its right-aligned amounts.
     didParseCell: (celula) => {
-      if (celula.column.index === 4 && celula.cell.colSpan === 1)
+      if (celula.column.index === dinheiro && celula.cell.colSpan === 1)
         celula.cell.styles.halign = 'right';
     },
   });
@@ -179,8 +187,9 @@ export async function extratoPdf(
     linhas: extrato.saidas,
     total: extrato.totalSaidas,
   };
-  const fim = tabela(autoTable, doc, entradas, 62);
-  tabela(autoTable, doc, saidas, fim + 8);
+  const comConta = extrato.comConta === true;
+  const fim = tabela(autoTable, doc, entradas, 62, comConta);
+  tabela(autoTable, doc, saidas, fim + 8, comConta);
 
   const rodape = `Gerado em ${dataBrasileira(hojeDoRelogio)} pelo Lumeo Quarv · ${enderecoDoApp}`;
   for (let pagina = 1; pagina <= doc.getNumberOfPages(); pagina++) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resumoDoMes } from '../finance/publico';
-import { umCartao, umLancamento } from '../testes/registros';
+import { umaConta, umCartao, umLancamento } from '../testes/registros';
 import { carregarSobDemanda, mesPorExtenso, montarExtrato, nomeDoArquivo } from './extrato';
 import { descricaoLonga, marcoDeExemplo } from './extratoDeTeste';
 
@@ -137,5 +137,53 @@ describe('carregarSobDemanda', () => {
     await expect(carregarSobDemanda(() => Promise.reject(falha))).rejects.toThrow(
       /^Não foi possível gerar o arquivo\.$/,
     );
+  });
+});
+
+describe('the account column', () => {
+  const itau = umaConta({ id: 'itau', nome: 'Itaú' });
+  const velha = umaConta({ id: 'velha', nome: 'Velha', excluidoEm: 5 });
+  const roxo = umCartao({ id: 'roxo' });
+  const dados = (lancamentos: ReturnType<typeof umLancamento>[]) => ({
+    lancamentos,
+    recorrencias: [],
+    cartoes: [roxo],
+    categorias: [],
+    contas: [itau, velha],
+  });
+
+  it.each([
+    ['an expense from an account', { contaId: 'itau' }, 'Itaú', true],
+    ['an entry without one', {}, undefined, undefined],
+    [
+      'a card purchase, paid with its bill',
+      { contaId: 'itau', cartaoId: 'roxo', fatura: '2025-03' },
+      undefined,
+      undefined,
+    ],
+    ['a deleted account', { contaId: 'velha' }, undefined, undefined],
+  ])('%s', (_, campos, conta, comConta) => {
+    const extrato = montarExtrato(
+      dados([umLancamento({ data: '2025-03-05', ...campos })]),
+      '2025-03',
+    );
+    expect(extrato.saidas[0]?.conta).toBe(conta);
+    expect(extrato.comConta).toBe(comConta);
+  });
+
+  it('leaves transfers and adjustments out of both sides', () => {
+    const extrato = montarExtrato(
+      dados([
+        umLancamento({
+          tipo: 'transferencia',
+          contaId: 'itau',
+          contaDestinoId: 'velha',
+          data: '2025-03-05',
+        }),
+        umLancamento({ tipo: 'ajuste', contaId: 'itau', valor: -300, data: '2025-03-05' }),
+      ]),
+      '2025-03',
+    );
+    expect([extrato.entradas, extrato.saidas, extrato.totalSaidas]).toEqual([[], [], 0]);
   });
 });

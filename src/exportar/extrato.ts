@@ -12,7 +12,7 @@ import {
 } from '../finance/publico';
 import { type ChaveDoMes, type DataTexto, nomeDoMes, partesDaData } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
-import type { Cartao, Categoria, Lancamento, Recorrencia } from '../store/registros';
+import type { Cartao, Categoria, Conta, Lancamento, Recorrencia } from '../store/registros';
 
 /** A refund on a card shows as such: it is money back, neither paid nor to pay. */
 export type Situacao = 'Pago' | 'A pagar' | 'Recebido' | 'A receber' | 'Estorno';
@@ -23,6 +23,8 @@ export interface LinhaDoExtrato {
   readonly categoria: string;
   readonly situacao: Situacao;
   readonly valor: Centavos;
+  /** The account it was paid from or received in; empty without one. */
+  readonly conta?: string;
 }
 
 export interface Extrato {
@@ -33,6 +35,8 @@ export interface Extrato {
   readonly totalSaidas: Centavos;
   /** The month's balance, the very figure of the finance screen: income less all expenses. */
   readonly sobra: Centavos;
+  /** Some line names an account: both files then add a column "Conta". */
+  readonly comConta?: boolean;
 }
 
 /** The lists of the snapshot a statement reads. */
@@ -41,6 +45,8 @@ export interface DadosDoExtrato {
   readonly recorrencias: readonly Recorrencia[];
   readonly cartoes: readonly Cartao[];
   readonly categorias: readonly Categoria[];
+  /** The accounts the lines may name; without them no line does. */
+  readonly contas?: readonly Conta[];
 }
 
 /** Colours shared by both files. */
@@ -71,6 +77,12 @@ export function montarExtrato(dados: DadosDoExtrato, mes: ChaveDoMes): Extrato {
     cartoes.filter((c) => c.excluidoEm == null).map((c) => [c.id, c.nome]),
   );
   const nomeDaCategoria = (id: string | null) => (id && categorias.get(id)) || semCategoria;
+  const contas = new Map(
+    (dados.contas ?? []).filter((c) => c.excluidoEm == null).map((c) => [c.id, c.nome]),
+  );
+  // A card purchase is paid with its bill: the account it names is not where the money left.
+  const nomeDaConta = (l: Lancamento) => (!l.cartaoId && l.contaId && contas.get(l.contaId)) || '';
+  let comConta = false;
   const entradas: LinhaDoExtrato[] = [];
   const saidas: LinhaDoExtrato[] = [];
 
@@ -83,12 +95,15 @@ export function montarExtrato(dados: DadosDoExtrato, mes: ChaveDoMes): Extrato {
     if (cartao !== undefined) descricao += ` (cartão ${cartao})`;
     const pago = estaPago(l, lancamentos, cartoes);
     const ganho = l.tipo === 'ganho';
+    const conta = nomeDaConta(l);
+    if (conta) comConta = true;
     (ganho ? entradas : saidas).push({
       data: l.data,
       descricao,
       categoria: nomeDaCategoria(l.categoriaId),
       situacao: situacaoDoLancamento(l, pago),
       valor: l.valor,
+      ...(conta ? { conta } : {}),
     });
   }
 
@@ -114,6 +129,7 @@ export function montarExtrato(dados: DadosDoExtrato, mes: ChaveDoMes): Extrato {
     totalEntradas: resumo.ganhos,
     totalSaidas: resumo.gastos,
     sobra: resumo.saldo,
+    ...(comConta ? { comConta } : {}),
   };
 }
 

@@ -17,10 +17,14 @@ const argb = (cor: string) => `FF${cor.slice(1).toUpperCase()}`;
 const formatoDeDinheiro = '"R$" #,##0.00';
 const fundoDosTitulos = '#F6EBE4';
 const corDaBorda = '#D9C9BE';
-const larguras = [8, 30, 16, 14, 3, 8, 30, 16, 14];
-/** First column of each side: A for expenses, F for income. */
+/** The columns of one side, and their widths: with accounts a "Conta" column joins them. */
+function colunasDoLado(comConta: boolean) {
+  const titulos = ['Data', 'Nome', 'Categoria', ...(comConta ? ['Conta'] : []), 'Valor'];
+  const larguras = [8, 30, 16, ...(comConta ? [16] : []), 14];
+  return { titulos, larguras };
+}
+/** First column of the expenses: A; the income starts after them and a gap. */
 const colunaDasSaidas = 1;
-const colunaDasEntradas = 6;
 
 const linhaFina = { style: 'thin', color: { argb: argb(corDaBorda) } } as const;
 const borda: Partial<Borders> = {
@@ -61,8 +65,13 @@ function faixa(
   for (let c = coluna; c <= coluna + ate; c++) planilha.getCell(linha, c).border = borda;
 }
 
-function titulosDasColunas(planilha: Worksheet, linha: number, coluna: number) {
-  ['Data', 'Nome', 'Categoria', 'Valor'].forEach((texto, i) => {
+function titulosDasColunas(
+  planilha: Worksheet,
+  linha: number,
+  coluna: number,
+  titulos: readonly string[],
+) {
+  titulos.forEach((texto, i) => {
     const celula = planilha.getCell(linha, coluna + i);
     celula.value = texto;
     celula.font = { bold: true };
@@ -72,15 +81,26 @@ function titulosDasColunas(planilha: Worksheet, linha: number, coluna: number) {
   });
 }
 
-function linhaDoLado(planilha: Worksheet, linha: number, coluna: number, item: LinhaDoExtrato) {
+function linhaDoLado(
+  planilha: Worksheet,
+  linha: number,
+  coluna: number,
+  item: LinhaDoExtrato,
+  comConta: boolean,
+) {
   const situacao = situacaoImpressa(item);
   const nome = situacao ? `${item.descricao} (${situacao.toLowerCase()})` : item.descricao;
-  const celulas = [0, 1, 2, 3].map((i) => planilha.getCell(linha, coluna + i));
-  const [data, descricao, categoria, valor] = celulas as [Cell, Cell, Cell, Cell];
-  data.value = diaEMes(item.data);
-  descricao.value = nome;
-  categoria.value = item.categoria;
-  dinheiro(valor, item.valor);
+  const textos = [
+    diaEMes(item.data),
+    nome,
+    item.categoria,
+    ...(comConta ? [item.conta ?? ''] : []),
+  ];
+  const celulas = [...textos, null].map((_, i) => planilha.getCell(linha, coluna + i));
+  textos.forEach((texto, i) => {
+    (celulas[i] as Cell).value = texto;
+  });
+  dinheiro(celulas[textos.length] as Cell, item.valor);
   for (const celula of celulas) celula.border = borda;
 }
 
@@ -90,10 +110,11 @@ function totalDoLado(
   coluna: number,
   total: number,
   cor: string,
+  colunas: number,
 ) {
-  faixa(planilha, linha, coluna, 'Total', cor, 2);
+  faixa(planilha, linha, coluna, 'Total', cor, colunas - 2);
   planilha.getCell(linha, coluna).alignment = {};
-  const valor = planilha.getCell(linha, coluna + 3);
+  const valor = planilha.getCell(linha, coluna + colunas - 1);
   dinheiro(valor, total);
   valor.font = { bold: true };
   valor.fill = preenchido(fundoDosTitulos);
@@ -108,7 +129,11 @@ export async function extratoExcel(extrato: Extrato): Promise<Uint8Array> {
     views: [{ showGridLines: false }],
     pageSetup: { orientation: 'landscape' },
   });
-  planilha.columns = larguras.map((width) => ({ width }));
+  const comConta = extrato.comConta === true;
+  const lado = colunasDoLado(comConta);
+  const colunas = lado.titulos.length;
+  const colunaDasEntradas = colunaDasSaidas + colunas + 1;
+  planilha.columns = [...lado.larguras, 3, ...lado.larguras].map((width) => ({ width }));
 
   const marca = planilha.getCell('A1');
   marca.value = 'Lumeo Quarv';
@@ -134,21 +159,22 @@ export async function extratoExcel(extrato: Extrato): Promise<Uint8Array> {
     valor.alignment = { horizontal: 'left' };
   });
 
-  faixa(planilha, 8, colunaDasSaidas, 'SAÍDAS', coresDoExtrato.saida);
-  faixa(planilha, 8, colunaDasEntradas, 'ENTRADAS', coresDoExtrato.entrada);
-  titulosDasColunas(planilha, 9, colunaDasSaidas);
-  titulosDasColunas(planilha, 9, colunaDasEntradas);
+  faixa(planilha, 8, colunaDasSaidas, 'SAÍDAS', coresDoExtrato.saida, colunas - 1);
+  faixa(planilha, 8, colunaDasEntradas, 'ENTRADAS', coresDoExtrato.entrada, colunas - 1);
+  titulosDasColunas(planilha, 9, colunaDasSaidas, lado.titulos);
+  titulosDasColunas(planilha, 9, colunaDasEntradas, lado.titulos);
 
   const linhas = Math.max(extrato.saidas.length, extrato.entradas.length, 1);
   for (let k = 0; k < linhas; k++) {
     const saida = extrato.saidas[k];
     const entrada = extrato.entradas[k];
-    if (saida) linhaDoLado(planilha, 10 + k, colunaDasSaidas, saida);
-    if (entrada) linhaDoLado(planilha, 10 + k, colunaDasEntradas, entrada);
+    if (saida) linhaDoLado(planilha, 10 + k, colunaDasSaidas, saida, comConta);
+    if (entrada) linhaDoLado(planilha, 10 + k, colunaDasEntradas, entrada, comConta);
   }
   const ultima = 10 + linhas;
-  totalDoLado(planilha, ultima, colunaDasSaidas, extrato.totalSaidas, coresDoExtrato.saida);
-  totalDoLado(planilha, ultima, colunaDasEntradas, extrato.totalEntradas, coresDoExtrato.entrada);
+  const { saida, entrada } = coresDoExtrato;
+  totalDoLado(planilha, ultima, colunaDasSaidas, extrato.totalSaidas, saida, colunas);
+  totalDoLado(planilha, ultima, colunaDasEntradas, extrato.totalEntradas, entrada, colunas);
 
   return new Uint8Array(await livro.xlsx.writeBuffer());
 }

@@ -5,6 +5,7 @@ const abas: readonly { chave: Aba; rotulo: string }[] = [
   { chave: 'lancamentos', rotulo: 'Lançamentos' },
   { chave: 'cartoes', rotulo: 'Cartões' },
   { chave: 'categorias', rotulo: 'Categorias' },
+  { chave: 'contas', rotulo: 'Contas' },
 ];
 
 /** The tab bar of the narrow layout; arrow keys move between the tabs. */

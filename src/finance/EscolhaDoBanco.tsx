@@ -6,17 +6,24 @@ import { SeloDoBanco } from './SeloDoBanco';
 const bancosDeCartao = bancos.filter((b) => b.chave !== 'carteira');
 const principais = new Set(bancosPrincipais);
 
-/** The bank picker of the card form: the main banks first, the rest on request. */
+/**
+ * The bank picker of the card and account forms: the main banks first, the rest on request.
+ * An account may be cash ("Dinheiro"), offered among the main ones; a card never.
+ */
 export function EscolhaDoBanco({
   escolhido,
   aoEscolher,
+  comDinheiro = false,
 }: {
   escolhido: string;
   aoEscolher: (chave: string) => void;
+  comDinheiro?: boolean;
 }) {
+  const principaisAqui = comDinheiro ? new Set([...principais, 'carteira']) : principais;
   // Once expanded the group stays so for the sheet's life; a card of a smaller bank opens it.
-  const [todos, setTodos] = useState(() => escolhido !== '' && !principais.has(escolhido));
-  const oferecidos = todos ? bancosDeCartao : bancosDeCartao.filter((b) => principais.has(b.chave));
+  const [todos, setTodos] = useState(() => escolhido !== '' && !principaisAqui.has(escolhido));
+  const possiveis = comDinheiro ? bancos : bancosDeCartao;
+  const oferecidos = todos ? possiveis : possiveis.filter((b) => principaisAqui.has(b.chave));
   return (
     <fieldset className="escolha-banco">
       <legend className="campo__rotulo">Banco</legend>

@@ -143,3 +143,36 @@ describe('FormularioDeCartao', () => {
     expect(screen.queryByRole('button', { name: 'Outros bancos' })).toBeNull();
   });
 });
+
+describe('the account that pays the bill', () => {
+  it('is chosen among the accounts, and an edit keeps it', async () => {
+    const itau = await salvar('contas', {
+      nome: 'Itaú',
+      banco: 'itau',
+      tipo: 'corrente',
+      saldoInicial: 0,
+    });
+    const cartao = await umCartaoSalvo();
+    await retratoEmDia();
+    abrirFormulario(cartao);
+    const escolha = (await screen.findByLabelText('Conta que paga a fatura')) as HTMLSelectElement;
+    expect(escolha.value).toBe('');
+    fireEvent.change(escolha, { target: { value: itau.id } });
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar alterações' }));
+    await waitFor(async () =>
+      expect((await db.cartoes.get(cartao.id))?.contaPagamentoId).toBe(itau.id),
+    );
+    cleanup();
+
+    // Another edit (the limit) leaves the paying account as it was.
+    abrirFormulario((await db.cartoes.get(cartao.id)) as Cartao);
+    fireEvent.change(screen.getByLabelText('Limite total'), { target: { value: 'R$ 2.000,00' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar alterações' }));
+    await waitFor(async () =>
+      expect(await db.cartoes.get(cartao.id)).toMatchObject({
+        limite: 200_000,
+        contaPagamentoId: itau.id,
+      }),
+    );
+  });
+});

@@ -29,8 +29,13 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
   const [limite, setLimite] = useState<Centavos>(cartao?.limite ?? 0);
   const [fechamento, setFechamento] = useState(cartao?.fechamento ?? 3);
   const [vencimento, setVencimento] = useState(cartao?.vencimento ?? 10);
+  const [contaPagamentoId, setContaPagamentoId] = useState(cartao?.contaPagamentoId ?? null);
   const [erro, setErro] = useState('');
   const { ocupado, gravar: gravarUmaVez } = useGravacao();
+  // The paying account's choice shows once there are accounts; a stored one is always kept.
+  const contas = retrato
+    ? retrato.contas.filter((c) => !c.arquivada || c.id === cartao?.contaPagamentoId)
+    : [];
 
   // Until the snapshot is there it is unknown whether the card has entries: no danger button.
   const comLancamentos =
@@ -67,7 +72,7 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
         limite,
         fechamento,
         vencimento,
-        contaPagamentoId: null,
+        contaPagamentoId,
         arquivado: cartao?.arquivado ?? false,
       });
       fechar();
@@ -136,6 +141,26 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
         <p className="campo__ajuda">
           Compras feitas a partir do dia do fechamento entram na fatura seguinte.
         </p>
+        {contas.length > 0 && (
+          <div className="campo">
+            <label className="campo__rotulo" htmlFor={`${id}-conta`}>
+              Conta que paga a fatura
+            </label>
+            <select
+              id={`${id}-conta`}
+              className="campo__entrada"
+              value={contaPagamentoId ?? ''}
+              onChange={(e) => setContaPagamentoId(e.target.value || null)}
+            >
+              <option value="">Nenhuma</option>
+              {contas.map((c) => (
+                <option key={c.id} value={c.id}>
+                  {c.nome}
+                </option>
+              ))}
+            </select>
+          </div>
+        )}
         {erro && (
           <p className="linha-de-erro" role="alert">
             {erro}

@@ -18,6 +18,8 @@ import { useGravacao } from '../ui/usarGravacao';
 import { abrirEdicaoDaSerie } from './alcanceDaSerie';
 import { BotaoDaFatura } from './BotaoDaFatura';
 import { categoriasPorUso, prepararSugestoes, sugerirCategoria } from './categorias';
+import { contaInicial } from './contas';
+import { ChipsDeContas, lembrarConta, lerContaLembrada } from './contas/EscolhaDeConta';
 import { EscolhaDaCategoria } from './EscolhaDaCategoria';
 import { BotaoDeEstorno, NotaDoEstorno } from './EscolhaDeEstorno';
 import { EscolhaDePago } from './EscolhaDePago';
@@ -99,12 +101,23 @@ function Formulario({
   const { ocupado, gravar } = useGravacao();
   const sugerir = (texto: string, doTipo: TipoDeCategoria) =>
     sugerirCategoria(texto, doTipo, retrato.categorias, retrato.lancamentos);
+  // Accounts on offer: the live ones, and the edited entry's own even when archived.
+  const contasDoForm = useMemo(
+    () => retrato.contas.filter((c) => !c.arquivada || c.id === lancamento?.contaId),
+    [retrato.contas, lancamento?.contaId],
+  );
   const [estado, mudar] = useReducer(
     reduzirFormulario,
     { tipo: tipoPedido, lancamento, inicial, deNovo },
     // Today is read once per opening: a form left open past midnight keeps its day.
     (entrada) => {
-      const inicio = estadoInicial(entrada, hojeDoRelogio());
+      const aberto = estadoInicial(entrada, hojeDoRelogio());
+      // A new entry off any card starts from the last account used.
+      const propria = lancamento || aberto.cartaoId || deNovo ? aberto.contaId : undefined;
+      const inicio = {
+        ...aberto,
+        contaId: contaInicial(propria, lerContaLembrada(), contasDoForm),
+      };
       // A description brought in (a typed line, a pasted code) gets its category as if typed.
       if (!inicial?.descricao || inicio.escolhidaAMao) return inicio;
       return reduzirFormulario(inicio, { acao: 'descricao', texto: inicio.descricao, sugerir });
@@ -140,6 +153,7 @@ function Formulario({
     [retrato.cartoes, lancamento?.cartaoId],
   );
   const cartao = cartaoSelecionado(estado, cartoesDisponiveis);
+  const conta = cartao ? undefined : contasDoForm.find((c) => c.id === estado.contaId);
   const situacao = situacaoDoFormulario(estado, cartao !== undefined, {
     edicao,
     ehParcela,
@@ -207,6 +221,7 @@ function Formulario({
       categoriaId: categoria?.id ?? null,
       cartao,
       fatura,
+      ...(contasDoForm.length > 0 ? { contaId: conta?.id ?? null } : {}),
     };
     if (lancamento) {
       const campos = camposDaEdicao(estado, situacao, ehParcela, salvo);
@@ -228,6 +243,7 @@ function Formulario({
     const { criados, desfazer } = deNovo
       ? await lancarSerieDeNovo(deNovo.serieId, pedido)
       : await criarLancamento(pedido);
+    lembrarConta(pedido.contaId);
     fechar();
     const aviso =
       credito && cartao && fatura
@@ -372,12 +388,17 @@ function Formulario({
                 <button
                   type="button"
                   className="chip chip--selo"
-                  aria-pressed={!cartao}
+                  aria-pressed={!cartao && !conta}
                   onClick={() => mudar({ acao: 'cartao', id: null })}
                 >
                   <SeloDoBanco banco="carteira" />
                   Pix ou dinheiro
                 </button>
+                <ChipsDeContas
+                  contas={contasDoForm}
+                  escolhida={conta?.id ?? null}
+                  aoEscolher={(id) => mudar({ acao: 'conta', id })}
+                />
                 {!ehParcela &&
                   cartoesDisponiveis.map((c) => (
                     <button
@@ -391,6 +412,24 @@ function Formulario({
                       {c.nome}
                     </button>
                   ))}
+              </div>
+            )}
+            {tipo === 'ganho' && contasDoForm.length > 0 && (
+              <div className="chips" ref={linhaQueRola}>
+                <button
+                  type="button"
+                  className="chip chip--selo"
+                  aria-pressed={!conta}
+                  onClick={() => mudar({ acao: 'cartao', id: null })}
+                >
+                  <SeloDoBanco banco="carteira" />
+                  Pix ou dinheiro
+                </button>
+                <ChipsDeContas
+                  contas={contasDoForm}
+                  escolhida={conta?.id ?? null}
+                  aoEscolher={(id) => mudar({ acao: 'conta', id })}
+                />
               </div>
             )}
             {/* Outside the row of means, so it shows whole at any width; a card purchase

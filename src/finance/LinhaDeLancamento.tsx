@@ -9,6 +9,7 @@ import { useUI } from '../ui/contextoUI';
 import { useAcao } from '../ui/usarAcao';
 import { AcoesDoLancamento } from './AcoesDoLancamento';
 import { cartoesVivosPorId, categoriasPorId } from './consultas';
+import { LinhaDeTransferencia } from './contas/LinhaDeTransferencia';
 import { DetalheEmPartes } from './DetalheEmPartes';
 import { compraNoCartao, ehEstorno, estaPago } from './faturas';
 import { IconeDaCategoria } from './IconeDaCategoria';
@@ -33,6 +34,9 @@ export function LinhaDeLancamento({
   const acao = useAcao();
   const navegar = useNavigate();
 
+  if (l.tipo === 'transferencia') {
+    return <LinhaDeTransferencia lancamento={l} retrato={retrato} comData={comData} hoje={hoje} />;
+  }
   if (l.tipo !== 'gasto' && l.tipo !== 'ganho') {
     const apagarPagamento = () =>
       acao({

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../store/banco';
 import { hoje } from '../store/datas';
@@ -96,5 +96,43 @@ describe('PagamentoDaFatura', () => {
     expect(data.value).toBe('2025-01-02');
     fireEvent.change(data, { target: { value: '' } });
     expect(data.value).toBe(hoje());
+  });
+});
+
+describe('the paying account', () => {
+  it('asks which account paid only once there are accounts, the card’s own first', async () => {
+    const itau = await salvar('contas', {
+      nome: 'Itaú',
+      banco: 'itau',
+      tipo: 'corrente',
+      saldoInicial: 0,
+    });
+    const nubank = await salvar('contas', {
+      nome: 'Nubank',
+      banco: 'nubank',
+      tipo: 'corrente',
+      saldoInicial: 0,
+    });
+    cartao = await salvar('cartoes', { ...cartao, contaPagamentoId: nubank.id });
+    abrirPagamento(30_000);
+    const grupo = await screen.findByRole('group', { name: 'Pago com' });
+    const pressionado = (nome: string) =>
+      within(grupo).getByRole('button', { name: nome }).getAttribute('aria-pressed');
+    expect([pressionado('Pix ou dinheiro'), pressionado('Itaú'), pressionado('Nubank')]).toEqual([
+      'false',
+      'false',
+      'true',
+    ]);
+    fireEvent.click(within(grupo).getByRole('button', { name: 'Itaú' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar pagamento' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const [pagamento] = (await db.lancamentos.toArray()).filter((l) => l.tipo === 'fatura');
+    expect(pagamento?.contaId).toBe(itau.id);
+  });
+
+  it('offers no choice without accounts', async () => {
+    abrirPagamento(30_000);
+    await screen.findByRole('dialog', { name: 'Pagar fatura de abril' });
+    expect(screen.queryByRole('group', { name: 'Pago com' })).toBeNull();
   });
 });

@@ -14,9 +14,10 @@ import { linhaQueRola } from '../ui/linhaQueRola';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';
 import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
 import { AbasDoMes } from './AbasDoMes';
+import { PainelDeContas } from './contas/PainelDeContas';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
 import { faturasDoMes } from './faturas';
-import { ehGanho, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
+import { ehGanho, ehTransferencia, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
 import { ListaDoMes } from './ListaDoMes';
 import { type Aba, lembrarAba, lembrarMes, lerAbaLembrada, lerMesLembrado } from './lembrados';
 import { ocorrenciasDoMes } from './ocorrencias';
@@ -108,7 +109,7 @@ function Mes({
 }) {
   const { abrir } = useUI();
   const { resumo, totais, itens } = useContasDoMes(retrato, mes, hoje);
-  const deGastos = useMemo(() => itens.filter((i) => !ehGanho(i)), [itens]);
+  const deGastos = useMemo(() => itens.filter((i) => !ehGanho(i) && !ehTransferencia(i)), [itens]);
   const deGanhos = useMemo(() => itens.filter(ehGanho), [itens]);
   const filtrados = useMemo(
     () => itens.filter((i) => passaNoFiltro(i, filtro, retrato.lancamentos, retrato.cartoes)),
@@ -119,6 +120,7 @@ function Mes({
 
   const categorias = <PainelDeCategorias totais={totais} categorias={retrato.categorias} />;
   const cartoes = <SecaoDeCartoes retrato={retrato} mes={mes} limitesProntos={completo} />;
+  const contas = <PainelDeContas retrato={retrato} completo={completo} />;
 
   return (
     <div className="tela-financas">
@@ -221,6 +223,13 @@ function Mes({
           <div className="blocos-largos blocos-largos--abaixo">
             {cartoes}
             {categorias}
+            {/* The month's transfers list under the accounts, apart from spending and income. */}
+            <PainelDeContas
+              retrato={retrato}
+              completo={completo}
+              transferencias={itens.filter(ehTransferencia)}
+              hoje={hoje}
+            />
           </div>
         </>
       ) : (
@@ -277,6 +286,7 @@ function Mes({
             )}
             {aba === 'cartoes' && cartoes}
             {aba === 'categorias' && categorias}
+            {aba === 'contas' && contas}
           </div>
         </>
       )}

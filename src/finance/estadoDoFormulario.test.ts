@@ -380,3 +380,56 @@ describe('what is saved', () => {
     expect(campos).not.toHaveProperty('fatura');
   });
 });
+
+describe('accounts in the form', () => {
+  const roxo = umCartao({ id: 'roxo' });
+  const modo: ModoDoFormulario = { edicao: false, ehParcela: false, deNovo: false };
+
+  it.each<[string, Partial<EstadoDoFormulario>, AcaoDoFormulario, Partial<EstadoDoFormulario>]>([
+    [
+      'an account leaves the card',
+      { cartaoId: 'roxo' },
+      { acao: 'conta', id: 'itau' },
+      { cartaoId: null, contaId: 'itau' },
+    ],
+    [
+      'a card keeps the account aside',
+      { contaId: 'itau' },
+      { acao: 'cartao', id: 'roxo' },
+      { cartaoId: 'roxo', contaId: 'itau' },
+    ],
+    [
+      '"Pix ou dinheiro" is no account',
+      { contaId: 'itau', cartaoId: 'roxo' },
+      { acao: 'cartao', id: null },
+      { cartaoId: null, contaId: null },
+    ],
+  ])('%s', (_, antes, acao, depois) => {
+    expect(reduzirFormulario(estado(antes), acao)).toMatchObject(depois);
+  });
+
+  it.each([
+    ['an account expense', estado({ valor: 1_000 }), undefined, 'itau', 'itau'],
+    [
+      'a card purchase drops the account',
+      estado({ valor: 1_000, cartaoId: 'roxo' }),
+      roxo,
+      'itau',
+      null,
+    ],
+    ['"Pix ou dinheiro"', estado({ valor: 1_000 }), undefined, null, null],
+  ])('saves %s', (_, e, cartao, contaId, esperado) => {
+    const salvo = { descricao: 'X', categoriaId: null, cartao, fatura: undefined, contaId };
+    const situacao = situacaoDoFormulario(e, cartao !== undefined, modo);
+    expect(pedidoDoFormulario(e, situacao, salvo).contaId).toBe(esperado);
+    const campos = camposDaEdicao(e, situacao, false, salvo);
+    expect(campos.contaId ?? null).toBe(esperado);
+  });
+
+  it('an edit leaves the stored account alone when the form offers none', () => {
+    const e = estado({ valor: 1_000 });
+    const salvo = { descricao: 'X', categoriaId: null, cartao: undefined, fatura: undefined };
+    const campos = camposDaEdicao(e, situacaoDoFormulario(e, false, modo), false, salvo);
+    expect(campos).not.toHaveProperty('contaId');
+  });
+});

@@ -43,6 +43,8 @@ export interface EstadoDoFormulario {
   /** Paid or to pay as chosen; null follows the date (see `pagoEfetivo`). */
   readonly escolhaDePago: boolean | null;
   readonly cartaoId: string | null;
+  /** The account paid from or received in, when no card is chosen; null is "Pix ou dinheiro". */
+  readonly contaId: string | null;
   /** The bill picked with the chip; null follows the purchase date. */
   readonly escolhaDeFatura: ChaveDoMes | null;
   readonly parcelas: number;
@@ -69,6 +71,7 @@ export type AcaoDoFormulario =
   | { readonly acao: 'categoria'; readonly id: string }
   | { readonly acao: 'alternarCategorias' }
   | { readonly acao: 'cartao'; readonly id: string | null }
+  | { readonly acao: 'conta'; readonly id: string }
   | { readonly acao: 'pago'; readonly pago: boolean }
   | { readonly acao: 'data'; readonly texto: string }
   | { readonly acao: 'mostrarCampoDeData' }
@@ -101,6 +104,7 @@ export function estadoInicial(
     data: lancamento?.data ?? inicio?.data ?? hoje,
     escolhaDePago: lancamento?.pago ?? inicial?.pago ?? null,
     cartaoId: lancamento?.cartaoId ?? inicio?.cartaoId ?? null,
+    contaId: lancamento?.contaId ?? null,
     escolhaDeFatura: lancamento?.fatura ?? deNovo?.dados.fatura ?? null,
     parcelas: deNovo?.dados.parcelas ?? inicial?.parcelas ?? 1,
     repetir: false,
@@ -144,7 +148,10 @@ export function reduzirFormulario(
     case 'alternarCategorias':
       return { ...estado, todasAsCategorias: !estado.todasAsCategorias };
     case 'cartao':
-      return { ...estado, cartaoId: a.id };
+      // "Pix ou dinheiro" (no card) is no account either; a card leaves the account aside.
+      return { ...estado, cartaoId: a.id, contaId: a.id === null ? null : estado.contaId };
+    case 'conta':
+      return { ...estado, cartaoId: null, contaId: a.id };
     case 'pago':
       return {
         ...estado,
@@ -238,6 +245,11 @@ export interface Salvo {
   readonly categoriaId: string | null;
   readonly cartao: Cartao | undefined;
   readonly fatura: ChaveDoMes | undefined;
+  /**
+   * The chosen account (null: "Pix ou dinheiro"); undefined when the form offers no account,
+   * and then an edit keeps the stored one.
+   */
+  readonly contaId?: string | null;
 }
 
 /** What a new entry is created with. */
@@ -252,7 +264,7 @@ export function pedidoDoFormulario(
     valor: estado.valor,
     data: estado.data,
     categoriaId: salvo.categoriaId,
-    contaId: null,
+    contaId: salvo.cartao ? null : (salvo.contaId ?? null),
     cartaoId: salvo.cartao?.id ?? null,
     fatura: salvo.fatura ?? null,
     // A card purchase is settled by paying its bill.
@@ -280,6 +292,8 @@ export function camposDaEdicao(
     pago: salvo.cartao ? true : situacao.pago,
     nota: estado.nota,
     ...(ehParcela ? {} : { cartaoId: salvo.cartao?.id ?? null }),
+    // Without accounts on offer the form leaves the stored account as it is.
+    ...(salvo.cartao || ehParcela || salvo.contaId === undefined ? {} : { contaId: salvo.contaId }),
     ...(salvo.cartao && !ehParcela && salvo.fatura ? { fatura: salvo.fatura } : {}),
   };
 }

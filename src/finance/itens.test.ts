@@ -136,3 +136,30 @@ describe('agruparPorDia', () => {
     expect(agruparPorDia([])).toEqual([]);
   });
 });
+
+describe('transfers in the month list', () => {
+  const transferencia = umLancamento({
+    id: 'pix-pra-mim',
+    tipo: 'transferencia',
+    contaId: 'itau',
+    contaDestinoId: 'carteira',
+    data: '2025-03-12',
+  });
+  const outroMes = umLancamento({ ...transferencia, id: 'abril', data: '2025-04-01' });
+  const apagada = umLancamento({ ...transferencia, id: 'apagada', excluidoEm: 1 });
+  const itens = itensDoMes([transferencia, outroMes, apagada], [], [], [], mes);
+
+  it('lists the month’s live transfers by their date', () => {
+    expect(itens.map(chave)).toEqual(['pix-pra-mim']);
+  });
+
+  it.each<[Filtro, boolean]>([
+    ['tudo', true],
+    ['gastos', false],
+    ['ganhos', false],
+    ['pendentes', false],
+    ['pagos', false],
+  ])('shows under "%s": %s', (filtro, mostra) => {
+    expect(passaNoFiltro(itens[0] as ItemDoMes, filtro, [transferencia], [])).toBe(mostra);
+  });
+});

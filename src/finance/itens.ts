@@ -5,6 +5,7 @@
 
 import type { ChaveDoMes, DataTexto } from '../store/datas';
 import type { Cartao, Lancamento } from '../store/registros';
+import { transferenciasDoMes } from './contas';
 import { compraNoCartao, estaPago, estaQuitada, type FaturaDoMes } from './faturas';
 import { lancamentosDoMes } from './indices';
 import type { Ocorrencia } from './ocorrencias';
@@ -41,6 +42,10 @@ export function itensDoMes(
     if (compraNoCartao(lancamento, cartoes)) continue;
     itens.push({ tipo: 'lancamento', data: lancamento.data, lancamento });
   }
+  // Transfers count in no month's totals, but the month lists them by their date.
+  for (const lancamento of transferenciasDoMes(lancamentos, mes)) {
+    itens.push({ tipo: 'lancamento', data: lancamento.data, lancamento });
+  }
   const cartoesVivos = new Set(cartoes.filter((c) => c.excluidoEm == null).map((c) => c.id));
   for (const ocorrencia of ocorrencias) {
     const { cartaoId } = ocorrencia.recorrencia;
@@ -49,6 +54,11 @@ export function itensDoMes(
   }
   for (const fatura of faturas) itens.push({ tipo: 'fatura', data: fatura.vencimento, fatura });
   return itens;
+}
+
+/** A transfer between accounts: neither spending nor income, so under no filter but "Tudo". */
+export function ehTransferencia(item: ItemDoMes): boolean {
+  return item.tipo === 'lancamento' && item.lancamento.tipo === 'transferencia';
 }
 
 /** Income rows: "ganho" transactions and occurrences of "ganho" entries; bills are spending. */
@@ -65,6 +75,7 @@ export function passaNoFiltro(
   cartoes: readonly Cartao[],
 ): boolean {
   if (filtro === 'tudo') return true;
+  if (ehTransferencia(item)) return false;
   switch (item.tipo) {
     case 'lancamento': {
       const l = item.lancamento;

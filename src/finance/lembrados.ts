@@ -4,7 +4,7 @@
  */
 import { type ChaveDoMes, mesAtual } from '../store/datas';
 
-export type Aba = 'lancamentos' | 'cartoes' | 'categorias';
+export type Aba = 'lancamentos' | 'cartoes' | 'categorias' | 'contas';
 
 let mesLembrado: ChaveDoMes | null = null;
 let abaLembrada: Aba = 'lancamentos';

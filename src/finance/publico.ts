@@ -3,6 +3,9 @@
 export { bancoPorCodigo } from './bancos';
 export { normalizarTexto, sugerirCategoria } from './categorias';
 export { datasDaFatura, faturaDaCompra } from './ciclosDaFatura';
+export { conciliar, contaInicial, contasAtivas, saldoComSinal, textoDaConciliacao } from './contas';
+export { BotaoDeTransferencia } from './contas/BotaoDeTransferencia';
+export { ChipsDeContas, lembrarConta, lerContaLembrada } from './contas/EscolhaDeConta';
 export { FormularioDeLancamento, type ValoresIniciais } from './FormularioDeLancamento';
 export { ehEstorno, estaPago } from './faturas';
 export { IconeDaCategoria } from './IconeDaCategoria';
@@ -11,6 +14,7 @@ export { LinhaDeVencimento } from './LinhaDeVencimento';
 export type { PedidoDeLancamento } from './lancamentos';
 export { limitesEmAlerta, textoDoExcesso } from './limitesDasCategorias';
 export { ocorrenciasDoMes } from './ocorrencias';
+export { ajustarSaldo } from './operacoes/contas';
 export { criarLancamento } from './operacoes/lancamentos';
 export {
   contasAVencer,

@@ -2,6 +2,7 @@
 import { type ChaveDoMes, type DataTexto, mesDe, somarMeses } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Conta, Lancamento, Recorrencia } from '../store/registros';
+import { efeitoNaConta } from './contas';
 import {
   estaPago,
   faturasDoMesEmNumeros,
@@ -117,29 +118,7 @@ export function gastosPorCategoria(
 /** Balance of an account over every live transaction, past or future. */
 export function saldoDaConta(conta: Conta, lancamentos: readonly Lancamento[]): Centavos {
   let saldo = conta.saldoInicial;
-  for (const l of lancamentos) {
-    if (l.excluidoEm != null) continue;
-    const daConta = l.contaId === conta.id;
-    switch (l.tipo) {
-      case 'ganho':
-        if (daConta && l.pago) saldo += l.valor;
-        break;
-      case 'gasto':
-        if (daConta && !l.cartaoId && l.pago) saldo -= l.valor;
-        break;
-      case 'transferencia':
-        // Both rows apply to a transfer from an account to itself, which changes nothing.
-        if (daConta) saldo -= l.valor;
-        if (l.contaDestinoId === conta.id) saldo += l.valor;
-        break;
-      case 'ajuste':
-        if (daConta) saldo += l.valor;
-        break;
-      case 'fatura':
-        if (daConta) saldo -= l.valor;
-        break;
-    }
-  }
+  for (const l of lancamentos) saldo += efeitoNaConta(l, conta.id);
   return saldo;
 }
 

@@ -5,3 +5,4 @@
  */
 export const carregarTelaDeFinancas = () => import('./TelaDeFinancas');
 export const carregarTelaDoCartao = () => import('./TelaDoCartao');
+export const carregarTelaDaConta = () => import('./contas/TelaDaConta');

@@ -5,12 +5,14 @@ import { escolherArquivo } from '../plataforma/escolherArquivo';
 import { gravarPreferencia, lerPreferencia } from '../plataforma/preferencias';
 import { hoje } from '../store/datas';
 import { novoId } from '../store/id';
+import type { Conta, Lancamento } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { linhaQueRola } from '../ui/linhaQueRola';
 import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { ConferenciaDoSaldo } from './ConferenciaDoSaldo';
 import {
   type Delimitador,
   lerCsv,
@@ -24,6 +26,7 @@ import {
 import { ErroDeLeitura, type TransacaoLida } from './extrato';
 import { type ArquivoLido, lerArquivo } from './leitura';
 import { MapeamentoDoCsv } from './MapeamentoDoCsv';
+import type { SaldoDoExtrato } from './ofx';
 import { importarLancamentos } from './operacoes/importar';
 import { PreviaDaImportacao } from './PreviaDaImportacao';
 import {
@@ -84,6 +87,12 @@ function Importacao({ retrato }: { retrato: Retrato }) {
   const [alternadas, setAlternadas] = useState<ReadonlySet<number>>(new Set());
   const [proximasParcelas, setProximasParcelas] = useState(false);
   const [ocupado, setOcupado] = useState(false);
+  /** After an import into an account whose file says its closing balance: the check of it. */
+  const [conferencia, setConferencia] = useState<{
+    readonly conta: Conta;
+    readonly saldo: SaldoDoExtrato;
+    readonly importados: readonly Lancamento[];
+  } | null>(null);
 
   const tabela = useMemo((): TabelaCsv | string | null => {
     if (!csv) return null;
@@ -227,7 +236,10 @@ function Importacao({ retrato }: { retrato: Retrato }) {
       if (typeof tabela === 'object' && tabela && mapa) {
         gravarPreferencia(chaveDaPreferencia(destino), textoDoMapeamento(tabela, mapa));
       }
-      fechar();
+      const saldoFinal = lido?.formato === 'ofx' ? lido.extrato.saldoFinal : null;
+      if (destino.tipo === 'conta' && saldoFinal) {
+        setConferencia({ conta: destino.conta, saldo: saldoFinal, importados: criados });
+      } else fechar();
       const feito =
         criados.length === 1
           ? '1 lançamento importado'
@@ -250,6 +262,22 @@ function Importacao({ retrato }: { retrato: Retrato }) {
   );
   const docartaoMasNaoNoCartao =
     lido?.formato === 'ofx' && lido.extrato.doCartao && destino.tipo !== 'cartao';
+
+  const contaConferida = conferencia && retrato.contas.find((c) => c.id === conferencia.conta.id);
+  if (conferencia && contaConferida) {
+    return (
+      <Folha titulo="Importar extrato" className="folha-importacao">
+        <div className="formulario importacao">
+          <ConferenciaDoSaldo
+            conta={contaConferida}
+            saldo={conferencia.saldo}
+            importados={conferencia.importados}
+            retrato={retrato}
+          />
+        </div>
+      </Folha>
+    );
+  }
 
   return (
     <Folha titulo="Importar extrato" className="folha-importacao">

@@ -5,6 +5,7 @@
  * refused, a transaction without a readable date or amount is left out and counted.
  */
 import { type DataTexto, diasNoMes } from '../store/datas';
+import type { Centavos } from '../store/dinheiro';
 import { lerQuantiaDoOfx, limparDescricao } from './campos';
 import {
   ErroDeLeitura,
@@ -20,6 +21,13 @@ export interface ExtratoOfx {
   readonly ignoradas: number;
   /** The statement is a credit card's. */
   readonly doCartao: boolean;
+  /** The account's closing balance the bank wrote (LEDGERBAL), and the day it stood at. */
+  readonly saldoFinal: SaldoDoExtrato | null;
+}
+
+export interface SaldoDoExtrato {
+  readonly valor: Centavos;
+  readonly data: DataTexto;
 }
 
 /** Whether a text looks like an OFX file at all (its header or its root tag). */
@@ -84,16 +92,36 @@ const tiposDeSaida = new Set([
 
 type Campos = Record<string, string>;
 
-/** The single-value fields of each transaction aggregate, in file order. */
-function camposDasTransacoes(corpo: string): { campos: Campos[]; doCartao: boolean } {
+/**
+ * The single-value fields of each transaction aggregate, in file order, and those of the first
+ * closing balance (LEDGERBAL).
+ */
+function camposDasTransacoes(corpo: string): {
+  campos: Campos[];
+  doCartao: boolean;
+  saldo: Campos | null;
+} {
   const campos: Campos[] = [];
   let atual: Campos | null = null;
   let doCartao = false;
+  let saldo: Campos | null = null;
+  let noSaldo = false;
   const marca = /<(\/?)([A-Za-z0-9._]+)[^>]*>([^<]*)/g;
   for (let m = marca.exec(corpo); m !== null; m = marca.exec(corpo)) {
     const fecha = m[1] === '/';
     const nome = (m[2] as string).toUpperCase();
     if (nome === 'CCSTMTRS' || nome === 'CREDITCARDMSGSRSV1') doCartao = true;
+    if (nome === 'LEDGERBAL') {
+      // Only the first: a file of several statements is read for its transactions alone.
+      noSaldo = !fecha && saldo === null;
+      if (noSaldo) saldo = {};
+      continue;
+    }
+    if (noSaldo && saldo && !fecha) {
+      if (nome !== 'BALAMT' && nome !== 'DTASOF') noSaldo = false;
+      else if (!(nome in saldo)) saldo[nome] = (m[3] as string).trim();
+      continue;
+    }
     if (nome === 'STMTTRN') {
       // A transaction opened before the last one was closed ends that one.
       if (atual) campos.push(atual);
@@ -111,7 +139,15 @@ function camposDasTransacoes(corpo: string): { campos: Campos[]; doCartao: boole
     if (atual && valor !== '' && !(nome in atual)) atual[nome] = valor;
   }
   if (atual) campos.push(atual);
-  return { campos, doCartao };
+  return { campos, doCartao, saldo };
+}
+
+/** The closing balance when both its amount and its day can be read; else none. */
+function saldoFinalDe(saldo: Campos | null): SaldoDoExtrato | null {
+  if (!saldo) return null;
+  const valor = lerQuantiaDoOfx(saldo.BALAMT ?? '');
+  const data = lerDataDoOfx(saldo.DTASOF ?? '');
+  return valor === null || data === null ? null : { valor, data };
 }
 
 /** NAME is often cut at 32 characters and MEMO holds the rest: the fuller one wins. */
@@ -130,7 +166,7 @@ export function lerOfx(texto: string): ExtratoOfx {
   const corpo = texto.slice(inicio);
   if (!/<\/OFX>\s*$/i.test(corpo)) throw new ErroDeLeitura(mensagemIncompleto);
 
-  const { campos, doCartao } = camposDasTransacoes(corpo);
+  const { campos, doCartao, saldo } = camposDasTransacoes(corpo);
   if (campos.length === 0) throw new ErroDeLeitura(mensagemSemLancamentos);
 
   const lidas = campos.map((c) => ({
@@ -161,5 +197,10 @@ export function lerOfx(texto: string): ExtratoOfx {
       idDoBanco: c.FITID && vezes.get(c.FITID) === 1 ? c.FITID : null,
     };
   });
-  return { transacoes, ignoradas: lidas.length - validas.length, doCartao };
+  return {
+    transacoes,
+    ignoradas: lidas.length - validas.length,
+    doCartao,
+    saldoFinal: doCartao ? null : saldoFinalDe(saldo),
+  };
 }

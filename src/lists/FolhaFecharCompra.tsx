@@ -1,5 +1,12 @@
 import { type FormEvent, useMemo, useState } from 'react';
-import { SeloDoBanco } from '../finance/publico';
+import {
+  ChipsDeContas,
+  contaInicial,
+  contasAtivas,
+  lembrarConta,
+  lerContaLembrada,
+  SeloDoBanco,
+} from '../finance/publico';
 import { categoriaDaSemente } from '../store/categoriasPadrao';
 import { hoje } from '../store/datas';
 import { type Centavos, formatarReais } from '../store/dinheiro';
@@ -35,6 +42,13 @@ export function FolhaFecharCompra({
 
   const cartoes = useMemo(() => (retrato?.cartoes ?? []).filter((c) => !c.arquivado), [retrato]);
   const cartao = cartoes.find((c) => c.id === cartaoId);
+  const contas = useMemo(() => contasAtivas(retrato?.contas ?? []), [retrato]);
+  // Undefined until the person picks: then the last account used, as the form starts.
+  const [contaId, setContaId] = useState<string | null | undefined>(undefined);
+  const [contaLembrada] = useState(lerContaLembrada);
+  const idDaConta =
+    contaId === undefined ? contaInicial(undefined, contaLembrada, contas) : contaId;
+  const conta = cartao ? undefined : contas.find((c) => c.id === idDaConta);
 
   const registrar = (evento: FormEvent) => {
     evento.preventDefault();
@@ -52,7 +66,7 @@ export function FolhaFecharCompra({
           valor: total,
           data: hoje(),
           categoriaId: mercado?.id ?? null,
-          contaId: null,
+          contaId: conta?.id ?? null,
           cartaoId: cartao?.id ?? null,
         });
       } catch (falha) {
@@ -60,6 +74,7 @@ export function FolhaFecharCompra({
         setErro(mensagemDaFalha(falha, 'registrar a compra'));
         return;
       }
+      if (conta) lembrarConta(conta.id);
       fechar();
       avisar(cartao ? `Compra lançada no ${cartao.nome}` : 'Compra registrada em Finanças');
     });
@@ -73,19 +88,30 @@ export function FolhaFecharCompra({
           lista.
         </p>
         <CampoDeValor valor={total} aoMudar={setTotal} rotulo="Total pago" tom="gasto" />
-        {cartoes.length > 0 && (
+        {(cartoes.length > 0 || contas.length > 0) && (
           <fieldset className="grupo-de-chips">
             <legend className="campo__rotulo">Pagamento</legend>
             <div className="chips chips--quebra">
               <button
                 type="button"
                 className="chip chip--selo"
-                aria-pressed={!cartao}
-                onClick={() => setCartaoId(null)}
+                aria-pressed={!cartao && !conta}
+                onClick={() => {
+                  setCartaoId(null);
+                  setContaId(null);
+                }}
               >
                 <SeloDoBanco banco="carteira" />
                 Pix ou dinheiro
               </button>
+              <ChipsDeContas
+                contas={contas}
+                escolhida={conta?.id ?? null}
+                aoEscolher={(id) => {
+                  setCartaoId(null);
+                  setContaId(id);
+                }}
+              />
               {cartoes.map((c) => (
                 <button
                   key={c.id}

@@ -40,6 +40,9 @@ export const limitesDosTextos = {
 /** What the transaction form lets be typed as a note. */
 export const limiteDaNotaNoFormulario = 300;
 
+/** What the account sheet lets be typed as a name; older accounts may hold up to `contas.nome`. */
+export const limiteDoNomeDaConta = 40;
+
 /**
  * Most entries of a record's lists: a habit's days done (over fifty years of daily ticks), a
  * goal's deposits, the months a recurring entry skipped (a century of them).

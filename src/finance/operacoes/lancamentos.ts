@@ -30,6 +30,7 @@ import {
   planoDaAntecipacao,
   planoDaEdicaoDaSerie,
 } from '../parcelas';
+import { conferirContaEscolhida } from './contas';
 
 /** Brings back what a write changed. */
 export type Desfazer = () => Promise<void>;
@@ -48,8 +49,10 @@ export interface Criacao {
  */
 export async function criarLancamento(pedido: PedidoDeLancamento): Promise<Criacao> {
   conferirPedido(pedido);
-  return emTransacao(['lancamentos', 'recorrencias', 'cartoes'], async () => {
+  return emTransacao(['lancamentos', 'recorrencias', 'cartoes', 'contas'], async () => {
     const cartao = await lerCartaoDoPedido(pedido);
+    // A card purchase goes on its bill: the account is not stored, so not checked either.
+    if (!cartao) await conferirContaEscolhida(pedido.contaId);
     const plano = planoDoLancamento(pedido, cartao, { serieId: novoId(), recorrenciaId: novoId() });
     const criados = await gravarPlano(plano);
     return { criados, desfazer: () => desfazerPlano(criados, plano) };
@@ -202,8 +205,10 @@ export async function lancarSerieDeNovo(
   pedido: PedidoDeLancamento,
 ): Promise<Criacao> {
   conferirPedido(pedido);
-  return emTransacao(['lancamentos', 'recorrencias', 'cartoes'], async () => {
+  return emTransacao(['lancamentos', 'recorrencias', 'cartoes', 'contas'], async () => {
     const cartao = await lerCartaoDoPedido(pedido);
+    // A card purchase goes on its bill: the account is not stored, so not checked either.
+    if (!cartao) await conferirContaEscolhida(pedido.contaId);
     const antigas = (await lerSerie(serieId)).map((l) => l.id);
     const plano = planoDoLancamento(pedido, cartao, { serieId: novoId(), recorrenciaId: novoId() });
     const criados = await gravarPlano(plano);
@@ -227,5 +232,8 @@ export async function pagarFatura(
   valor: Centavos,
   data: DataTexto,
 ): Promise<Lancamento> {
-  return salvar('lancamentos', pagamentoDaFatura(cartao, mes, contaId, valor, data));
+  return emTransacao(['contas', 'lancamentos'], async () => {
+    await conferirContaEscolhida(contaId);
+    return salvar('lancamentos', pagamentoDaFatura(cartao, mes, contaId, valor, data));
+  });
 }

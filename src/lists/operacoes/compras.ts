@@ -32,7 +32,7 @@ export async function fecharCompra(
   itens: readonly ItemDeLista[],
   dados: DadosDaCompra,
 ): Promise<void> {
-  await emTransacao(['lancamentos', 'recorrencias', 'cartoes', 'compras'], async () => {
+  await emTransacao(['lancamentos', 'recorrencias', 'cartoes', 'contas', 'compras'], async () => {
     await criarLancamento({
       ...dados,
       tipo: 'gasto',
