@@ -15,7 +15,8 @@ export const limiteDaChave = 40;
 export const limiteDoIdDoBanco = 255;
 
 export const limitesDosTextos = {
-  // No screen edits accounts or categories: they come from the sample month and the defaults.
+  // Records kept before the account and category sheets existed may hold names this long; the
+  // sheets let fewer be typed (`limiteDoNomeDaConta`, the category sheet's own cap).
   contas: { nome: 80 },
   cartoes: { nome: 40 },
   categorias: { nome: 80 },
