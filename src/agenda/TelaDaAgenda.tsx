@@ -16,10 +16,13 @@ import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';
 import { useAosPoucos } from '../ui/usarAosPoucos';
+import { usePedidoDoEndereco } from '../ui/usarPedidoDoEndereco';
 import {
+  camposDoPedido,
   conteudoDoDia,
   detalheDoCompromisso,
   diaAoMudarDeMes,
+  diaPedido,
   diaVazio,
   mesAoTocar,
   tarefasSemData,
@@ -36,12 +39,25 @@ import './agenda.css';
 /** The month calendar with its marks and the list of the chosen day. */
 export function TelaDaAgenda() {
   const retrato = useRetrato();
-  return retrato ? <Agenda retrato={retrato} hoje={hojeDoRelogio()} /> : null;
+  // A link may ask for a day (a search result does); otherwise the agenda opens on today.
+  const pedido = usePedidoDoEndereco(camposDoPedido);
+  const hoje = hojeDoRelogio();
+  const [inicial] = useState(() => diaPedido(pedido.dia) ?? hoje);
+  return retrato ? <Agenda retrato={retrato} hoje={hoje} inicial={inicial} /> : null;
 }
 
-function Agenda({ retrato, hoje }: { retrato: Retrato; hoje: DataTexto }) {
-  const [mes, setMes] = useState<ChaveDoMes>(() => mesDe(hoje));
-  const [dia, setDia] = useState<DataTexto>(hoje);
+function Agenda({
+  retrato,
+  hoje,
+  inicial,
+}: {
+  retrato: Retrato;
+  hoje: DataTexto;
+  /** The day chosen when the screen opens. */
+  inicial: DataTexto;
+}) {
+  const [mes, setMes] = useState<ChaveDoMes>(() => mesDe(inicial));
+  const [dia, setDia] = useState<DataTexto>(inicial);
   // Bills and receipts due within the grid: for its marks and for the chosen day's list.
   const vencimentos = useMemo(
     () => vencimentosDaGrade(gradeDoMes(mes), retrato.lancamentos, retrato.recorrencias, hoje),

@@ -1,5 +1,5 @@
 /** The public module: the agenda's editors and rows that goals and home show, and its day rules. */
-export { detalheDoCompromisso } from './agenda';
+export { detalheDoCompromisso, enderecoDoDia } from './agenda';
 export { diasDaSemana } from './CalendarioDaAgenda';
 export { AcoesDoEditor, EditorDeCompromisso } from './EditorDeCompromisso';
 export { EditorDeTarefa } from './EditorDeTarefa';

@@ -1,6 +1,8 @@
 /** The public module: the money rules, rows, form and writers other features use. */
 export { normalizarTexto, sugerirCategoria } from './categorias';
 export { datasDaFatura, faturaDaCompra } from './ciclosDaFatura';
+export { mesDeCompetencia } from './competencia';
+export { enderecoDoLancamento } from './enderecoDoMes';
 export { FormularioDeLancamento } from './FormularioDeLancamento';
 export { ehEstorno, estaPago } from './faturas';
 export { IconeDaCategoria } from './IconeDaCategoria';
@@ -16,4 +18,5 @@ export {
   resumoDoMes,
   saldoDaConta,
 } from './resumos';
+export { entra, valorComSinal } from './rotulos';
 export { SeloDoBanco } from './SeloDoBanco';

@@ -1,0 +1,300 @@
+import ArrowLeft from 'lucide-react/icons/arrow-left';
+import Search from 'lucide-react/icons/search';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { Link, useSearchParams } from 'react-router';
+import { hoje as hojeDoRelogio } from '../store/datas';
+import { useRetrato } from '../store/usarRetrato';
+import { EstadoVazio } from '../ui/EstadoVazio';
+import { useCrescerAoRolar } from '../ui/usarCrescerAoRolar';
+import {
+  buscarEmTudo,
+  type FiltrosDaBusca,
+  prepararBusca,
+  type ResultadoDaBusca,
+  temFiltros,
+} from './busca';
+import { ChipsDosLancamentos, SomasDosLancamentos } from './ChipsDosLancamentos';
+import {
+  LinhaDaAgenda,
+  LinhaDaLista,
+  LinhaDaMeta,
+  LinhaDaNota,
+  LinhaDoLancamento,
+  type Nomes,
+} from './LinhasDaBusca';
+import {
+  type Grupo,
+  grupoPedido,
+  grupos,
+  lembrarConsulta,
+  lembrarFiltros,
+  lerConsultaLembrada,
+  lerFiltrosLembrados,
+} from './lembrados';
+import { caminhoDaBusca, idDoCampoDaBusca } from './usarAtalhosDaBusca';
+import '../lists/listas.css';
+import './busca.css';
+
+/** Rows each group shows before "Ver todos". */
+const primeiros = 5;
+/** Rows a group opened whole draws at first and with each step as its end comes near. */
+const linhasPorVez = 40;
+
+const titulos: Readonly<Record<Grupo, string>> = {
+  lancamentos: 'Lançamentos',
+  agenda: 'Agenda',
+  listas: 'Listas',
+  notas: 'Notas',
+  metas: 'Metas',
+};
+
+function quantosNo(resultado: ResultadoDaBusca, grupo: Grupo): number {
+  return grupo === 'lancamentos' ? resultado.lancamentos.itens.length : resultado[grupo].length;
+}
+
+/** The first `fim` rows of a group. */
+function linhasDo(
+  resultado: ResultadoDaBusca,
+  grupo: Grupo,
+  fim: number,
+  nomes: Nomes,
+): ReactNode[] {
+  switch (grupo) {
+    case 'lancamentos':
+      return resultado.lancamentos.itens
+        .slice(0, fim)
+        .map((a) => <LinhaDoLancamento key={a.lancamento.id} achado={a} nomes={nomes} />);
+    case 'agenda':
+      return resultado.agenda
+        .slice(0, fim)
+        .map((a) => (
+          <LinhaDaAgenda
+            key={a.tipo === 'evento' ? a.evento.id : a.tarefa.id}
+            achado={a}
+            nomes={nomes}
+          />
+        ));
+    case 'listas':
+      return resultado.listas
+        .slice(0, fim)
+        .map((a) => <LinhaDaLista key={a.tipo === 'lista' ? a.lista.id : a.item.id} achado={a} />);
+    case 'notas':
+      return resultado.notas.slice(0, fim).map((n) => <LinhaDaNota key={n.id} nota={n} />);
+    case 'metas':
+      return resultado.metas.slice(0, fim).map((m) => <LinhaDaMeta key={m.id} meta={m} />);
+  }
+}
+
+/**
+ * Search across everything: one field, and what it finds grouped by kind with each group's
+ * count and first rows; "Ver todos" opens one group whole, as its own history entry.
+ */
+export function TelaDeBusca() {
+  const retrato = useRetrato();
+  const [endereco] = useSearchParams();
+  const aberto = grupoPedido(endereco.get('grupo'));
+  const [consulta, setConsulta] = useState(lerConsultaLembrada);
+  const [filtros, setFiltros] = useState(lerFiltrosLembrados);
+  // Typing stays responsive with 50,000 records: the results follow a beat behind the field.
+  const consultaAdiada = useDeferredValue(consulta);
+  const filtrosAdiados = useDeferredValue(filtros);
+  const hoje = hojeDoRelogio();
+  const resultado = useMemo(
+    () => (retrato ? buscarEmTudo(retrato, consultaAdiada, filtrosAdiados, hoje) : null),
+    [retrato, consultaAdiada, filtrosAdiados, hoje],
+  );
+  const campo = useRef<HTMLInputElement>(null);
+  const categorias = retrato?.categorias;
+  const cartoes = retrato?.cartoes;
+  const nomes = useMemo<Nomes>(
+    () => ({
+      categorias: new Map(categorias?.map((c) => [c.id, c])),
+      cartoes: new Map(cartoes?.map((c) => [c.id, c])),
+      hoje,
+    }),
+    [categorias, cartoes, hoje],
+  );
+
+  // The field takes the keyboard as the screen opens, a remembered query selected, so that
+  // typing starts a new one.
+  useEffect(() => {
+    campo.current?.focus();
+    campo.current?.select();
+  }, []);
+  // The texts are prepared while the person starts typing, not on the first keystroke.
+  useEffect(() => {
+    if (retrato) prepararBusca(retrato);
+  }, [retrato]);
+
+  const mudarConsulta = (nova: string) => {
+    lembrarConsulta(nova);
+    setConsulta(nova);
+  };
+  const mudarFiltros = (novos: FiltrosDaBusca) => {
+    lembrarFiltros(novos);
+    setFiltros(novos);
+  };
+
+  return (
+    <section className="tela-busca" aria-label="Buscar">
+      <search className="tela-busca__campo">
+        <Search size={20} aria-hidden="true" className="tela-busca__lupa" />
+        <input
+          ref={campo}
+          id={idDoCampoDaBusca}
+          type="search"
+          className="campo__entrada tela-busca__entrada"
+          placeholder="Buscar em tudo"
+          aria-label="Buscar em tudo"
+          autoComplete="off"
+          enterKeyHint="search"
+          value={consulta}
+          onChange={(e) => mudarConsulta(e.target.value)}
+        />
+      </search>
+      {resultado && (
+        <Resultados
+          resultado={resultado}
+          nomes={nomes}
+          filtros={filtrosAdiados}
+          aoMudarFiltros={mudarFiltros}
+          aberto={aberto}
+          atualizando={consulta !== consultaAdiada || filtros !== filtrosAdiados}
+          consulta={consultaAdiada}
+        />
+      )}
+    </section>
+  );
+}
+
+function Resultados({
+  resultado,
+  nomes,
+  filtros,
+  aoMudarFiltros,
+  aberto,
+  atualizando,
+  consulta,
+}: {
+  resultado: ResultadoDaBusca;
+  nomes: Nomes;
+  filtros: FiltrosDaBusca;
+  aoMudarFiltros: (filtros: FiltrosDaBusca) => void;
+  aberto: Grupo | null;
+  atualizando: boolean;
+  consulta: string;
+}) {
+  if (resultado.vazia) {
+    return (
+      <EstadoVazio
+        titulo="Busque em tudo"
+        texto="Lançamentos de todos os meses, compromissos, tarefas, listas, notas e metas. Digite uma palavra ou um valor, como 23,90."
+      />
+    );
+  }
+  const filtrando = temFiltros(filtros);
+  // The entries' group stays while a chip hides all of them, so the chip can be undone.
+  const mostrados = grupos.filter(
+    (g) =>
+      (aberto === null || g === aberto) &&
+      (quantosNo(resultado, g) > 0 || (g === 'lancamentos' && filtrando)),
+  );
+  return (
+    <div className="tela-busca__resultados" aria-busy={atualizando}>
+      {aberto && (
+        <Link to={caminhoDaBusca} replace className="botao botao--texto tela-busca__voltar">
+          <ArrowLeft size={18} aria-hidden="true" />
+          Todos os resultados
+        </Link>
+      )}
+      {mostrados.length === 0 ? (
+        <EstadoVazio
+          titulo="Nada encontrado"
+          texto="Tente outra palavra, o começo dela ou um valor, como 23,90."
+        />
+      ) : (
+        mostrados.map((g) => (
+          <GrupoDeResultados
+            key={g}
+            grupo={g}
+            consulta={consulta}
+            resultado={resultado}
+            nomes={nomes}
+            inteiro={aberto === g}
+            extra={
+              g === 'lancamentos' && (
+                <>
+                  {quantosNo(resultado, g) > 0 && (
+                    <SomasDosLancamentos lancamentos={resultado.lancamentos} />
+                  )}
+                  <ChipsDosLancamentos
+                    lancamentos={resultado.lancamentos}
+                    nomes={nomes}
+                    filtros={filtros}
+                    aoMudar={aoMudarFiltros}
+                  />
+                </>
+              )
+            }
+          />
+        ))
+      )}
+    </div>
+  );
+}
+
+function GrupoDeResultados({
+  grupo,
+  consulta,
+  resultado,
+  nomes,
+  inteiro,
+  extra,
+}: {
+  grupo: Grupo;
+  /** A new query starts the rows of a group opened whole again from the top. */
+  consulta: string;
+  resultado: ResultadoDaBusca;
+  nomes: Nomes;
+  /** The group is opened whole: its rows grow as the person scrolls. */
+  inteiro: boolean;
+  extra: ReactNode;
+}) {
+  const quantos = quantosNo(resultado, grupo);
+  const { quantas, fim } = useCrescerAoRolar<HTMLDivElement>(quantos, linhasPorVez, consulta);
+  const titulo = titulos[grupo];
+  const id = `grupo-${grupo}`;
+  return (
+    <section className="grupo-busca cartao" aria-labelledby={id}>
+      <h2 id={id} className="grupo-busca__titulo">
+        {titulo}
+        <span className="grupo-busca__contagem">
+          <span className="visualmente-oculto">: </span>
+          {quantos}
+        </span>
+      </h2>
+      {extra}
+      {quantos === 0 ? (
+        <p className="grupo-busca__nada">Nenhum lançamento com esses filtros.</p>
+      ) : (
+        <ul className="lista grupo-busca__linhas">
+          {linhasDo(resultado, grupo, inteiro ? quantas : primeiros, nomes)}
+        </ul>
+      )}
+      {inteiro
+        ? quantas < quantos && <div ref={fim} className="grupo-busca__fim" />
+        : quantos > primeiros && (
+            <Link
+              to={`${caminhoDaBusca}?grupo=${grupo}`}
+              className="botao botao--contorno grupo-busca__ver-todos"
+            >
+              Ver todos
+              <span className="visualmente-oculto">
+                {' '}
+                os {quantos} resultados de {titulo}
+              </span>
+            </Link>
+          )}
+    </section>
+  );
+}
