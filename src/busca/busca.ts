@@ -23,7 +23,10 @@ import type {
   Tarefa,
 } from '../store/registros';
 
-/** The part of the snapshot the search reads (live records of the current workspace). */
+/**
+ * The part of the snapshot the search reads: live records of the current workspace only, as
+ * the snapshot holds them, so deleted records and other workspaces are never found.
+ */
 export interface RetratoDaBusca {
   readonly lancamentos: readonly Lancamento[];
   readonly categorias: readonly Categoria[];
@@ -297,7 +300,6 @@ function buscarLancamentos(
   for (let k = 0; k < ordem.length; k++) {
     const i = ordem[k] as number;
     const l = lancamentos[i] as Lancamento;
-    if (l.excluidoEm != null) continue;
     const mes = meses[i] as ChaveDoMes;
     if (filtros.tipo !== null && l.tipo !== filtros.tipo) continue;
     if (desde !== null && (mes < desde || (ate !== null && mes > ate))) continue;
@@ -331,7 +333,7 @@ function buscarLancamentos(
 }
 
 /** The records of a list that meet every term, in list order. */
-function filtrar<T extends { readonly excluidoEm?: number | null }>(
+function filtrar<T extends object>(
   lista: readonly T[],
   campos: (r: T) => string,
   termos: readonly Termo[],
@@ -341,7 +343,7 @@ function filtrar<T extends { readonly excluidoEm?: number | null }>(
   const achados: T[] = [];
   for (let i = 0; i < lista.length; i++) {
     const r = lista[i] as T;
-    if (r.excluidoEm == null && casa(termos, textos[i] as string, valor(r))) achados.push(r);
+    if (casa(termos, textos[i] as string, valor(r))) achados.push(r);
   }
   return achados;
 }
