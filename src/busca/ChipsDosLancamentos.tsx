@@ -60,7 +60,7 @@ export function ChipsDosLancamentos({
 
   return (
     <div className="grupo-busca__filtros">
-      <fieldset className="chips" aria-label="Período" ref={linhaQueRola}>
+      <fieldset className="chips chips--quebra filtros" aria-label="Período">
         {periodos.map((p) => (
           <button
             key={p.chave}
@@ -73,7 +73,7 @@ export function ChipsDosLancamentos({
           </button>
         ))}
       </fieldset>
-      <fieldset className="chips" aria-label="Filtrar lançamentos" ref={linhaQueRola}>
+      <fieldset className="chips filtros" aria-label="Filtrar lançamentos" ref={linhaQueRola}>
         <button
           type="button"
           className="chip"

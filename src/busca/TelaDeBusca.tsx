@@ -269,7 +269,7 @@ function GrupoDeResultados({
       <h2 id={id} className="grupo-busca__titulo">
         {titulo}
         <span className="grupo-busca__contagem">
-          <span className="visualmente-oculto">: </span>
+          <span className="so-leitor">: </span>
           {quantos}
         </span>
       </h2>
@@ -289,7 +289,7 @@ function GrupoDeResultados({
               className="botao botao--contorno grupo-busca__ver-todos"
             >
               Ver todos
-              <span className="visualmente-oculto">
+              <span className="so-leitor">
                 {' '}
                 os {quantos} resultados de {titulo}
               </span>
