@@ -17,7 +17,9 @@ declare global {
 
 /** What a person types, one prefix per keystroke. */
 const consultas = ['farmacia', 'mercado sao', 'conta de luz', '23,90'];
-const teclas = consultas.flatMap((c) => Array.from({ length: c.length }, (_, i) => c.slice(0, i + 1)));
+const teclas = consultas.flatMap((c) =>
+  Array.from({ length: c.length }, (_, i) => c.slice(0, i + 1)),
+);
 
 function porTecla(buscar: (texto: string) => unknown): number[] {
   return teclas.map((texto) => {
@@ -29,10 +31,11 @@ function porTecla(buscar: (texto: string) => unknown): number[] {
 
 try {
   const dados = gerarDadosRealistas();
-  const tabelas = Object.fromEntries(
-    tabelasDoRetrato.map((t) => [t, dados[t] ?? []]),
-  ) as { [T in TabelaDoRetrato]: RegistrosPorTabela[T][] };
-  const retrato = montarRetrato(tabelas, null);
+  const tabelas = Object.fromEntries(tabelasDoRetrato.map((t) => [t, dados[t] ?? []])) as {
+    [T in TabelaDoRetrato]: RegistrosPorTabela[T][];
+  };
+  // Every workspace's live records at once: the largest snapshot these records make.
+  const retrato = montarRetrato(tabelas, null, true);
   const registros = tabelasDoRetrato.reduce((n, t) => n + retrato[t].length, 0);
 
   const inicioDoPreparo = performance.now();

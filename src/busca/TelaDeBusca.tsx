@@ -1,6 +1,15 @@
 import ArrowLeft from 'lucide-react/icons/arrow-left';
 import Search from 'lucide-react/icons/search';
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { hoje as hojeDoRelogio } from '../store/datas';
 import { useRetrato } from '../store/usarRetrato';
@@ -130,13 +139,14 @@ export function TelaDeBusca() {
     lembrarConsulta(nova);
     setConsulta(nova);
   };
-  const mudarFiltros = (novos: FiltrosDaBusca) => {
+  const mudarFiltros = useCallback((novos: FiltrosDaBusca) => {
     lembrarFiltros(novos);
     setFiltros(novos);
-  };
+  }, []);
 
   return (
-    <section className="tela-busca" aria-label="Buscar">
+    // The query the results show, a beat behind the field while they catch up.
+    <section className="tela-busca" aria-label="Buscar" data-consulta={consultaAdiada}>
       <search className="tela-busca__campo">
         <Search size={20} aria-hidden="true" className="tela-busca__lupa" />
         <input
@@ -153,27 +163,31 @@ export function TelaDeBusca() {
         />
       </search>
       {resultado && (
-        <Resultados
-          resultado={resultado}
-          nomes={nomes}
-          filtros={filtrosAdiados}
-          aoMudarFiltros={mudarFiltros}
-          aberto={aberto}
-          atualizando={consulta !== consultaAdiada || filtros !== filtrosAdiados}
-          consulta={consultaAdiada}
-        />
+        <div
+          className="tela-busca__resultados"
+          aria-busy={consulta !== consultaAdiada || filtros !== filtrosAdiados}
+        >
+          <Resultados
+            resultado={resultado}
+            nomes={nomes}
+            filtros={filtrosAdiados}
+            aoMudarFiltros={mudarFiltros}
+            aberto={aberto}
+            consulta={consultaAdiada}
+          />
+        </div>
       )}
     </section>
   );
 }
 
-function Resultados({
+/** The results; drawn again only when they change, not on the keystroke that asks for them. */
+const Resultados = memo(function Resultados({
   resultado,
   nomes,
   filtros,
   aoMudarFiltros,
   aberto,
-  atualizando,
   consulta,
 }: {
   resultado: ResultadoDaBusca;
@@ -181,7 +195,6 @@ function Resultados({
   filtros: FiltrosDaBusca;
   aoMudarFiltros: (filtros: FiltrosDaBusca) => void;
   aberto: Grupo | null;
-  atualizando: boolean;
   consulta: string;
 }) {
   if (resultado.vazia) {
@@ -200,7 +213,7 @@ function Resultados({
       (quantosNo(resultado, g) > 0 || (g === 'lancamentos' && filtrando)),
   );
   return (
-    <div className="tela-busca__resultados" aria-busy={atualizando}>
+    <>
       {aberto && (
         <Link to={caminhoDaBusca} replace className="botao botao--texto tela-busca__voltar">
           <ArrowLeft size={18} aria-hidden="true" />
@@ -239,9 +252,9 @@ function Resultados({
           />
         ))
       )}
-    </div>
+    </>
   );
-}
+});
 
 function GrupoDeResultados({
   grupo,

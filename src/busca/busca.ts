@@ -189,30 +189,118 @@ const camposDaNota = (n: Nota) => `${n.titulo} ${n.texto}`;
 const camposDoNome = (r: { readonly nome: string }) => r.nome;
 const camposDoTitulo = (r: { readonly titulo: string }) => r.titulo;
 
+/** Ids used by the entries, each given a small number, so a count is an array slot. */
+class Dicionario {
+  readonly ids: string[] = [];
+  private readonly numeros = new Map<string, number>();
+
+  numero(id: string | null): number {
+    if (id === null) return -1;
+    let n = this.numeros.get(id);
+    if (n === undefined) {
+      n = this.ids.length;
+      this.ids.push(id);
+      this.numeros.set(id, n);
+    }
+    return n;
+  }
+}
+
+/**
+ * The expenses and incomes of one snapshot list, latest date first (newest created first), as
+ * columns: their texts joined into one string (a word start is then one `indexOf` over every
+ * entry, and only its hits cost more), and kind, month, amount, category, card and account as
+ * typed arrays.
+ */
 interface LancamentosPreparados {
-  /** Positions of the expenses and incomes, latest date first, newest created first. */
-  readonly ordem: Int32Array;
-  readonly meses: readonly (ChaveDoMes | null)[];
+  readonly achados: readonly LancamentoAchado[];
+  /** Each entry's normalised text, separated by a line break, which no word holds. */
+  readonly texto: string;
+  /** Where each entry's text starts in `texto`. */
+  readonly inicios: Int32Array;
+  /** 1 for an expense, 2 for an income. */
+  readonly tipos: Uint8Array;
+  /** The finance month as a count of months (year × 12 + month). */
+  readonly meses: Int32Array;
+  readonly valores: Float64Array;
+  readonly categorias: Int32Array;
+  readonly cartoes: Int32Array;
+  readonly contas: Int32Array;
+  readonly idsDasCategorias: readonly string[];
+  readonly idsDosCartoes: readonly string[];
+  readonly idsDasContas: readonly string[];
 }
 
 const preparadosPorLista = new WeakMap<readonly Lancamento[], LancamentosPreparados>();
 
-/** Order and finance month of the entries, once per list. */
+function numeroDoMes(mes: ChaveDoMes): number {
+  return Number(mes.slice(0, 4)) * 12 + Number(mes.slice(5, 7));
+}
+
+/** The entries' columns, once per list. */
 function prepararLancamentos(lancamentos: readonly Lancamento[]): LancamentosPreparados {
-  let preparados = preparadosPorLista.get(lancamentos);
-  if (preparados === undefined) {
-    const meses = lancamentos.map(mesDeCompetencia);
-    const posicoes: number[] = [];
-    for (let i = 0; i < lancamentos.length; i++) if (meses[i] !== null) posicoes.push(i);
-    posicoes.sort((a, b) => {
-      const x = lancamentos[a] as Lancamento;
-      const y = lancamentos[b] as Lancamento;
-      return x.data < y.data ? 1 : x.data > y.data ? -1 : y.criadoEm - x.criadoEm;
-    });
-    preparados = { ordem: Int32Array.from(posicoes), meses };
-    preparadosPorLista.set(lancamentos, preparados);
+  const guardados = preparadosPorLista.get(lancamentos);
+  if (guardados) return guardados;
+  const achados: LancamentoAchado[] = [];
+  for (const lancamento of lancamentos) {
+    const mes = mesDeCompetencia(lancamento);
+    if (mes !== null) achados.push({ lancamento, mes });
   }
+  achados.sort(({ lancamento: x }, { lancamento: y }) =>
+    x.data < y.data ? 1 : x.data > y.data ? -1 : y.criadoEm - x.criadoEm,
+  );
+  const n = achados.length;
+  const inicios = new Int32Array(n);
+  const tipos = new Uint8Array(n);
+  const meses = new Int32Array(n);
+  const valores = new Float64Array(n);
+  const categorias = new Int32Array(n);
+  const cartoes = new Int32Array(n);
+  const contas = new Int32Array(n);
+  const [dCategorias, dCartoes, dContas] = [new Dicionario(), new Dicionario(), new Dicionario()];
+  const textos: string[] = [];
+  let posicao = 0;
+  for (let i = 0; i < n; i++) {
+    const { lancamento: l, mes } = achados[i] as LancamentoAchado;
+    const texto = textoGuardado(l, camposDoLancamento);
+    textos.push(texto);
+    inicios[i] = posicao;
+    posicao += texto.length + 1;
+    tipos[i] = l.tipo === 'ganho' ? 2 : 1;
+    meses[i] = numeroDoMes(mes);
+    valores[i] = Math.abs(l.valor);
+    categorias[i] = dCategorias.numero(l.categoriaId);
+    cartoes[i] = dCartoes.numero(l.cartaoId);
+    contas[i] = dContas.numero(l.contaId);
+  }
+  const preparados: LancamentosPreparados = {
+    achados,
+    texto: textos.join('\n'),
+    inicios,
+    tipos,
+    meses,
+    valores,
+    categorias,
+    cartoes,
+    contas,
+    idsDasCategorias: dCategorias.ids,
+    idsDosCartoes: dCartoes.ids,
+    idsDasContas: dContas.ids,
+  };
+  preparadosPorLista.set(lancamentos, preparados);
   return preparados;
+}
+
+/** The entry whose text holds a position of the joined text (binary search). */
+function entradaEm(inicios: Int32Array, posicao: number): number {
+  let baixo = 0;
+  let alto = inicios.length - 1;
+  while (baixo < alto) {
+    const meio = (baixo + alto + 1) >>> 1;
+    if ((inicios[meio] as number) <= posicao) baixo = meio;
+    else alto = meio - 1;
+  }
+  return baixo;
 }
 
 /**
@@ -220,7 +308,6 @@ function prepararLancamentos(lancamentos: readonly Lancamento[]): LancamentosPre
  * does not pay for them.
  */
 export function prepararBusca(retrato: RetratoDaBusca): void {
-  textosDaLista(retrato.lancamentos, camposDoLancamento);
   prepararLancamentos(retrato.lancamentos);
   textosDaLista(retrato.eventos, camposDoEvento);
   textosDaLista(retrato.tarefas, camposDaTarefa);
@@ -239,16 +326,21 @@ function inicioDoPeriodo(periodo: Periodo, hoje: DataTexto): ChaveDoMes | null {
   return null;
 }
 
-/** Ids of the named records (categories, cards, accounts) whose name holds every word. */
-function idsQueCasam(
+/**
+ * Which of the ids (numbered by a dictionary) name a record (category, card, account) whose
+ * name holds every word; null when none does.
+ */
+function nomesQueCasam(
+  ids: readonly string[],
   registros: readonly { readonly id: string; readonly nome: string }[],
   palavras: readonly string[],
-): ReadonlySet<string> {
-  const ids = new Set<string>();
+): Uint8Array | null {
+  const casam = new Set<string>();
   for (const r of registros) {
-    if (temPalavras(textoGuardado(r, camposDoNome), palavras)) ids.add(r.id);
+    if (temPalavras(textoGuardado(r, camposDoNome), palavras)) casam.add(r.id);
   }
-  return ids;
+  if (casam.size === 0) return null;
+  return Uint8Array.from(ids, (id) => (casam.has(id) ? 1 : 0));
 }
 
 /** Whether a record with a text and maybe an amount meets every term. */
@@ -260,14 +352,14 @@ function casa(termos: readonly Termo[], texto: string, valor: Centavos | null): 
   return true;
 }
 
-function contar(contagem: Map<string, number>, id: string | null): void {
-  if (id) contagem.set(id, (contagem.get(id) ?? 0) + 1);
-}
-
-function opcoes(contagem: ReadonlyMap<string, number>): Opcao[] {
-  return [...contagem]
-    .map(([id, quantos]) => ({ id, quantos }))
-    .sort((a, b) => b.quantos - a.quantos);
+/** The ids counted at least once, most counted first (ties in order of first use). */
+function opcoes(ids: readonly string[], contagem: Int32Array): Opcao[] {
+  const lista: Opcao[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const quantos = contagem[i] as number;
+    if (quantos > 0) lista.push({ id: ids[i] as string, quantos });
+  }
+  return lista.sort((a, b) => b.quantos - a.quantos);
 }
 
 function buscarLancamentos(
@@ -276,60 +368,85 @@ function buscarLancamentos(
   filtros: FiltrosDaBusca,
   hoje: DataTexto,
 ): ResultadoDaBusca['lancamentos'] {
-  const { lancamentos } = retrato;
-  const textos = textosDaLista(lancamentos, camposDoLancamento);
-  const { ordem, meses } = prepararLancamentos(lancamentos);
-  // Per term, the categories, cards and accounts whose names hold its words: an entry then
-  // meets the term by its own text or by one of those names.
-  const nomes = termos.map((t) =>
-    t.palavras.length === 0
-      ? null
-      : {
-          categorias: idsQueCasam(retrato.categorias, t.palavras),
-          cartoes: idsQueCasam(retrato.cartoes, t.palavras),
-          contas: idsQueCasam(retrato.contas, t.palavras),
-        },
-  );
-  const desde = inicioDoPeriodo(filtros.periodo, hoje);
-  const ate = filtros.periodo === 'tudo' ? null : mesDe(hoje);
+  const p = prepararLancamentos(retrato.lancamentos);
+  const n = p.achados.length;
+  // How many terms, in order, each entry meets so far.
+  const cumpridos = new Uint8Array(n);
+  for (let t = 0; t < termos.length; t++) {
+    const termo = termos[t] as Termo;
+    if (termo.centavos !== null) {
+      // An amount typed as money finds entries of that amount, never words of the text.
+      for (let i = 0; i < n; i++) {
+        if (cumpridos[i] === t && p.valores[i] === termo.centavos) cumpridos[i] = t + 1;
+      }
+      continue;
+    }
+    // The words of the term, each by its hits in the joined text: one hit per entry counts.
+    const vistas = new Uint8Array(n);
+    const { palavras } = termo;
+    for (let w = 0; w < palavras.length; w++) {
+      const palavra = palavras[w] as string;
+      let pos = p.texto.indexOf(palavra);
+      while (pos !== -1) {
+        const i = entradaEm(p.inicios, pos);
+        if (cumpridos[i] === t && vistas[i] === w) vistas[i] = w + 1;
+        const proxima = i + 1 < n ? (p.inicios[i + 1] as number) : p.texto.length;
+        pos = p.texto.indexOf(palavra, proxima);
+      }
+    }
+    // Or by the name of the entry's category, card or account.
+    const categorias = nomesQueCasam(p.idsDasCategorias, retrato.categorias, palavras);
+    const cartoes = nomesQueCasam(p.idsDosCartoes, retrato.cartoes, palavras);
+    const contas = nomesQueCasam(p.idsDasContas, retrato.contas, palavras);
+    const porNome = (arr: Int32Array, casam: Uint8Array | null, i: number) =>
+      casam !== null && (arr[i] as number) >= 0 && casam[arr[i] as number] === 1;
+    for (let i = 0; i < n; i++) {
+      if (cumpridos[i] !== t) continue;
+      if (
+        vistas[i] === palavras.length ||
+        porNome(p.categorias, categorias, i) ||
+        porNome(p.cartoes, cartoes, i) ||
+        porNome(p.contas, contas, i)
+      ) {
+        cumpridos[i] = t + 1;
+      }
+    }
+  }
+
+  const inicio = inicioDoPeriodo(filtros.periodo, hoje);
+  const desde = inicio === null ? Number.NEGATIVE_INFINITY : numeroDoMes(inicio);
+  const ate = inicio === null ? Number.POSITIVE_INFINITY : numeroDoMes(mesDe(hoje));
+  const tipo = filtros.tipo === null ? 0 : filtros.tipo === 'ganho' ? 2 : 1;
+  const categoria = p.idsDasCategorias.indexOf(filtros.categoriaId ?? '');
+  const cartao = p.idsDosCartoes.indexOf(filtros.cartaoId ?? '');
+  const porCategoria = new Int32Array(p.idsDasCategorias.length);
+  const porCartao = new Int32Array(p.idsDosCartoes.length);
   const itens: LancamentoAchado[] = [];
-  const categorias = new Map<string, number>();
-  const cartoes = new Map<string, number>();
   let gastos = 0;
   let ganhos = 0;
-  for (let k = 0; k < ordem.length; k++) {
-    const i = ordem[k] as number;
-    const l = lancamentos[i] as Lancamento;
-    const mes = meses[i] as ChaveDoMes;
-    if (filtros.tipo !== null && l.tipo !== filtros.tipo) continue;
-    if (desde !== null && (mes < desde || (ate !== null && mes > ate))) continue;
-    const texto = textos[i] as string;
-    let casou = true;
-    for (let t = 0; t < termos.length && casou; t++) {
-      const termo = termos[t] as Termo;
-      // An amount typed as money finds entries of that amount, never words of the text.
-      if (termo.centavos !== null) {
-        casou = Math.abs(l.valor) === termo.centavos;
-        continue;
-      }
-      const n = nomes[t] ?? null;
-      casou =
-        temPalavras(texto, termo.palavras) ||
-        (n !== null &&
-          ((l.categoriaId !== null && n.categorias.has(l.categoriaId)) ||
-            (l.cartaoId !== null && n.cartoes.has(l.cartaoId)) ||
-            (l.contaId !== null && n.contas.has(l.contaId))));
-    }
-    if (!casou) continue;
-    contar(categorias, l.categoriaId);
-    contar(cartoes, l.cartaoId);
-    if (filtros.categoriaId !== null && l.categoriaId !== filtros.categoriaId) continue;
-    if (filtros.cartaoId !== null && l.cartaoId !== filtros.cartaoId) continue;
-    itens.push({ lancamento: l, mes });
-    if (l.tipo === 'gasto') gastos += l.valor;
-    else ganhos += l.valor;
+  for (let i = 0; i < n; i++) {
+    if (cumpridos[i] !== termos.length) continue;
+    if (tipo !== 0 && p.tipos[i] !== tipo) continue;
+    const mes = p.meses[i] as number;
+    if (mes < desde || mes > ate) continue;
+    const c = p.categorias[i] as number;
+    const k = p.cartoes[i] as number;
+    if (c >= 0) porCategoria[c] = (porCategoria[c] as number) + 1;
+    if (k >= 0) porCartao[k] = (porCartao[k] as number) + 1;
+    if (filtros.categoriaId !== null && c !== categoria) continue;
+    if (filtros.cartaoId !== null && k !== cartao) continue;
+    const achado = p.achados[i] as LancamentoAchado;
+    itens.push(achado);
+    if (p.tipos[i] === 1) gastos += achado.lancamento.valor;
+    else ganhos += achado.lancamento.valor;
   }
-  return { itens, gastos, ganhos, categorias: opcoes(categorias), cartoes: opcoes(cartoes) };
+  return {
+    itens,
+    gastos,
+    ganhos,
+    categorias: opcoes(p.idsDasCategorias, porCategoria),
+    cartoes: opcoes(p.idsDosCartoes, porCartao),
+  };
 }
 
 /** The records of a list that meet every term, in list order. */
