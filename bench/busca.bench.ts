@@ -90,7 +90,7 @@ async function medirDigitacao(
   navegador: Browser,
   url: string,
   dados: Record<string, readonly object[]> | null,
-): Promise<{ trabalho: number[]; pintura: number[] }> {
+): Promise<{ trabalho: number[]; pintura: number[]; porTecla: Record<string, number> }> {
   const contexto = await navegador.newContext({
     viewport: { width: 1280, height: 800 },
     reducedMotion: 'reduce',
@@ -106,7 +106,16 @@ async function medirDigitacao(
     await aba.getByText('Busque em tudo').waitFor({ timeout: 120_000 });
     const trabalho: number[] = [];
     const pintura: number[] = [];
+    // The main thread's time per kind of work, read from the browser's own counters.
+    const cdp = await aba.context().newCDPSession(aba);
+    await cdp.send('Performance.enable');
+    const contadores = async () =>
+      Object.fromEntries(
+        (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+      );
+    let antes: Record<string, number> = {};
     for (let volta = 0; volta < 3; volta++) {
+      if (volta === 1) antes = await contadores();
       for (const texto of digitado) {
         const teclas = texto === '' ? [''] : [...texto].map((_, i) => texto.slice(0, i + 1));
         for (const valor of teclas) {
@@ -118,7 +127,14 @@ async function medirDigitacao(
         }
       }
     }
-    return { trabalho, pintura };
+    const depois = await contadores();
+    const porTecla = Object.fromEntries(
+      ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration'].map((k) => [
+        k,
+        (((depois[k] ?? 0) - (antes[k] ?? 0)) * 1000) / trabalho.length,
+      ]),
+    );
+    return { trabalho, pintura, porTecla };
   } finally {
     await contexto.close();
   }
@@ -158,4 +174,15 @@ await comOAppConstruido('busca', async (url, navegador) => {
       `sem registros ${mediana(vazio.pintura).toFixed(2)} ms, razão ${(mediana(cheio.pintura) / mediana(vazio.pintura)).toFixed(1)}×`,
     ),
   );
+  const parte = (nome: string, chave: string) =>
+    linha(
+      `  ${nome} por tecla (média)`,
+      cheio.porTecla[chave] ?? 0,
+      'ms',
+      `sem registros ${(vazio.porTecla[chave] ?? 0).toFixed(2)} ms`,
+    );
+  console.log(parte('script', 'ScriptDuration'));
+  console.log(parte('estilo', 'RecalcStyleDuration'));
+  console.log(parte('layout', 'LayoutDuration'));
+  console.log(parte('tarefas do processo principal', 'TaskDuration'));
 });

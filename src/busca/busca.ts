@@ -4,8 +4,9 @@
  * by an amount typed the Brazilian way ("23,90", "1.234,56").
  *
  * Each record's text is normalised once and kept by record (records keep their identity in the
- * snapshot until they change), and each snapshot list keeps its texts side by side with it, so a
- * keystroke walks plain strings instead of lowering 50,000 descriptions again.
+ * snapshot until they change); each snapshot list keeps its texts side by side with it, and the
+ * entries, by far the most, are laid out as columns once per list (`prepararLancamentos`), so a
+ * keystroke never lowers 50,000 descriptions again.
  */
 import { mesDeCompetencia } from '../finance/publico';
 import { type ChaveDoMes, type DataTexto, mesDe, somarMeses } from '../store/datas';
