@@ -175,6 +175,16 @@ describe.each<Tamanho>(['celular', 'desktop'])('search at %s size', (tamanho) =>
     await pagina.goBack();
     await expect.poll(() => gruposMostrados(pagina)).toContain('Agenda');
     expect(await titulos(pagina, 'Lançamentos')).toHaveLength(5);
+    // "Todos os resultados" is the same step back.
+    await lancamentos.getByRole('link', { name: /^Ver todos/ }).click();
+    await expect.poll(() => gruposMostrados(pagina)).toEqual(['Lançamentos']);
+    await pagina.getByRole('button', { name: 'Todos os resultados' }).click();
+    await expect.poll(() => gruposMostrados(pagina)).toContain('Agenda');
+    expect(new URL(pagina.url()).search).toBe('');
+    await pagina.goBack();
+    await expect.poll(() => tituloDaBarra(pagina)).toBe('Ajustes');
+    await pagina.goForward();
+    await expect.poll(() => tituloDaBarra(pagina)).toBe('Buscar');
 
     await buscar(pagina, 'xilofone');
     await pagina.getByText('Nada encontrado').waitFor();

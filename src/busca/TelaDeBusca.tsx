@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Link, useSearchParams } from 'react-router';
+import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { hoje as hojeDoRelogio } from '../store/datas';
 import { useRetrato } from '../store/usarRetrato';
 import { EstadoVazio } from '../ui/EstadoVazio';
@@ -214,12 +214,7 @@ const Resultados = memo(function Resultados({
   );
   return (
     <>
-      {aberto && (
-        <Link to={caminhoDaBusca} replace className="botao botao--texto tela-busca__voltar">
-          <ArrowLeft size={18} aria-hidden="true" />
-          Todos os resultados
-        </Link>
-      )}
+      {aberto && <VoltarAosGrupos />}
       {mostrados.length === 0 ? (
         <EstadoVazio
           titulo="Nada encontrado"
@@ -255,6 +250,25 @@ const Resultados = memo(function Resultados({
     </>
   );
 });
+
+/**
+ * Back to every group from one opened whole: the entry before it is the grouped search it was
+ * opened from, unless the page was loaded on it (then the address is replaced).
+ */
+function VoltarAosGrupos() {
+  const navegar = useNavigate();
+  const { key } = useLocation();
+  return (
+    <button
+      type="button"
+      className="botao tela-busca__voltar"
+      onClick={() => (key === 'default' ? navegar(caminhoDaBusca, { replace: true }) : navegar(-1))}
+    >
+      <ArrowLeft size={18} aria-hidden="true" />
+      Todos os resultados
+    </button>
+  );
+}
 
 function GrupoDeResultados({
   grupo,
