@@ -62,6 +62,8 @@ describe.each<Tamanho>(['celular', 'desktop'])('search at %s size', (tamanho) =>
 
     await buscar(pagina, 'farmacia');
     await expect.poll(() => titulos(pagina, 'Lançamentos')).toEqual(['Farmácia', 'Farmácia']);
+    // A screen reader hears how many were found.
+    expect(await pagina.getByText('2 resultados').count()).toBe(1);
     expect(await gruposMostrados(pagina)).toEqual(['Lançamentos']);
     expect(await contagem(pagina, 'Lançamentos')).toBe(2);
     // R$ 62,00 this month and R$ 45,90 in February.
@@ -188,6 +190,7 @@ describe.each<Tamanho>(['celular', 'desktop'])('search at %s size', (tamanho) =>
 
     await buscar(pagina, 'xilofone');
     await pagina.getByText('Nada encontrado').waitFor();
+    expect(await pagina.getByText('Nenhum resultado').count()).toBe(1);
   });
 });
 

@@ -212,8 +212,13 @@ const Resultados = memo(function Resultados({
       (aberto === null || g === aberto) &&
       (quantosNo(resultado, g) > 0 || (g === 'lancamentos' && filtrando)),
   );
+  const total = grupos.reduce((soma, g) => soma + quantosNo(resultado, g), 0);
   return (
     <>
+      {/* Said to a screen reader as the results change, which it would not otherwise notice. */}
+      <p className="so-leitor" aria-live="polite">
+        {total === 0 ? 'Nenhum resultado' : total === 1 ? '1 resultado' : `${total} resultados`}
+      </p>
       {aberto && <VoltarAosGrupos />}
       {mostrados.length === 0 ? (
         <EstadoVazio
