@@ -90,7 +90,12 @@ async function medirDigitacao(
   navegador: Browser,
   url: string,
   dados: Record<string, readonly object[]> | null,
-): Promise<{ trabalho: number[]; pintura: number[]; porTecla: Record<string, number> }> {
+): Promise<{
+  trabalho: number[];
+  pintura: number[];
+  porTecla: Record<string, number>;
+  ocupacaoParada: number;
+}> {
   const contexto = await navegador.newContext({
     viewport: { width: 1280, height: 800 },
     reducedMotion: 'reduce',
@@ -113,6 +118,11 @@ async function medirDigitacao(
       Object.fromEntries(
         (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
       );
+    // How busy the main thread is with nothing typed, as the background the keystrokes share.
+    const parado = await contadores();
+    await aba.waitForTimeout(2_000);
+    const ocupacaoParada =
+      (((await contadores()).TaskDuration ?? 0) - (parado.TaskDuration ?? 0)) / 2;
     let antes: Record<string, number> = {};
     for (let volta = 0; volta < 3; volta++) {
       if (volta === 1) antes = await contadores();
@@ -134,7 +144,7 @@ async function medirDigitacao(
         (((depois[k] ?? 0) - (antes[k] ?? 0)) * 1000) / trabalho.length,
       ]),
     );
-    return { trabalho, pintura, porTecla };
+    return { trabalho, pintura, porTecla, ocupacaoParada };
   } finally {
     await contexto.close();
   }
@@ -185,4 +195,7 @@ await comOAppConstruido('busca', async (url, navegador) => {
   console.log(parte('estilo', 'RecalcStyleDuration'));
   console.log(parte('layout', 'LayoutDuration'));
   console.log(parte('tarefas do processo principal', 'TaskDuration'));
+  console.log(
+    `  processo principal ocupado sem nenhuma tecla: ${(cheio.ocupacaoParada * 100).toFixed(0)}% do tempo com os registros, ${(vazio.ocupacaoParada * 100).toFixed(0)}% sem eles`,
+  );
 });
