@@ -1,3 +1,3 @@
 /** The public module: the search's top-bar button and keyboard shortcuts, used by the app's frame. */
 export { BotaoDaBusca } from './BotaoDaBusca';
-export { caminhoDaBusca, useAtalhosDaBusca } from './usarAtalhosDaBusca';
+export { useAtalhosDaBusca } from './usarAtalhosDaBusca';
