@@ -16,10 +16,13 @@ import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';
 import { useAosPoucos } from '../ui/usarAosPoucos';
+import { usePedidoDoEndereco } from '../ui/usarPedidoDoEndereco';
 import {
+  camposDoPedido,
   conteudoDoDia,
   detalheDoCompromisso,
   diaAoMudarDeMes,
+  diaPedido,
   diaVazio,
   mesAoTocar,
   tabelasDaAgenda,
@@ -43,8 +46,17 @@ const semVencimentos: readonly ItemAVencer[] = [];
  */
 export function TelaDaAgenda() {
   const adiantado = useRetratoCom(tabelasDaAgenda);
+  // A link may ask for a day (a search result does); otherwise the agenda opens on today.
+  const pedido = usePedidoDoEndereco(camposDoPedido);
+  const hoje = hojeDoRelogio();
+  const [inicial] = useState(() => diaPedido(pedido.dia) ?? hoje);
   return adiantado ? (
-    <Agenda retrato={adiantado.retrato} completo={adiantado.completo} hoje={hojeDoRelogio()} />
+    <Agenda
+      retrato={adiantado.retrato}
+      completo={adiantado.completo}
+      hoje={hoje}
+      inicial={inicial}
+    />
   ) : null;
 }
 
@@ -52,13 +64,16 @@ function Agenda({
   retrato,
   completo,
   hoje,
+  inicial,
 }: {
   retrato: Retrato;
   completo: boolean;
   hoje: DataTexto;
+  /** The day chosen when the screen opens. */
+  inicial: DataTexto;
 }) {
-  const [mes, setMes] = useState<ChaveDoMes>(() => mesDe(hoje));
-  const [dia, setDia] = useState<DataTexto>(hoje);
+  const [mes, setMes] = useState<ChaveDoMes>(() => mesDe(inicial));
+  const [dia, setDia] = useState<DataTexto>(inicial);
   // Bills and receipts due within the grid: for its marks and for the chosen day's list.
   const vencimentos = useMemo(
     () =>

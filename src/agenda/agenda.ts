@@ -243,3 +243,15 @@ export function erroDoCompromisso(d: DadosDoCompromisso): string | null {
 export function tituloLimpo(titulo: string, limite: number): string {
   return titulo.trim().slice(0, limite);
 }
+
+/** What a link to the agenda may ask for: "/agenda?dia=2025-03-07" opens on that day. */
+export const camposDoPedido = ['dia'] as const;
+
+export function enderecoDoDia(dia: DataTexto): string {
+  return `/agenda?dia=${dia}`;
+}
+
+/** The day an address asks for, when it is a date text. */
+export function diaPedido(texto: string | undefined): DataTexto | null {
+  return texto && /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(texto) ? texto : null;
+}

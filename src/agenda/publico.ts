@@ -2,6 +2,7 @@
 export {
   conteudoDoDia,
   detalheDoCompromisso,
+  enderecoDoDia,
   marcasDaGrade,
   subRotuloDaTarefa,
   tabelasDaAgenda,

@@ -9,6 +9,7 @@ import Wallet from 'lucide-react/icons/wallet';
 import { Suspense, useEffect } from 'react';
 import { Link, useLocation } from 'react-router';
 import { BotaoDoAmbiente } from '../ambientes/publico';
+import { BotaoDaBusca, useAtalhosDaBusca } from '../busca/publico';
 import { BotaoDaConta, useNuvem } from '../cloud/publico';
 import { useAmbientesAtivos } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
@@ -108,6 +109,7 @@ function BarraDoTopo({ titulo }: { titulo: string }) {
           <BotaoDoAmbiente variante="topo" />
         </span>
       )}
+      <BotaoDaBusca />
       <BotaoDaConta />
     </header>
   );
@@ -143,6 +145,7 @@ export function EstruturaDoApp() {
   useTopoAoTrocarDeAmbiente();
   useLembretesNoCelular();
   usePrepararFolhaAdicionar();
+  useAtalhosDaBusca();
 
   useEffect(() => {
     document.title = tituloDaJanela(caminho, titulo);

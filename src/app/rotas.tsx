@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { carregarTelaDaAgenda } from '../agenda/telas';
 import { carregarTelaDeAjustes } from '../backup/telas';
+import { carregarTelaDeBusca } from '../busca/telas';
 import {
   carregarTelaDaConta,
   carregarTelaDeFinancas,
@@ -29,6 +30,7 @@ const TelaDaLista = lazy(() => carregarTelaDaLista().then((m) => ({ default: m.T
 const TelaDeAjustes = lazy(() =>
   carregarTelaDeAjustes().then((m) => ({ default: m.TelaDeAjustes })),
 );
+const TelaDeBusca = lazy(() => carregarTelaDeBusca().then((m) => ({ default: m.TelaDeBusca })));
 const RotaDoCartao = lazy(() => carregarTelaDoCartao().then((m) => ({ default: m.RotaDoCartao })));
 const RotaDaConta = lazy(() => carregarTelaDaConta().then((m) => ({ default: m.RotaDaConta })));
 
@@ -46,6 +48,7 @@ export const titulosDasRotas: ReadonlyArray<{
   { casa: (c) => c.startsWith('/notas'), titulo: 'Notas' },
   { casa: (c) => c.startsWith('/listas'), titulo: 'Listas' },
   { casa: (c) => c.startsWith('/ajustes'), titulo: 'Ajustes' },
+  { casa: (c) => c.startsWith('/buscar'), titulo: 'Buscar' },
 ];
 
 export const nomeDoApp = 'Lumeo Quarv';
@@ -75,6 +78,7 @@ export function RotasDoApp() {
       <Route caseSensitive path="/listas/:id" element={<TelaDaLista />} />
       <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />
       <Route caseSensitive path="/ajustes" element={<TelaDeAjustes />} />
+      <Route caseSensitive path="/buscar" element={<TelaDeBusca />} />
       <Route caseSensitive path="/mais" element={<Navigate to="/listas" replace />} />
       <Route path="*" element={<TelaInicial />} />
     </Routes>

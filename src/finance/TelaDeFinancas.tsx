@@ -13,8 +13,10 @@ import { EstadoVazio } from '../ui/EstadoVazio';
 import { linhaQueRola } from '../ui/linhaQueRola';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';
 import { useCondicaoDaJanela } from '../ui/usarCondicaoDaJanela';
+import { usePedidoDoEndereco } from '../ui/usarPedidoDoEndereco';
 import { AbasDoMes } from './AbasDoMes';
 import { PainelDeContas } from './contas/PainelDeContas';
+import { camposDoPedido, mesPedido } from './enderecoDoMes';
 import { FormularioDeLancamento } from './FormularioDeLancamento';
 import { faturasDoMes } from './faturas';
 import { ehGanho, ehTransferencia, type Filtro, filtros, itensDoMes, passaNoFiltro } from './itens';
@@ -25,11 +27,18 @@ import { PainelDeCategorias } from './PainelDeCategorias';
 import { QuadroDoMes } from './QuadroDoMes';
 import { gastosPorCategoria, resumoDoMes } from './resumos';
 import { SecaoDeCartoes } from './SecaoDeCartoes';
+import { useLancamentoPedido } from './usarLancamentoPedido';
 import './financas.css';
 
 /** The month of money: summary, entries by day, bills, cards and spending per category. */
 export function TelaDeFinancas() {
-  const [mes, setMes] = useState(lerMesLembrado);
+  // A link may ask for a month and an entry's form on it (a search result does).
+  const pedido = usePedidoDoEndereco(camposDoPedido);
+  const [mes, setMes] = useState(() => {
+    const mesDoLink = mesPedido(pedido.mes);
+    if (mesDoLink) lembrarMes(mesDoLink);
+    return mesDoLink ?? lerMesLembrado();
+  });
   // The month paints from its own records while the rest loads; see `useRetratoDoMes`.
   const carregado = useRetratoDoMes(mes);
   // A month asked for during the load takes a moment to read: the month shown stays, whole
@@ -63,6 +72,7 @@ export function TelaDeFinancas() {
       aoMudarFiltro={setFiltro}
       larga={larga}
       hoje={hojeDoRelogio()}
+      lancamentoPedido={pedido.lancamento}
     />
   );
 }
@@ -94,6 +104,7 @@ function Mes({
   aoMudarFiltro,
   larga,
   hoje,
+  lancamentoPedido,
 }: {
   retrato: Retrato;
   /** The whole snapshot is loaded, not only the month's records. */
@@ -106,8 +117,11 @@ function Mes({
   aoMudarFiltro: (filtro: Filtro) => void;
   larga: boolean;
   hoje: DataTexto;
+  /** An entry whose form a link asked to open. */
+  lancamentoPedido?: string | undefined;
 }) {
   const { abrir } = useUI();
+  useLancamentoPedido(retrato, completo, lancamentoPedido);
   const { resumo, totais, itens } = useContasDoMes(retrato, mes, hoje);
   const deGastos = useMemo(() => itens.filter((i) => !ehGanho(i) && !ehTransferencia(i)), [itens]);
   const deGanhos = useMemo(() => itens.filter(ehGanho), [itens]);

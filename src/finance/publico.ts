@@ -3,9 +3,11 @@
 export { bancoPorCodigo } from './bancos';
 export { normalizarTexto, sugerirCategoria } from './categorias';
 export { datasDaFatura, faturaDaCompra } from './ciclosDaFatura';
+export { mesDeCompetencia } from './competencia';
 export { conciliar, contaInicial, contasAtivas, saldoComSinal, textoDaConciliacao } from './contas';
 export { BotaoDeTransferencia } from './contas/BotaoDeTransferencia';
 export { ChipsDeContas, lembrarConta, lerContaLembrada } from './contas/EscolhaDeConta';
+export { enderecoDoLancamento } from './enderecoDoMes';
 export { FormularioDeLancamento, type ValoresIniciais } from './FormularioDeLancamento';
 export { ehEstorno, estaPago } from './faturas';
 export { IconeDaCategoria } from './IconeDaCategoria';
@@ -23,4 +25,5 @@ export {
   resumoDoMes,
   saldoDaConta,
 } from './resumos';
+export { entra, valorComSinal } from './rotulos';
 export { SeloDoBanco } from './SeloDoBanco';

@@ -3,6 +3,7 @@ import ListChecks from 'lucide-react/icons/list-checks';
 import ShoppingCart from 'lucide-react/icons/shopping-cart';
 import StickyNote from 'lucide-react/icons/sticky-note';
 import type { TipoOferecido } from './listas';
+import './tipos.css';
 
 const icones = {
   compras: ShoppingCart,

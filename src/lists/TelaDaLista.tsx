@@ -10,6 +10,7 @@ import { OpcoesDaLista } from './OpcoesDaLista';
 import { VistaDeAfazeres } from './VistaDeAfazeres';
 import { VistaDeChecklist } from './VistaDeChecklist';
 import { VistaDeCompras } from './VistaDeCompras';
+import './tipos.css';
 import './listas.css';
 
 /** One list: its header and the body of its kind. A list that is gone sends back to /listas. */

@@ -1,14 +1,16 @@
 import Pin from 'lucide-react/icons/pin';
 import Plus from 'lucide-react/icons/plus';
 import Search from 'lucide-react/icons/search';
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { Nota } from '../store/registros';
 import { useRetratoCom } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { useCrescerAoRolar } from '../ui/usarCrescerAoRolar';
+import { usePedidoDoEndereco } from '../ui/usarPedidoDoEndereco';
 import { EditorDeNota } from './EditorDeNota';
 import {
+  camposDoPedido,
   consultaDaBusca,
   diaDaAlteracao,
   notasDaBusca,
@@ -38,6 +40,7 @@ export function TelaDeNotas() {
   );
 
   useEffect(() => (notas ? prepararBusca(notas) : undefined), [notas]);
+  useNotaPedida(notas);
   return (
     <section className="tela-notas" aria-label="Notas">
       <div className="tela-notas__cabeca">
@@ -85,6 +88,23 @@ export function TelaDeNotas() {
       )}
     </section>
   );
+}
+
+/**
+ * Opens the editor of the note a link asked for (a search result does), once, as soon as the
+ * notes are in; a note gone meanwhile says so.
+ */
+function useNotaPedida(notas: readonly Nota[] | undefined): void {
+  const { abrir, avisar } = useUI();
+  const id = usePedidoDoEndereco(camposDoPedido).nota;
+  const feito = useRef(id === undefined);
+  useEffect(() => {
+    if (feito.current || !notas) return;
+    feito.current = true;
+    const nota = notas.find((n) => n.id === id);
+    if (nota) abrir(<EditorDeNota nota={nota} />);
+    else avisar('Essa nota não existe mais.');
+  }, [notas, id, abrir, avisar]);
 }
 
 /** One note's card; the text is drawn as text, never as markup. */

@@ -83,3 +83,10 @@ export function diaDaAlteracao(instante: number): string {
 
 /** The notes are loaded before the transactions: the notes screen paints with them. */
 export const tabelasDasNotas: readonly TabelaDoRetrato[] = ['notas'];
+
+/** What a link to the notes may ask for: "/notas?nota={id}" opens that note's editor. */
+export const camposDoPedido = ['nota'] as const;
+
+export function enderecoDaNota(id: string): string {
+  return `/notas?nota=${encodeURIComponent(id)}`;
+}

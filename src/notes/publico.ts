@@ -3,4 +3,4 @@
  * screen reads from the snapshot, checked against the early snapshot.
  */
 export { EditorDeNota } from './EditorDeNota';
-export { notasDaBusca, ordemDasNotas, tabelasDasNotas } from './notas';
+export { enderecoDaNota, notasDaBusca, ordemDasNotas, tabelasDasNotas } from './notas';
