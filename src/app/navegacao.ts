@@ -8,8 +8,12 @@ export function entradaAtiva(destino: string, caminho: string, comNotas: boolean
   // Without an entry of their own, notes live beside the lists.
   if (destino === '/listas')
     return caminho.startsWith('/listas') || (!comNotas && caminho.startsWith('/notas'));
-  // A card's screen belongs to the money of the month.
+  // A card's screen and the reports belong to the money of the month.
   if (destino === '/financas')
-    return caminho.startsWith('/financas') || caminho.startsWith('/cartao');
+    return (
+      caminho.startsWith('/financas') ||
+      caminho.startsWith('/cartao') ||
+      caminho.startsWith('/relatorios')
+    );
   return caminho.startsWith(destino);
 }

@@ -7,6 +7,7 @@ import { carregarTelaDaMeta, carregarTelaDeMetas } from '../goals/telas';
 import { carregarTelaInicial } from '../home/telas';
 import { carregarTelaDaLista, carregarTelaDeListas } from '../lists/telas';
 import { carregarTelaDeNotas } from '../notes/telas';
+import { carregarTelaDeRelatorios } from '../relatorios/telas';
 
 // Screens load with their first visit, so the first screen carries only its own code.
 // The home screen is where the app opens and where most visits return: its code is fetched at
@@ -25,6 +26,9 @@ const TelaDaLista = lazy(() => carregarTelaDaLista().then((m) => ({ default: m.T
 const TelaDeAjustes = lazy(() =>
   carregarTelaDeAjustes().then((m) => ({ default: m.TelaDeAjustes })),
 );
+const TelaDeRelatorios = lazy(() =>
+  carregarTelaDeRelatorios().then((m) => ({ default: m.TelaDeRelatorios })),
+);
 const RotaDoCartao = lazy(() => carregarTelaDoCartao().then((m) => ({ default: m.RotaDoCartao })));
 
 /** Titles of the top bar, tried in order on the current path; the first match wins. */
@@ -40,6 +44,7 @@ export const titulosDasRotas: ReadonlyArray<{
   { casa: (c) => c.startsWith('/notas'), titulo: 'Notas' },
   { casa: (c) => c.startsWith('/listas'), titulo: 'Listas' },
   { casa: (c) => c.startsWith('/ajustes'), titulo: 'Ajustes' },
+  { casa: (c) => c.startsWith('/relatorios'), titulo: 'Relatórios' },
 ];
 
 export const nomeDoApp = 'Lumeo Quarv';
@@ -68,6 +73,7 @@ export function RotasDoApp() {
       <Route caseSensitive path="/listas/:id" element={<TelaDaLista />} />
       <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />
       <Route caseSensitive path="/ajustes" element={<TelaDeAjustes />} />
+      <Route caseSensitive path="/relatorios" element={<TelaDeRelatorios />} />
       <Route caseSensitive path="/mais" element={<Navigate to="/listas" replace />} />
       <Route path="*" element={<TelaInicial />} />
     </Routes>

@@ -5,15 +5,20 @@ export { FormularioDeLancamento } from './FormularioDeLancamento';
 export { ehEstorno, estaPago } from './faturas';
 export { IconeDaCategoria } from './IconeDaCategoria';
 export { lancamentosDoMes } from './indices';
+export { LinhaDeLancamento } from './LinhaDeLancamento';
+export { LinhaDeOcorrencia } from './LinhaDeOcorrencia';
 export { LinhaDeVencimento } from './LinhaDeVencimento';
 export type { PedidoDeLancamento } from './lancamentos';
-export { ocorrenciasDoMes } from './ocorrencias';
+export { lembrarMes, lerMesLembrado } from './lembrados';
+export { type Ocorrencia, ocorrenciasDoMes } from './ocorrencias';
 export { criarLancamento } from './operacoes/lancamentos';
 export {
   contasAVencer,
+  gastosPorCategoria,
   type ItemAVencer,
   type ResumoDoMes,
   resumoDoMes,
   saldoDaConta,
+  type TotalDaCategoria,
 } from './resumos';
 export { SeloDoBanco } from './SeloDoBanco';
