@@ -145,6 +145,10 @@ describe('the reports of the sample month', () => {
 describe('the reports on a phone', () => {
   it.each(largurasDeCelular)('fit %i px with seven-digit amounts', async (largura) => {
     const pagina = await mesDeExemplo(largura);
+    // The finance head's buttons, "Relatórios" among them, leave the month's name whole.
+    const nome = pagina.locator('.tela-financas__cabeca .navegador-mes__nome');
+    expect(await nome.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    expect(await nome.innerText()).toBe('Março 2025');
     const entrada = await entradaAtual(pagina);
     const f = await preencher(pagina, { valor: '1234567', descricao: 'Reforma da cozinha' });
     await f.getByRole('button', { name: 'Salvar gasto' }).click();

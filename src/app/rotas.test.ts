@@ -13,6 +13,7 @@ describe('tituloDaRota', () => {
     ['/notas', 'Notas'],
     ['/listas/xyz', 'Listas'],
     ['/ajustes', 'Ajustes'],
+    ['/relatorios', 'Relatórios'],
     ['/qualquer', 'Lumeo Quarv'],
     ['/Financas', 'Lumeo Quarv'],
   ])('%s is titled %s', (caminho, titulo) => {
@@ -43,6 +44,7 @@ describe('entradaAtiva', () => {
     ['/notas', '/listas', true, false],
     ['/metas', '/metas/abc', false, true],
     ['/financas', '/cartao/abc', true, true],
+    ['/financas', '/relatorios', false, true],
     ['/agenda', '/ajustes', true, false],
   ])('entry %s on %s (notes entry: %s): %s', (destino, caminho, comNotas, ativa) => {
     expect(entradaAtiva(destino, caminho, comNotas)).toBe(ativa);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   FormularioDeLancamento,
   IconeDaCategoria,
@@ -6,6 +6,7 @@ import {
   lerMesLembrado,
 } from '../finance/publico';
 import { type ChaveDoMes, nomeDoMes } from '../store/datas';
+import type { Centavos } from '../store/dinheiro';
 import type { Categoria } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { useRetratoDoMes } from '../store/usarRetrato';
@@ -18,6 +19,7 @@ import { mesCurtoComAno, mesPorExtenso, reais, semMoeda } from './rotulos';
 import {
   categoriasDaSerie,
   figurasDoMes,
+  type MesDaSerie,
   mesesAte,
   serieDaCategoria,
   serieDosMeses,
@@ -294,19 +296,7 @@ function UltimosMeses({ retrato, mes }: { retrato: Retrato; mes: ChaveDoMes }) {
             </thead>
             <tbody>
               {[...serie].reverse().map((m) => (
-                <tr key={m.mes} className={m.mes === mes ? 'tabela-relatorio__escolhido' : ''}>
-                  <th scope="row">
-                    <span aria-hidden="true">{mesCurtoComAno(m.mes)}</span>
-                    <span className="so-leitor">{mesPorExtenso(m.mes)}</span>
-                  </th>
-                  <td className="dinheiro">{semMoeda(m.ganhos)}</td>
-                  <td className="dinheiro">{semMoeda(m.gastos)}</td>
-                  <td
-                    className={`dinheiro ${m.saldo > 0 ? 'valor-ganho' : m.saldo < 0 ? 'valor-gasto' : ''}`}
-                  >
-                    {semMoeda(m.saldo)}
-                  </td>
-                </tr>
+                <LinhaDoMes key={m.mes} {...m} escolhido={m.mes === mes} />
               ))}
             </tbody>
           </table>
@@ -425,20 +415,69 @@ function SerieDaCategoria({
         </thead>
         <tbody>
           {[...serie.meses].reverse().map((m) => (
-            <tr key={m.mes} className={m.mes === mes ? 'tabela-relatorio__escolhido' : ''}>
-              <th scope="row">
-                <span aria-hidden="true">{mesCurtoComAno(m.mes)}</span>
-                <span className="so-leitor">{mesPorExtenso(m.mes)}</span>
-              </th>
-              <td className="dinheiro">{reais(m.total)}</td>
-              <td className="dinheiro texto-fraco">
-                {m.total - serie.media > 0 ? '+' : ''}
-                {reais(m.total - serie.media)}
-              </td>
-            </tr>
+            <LinhaDaEvolucao
+              key={m.mes}
+              mes={m.mes}
+              total={m.total}
+              media={serie.media}
+              escolhido={m.mes === mes}
+            />
           ))}
         </tbody>
       </table>
     </>
+  );
+}
+
+/** A row of the twelve months' table; a month step redraws only the rows whose figures moved. */
+const LinhaDoMes = memo(function LinhaDoMes({
+  mes,
+  ganhos,
+  gastos,
+  saldo,
+  escolhido,
+}: MesDaSerie & { escolhido: boolean }) {
+  return (
+    <tr className={escolhido ? 'tabela-relatorio__escolhido' : ''}>
+      <CabecaDoMes mes={mes} />
+      <td className="dinheiro">{semMoeda(ganhos)}</td>
+      <td className="dinheiro">{semMoeda(gastos)}</td>
+      <td className={`dinheiro ${saldo > 0 ? 'valor-ganho' : saldo < 0 ? 'valor-gasto' : ''}`}>
+        {semMoeda(saldo)}
+      </td>
+    </tr>
+  );
+});
+
+const LinhaDaEvolucao = memo(function LinhaDaEvolucao({
+  mes,
+  total,
+  media,
+  escolhido,
+}: {
+  mes: ChaveDoMes;
+  total: Centavos;
+  media: Centavos;
+  escolhido: boolean;
+}) {
+  return (
+    <tr className={escolhido ? 'tabela-relatorio__escolhido' : ''}>
+      <CabecaDoMes mes={mes} />
+      <td className="dinheiro">{reais(total)}</td>
+      <td className="dinheiro texto-fraco">
+        {total - media > 0 ? '+' : ''}
+        {reais(total - media)}
+      </td>
+    </tr>
+  );
+});
+
+/** "mar/25" on screen, "março de 2025" to a screen reader. */
+function CabecaDoMes({ mes }: { mes: ChaveDoMes }) {
+  return (
+    <th scope="row">
+      <span aria-hidden="true">{mesCurtoComAno(mes)}</span>
+      <span className="so-leitor">{mesPorExtenso(mes)}</span>
+    </th>
   );
 }

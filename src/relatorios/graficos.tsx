@@ -44,7 +44,8 @@ export function GraficoDeRosca({
             cy="50"
             r="38"
             pathLength={1000}
-            stroke={cor}
+            // A style, not the attribute: the colour may be one of the theme's variables.
+            style={{ stroke: cor }}
             strokeDasharray={`${decimos} ${1000 - decimos}`}
             strokeDashoffset={-inicio}
           />
@@ -89,7 +90,7 @@ function Barra({
       y={topo}
       width={largura}
       height={Math.abs(y(valor) - y(0))}
-      fill={cor}
+      style={cor ? { fill: cor } : undefined}
     />
   );
 }

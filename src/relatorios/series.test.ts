@@ -197,6 +197,12 @@ describe('one category over the twelve months', () => {
 describe('shares of the month', () => {
   it.each<[string, number[], number[], string[]]>([
     ['three equal parts add up to 100 %', [1, 1, 1], [334, 333, 333], ['33,4%', '33,3%', '33,3%']],
+    [
+      'six equal parts, which rounded one by one would claim 100,2 %',
+      [5, 5, 5, 5, 5, 5],
+      [167, 167, 167, 167, 166, 166],
+      ['16,7%', '16,7%', '16,7%', '16,7%', '16,6%', '16,6%'],
+    ],
     ['one category is the whole month', [12_345], [1000], ['100,0%']],
     [
       'a share too small to show says so, and the rest still adds up',
