@@ -5,6 +5,12 @@
  * on the reports at 1×, against one frame's budget.
  */
 import type { Browser, Page } from 'playwright-core';
+import { mesDeCompetencia } from '../src/finance/competencia';
+import { ocorrenciasDoMes } from '../src/finance/ocorrencias';
+import { resumoDoMes } from '../src/finance/resumos';
+import { type DadosDoRelatorio, mesesAte, serieDosMeses } from '../src/finance/series';
+import { somarMeses } from '../src/store/datas';
+import type { Lancamento } from '../src/store/registros';
 import { umaCategoria, umaRecorrencia, umCartao, umLancamento } from '../src/testes/registros';
 import { aleatorio, mediana } from './dados';
 import { comOAppConstruido, linha, medirClique, semear } from './navegador';
@@ -179,8 +185,65 @@ async function medir(
   }
 }
 
+/** Milliseconds of `fazer`, the median of `vezes` runs. */
+function tempo(vezes: number, fazer: () => unknown): number {
+  const medidas: number[] = [];
+  for (let i = 0; i < vezes; i++) {
+    const inicio = performance.now();
+    fazer();
+    medidas.push(performance.now() - inicio);
+  }
+  return mediana(medidas);
+}
+
+/**
+ * The twelve months' figures in Node, on a fresh transactions list each run, as after a write:
+ * through the month index (one scan builds it, each month reads its own rows), against twelve
+ * scans of the whole list, and one month step once the twelve are known.
+ */
+function medirAsContas(dados: Record<string, object[]>): void {
+  const base = {
+    lancamentos: dados.lancamentos as Lancamento[],
+    recorrencias: dados.recorrencias as DadosDoRelatorio['recorrencias'],
+    cartoes: dados.cartoes as DadosDoRelatorio['cartoes'],
+  };
+  const mes = agora.slice(0, 7);
+  const fresco = (): DadosDoRelatorio => ({ ...base, lancamentos: [...base.lancamentos] });
+  const copia = tempo(15, fresco);
+  const comIndice = tempo(15, () => serieDosMeses(fresco(), mes)) - copia;
+  const varrendo =
+    tempo(15, () => {
+      const { lancamentos, recorrencias, cartoes } = fresco();
+      return mesesAte(mes).map((m) => {
+        const doMes = lancamentos.filter((l) => mesDeCompetencia(l) === m);
+        return resumoDoMes(doMes, ocorrenciasDoMes(recorrencias, doMes, cartoes, m), m, cartoes);
+      });
+    }) - copia;
+  const passos: number[] = [];
+  const dadosDoPasso = fresco();
+  serieDosMeses(dadosDoPasso, mes);
+  for (let i = 1; i <= 12; i++) {
+    const inicio = performance.now();
+    serieDosMeses(dadosDoPasso, somarMeses(mes, -i));
+    passos.push(performance.now() - inicio);
+  }
+  const passo = mediana(passos);
+  console.log('Contas dos 12 meses em Node (50.000 lançamentos, lista nova a cada vez)');
+  console.log(linha('12 meses pelo índice por mês', comIndice, 'ms'));
+  console.log(
+    linha(
+      '12 varreduras da lista inteira',
+      varrendo,
+      'ms',
+      `razão ${(varrendo / comIndice).toFixed(1)}×`,
+    ),
+  );
+  console.log(linha('um mês a mais (os outros 11 guardados)', passo, 'ms'));
+}
+
 await comOAppConstruido('relatorios', async (url, navegador) => {
   const dados = gerar();
+  medirAsContas(dados);
   console.log('Relatórios, 390 px (50.000 lançamentos em 24 meses, 60 recorrências, 5 cartões)');
   for (const cpu of [1, 4]) {
     const m = await medir(navegador, url, dados, cpu);

@@ -7,6 +7,7 @@ import { carregarTelaDaMeta, carregarTelaDeMetas } from '../goals/telas';
 import { carregarTelaInicial } from '../home/telas';
 import { carregarTelaDaLista, carregarTelaDeListas } from '../lists/telas';
 import { carregarTelaDeNotas } from '../notes/telas';
+import { caminhoDosRelatorios } from '../relatorios/publico';
 import { carregarTelaDeRelatorios } from '../relatorios/telas';
 
 // Screens load with their first visit, so the first screen carries only its own code.
@@ -44,7 +45,7 @@ export const titulosDasRotas: ReadonlyArray<{
   { casa: (c) => c.startsWith('/notas'), titulo: 'Notas' },
   { casa: (c) => c.startsWith('/listas'), titulo: 'Listas' },
   { casa: (c) => c.startsWith('/ajustes'), titulo: 'Ajustes' },
-  { casa: (c) => c.startsWith('/relatorios'), titulo: 'Relatórios' },
+  { casa: (c) => c.startsWith(caminhoDosRelatorios), titulo: 'Relatórios' },
 ];
 
 export const nomeDoApp = 'Lumeo Quarv';
@@ -73,7 +74,7 @@ export function RotasDoApp() {
       <Route caseSensitive path="/listas/:id" element={<TelaDaLista />} />
       <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />
       <Route caseSensitive path="/ajustes" element={<TelaDeAjustes />} />
-      <Route caseSensitive path="/relatorios" element={<TelaDeRelatorios />} />
+      <Route caseSensitive path={caminhoDosRelatorios} element={<TelaDeRelatorios />} />
       <Route caseSensitive path="/mais" element={<Navigate to="/listas" replace />} />
       <Route path="*" element={<TelaInicial />} />
     </Routes>

@@ -6,6 +6,7 @@ import Settings from 'lucide-react/icons/settings';
 import StickyNote from 'lucide-react/icons/sticky-note';
 import { useNavigate } from 'react-router';
 import { FolhaDeAmbientes } from '../ambientes/publico';
+import { caminhoDosRelatorios } from '../relatorios/publico';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 
@@ -20,7 +21,7 @@ export function AtalhosDoMenu() {
   const atalhos = [
     { rotulo: 'Agenda', Icone: CalendarDays, fazer: () => ir('/agenda') },
     { rotulo: 'Notas', Icone: StickyNote, fazer: () => ir('/notas') },
-    { rotulo: 'Relatórios', Icone: ChartPie, fazer: () => ir('/relatorios') },
+    { rotulo: 'Relatórios', Icone: ChartPie, fazer: () => ir(caminhoDosRelatorios) },
     {
       rotulo: 'Pessoal e empresas',
       Icone: Building2,

@@ -6,6 +6,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DialogoDoExtrato } from '../exportar/publico';
 import { ImportacaoDeExtrato } from '../importar/publico';
+import { caminhoDosRelatorios } from '../relatorios/publico';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, nomeDoMes } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Retrato } from '../store/retrato';
@@ -141,7 +142,7 @@ function Mes({
             className="botao botao--contorno tela-financas__exportar"
             aria-label="Relatórios"
             title="Relatórios"
-            onClick={() => navegar('/relatorios')}
+            onClick={() => navegar(caminhoDosRelatorios)}
           >
             <ChartPie size={18} aria-hidden="true" />
             <span className="tela-financas__exportar-texto">Relatórios</span>

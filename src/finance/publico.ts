@@ -22,3 +22,15 @@ export {
   type TotalDaCategoria,
 } from './resumos';
 export { SeloDoBanco } from './SeloDoBanco';
+export {
+  categoriasDaSerie,
+  type DadosDoRelatorio,
+  entradasDaCategoria,
+  figurasDoMes,
+  type MesDaSerie,
+  mesesAte,
+  serieDaCategoria,
+  serieDosMeses,
+  tabelaDoMes,
+  textoDaParte,
+} from './series';

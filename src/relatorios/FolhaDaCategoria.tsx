@@ -1,10 +1,14 @@
-import { LinhaDeLancamento, LinhaDeOcorrencia } from '../finance/publico';
+import {
+  entradasDaCategoria,
+  figurasDoMes,
+  LinhaDeLancamento,
+  LinhaDeOcorrencia,
+} from '../finance/publico';
 import { type ChaveDoMes, nomeDoMes } from '../store/datas';
 import { useRetrato } from '../store/usarRetrato';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { Folha } from '../ui/Folha';
 import { reais } from './rotulos';
-import { entradasDaCategoria, figurasDoMes } from './series';
 
 /**
  * The month's entries of one category, read live from the snapshot: ticking, editing or

@@ -1,9 +1,17 @@
 import { memo, useMemo, useState } from 'react';
 import {
+  categoriasDaSerie,
   FormularioDeLancamento,
+  figurasDoMes,
   IconeDaCategoria,
   lembrarMes,
   lerMesLembrado,
+  type MesDaSerie,
+  mesesAte,
+  serieDaCategoria,
+  serieDosMeses,
+  tabelaDoMes,
+  textoDaParte,
 } from '../finance/publico';
 import { type ChaveDoMes, nomeDoMes } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
@@ -16,16 +24,6 @@ import { NavegadorDeMes } from '../ui/NavegadorDeMes';
 import { FolhaDaCategoria } from './FolhaDaCategoria';
 import { GraficoDaCategoria, GraficoDeRosca, GraficoDosMeses } from './graficos';
 import { mesCurtoComAno, mesPorExtenso, reais, semMoeda } from './rotulos';
-import {
-  categoriasDaSerie,
-  figurasDoMes,
-  type MesDaSerie,
-  mesesAte,
-  serieDaCategoria,
-  serieDosMeses,
-  tabelaDoMes,
-  textoDaParte,
-} from './series';
 import './relatorios.css';
 
 /** The colour of spending without a category, or whose category is gone. */

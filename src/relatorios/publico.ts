@@ -1,2 +1,2 @@
-/** The public module: the reports' figures across months, for any screen that shows them. */
-export { type MesDaSerie, serieDaCategoria, serieDosMeses } from './series';
+/** The public module: where the reports live, for the buttons and menus that lead there. */
+export const caminhoDosRelatorios = '/relatorios';

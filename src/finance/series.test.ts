@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ocorrenciasDoMes, resumoDoMes } from '../finance/publico';
 import type { Lancamento } from '../store/registros';
 import { umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
+import { ocorrenciasDoMes } from './ocorrencias';
+import { resumoDoMes } from './resumos';
 import {
   categoriasDaSerie,
   type DadosDoRelatorio,

@@ -1,5 +1,5 @@
 /**
- * The reports' figures across months. Every figure of a month is the finance month's own: its
+ * Figures across months, for the reports. Every figure of a month is the finance month's own: its
  * summary (`resumoDoMes`) and its spending per category (`gastosPorCategoria`), over the same
  * occurrences. So a card purchase counts in its bill's month, a recurring entry not yet
  * launched counts as expected, a refund lowers its category, and transfers, adjustments and
@@ -9,18 +9,17 @@
  * they are kept per snapshot lists: twelve months are twelve small reads, and moving to the
  * next month computes one new month, not twelve.
  */
-import {
-  gastosPorCategoria,
-  lancamentosDoMes,
-  type Ocorrencia,
-  ocorrenciasDoMes,
-  type ResumoDoMes,
-  resumoDoMes,
-  type TotalDaCategoria,
-} from '../finance/publico';
 import { type ChaveDoMes, somarMeses } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
+import { lancamentosDoMes } from './indices';
+import { type Ocorrencia, ocorrenciasDoMes } from './ocorrencias';
+import {
+  gastosPorCategoria,
+  type ResumoDoMes,
+  resumoDoMes,
+  type TotalDaCategoria,
+} from './resumos';
 
 /** What the reports read of the snapshot. */
 export interface DadosDoRelatorio {
