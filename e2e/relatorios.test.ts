@@ -145,7 +145,11 @@ describe('the reports of the sample month', () => {
 describe('the reports on a phone', () => {
   it.each(largurasDeCelular)('fit %i px with seven-digit amounts', async (largura) => {
     const pagina = await mesDeExemplo(largura);
-    // The finance head's buttons, "Relatórios" among them, leave the month's name whole.
+    // A phone's finance head keeps the month's name whole: the reports are reached from "Para
+    // onde foi" there (see `abrirPelaTelaDeFinancas`).
+    expect(await pagina.getByRole('button', { name: 'Relatórios', exact: true }).isVisible()).toBe(
+      false,
+    );
     const nome = pagina.locator('.tela-financas__cabeca .navegador-mes__nome');
     expect(await nome.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     expect(await nome.innerText()).toBe('Março 2025');

@@ -80,8 +80,20 @@ export async function mesEscolhido(
   return { mes, ganhos: centavos(ganhos), gastos: centavos(gastos), saldo: centavos(saldo) };
 }
 
-/** Goes from the finance screen to the reports through its head's button. */
+/**
+ * Goes from the finance screen to the reports as a person does: the head's button where the
+ * window has room for it, else "Ver relatórios" of "Para onde foi", on a phone's "Categorias".
+ */
 export async function abrirPelaTelaDeFinancas(pagina: Page): Promise<void> {
-  await pagina.getByRole('button', { name: 'Relatórios', exact: true }).click();
+  const botao = pagina.getByRole('button', { name: 'Relatórios', exact: true });
+  if (await botao.isVisible()) await botao.click();
+  else {
+    const aba = pagina.getByRole('tab', { name: 'Categorias' });
+    if ((await aba.getAttribute('aria-selected')) !== 'true') await aba.click();
+    await pagina
+      .getByRole('region', { name: 'Para onde foi' })
+      .getByRole('link', { name: 'Ver relatórios' })
+      .click();
+  }
   await secao(pagina, 'Gastos por categoria').waitFor();
 }

@@ -139,7 +139,7 @@ function Mes({
         <div className="tela-financas__acoes">
           <button
             type="button"
-            className="botao botao--contorno tela-financas__exportar"
+            className="botao botao--contorno tela-financas__exportar tela-financas__relatorios"
             aria-label="Relatórios"
             title="Relatórios"
             onClick={() => navegar(caminhoDosRelatorios)}
