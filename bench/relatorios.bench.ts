@@ -131,7 +131,7 @@ async function medir(
   cpu: number,
 ) {
   const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: 1280, height: 800 },
     reducedMotion: 'reduce',
   });
   try {
@@ -141,7 +141,7 @@ async function medir(
     await aba.waitForFunction(async () =>
       (await indexedDB.databases()).some((b) => b.name === 'lumeo-quarv'),
     );
-    await aba.locator('nav[aria-label="Navegação"] a[href="/financas"]').first().waitFor();
+    await aba.locator('nav[aria-label="Principal"] a[href="/financas"]').first().waitFor();
     await semear(aba, dados);
     const cdp = await contexto.newCDPSession(aba);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -151,11 +151,11 @@ async function medir(
       // Each round loads the page afresh and lets the whole snapshot load before it measures.
       await aba.goto(`${url}/financas`);
       await esperarORetratoInteiro(aba);
-      await aba.locator('nav[aria-label="Navegação"] a[href="/listas"]').first().click();
-      await aba.locator('nav[aria-label="Navegação"] a[href="/financas"]').first().waitFor();
+      await aba.locator('nav[aria-label="Principal"] a[href="/listas"]').first().click();
+      await aba.locator('nav[aria-label="Principal"] a[href="/financas"]').first().waitFor();
       await aba.waitForTimeout(300);
       financas.push(
-        await medirClique(aba, 'nav[aria-label="Navegação"] a[href="/financas"]', '.quadro-mes'),
+        await medirClique(aba, 'nav[aria-label="Principal"] a[href="/financas"]', '.quadro-mes'),
       );
       await esperarORetratoInteiro(aba);
       await aba.waitForTimeout(300);
@@ -244,7 +244,7 @@ function medirAsContas(dados: Record<string, object[]>): void {
 await comOAppConstruido('relatorios', async (url, navegador) => {
   const dados = gerar();
   medirAsContas(dados);
-  console.log('Relatórios, 390 px (50.000 lançamentos em 24 meses, 60 recorrências, 5 cartões)');
+  console.log('Relatórios, 1280 px (50.000 lançamentos em 24 meses, 60 recorrências, 5 cartões)');
   for (const cpu of [1, 4]) {
     const m = await medir(navegador, url, dados, cpu);
     const razao = m.relatorios / m.financas;

@@ -10,25 +10,23 @@ export { LinhaDeOcorrencia } from './LinhaDeOcorrencia';
 export { LinhaDeVencimento } from './LinhaDeVencimento';
 export type { PedidoDeLancamento } from './lancamentos';
 export { lembrarMes, lerMesLembrado } from './lembrados';
-export { type Ocorrencia, ocorrenciasDoMes } from './ocorrencias';
+export { ocorrenciasDoMes } from './ocorrencias';
 export { criarLancamento } from './operacoes/lancamentos';
 export {
   contasAVencer,
-  gastosPorCategoria,
   type ItemAVencer,
   type ResumoDoMes,
   resumoDoMes,
   saldoDaConta,
-  type TotalDaCategoria,
 } from './resumos';
 export { SeloDoBanco } from './SeloDoBanco';
 export {
   categoriasDaSerie,
-  type DadosDoRelatorio,
   entradasDaCategoria,
   figurasDoMes,
   type MesDaSerie,
   mesesAte,
+  mesesDaSerie,
   serieDaCategoria,
   serieDosMeses,
   tabelaDoMes,

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   categoriasDaSerie,
   FormularioDeLancamento,
@@ -8,12 +8,13 @@ import {
   lerMesLembrado,
   type MesDaSerie,
   mesesAte,
+  mesesDaSerie,
   serieDaCategoria,
   serieDosMeses,
   tabelaDoMes,
   textoDaParte,
 } from '../finance/publico';
-import { type ChaveDoMes, nomeDoMes } from '../store/datas';
+import { type ChaveDoMes, nomeDoMes, somarMeses } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import type { Categoria } from '../store/registros';
 import type { Retrato } from '../store/retrato';
@@ -86,6 +87,7 @@ function Relatorios({
 }) {
   const { abrir } = useUI();
   const nomes = useNomesDasCategorias(retrato.categorias);
+  useMesesVizinhos(retrato, mes, completo);
   const semNada = useMemo(
     () =>
       completo &&
@@ -131,6 +133,27 @@ function Relatorios({
       )}
     </div>
   );
+}
+
+/**
+ * A step back adds the month before the twelve, a step forward the next one: both are computed
+ * once the page is idle, so that the step itself only draws what is already known.
+ */
+function useMesesVizinhos(retrato: Retrato, mes: ChaveDoMes, completo: boolean): void {
+  useEffect(() => {
+    if (!completo) return;
+    const calcular = () => {
+      figurasDoMes(retrato, somarMeses(mes, -mesesDaSerie));
+      figurasDoMes(retrato, somarMeses(mes, 1));
+    };
+    // Not every browser has idle callbacks (Safari): a short timeout lets the paint go first.
+    if (typeof requestIdleCallback === 'function') {
+      const pedido = requestIdleCallback(calcular, { timeout: 1000 });
+      return () => cancelIdleCallback(pedido);
+    }
+    const pedido = setTimeout(calcular, 50);
+    return () => clearTimeout(pedido);
+  }, [retrato, mes, completo]);
 }
 
 function GastosPorCategoria({
