@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { carregarTelaInicial } from '../home/telas';
 import { entradaAtiva } from './navegacao';
 import { tituloDaJanela, tituloDaRota } from './rotas';
+
+// The routes start fetching the home screen's code as they load: the file waits for it, so on a
+// slow machine it never lands after the test environment is gone.
+afterAll(() => carregarTelaInicial());
 
 describe('tituloDaRota', () => {
   it.each([
