@@ -56,11 +56,12 @@ describe.each(tamanhos)('navigation at %s size', (tamanho) => {
     }
   });
 
-  it('the menu leads to the agenda, the notes and the settings', async () => {
+  it('the menu leads to the agenda, the notes, the reports and the settings', async () => {
     const pagina = await abrirApp('/', { tamanho });
     for (const [atalho, caminho, titulo] of [
       ['Agenda', '/agenda', 'Agenda'],
       ['Notas', '/notas', 'Notas'],
+      ['Relatórios', '/relatorios', 'Relatórios'],
       ['Ajustes, backup e aparência', '/ajustes', 'Ajustes'],
     ] as const) {
       await pagina.getByRole('button', { name: 'Menu: agenda, notas e ajustes' }).click();

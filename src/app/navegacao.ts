@@ -8,12 +8,13 @@ export function entradaAtiva(destino: string, caminho: string, comNotas: boolean
   // Without an entry of their own, notes live beside the lists.
   if (destino === '/listas')
     return caminho.startsWith('/listas') || (!comNotas && caminho.startsWith('/notas'));
-  // A card's screen and an account's belong to the money of the month.
+  // A card's screen, an account's and the reports belong to the money of the month.
   if (destino === '/financas')
     return (
       caminho.startsWith('/financas') ||
       caminho.startsWith('/cartao') ||
-      caminho.startsWith('/conta/')
+      caminho.startsWith('/conta/') ||
+      caminho.startsWith('/relatorios')
     );
   return caminho.startsWith(destino);
 }

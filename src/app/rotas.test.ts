@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { carregarTelaInicial } from '../home/telas';
 import { entradaAtiva } from './navegacao';
 import { tituloDaJanela, tituloDaRota } from './rotas';
+
+// The routes start fetching the home screen's code as they load: the file waits for it, so on a
+// slow machine it never lands after the test environment is gone.
+afterAll(() => carregarTelaInicial());
 
 describe('tituloDaRota', () => {
   it.each([
@@ -14,6 +19,7 @@ describe('tituloDaRota', () => {
     ['/notas', 'Notas'],
     ['/listas/xyz', 'Listas'],
     ['/ajustes', 'Ajustes'],
+    ['/relatorios', 'Relatórios'],
     ['/qualquer', 'Lumeo Quarv'],
     ['/Financas', 'Lumeo Quarv'],
   ])('%s is titled %s', (caminho, titulo) => {
@@ -45,6 +51,7 @@ describe('entradaAtiva', () => {
     ['/metas', '/metas/abc', false, true],
     ['/financas', '/cartao/abc', true, true],
     ['/financas', '/conta/abc', false, true],
+    ['/financas', '/relatorios', false, true],
     ['/agenda', '/ajustes', true, false],
   ])('entry %s on %s (notes entry: %s): %s', (destino, caminho, comNotas, ativa) => {
     expect(entradaAtiva(destino, caminho, comNotas)).toBe(ativa);

@@ -12,6 +12,8 @@ import { carregarTelaDaMeta, carregarTelaDeMetas } from '../goals/telas';
 import { carregarTelaInicial } from '../home/telas';
 import { carregarTelaDaLista, carregarTelaDeListas } from '../lists/telas';
 import { carregarTelaDeNotas } from '../notes/telas';
+import { caminhoDosRelatorios } from '../relatorios/publico';
+import { carregarTelaDeRelatorios } from '../relatorios/telas';
 
 // Screens load with their first visit, so the first screen carries only its own code.
 // The home screen is where the app opens and where most visits return: its code is fetched at
@@ -31,6 +33,9 @@ const TelaDeAjustes = lazy(() =>
   carregarTelaDeAjustes().then((m) => ({ default: m.TelaDeAjustes })),
 );
 const TelaDeBusca = lazy(() => carregarTelaDeBusca().then((m) => ({ default: m.TelaDeBusca })));
+const TelaDeRelatorios = lazy(() =>
+  carregarTelaDeRelatorios().then((m) => ({ default: m.TelaDeRelatorios })),
+);
 const RotaDoCartao = lazy(() => carregarTelaDoCartao().then((m) => ({ default: m.RotaDoCartao })));
 const RotaDaConta = lazy(() => carregarTelaDaConta().then((m) => ({ default: m.RotaDaConta })));
 
@@ -49,6 +54,7 @@ export const titulosDasRotas: ReadonlyArray<{
   { casa: (c) => c.startsWith('/listas'), titulo: 'Listas' },
   { casa: (c) => c.startsWith('/ajustes'), titulo: 'Ajustes' },
   { casa: (c) => c.startsWith('/buscar'), titulo: 'Buscar' },
+  { casa: (c) => c.startsWith(caminhoDosRelatorios), titulo: 'Relatórios' },
 ];
 
 export const nomeDoApp = 'Lumeo Quarv';
@@ -79,6 +85,7 @@ export function RotasDoApp() {
       <Route caseSensitive path="/compras" element={<Navigate to="/listas" replace />} />
       <Route caseSensitive path="/ajustes" element={<TelaDeAjustes />} />
       <Route caseSensitive path="/buscar" element={<TelaDeBusca />} />
+      <Route caseSensitive path={caminhoDosRelatorios} element={<TelaDeRelatorios />} />
       <Route caseSensitive path="/mais" element={<Navigate to="/listas" replace />} />
       <Route path="*" element={<TelaInicial />} />
     </Routes>

@@ -1,14 +1,16 @@
 import Building2 from 'lucide-react/icons/building-2';
 import CalendarDays from 'lucide-react/icons/calendar-days';
+import ChartPie from 'lucide-react/icons/chart-pie';
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Settings from 'lucide-react/icons/settings';
 import StickyNote from 'lucide-react/icons/sticky-note';
 import { useNavigate } from 'react-router';
 import { FolhaDeAmbientes } from '../ambientes/publico';
+import { caminhoDosRelatorios } from '../relatorios/publico';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 
-/** The four shortcuts of the menu sheet; the account sheet shows them too. */
+/** The shortcuts of the menu sheet; the account sheet shows them too. */
 export function AtalhosDoMenu() {
   const { abrir, fechar } = useUI();
   const navegar = useNavigate();
@@ -19,6 +21,7 @@ export function AtalhosDoMenu() {
   const atalhos = [
     { rotulo: 'Agenda', Icone: CalendarDays, fazer: () => ir('/agenda') },
     { rotulo: 'Notas', Icone: StickyNote, fazer: () => ir('/notas') },
+    { rotulo: 'Relatórios', Icone: ChartPie, fazer: () => ir(caminhoDosRelatorios) },
     {
       rotulo: 'Pessoal e empresas',
       Icone: Building2,

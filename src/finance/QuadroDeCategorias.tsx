@@ -1,3 +1,6 @@
+import ChartPie from 'lucide-react/icons/chart-pie';
+import { Link } from 'react-router';
+import { caminhoDosRelatorios } from '../relatorios/publico';
 import { formatarReais } from '../store/dinheiro';
 import type { Categoria } from '../store/registros';
 import { BarraDeProgresso } from '../ui/BarraDeProgresso';
@@ -33,9 +36,15 @@ export function QuadroDeCategorias({
   const maior = totais[0]?.total ?? 0;
   return (
     <section className="cartao secao" aria-labelledby="para-onde-foi">
-      <h2 className="secao__titulo" id="para-onde-foi">
-        Para onde foi
-      </h2>
+      <div className="secao__cabeca">
+        <h2 className="secao__titulo" id="para-onde-foi">
+          Para onde foi
+        </h2>
+        <Link className="botao botao--fantasma categorias-mes__ver" to={caminhoDosRelatorios}>
+          <ChartPie size={18} aria-hidden="true" />
+          Ver relatórios
+        </Link>
+      </div>
       <ul className="lista categorias-mes">
         {totais.map(({ categoriaId, total }) => {
           const categoria = porId.get(categoriaId);

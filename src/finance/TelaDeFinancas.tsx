@@ -1,9 +1,12 @@
+import ChartPie from 'lucide-react/icons/chart-pie';
 import Download from 'lucide-react/icons/download';
 import FileUp from 'lucide-react/icons/file-up';
 import Plus from 'lucide-react/icons/plus';
 import { type ReactNode, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { DialogoDoExtrato } from '../exportar/publico';
 import { ImportacaoDeExtrato } from '../importar/publico';
+import { caminhoDosRelatorios } from '../relatorios/publico';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, nomeDoMes } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Retrato } from '../store/retrato';
@@ -122,6 +125,7 @@ function Mes({
 }) {
   const { abrir } = useUI();
   useLancamentoPedido(retrato, completo, lancamentoPedido);
+  const navegar = useNavigate();
   const { resumo, totais, itens } = useContasDoMes(retrato, mes, hoje);
   const deGastos = useMemo(() => itens.filter((i) => !ehGanho(i) && !ehTransferencia(i)), [itens]);
   const deGanhos = useMemo(() => itens.filter(ehGanho), [itens]);
@@ -141,6 +145,16 @@ function Mes({
       <div className="tela-financas__cabeca">
         <NavegadorDeMes mes={mes} aoMudar={aoMudarMes} />
         <div className="tela-financas__acoes">
+          <button
+            type="button"
+            className="botao botao--contorno tela-financas__exportar tela-financas__relatorios"
+            aria-label="Relatórios"
+            title="Relatórios"
+            onClick={() => navegar(caminhoDosRelatorios)}
+          >
+            <ChartPie size={18} aria-hidden="true" />
+            <span className="tela-financas__exportar-texto">Relatórios</span>
+          </button>
           <button
             type="button"
             className="botao botao--contorno tela-financas__exportar"

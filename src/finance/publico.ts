@@ -12,8 +12,11 @@ export { FormularioDeLancamento, type ValoresIniciais } from './FormularioDeLanc
 export { ehEstorno, estaPago } from './faturas';
 export { IconeDaCategoria } from './IconeDaCategoria';
 export { lancamentosDoMes } from './indices';
+export { LinhaDeLancamento } from './LinhaDeLancamento';
+export { LinhaDeOcorrencia } from './LinhaDeOcorrencia';
 export { LinhaDeVencimento } from './LinhaDeVencimento';
 export type { PedidoDeLancamento } from './lancamentos';
+export { lembrarMes, lerMesLembrado } from './lembrados';
 export { limitesEmAlerta, textoDoExcesso } from './limitesDasCategorias';
 export { ocorrenciasDoMes } from './ocorrencias';
 export { ajustarSaldo } from './operacoes/contas';
@@ -27,3 +30,15 @@ export {
 } from './resumos';
 export { entra, valorComSinal } from './rotulos';
 export { SeloDoBanco } from './SeloDoBanco';
+export {
+  categoriasDaSerie,
+  entradasDaCategoria,
+  figurasDoMes,
+  type MesDaSerie,
+  mesesAte,
+  mesesDaSerie,
+  serieDaCategoria,
+  serieDosMeses,
+  tabelaDoMes,
+  textoDaParte,
+} from './series';
