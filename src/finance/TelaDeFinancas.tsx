@@ -249,15 +249,18 @@ function Mes({
             </BlocoLargo>
           </div>
           <div className="blocos-largos blocos-largos--abaixo">
-            {cartoes}
+            {/* Cards and accounts stack in one column beside the categories, however long. */}
+            <div className="blocos-largos__coluna">
+              {cartoes}
+              {/* The month's transfers list under the accounts, apart from spending and income. */}
+              <PainelDeContas
+                retrato={retrato}
+                completo={completo}
+                transferencias={itens.filter(ehTransferencia)}
+                hoje={hoje}
+              />
+            </div>
             {categorias}
-            {/* The month's transfers list under the accounts, apart from spending and income. */}
-            <PainelDeContas
-              retrato={retrato}
-              completo={completo}
-              transferencias={itens.filter(ehTransferencia)}
-              hoje={hoje}
-            />
           </div>
         </>
       ) : (
