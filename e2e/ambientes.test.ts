@@ -13,6 +13,7 @@ import {
   marcado,
 } from './paginas/ambientes';
 import {
+  descricaoDoCampo,
   empresa,
   escreverNoBanco,
   esperarAviso,
@@ -152,6 +153,10 @@ describe.each<Tamanho>(['celular', 'desktop'])('the company limit at %s size', (
     await expect
       .poll(() => folha.getByRole('alert').innerText())
       .toBe('Você pode ter até 4 empresas.');
+    // The field is described by its error line, so a screen reader reads it at the field.
+    expect(await descricaoDoCampo(folha.getByRole('textbox', { name: 'Nome da empresa' }))).toBe(
+      'Você pode ter até 4 empresas.',
+    );
     await conferirAcessibilidade(pagina);
     expect((await lerTabela(pagina, 'ambientes')).map((a) => a.nome).sort()).toEqual([
       'A',

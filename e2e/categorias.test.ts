@@ -18,7 +18,7 @@ import {
   linhaDoQuadro,
   suasCategorias,
 } from './paginas/categorias';
-import { esperarAviso, folha, vivos } from './paginas/comum';
+import { descricaoDoCampo, esperarAviso, folha, vivos } from './paginas/comum';
 import { aceitarEscritas, recusarEscritas } from './paginas/falhas';
 import { formulario, linha, preencher } from './paginas/financas';
 import { faltasDeLayout } from './paginas/largura';
@@ -78,6 +78,10 @@ describe.each(telas)('own categories at %i px, %s', (largura, tema) => {
     await expect
       .poll(() => sheet.getByRole('alert').innerText())
       .toBe('Já existe uma categoria de gasto chamada “Pets”.');
+    // The name field is described by its error line, so a screen reader reads it at the field.
+    expect(await descricaoDoCampo(sheet.getByRole('textbox', { name: 'Nome da categoria' }))).toBe(
+      'Já existe uma categoria de gasto chamada “Pets”.',
+    );
     expect(await vivos(pagina, 'categorias')).toHaveLength(17);
     await conferirAcessibilidade(pagina);
     // Back closes the sheet and stays on the month.

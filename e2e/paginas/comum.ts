@@ -190,3 +190,14 @@ export async function tocarComoPessoa(
   });
   await sessao.detach();
 }
+
+/** The text a screen reader reads as a field's description: what its `aria-describedby` names. */
+export function descricaoDoCampo(campo: Locator): Promise<string> {
+  return campo.evaluate((elemento) =>
+    (elemento.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
+}

@@ -20,9 +20,9 @@ export function CampoDoNomeDaEmpresa({
   return (
     <>
       <Campo rotulo="Nome da empresa">
-        {({ id }) => (
+        {({ id: idDoCampo }) => (
           <input
-            id={id}
+            id={idDoCampo}
             className="campo__entrada"
             type="text"
             maxLength={tamanhoDoNomeDaEmpresa}

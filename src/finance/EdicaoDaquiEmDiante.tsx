@@ -4,6 +4,7 @@ import type { Centavos } from '../store/dinheiro';
 import { limitesDosTextos } from '../store/limites';
 import type { Categoria, Lancamento, Recorrencia } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { Campo } from '../ui/Campo';
 import { CampoDeValor } from '../ui/CampoDeValor';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
@@ -105,20 +106,19 @@ function Edicao({
       <form className="formulario" onSubmit={salvarDaquiEmDiante} noValidate>
         <p className="texto-mudo">Os meses antes de {nomeDoMes} continuam como estavam.</p>
         <CampoDeValor valor={valor} aoMudar={setValor} tom={recorrencia.tipo} focarAoAbrir />
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-descricao`}>
-            Descrição
-          </label>
-          <input
-            id={`${id}-descricao`}
-            className="campo__entrada"
-            type="text"
-            maxLength={limitesDosTextos.recorrencias.descricao}
-            autoComplete="off"
-            value={descricao}
-            onChange={(e) => setDescricao(e.target.value)}
-          />
-        </div>
+        <Campo rotulo="Descrição">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={limitesDosTextos.recorrencias.descricao}
+              autoComplete="off"
+              value={descricao}
+              onChange={(e) => setDescricao(e.target.value)}
+            />
+          )}
+        </Campo>
         <EscolhaDaCategoria
           categorias={categorias}
           selecionada={categorias.find((c) => c.id === categoriaId)}

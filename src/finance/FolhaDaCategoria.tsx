@@ -2,6 +2,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { formatarReais } from '../store/dinheiro';
 import type { Categoria, TipoDeCategoria } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { Campo } from '../ui/Campo';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { mensagemDaFalha } from '../ui/mensagemDaFalha';
@@ -117,23 +118,22 @@ export function FolhaDaCategoria({
           >
             <IconeEscolhido size={22} />
           </span>
-          <div className="campo">
-            <label className="campo__rotulo" htmlFor={`${id}-nome`}>
-              Nome da categoria
-            </label>
-            <input
-              id={`${id}-nome`}
-              className="campo__entrada"
-              type="text"
-              maxLength={tamanhoDoNomeDaCategoria}
-              placeholder="Ex.: Academia, Presentes"
-              autoComplete="off"
-              aria-invalid={erro !== '' || undefined}
-              aria-describedby={erro ? `${id}-erro` : undefined}
-              value={nome}
-              onChange={(e) => setNome(e.target.value)}
-            />
-          </div>
+          <Campo rotulo="Nome da categoria">
+            {({ id: idDoCampo }) => (
+              <input
+                id={idDoCampo}
+                className="campo__entrada"
+                type="text"
+                maxLength={tamanhoDoNomeDaCategoria}
+                placeholder="Ex.: Academia, Presentes"
+                autoComplete="off"
+                aria-invalid={erro !== '' || undefined}
+                aria-describedby={erro ? `${id}-erro` : undefined}
+                value={nome}
+                onChange={(e) => setNome(e.target.value)}
+              />
+            )}
+          </Campo>
         </div>
         {erro && (
           <p className="linha-de-erro" role="alert" id={`${id}-erro`}>

@@ -4,6 +4,7 @@ import { alterar, excluir, restaurar, salvar } from '../store/escrita';
 import { limitesDosTextos } from '../store/limites';
 import type { Cartao } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { Campo } from '../ui/Campo';
 import { CampoDeValorRotulado } from '../ui/CampoDeValor';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
@@ -108,21 +109,20 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
     <Folha titulo={cartao ? 'Editar cartão' : 'Novo cartão de crédito'}>
       <form className="formulario" onSubmit={salvarCartao} noValidate>
         <EscolhaDoBanco escolhido={banco} aoEscolher={escolherBanco} />
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-nome`}>
-            Nome
-          </label>
-          <input
-            id={`${id}-nome`}
-            className="campo__entrada"
-            type="text"
-            maxLength={limitesDosTextos.cartoes.nome}
-            placeholder="Ex.: Inter Black"
-            autoComplete="off"
-            value={nome}
-            onChange={(e) => setNome(e.target.value)}
-          />
-        </div>
+        <Campo rotulo="Nome">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={limitesDosTextos.cartoes.nome}
+              placeholder="Ex.: Inter Black"
+              autoComplete="off"
+              value={nome}
+              onChange={(e) => setNome(e.target.value)}
+            />
+          )}
+        </Campo>
         <CampoDeValorRotulado valor={limite} aoMudar={setLimite} rotulo="Limite total" />
         <div className="formulario-cartao__dias">
           <EscolhaDoDia
@@ -142,24 +142,23 @@ export function FormularioDeCartao({ cartao }: { cartao?: Cartao }) {
           Compras feitas a partir do dia do fechamento entram na fatura seguinte.
         </p>
         {contas.length > 0 && (
-          <div className="campo">
-            <label className="campo__rotulo" htmlFor={`${id}-conta`}>
-              Conta que paga a fatura
-            </label>
-            <select
-              id={`${id}-conta`}
-              className="campo__entrada"
-              value={contaPagamentoId ?? ''}
-              onChange={(e) => setContaPagamentoId(e.target.value || null)}
-            >
-              <option value="">Nenhuma</option>
-              {contas.map((c) => (
-                <option key={c.id} value={c.id}>
-                  {c.nome}
-                </option>
-              ))}
-            </select>
-          </div>
+          <Campo rotulo="Conta que paga a fatura">
+            {({ id }) => (
+              <select
+                id={id}
+                className="campo__entrada"
+                value={contaPagamentoId ?? ''}
+                onChange={(e) => setContaPagamentoId(e.target.value || null)}
+              >
+                <option value="">Nenhuma</option>
+                {contas.map((c) => (
+                  <option key={c.id} value={c.id}>
+                    {c.nome}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Campo>
         )}
         {erro && (
           <p className="linha-de-erro" role="alert">

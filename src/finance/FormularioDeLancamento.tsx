@@ -9,6 +9,7 @@ import { limiteDaNotaNoFormulario, limitesDosTextos } from '../store/limites';
 import type { DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
 import type { Retrato } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
+import { Campo } from '../ui/Campo';
 import { CampoDeValor } from '../ui/CampoDeValor';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
@@ -333,21 +334,20 @@ function Formulario({
           rotuloOculto
         />
 
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${idDaData}-descricao`}>
-            {tipo === 'gasto' ? 'O que foi?' : 'De onde veio?'}
-          </label>
-          <input
-            id={`${idDaData}-descricao`}
-            className="campo__entrada"
-            type="text"
-            maxLength={limitesDosTextos.lancamentos.descricao}
-            autoComplete="off"
-            placeholder={tipo === 'gasto' ? 'Ex.: Mercado, Cemig, Uber' : 'Ex.: Salário, freela'}
-            value={descricao}
-            onChange={(e) => mudar({ acao: 'descricao', texto: e.target.value, sugerir })}
-          />
-        </div>
+        <Campo rotulo={tipo === 'gasto' ? 'O que foi?' : 'De onde veio?'}>
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="text"
+              maxLength={limitesDosTextos.lancamentos.descricao}
+              autoComplete="off"
+              placeholder={tipo === 'gasto' ? 'Ex.: Mercado, Cemig, Uber' : 'Ex.: Salário, freela'}
+              value={descricao}
+              onChange={(e) => mudar({ acao: 'descricao', texto: e.target.value, sugerir })}
+            />
+          )}
+        </Campo>
 
         <EscolhaDaCategoria
           categorias={categorias}
@@ -535,19 +535,18 @@ function Formulario({
         )}
 
         {estado.notaAberta && (
-          <div className="campo">
-            <label className="campo__rotulo" htmlFor={`${idDaData}-nota`}>
-              Observação
-            </label>
-            <textarea
-              id={`${idDaData}-nota`}
-              className="campo__entrada"
-              maxLength={limiteDaNotaNoFormulario}
-              placeholder="Opcional"
-              value={nota}
-              onChange={(e) => mudar({ acao: 'nota', texto: e.target.value })}
-            />
-          </div>
+          <Campo rotulo="Observação">
+            {({ id }) => (
+              <textarea
+                id={id}
+                className="campo__entrada"
+                maxLength={limiteDaNotaNoFormulario}
+                placeholder="Opcional"
+                value={nota}
+                onChange={(e) => mudar({ acao: 'nota', texto: e.target.value })}
+              />
+            )}
+          </Campo>
         )}
 
         <div className="rodape-da-folha">

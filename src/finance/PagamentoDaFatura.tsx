@@ -1,9 +1,10 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { type ChaveDoMes, type DataTexto, hoje } from '../store/datas';
 import type { Centavos } from '../store/dinheiro';
 import { excluir } from '../store/escrita';
 import type { Cartao } from '../store/registros';
 import { useRetrato } from '../store/usarRetrato';
+import { Campo } from '../ui/Campo';
 import { CampoDeValor } from '../ui/CampoDeValor';
 import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
@@ -28,7 +29,6 @@ export function PagamentoDaFatura({
   restante: Centavos;
 }) {
   const { fechar, avisar } = useUI();
-  const id = useId();
   const [valor, setValor] = useState<Centavos>(restante);
   const [data, setData] = useState<DataTexto>(hoje);
   const [erro, setErro] = useState('');
@@ -61,18 +61,17 @@ export function PagamentoDaFatura({
     <Folha titulo={`Pagar fatura de ${mesSemAno(mes)}`}>
       <form className="formulario" onSubmit={registrar} noValidate>
         <CampoDeValor valor={valor} aoMudar={setValor} rotulo="Valor pago" focarAoAbrir />
-        <div className="campo">
-          <label className="campo__rotulo" htmlFor={`${id}-data`}>
-            Data do pagamento
-          </label>
-          <input
-            id={`${id}-data`}
-            className="campo__entrada"
-            type="date"
-            value={data}
-            onChange={(e) => setData(e.target.value || hoje())}
-          />
-        </div>
+        <Campo rotulo="Data do pagamento">
+          {({ id }) => (
+            <input
+              id={id}
+              className="campo__entrada"
+              type="date"
+              value={data}
+              onChange={(e) => setData(e.target.value || hoje())}
+            />
+          )}
+        </Campo>
         {ativas.length > 0 && (
           <fieldset className="grupo-de-chips">
             <legend className="campo__rotulo">Pago com</legend>
