@@ -62,7 +62,9 @@ const alvos: Partial<Record<Passo, Record<Lentidao, number>>> = {
   maiorTarefa: { 1: 100, 4: 200 },
   trocaNaCarga: { 1: 30, 4: 100 },
   trocaMediana: { 1: 30, 4: 100 },
+  trocaPrimeira: { 1: 30, 4: 100 },
   formularioMediana: { 1: 30, 4: 100 },
+  formularioPrimeiro: { 1: 50, 4: 150 },
   salvar: { 1: 30, 4: 100 },
 };
 
