@@ -1,6 +1,6 @@
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Plus from 'lucide-react/icons/plus';
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { formatarReais } from '../store/dinheiro';
 import type { Categoria, TipoDeCategoria } from '../store/registros';
 import { useUI } from '../ui/contextoUI';
@@ -23,6 +23,8 @@ export function PainelDeCategorias({
   totais: readonly TotalDaCategoria[];
   categorias: readonly Categoria[];
 }) {
+  // Every category of the workspace, whatever the month: kept as it is while the months change.
+  const suas = useMemo(() => <SuasCategorias categorias={categorias} />, [categorias]);
   return (
     <div className="painel-categorias">
       {totais.length > 0 ? (
@@ -33,7 +35,7 @@ export function PainelDeCategorias({
           texto="Quando você lançar gastos, aparece aqui para onde foi o dinheiro."
         />
       )}
-      <SuasCategorias categorias={categorias} />
+      {suas}
     </div>
   );
 }

@@ -5,9 +5,11 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChaveDoMes } from '../store/datas';
 import type { Lancamento } from '../store/registros';
+import { observadorDoRetrato } from '../store/retrato';
 import type { RetratoDoMes } from '../store/usarRetrato';
 import { retratoVazio, umLancamento } from '../testes/registros';
 import { UIProvider } from '../ui/UIProvider';
+import { lembrarMes } from './lembrados';
 import { TelaDeFinancas } from './TelaDeFinancas';
 
 /**
@@ -95,5 +97,32 @@ describe('the finance month during the load', () => {
     expect(screen.getByText('Aluguel')).toBeTruthy();
     expect(screen.queryByText('Mercado')).toBeNull();
     expect(mesNaTela()).toMatch(/^Abril/);
+  });
+
+  it('reads the months beside the one painted, so a tap on either finds it in', () => {
+    // The screen opens on the month it showed last in this run.
+    lembrarMes('2025-03');
+    const pedidos: ChaveDoMes[] = [];
+    vi.spyOn(observadorDoRetrato, 'adiantarMes').mockImplementation((mes) => {
+      pedidos.push(mes);
+    });
+    render(
+      <MemoryRouter>
+        <UIProvider>
+          <TelaDeFinancas />
+        </UIProvider>
+      </MemoryRouter>,
+    );
+    // Nothing is painted yet: no month beside it is asked for.
+    expect(pedidos).toEqual([]);
+
+    carregar(['2025-03'], [gasto('Mercado', '2025-03-05')]);
+    expect(new Set(pedidos)).toEqual(new Set(['2025-02', '2025-04']));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Próximo mês' }));
+    carregar(['2025-03', '2025-04'], [gasto('Aluguel', '2025-04-10')]);
+    expect(mesNaTela()).toMatch(/^Abril/);
+    expect(pedidos).toContain('2025-05');
+    vi.restoreAllMocks();
   });
 });

@@ -2,7 +2,7 @@ import ChartPie from 'lucide-react/icons/chart-pie';
 import Download from 'lucide-react/icons/download';
 import FileUp from 'lucide-react/icons/file-up';
 import Plus from 'lucide-react/icons/plus';
-import { type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { DialogoDoExtrato } from '../exportar/publico';
 import { ImportacaoDeExtrato } from '../importar/publico';
@@ -10,7 +10,7 @@ import { caminhoDosRelatorios } from '../relatorios/publico';
 import { type ChaveDoMes, type DataTexto, hoje as hojeDoRelogio, nomeDoMes } from '../store/datas';
 import { formatarReais } from '../store/dinheiro';
 import type { Retrato } from '../store/retrato';
-import { useRetratoDoMes } from '../store/usarRetrato';
+import { useMesesVizinhosAdiantados, useRetratoDoMes } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { linhaQueRola } from '../ui/linhaQueRola';
@@ -53,24 +53,27 @@ export function TelaDeFinancas() {
   const mostrado = carregado
     ? { mes, carregado }
     : anterior && { mes: pintado, carregado: anterior };
+  useMesesVizinhosAdiantados(pintado, carregado !== undefined);
   const [aba, setAba] = useState(lerAbaLembrada);
   const [filtro, setFiltro] = useState<Filtro>('tudo');
   const larga = useCondicaoDaJanela('(min-width: 1180px)');
+  const mudarMes = useCallback((novo: ChaveDoMes) => {
+    lembrarMes(novo);
+    setMes(novo);
+  }, []);
+  const mudarAba = useCallback((nova: Aba) => {
+    lembrarAba(nova);
+    setAba(nova);
+  }, []);
   if (!mostrado) return null;
   return (
     <Mes
       retrato={mostrado.carregado.retrato}
       completo={mostrado.carregado.completo}
       mes={mostrado.mes}
-      aoMudarMes={(novo) => {
-        lembrarMes(novo);
-        setMes(novo);
-      }}
+      aoMudarMes={mudarMes}
       aba={aba}
-      aoMudarAba={(nova) => {
-        lembrarAba(nova);
-        setAba(nova);
-      }}
+      aoMudarAba={mudarAba}
       filtro={filtro}
       aoMudarFiltro={setFiltro}
       larga={larga}
@@ -96,7 +99,11 @@ function useContasDoMes(retrato: Retrato, mes: ChaveDoMes, hoje: DataTexto) {
   }, [lancamentos, recorrencias, cartoes, ocorrencias, mes, hoje]);
 }
 
-function Mes({
+/**
+ * The month on show, kept as it is while nothing it shows changes: while a month asked for
+ * during the load is read, the one on show needs no new render.
+ */
+const Mes = memo(function Mes({
   retrato,
   completo,
   mes,
@@ -138,7 +145,11 @@ function Mes({
 
   const categorias = <PainelDeCategorias totais={totais} categorias={retrato.categorias} />;
   const cartoes = <SecaoDeCartoes retrato={retrato} mes={mes} limitesProntos={completo} />;
-  const contas = <PainelDeContas retrato={retrato} completo={completo} />;
+  // The accounts read no month: kept as they are while the months change.
+  const contas = useMemo(
+    () => <PainelDeContas retrato={retrato} completo={completo} />,
+    [retrato, completo],
+  );
 
   return (
     <div className="tela-financas">
@@ -323,7 +334,7 @@ function Mes({
       )}
     </div>
   );
-}
+});
 
 function BlocoLargo({
   titulo,

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ambienteAtual, aoMudarAmbiente } from './ambiente';
-import type { ChaveDoMes } from './datas';
+import { type ChaveDoMes, somarMeses } from './datas';
 import { type NomeDoAmbiente, nomeDoAmbienteAtual } from './empresas';
 import type { Ambiente, ItemDeLista, TabelaDoRetrato } from './registros';
 import { observadorDoRetrato, type Retrato, type RetratoAdiantado } from './retrato';
@@ -39,6 +39,19 @@ export function useRetratoDoMes(mes: ChaveDoMes): RetratoDoMes | undefined {
   const adiantado = useRetratoAdiantado();
   if (!adiantado || (!adiantado.completo && !adiantado.meses.has(mes))) return undefined;
   return adiantado;
+}
+
+/**
+ * Once a month is painted during the load, reads the months beside it too: a tap on the month
+ * before or after then finds its records in instead of waiting for a read. After the load it
+ * does nothing.
+ */
+export function useMesesVizinhosAdiantados(mes: ChaveDoMes, pintado: boolean): void {
+  useEffect(() => {
+    if (!pintado) return;
+    observadorDoRetrato.adiantarMes(somarMeses(mes, -1));
+    observadorDoRetrato.adiantarMes(somarMeses(mes, 1));
+  }, [mes, pintado]);
 }
 
 /**
