@@ -2,6 +2,7 @@
  * The transaction form and the finance month, as a person uses them, an empty month on a phone
  * and the top bar over scrolled rows. Clock pinned to 23 December 2026, 10:00.
  */
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
 import { cartao, esperarAviso, lancamento, semear, vivos } from './paginas/comum';
@@ -256,5 +257,68 @@ describe.each(['light', 'dark'] as const)('the top bar in the %s theme', (tema) 
     expect(fundos.topo).toBe(fundos.pagina);
     expect(fundos.topo).toMatch(/^rgb\(/);
     expect(fundos.filtro).toBe('none');
+  });
+});
+
+describe('a long month on a phone', () => {
+  const dia = (d: number) => `2026-12-${String(d).padStart(2, '0')}`;
+  // 15 entries on the 20th, then six a day from the 19th back to the 1st, seven-digit amounts.
+  const doMes = [
+    ...Array.from({ length: 15 }, (_, i) =>
+      lancamento({ descricao: `Feira ${i + 1}`, data: dia(20), valor: 100 + i, pago: true }),
+    ),
+    ...Array.from({ length: 114 }, (_, i) =>
+      lancamento({
+        descricao: `Conta ${i + 1} do dia ${19 - Math.floor(i / 6)}`,
+        data: dia(19 - Math.floor(i / 6)),
+        valor: 123_456_789,
+      }),
+    ),
+  ];
+  const total = doMes.length;
+  const linhas = (pagina: Page) => pagina.locator('.linha-fin__principal');
+  const mais = (pagina: Page) =>
+    pagina.getByRole('button', { name: /^Mostrar mais \d+ lançamentos?$/ });
+  /**
+   * What is drawn and what the button says is left, read in one go: the list may grow between
+   * two reads. Every row is drawn once the button is gone.
+   */
+  async function conferirOQueFalta(pagina: Page) {
+    const { desenhadas, botao } = await pagina.evaluate(() => ({
+      desenhadas: document.querySelectorAll('.linha-fin__principal').length,
+      botao:
+        [...document.querySelectorAll('button')]
+          .map((b) => b.textContent ?? '')
+          .find((t) => t.startsWith('Mostrar mais')) ?? null,
+    }));
+    expect(botao).toBe(
+      desenhadas < total ? `Mostrar mais ${total - desenhadas} lançamentos` : null,
+    );
+  }
+
+  it('draws the rest as the person scrolls or presses the button, each day once', async () => {
+    const pagina = await abrirApp('/financas', { tamanho: 'celular', agora });
+    await semear(pagina, { lancamentos: doMes });
+    // The busiest day, cut after the first rows when the month opens, is whole once it grows.
+    await expect.poll(() => linhas(pagina).count()).toBeGreaterThan(15);
+    expect(await pagina.getByRole('heading', { name: 'Dom, 20/12' }).count()).toBe(1);
+    for (let i = 1; i <= 15; i++) {
+      expect(await linha(pagina, new RegExp(`Feira ${i}(?!\\d)`)).count()).toBe(1);
+    }
+    await conferirOQueFalta(pagina);
+
+    // From the keyboard.
+    const antes = await linhas(pagina).count();
+    await mais(pagina).focus();
+    await pagina.keyboard.press('Enter');
+    await expect.poll(() => linhas(pagina).count()).toBeGreaterThan(antes);
+    await conferirOQueFalta(pagina);
+
+    // Scrolling to the end draws the rest.
+    while ((await mais(pagina).count()) > 0) await mais(pagina).scrollIntoViewIfNeeded();
+    await linha(pagina, /Conta 114 do dia 1(?!\d)/).waitFor();
+    await expect.poll(() => linhas(pagina).count()).toBe(total);
+    expect(await pagina.getByRole('heading', { name: 'Dom, 20/12' }).count()).toBe(1);
+    await conferirAcessibilidade(pagina);
   });
 });

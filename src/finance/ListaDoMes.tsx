@@ -46,20 +46,26 @@ export function ListaDoMes({
   );
 }
 
-/** Rows drawn when a month opens: more than a tall window shows. */
-const linhasDaPrimeiraLeva = 12;
+/** Rows drawn when a month opens: about what a window shows above the fold. */
+const linhasDaPrimeiraLeva = 10;
 /** Rows added each time the list grows. */
 const linhasPorLeva = 40;
 
-/** Whole day groups holding at least the given number of rows, from the top. */
+/**
+ * The day groups from the top holding the given number of rows; the last one drawn may show
+ * only its first rows, and grows with the list.
+ */
 function primeirosGrupos(grupos: readonly GrupoDoDia[], linhas: number): readonly GrupoDoDia[] {
-  let contadas = 0;
-  let fim = 0;
-  while (fim < grupos.length && contadas < linhas) {
-    contadas += grupos[fim]?.itens.length ?? 0;
-    fim++;
+  const mostrados: GrupoDoDia[] = [];
+  let faltam = linhas;
+  for (const grupo of grupos) {
+    if (faltam <= 0) break;
+    mostrados.push(
+      grupo.itens.length <= faltam ? grupo : { ...grupo, itens: grupo.itens.slice(0, faltam) },
+    );
+    faltam -= grupo.itens.length;
   }
-  return fim === grupos.length ? grupos : grupos.slice(0, fim);
+  return mostrados.length === grupos.length && faltam >= 0 ? grupos : mostrados;
 }
 
 /** The end of a partly drawn list: grows it when it nears the screen, or when pressed. */
@@ -68,14 +74,31 @@ function MostrarMais({ faltam, aoPedir }: { faltam: number; aoPedir: () => void 
   useEffect(() => {
     const alvo = botao.current;
     if (!alvo || typeof IntersectionObserver !== 'function') return;
+    // Near the screen, the list grows once the page is idle: a month just switched to paints
+    // first, and months passed through in a few quick taps never draw what nobody saw.
+    let pedido: number | undefined;
+    const esquecer = () => {
+      if (pedido !== undefined) cancelIdleCallback(pedido);
+      pedido = undefined;
+    };
     const observador = new IntersectionObserver(
       (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) aoPedir();
+        esquecer();
+        if (!entradas.some((e) => e.isIntersecting)) return;
+        // Not every browser has idle callbacks (Safari): there it grows at once.
+        if (typeof requestIdleCallback !== 'function') return aoPedir();
+        pedido = requestIdleCallback(() => {
+          pedido = undefined;
+          aoPedir();
+        });
       },
       { rootMargin: '600px 0px' },
     );
     observador.observe(alvo);
-    return () => observador.disconnect();
+    return () => {
+      esquecer();
+      observador.disconnect();
+    };
   }, [aoPedir]);
   return (
     <button
