@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { DataTexto } from '../store/datas';
 import type { Retrato } from '../store/retrato';
+import { quandoOcioso } from '../ui/quandoOcioso';
 import { GruposPorDia } from './GruposPorDia';
 import { agruparPorDia, type GrupoDoDia, type ItemDoMes } from './itens';
 
@@ -76,27 +77,19 @@ function MostrarMais({ faltam, aoPedir }: { faltam: number; aoPedir: () => void 
     if (!alvo || typeof IntersectionObserver !== 'function') return;
     // Near the screen, the list grows once the page is idle: a month just switched to paints
     // first, and months passed through in a few quick taps never draw what nobody saw.
-    let pedido: number | undefined;
-    const esquecer = () => {
-      if (pedido !== undefined) cancelIdleCallback(pedido);
-      pedido = undefined;
-    };
+    let cancelar: (() => void) | undefined;
     const observador = new IntersectionObserver(
       (entradas) => {
-        esquecer();
-        if (!entradas.some((e) => e.isIntersecting)) return;
-        // Not every browser has idle callbacks (Safari): there it grows at once.
-        if (typeof requestIdleCallback !== 'function') return aoPedir();
-        pedido = requestIdleCallback(() => {
-          pedido = undefined;
-          aoPedir();
-        });
+        cancelar?.();
+        cancelar = entradas.some((e) => e.isIntersecting)
+          ? quandoOcioso(aoPedir, { semOcio: 0 })
+          : undefined;
       },
       { rootMargin: '600px 0px' },
     );
     observador.observe(alvo);
     return () => {
-      esquecer();
+      cancelar?.();
       observador.disconnect();
     };
   }, [aoPedir]);

@@ -22,6 +22,7 @@ import { useRetratoDoMes } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
 import { NavegadorDeMes } from '../ui/NavegadorDeMes';
+import { quandoOcioso } from '../ui/quandoOcioso';
 import { FolhaDaCategoria } from './FolhaDaCategoria';
 import { GraficoDaCategoria, GraficoDeRosca, GraficoDosMeses } from './graficos';
 import { mesCurtoComAno, mesPorExtenso, reais, semMoeda } from './rotulos';
@@ -146,13 +147,7 @@ function useMesesVizinhos(retrato: Retrato, mes: ChaveDoMes, completo: boolean):
       figurasDoMes(retrato, somarMeses(mes, -mesesDaSerie));
       figurasDoMes(retrato, somarMeses(mes, 1));
     };
-    // Not every browser has idle callbacks (Safari): a short timeout lets the paint go first.
-    if (typeof requestIdleCallback === 'function') {
-      const pedido = requestIdleCallback(calcular, { timeout: 1000 });
-      return () => cancelIdleCallback(pedido);
-    }
-    const pedido = setTimeout(calcular, 50);
-    return () => clearTimeout(pedido);
+    return quandoOcioso(calcular, { prazo: 1000 });
   }, [retrato, mes, completo]);
 }
 
