@@ -81,9 +81,7 @@ function MostrarMais({ faltam, aoPedir }: { faltam: number; aoPedir: () => void 
     const observador = new IntersectionObserver(
       (entradas) => {
         cancelar?.();
-        cancelar = entradas.some((e) => e.isIntersecting)
-          ? quandoOcioso(aoPedir, { semOcio: 0 })
-          : undefined;
+        cancelar = entradas.some((e) => e.isIntersecting) ? quandoOcioso(aoPedir) : undefined;
       },
       { rootMargin: '600px 0px' },
     );

@@ -147,7 +147,7 @@ function useMesesVizinhos(retrato: Retrato, mes: ChaveDoMes, completo: boolean):
       figurasDoMes(retrato, somarMeses(mes, -mesesDaSerie));
       figurasDoMes(retrato, somarMeses(mes, 1));
     };
-    return quandoOcioso(calcular, { prazo: 1000 });
+    return quandoOcioso(calcular, 1000);
   }, [retrato, mes, completo]);
 }
 

@@ -1,16 +1,20 @@
 /**
- * Runs `fazer` once the page is idle, at the latest after `prazo` ms; returns what cancels it.
- * Browsers without idle callbacks (Safari) run it after `semOcio` ms instead, which lets the
- * paint in hand go first.
+ * Runs `fazer` in the first idle moment after the frame being drawn, or once `prazo`
+ * milliseconds have passed on a page that never idles; returns what cancels it. For work a
+ * screen needs soon but not in its first frame. Not every browser has idle callbacks (Safari):
+ * there it runs right after the next frame is drawn.
  */
-export function quandoOcioso(
-  fazer: () => void,
-  { prazo, semOcio = 50 }: { prazo?: number; semOcio?: number } = {},
-): () => void {
+export function quandoOcioso(fazer: () => void, prazo = 1_000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const pedido = requestIdleCallback(fazer, prazo === undefined ? undefined : { timeout: prazo });
+    const pedido = requestIdleCallback(fazer, { timeout: prazo });
     return () => cancelIdleCallback(pedido);
   }
-  const espera = setTimeout(fazer, semOcio);
-  return () => clearTimeout(espera);
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  const quadro = requestAnimationFrame(() => {
+    espera = setTimeout(fazer, 0);
+  });
+  return () => {
+    cancelAnimationFrame(quadro);
+    if (espera !== undefined) clearTimeout(espera);
+  };
 }
