@@ -79,8 +79,8 @@ describe('importarLancamentos', () => {
     /** Fresh ids in order, so that a test knows which one the writer gives to which line. */
     const idDe = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
     async function planoDe(quantos: number) {
+      // One line of a real file, as the preview plans it, repeated under other bank ids.
       const { resultado } = await importarComoVem(emWindows1252(ofxSgmlDaConta));
-      await resultado.desfazer();
       await limparBanco();
       const {
         id: _i,
