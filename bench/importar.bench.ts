@@ -1,13 +1,18 @@
 /**
  * Statement import in the built app, as a person does it in headless Chromium: from handing the
  * picker a 5,000-line OFX file to its preview on screen, and from "Importar" to the toast, with
- * 50,000 transactions already stored. The baselines, in the same run: the same flow with a
- * one-line file (what the sheet, the picker and the page cost whatever the file), and the bare
- * IndexedDB write of as many rows in the same page.
+ * 50,000 transactions already stored; into an account, from "Importar" to the balance check
+ * ("Saldo confere" or the difference), which waits for the snapshot to hold the new lines. The
+ * baselines, in the same run: the same flow with a one-line file (what the sheet, the picker and
+ * the page cost whatever the file), and the bare IndexedDB write of as many rows in the same page.
+ *
+ * Each figure is timed inside the page, from the event to the frame painted after what it waits
+ * for: a locator's wait polls the page at widening intervals (500 ms apart after the first few
+ * hundred), so timed from here it would measure where its next look fell.
  */
 import type { Browser } from 'playwright-core';
 import { emWindows1252, ofxGrande } from '../src/importar/extratosDeTeste';
-import { umLancamento } from '../src/testes/registros';
+import { umaConta, umLancamento } from '../src/testes/registros';
 import { mediana } from './dados';
 import { comOAppConstruido, linha, semear } from './navegador';
 
@@ -75,11 +80,59 @@ const pisoDoBanco = `new Promise((ok, falha) => {
   apagar(escrever);
 })`;
 
+/** Where the lines go: "Pix ou dinheiro" (no account stored), or an account with its balance check. */
+type Destino = 'pix' | 'conta';
+
 interface Medida {
   readonly previaMs: number;
   readonly importacaoMs: number;
-  /** The raw IndexedDB write of as many rows (0 for the one-line file). */
+  /** The raw IndexedDB write of as many rows (0 for the one-line file and the account). */
   readonly pisoMs: number;
+}
+
+/**
+ * Keeps in the page, as `window.previaMs`, a promise of the time from the picker's field changing
+ * to the frame painted after the preview shows its first line and the button `rotulo`. Written as
+ * text, as the floor; set before the file is handed over, so the change cannot come first.
+ */
+function esperarPrevia(rotulo: string): string {
+  return `window.previaMs = new Promise((ok) => {
+    document.addEventListener('change', () => {
+      const inicio = performance.now();
+      const pronta = () => {
+        const folha = document.querySelector('[role="dialog"]');
+        return folha && folha.querySelector('input[type="checkbox"]') &&
+          [...folha.querySelectorAll('button')].some((b) => b.textContent === ${JSON.stringify(rotulo)});
+      };
+      const olhar = () => {
+        if (!pronta()) return requestAnimationFrame(olhar);
+        requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+      };
+      olhar();
+    }, { capture: true, once: true });
+  }), undefined`;
+}
+
+/**
+ * Taps the sheet's button `rotulo` and resolves with the time to the frame painted after the
+ * toast says `aviso` and, into an account, the balance check shows its result.
+ */
+function medirImportacao(rotulo: string, aviso: string, destino: Destino): string {
+  return `new Promise((ok) => {
+    const botao = [...document.querySelectorAll('[role="dialog"] button')]
+      .find((b) => b.textContent === ${JSON.stringify(rotulo)});
+    const avisou = () => [...document.querySelectorAll('[role="status"]')]
+      .some((s) => s.textContent.includes(${JSON.stringify(aviso)}));
+    const conferiu = () => ${destino === 'pix'} ||
+      document.querySelector('[aria-label="Conferir saldo"] [role="status"]') !== null;
+    const inicio = performance.now();
+    botao.click();
+    const olhar = () => {
+      if (!avisou() || !conferiu()) return requestAnimationFrame(olhar);
+      requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+    };
+    queueMicrotask(olhar);
+  })`;
 }
 
 async function umaRodada(
@@ -87,40 +140,45 @@ async function umaRodada(
   navegador: Browser,
   bytes: Uint8Array,
   n: number,
+  destino: Destino,
 ): Promise<Medida> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const aba = await contexto.newPage();
     await aba.goto(`${url}/financas`);
     await aba.getByRole('button', { name: 'Importar extrato' }).waitFor();
-    await semear(aba, { lancamentos: guardados });
+    await semear(aba, {
+      lancamentos: guardados,
+      ...(destino === 'conta' ? { contas: [umaConta({ nome: 'Itaú' })] } : {}),
+    });
     await aba.reload();
     await aba.getByRole('button', { name: 'Importar extrato' }).click();
     const folha = aba.getByRole('dialog', { name: 'Importar extrato' });
     const escolher = folha.getByRole('button', { name: 'Escolher arquivo' });
     await escolher.waitFor();
+    if (destino === 'conta') {
+      // The account is the first destination, chosen from the start.
+      await folha.getByRole('button', { name: 'Itaú', pressed: true }).waitFor();
+    }
     const [seletor] = await Promise.all([aba.waitForEvent('filechooser'), escolher.click()]);
     const rotulo = n === 1 ? 'Importar 1 lançamento' : `Importar ${n} lançamentos`;
-    const importar = folha.getByRole('button', { name: rotulo });
+    const aviso = n === 1 ? '1 lançamento importado' : `${n} lançamentos importados`;
 
-    const inicioDaPrevia = performance.now();
+    await aba.evaluate(esperarPrevia(rotulo));
     await seletor.setFiles({
       name: 'extrato.ofx',
       mimeType: 'text/plain',
       buffer: Buffer.from(bytes),
     });
-    await folha.getByRole('checkbox').first().waitFor();
-    await importar.waitFor();
-    const previaMs = performance.now() - inicioDaPrevia;
+    const previaMs = Number(await aba.evaluate('window.previaMs'));
 
-    const inicioDaImportacao = performance.now();
-    await importar.click();
-    await aba
-      .getByRole('status')
-      .getByText(n === 1 ? '1 lançamento importado' : `${n} lançamentos importados`)
-      .waitFor();
-    const importacaoMs = performance.now() - inicioDaImportacao;
-    const pisoMs = n === 1 ? 0 : Number(await aba.evaluate(pisoDoBanco));
+    const importacaoMs = Number(await aba.evaluate(medirImportacao(rotulo, aviso, destino)));
+    // What the person sees at the end, checked as the other tests do.
+    await aba.getByRole('status').getByText(aviso).waitFor();
+    if (destino === 'conta') {
+      await folha.getByRole('region', { name: 'Conferir saldo' }).getByRole('status').waitFor();
+    }
+    const pisoMs = n === 1 || destino === 'conta' ? 0 : Number(await aba.evaluate(pisoDoBanco));
     return { previaMs, importacaoMs, pisoMs };
   } finally {
     await contexto.close();
@@ -130,21 +188,28 @@ async function umaRodada(
 await comOAppConstruido('importar', async (url, navegador) => {
   const grande = emWindows1252(ofxGrande(linhasDoExtrato));
   const pequeno = emWindows1252(ofxGrande(1));
+  const casos = [
+    { bytes: grande, n: linhasDoExtrato, destino: 'pix' },
+    { bytes: pequeno, n: 1, destino: 'pix' },
+    { bytes: grande, n: linhasDoExtrato, destino: 'conta' },
+    { bytes: pequeno, n: 1, destino: 'conta' },
+  ] as const;
   // One warm-up of each: the server's first requests stay out of the figures.
-  await umaRodada(url, navegador, pequeno, 1);
-  await umaRodada(url, navegador, grande, linhasDoExtrato);
-  const doGrande: Medida[] = [];
-  const doPequeno: Medida[] = [];
+  for (const c of casos) await umaRodada(url, navegador, c.bytes, c.n, c.destino);
+  const medidas: Medida[][] = casos.map(() => []);
   for (let i = 0; i < rodadas; i++) {
-    doGrande.push(await umaRodada(url, navegador, grande, linhasDoExtrato));
-    doPequeno.push(await umaRodada(url, navegador, pequeno, 1));
+    for (const [k, c] of casos.entries()) {
+      medidas[k]?.push(await umaRodada(url, navegador, c.bytes, c.n, c.destino));
+    }
   }
-  const m = (lista: Medida[], campo: keyof Medida) => mediana(lista.map((x) => x[campo]));
-  const previa = m(doGrande, 'previaMs');
-  const importacao = m(doGrande, 'importacaoMs');
-  const pisoDaPrevia = m(doPequeno, 'previaMs');
-  const pisoDaImportacao = m(doPequeno, 'importacaoMs');
-  const pisoDoIndexedDb = m(doGrande, 'pisoMs');
+  const m = (k: number, campo: keyof Medida) => mediana((medidas[k] ?? []).map((x) => x[campo]));
+  const previa = m(0, 'previaMs');
+  const importacao = m(0, 'importacaoMs');
+  const pisoDaPrevia = m(1, 'previaMs');
+  const pisoDaImportacao = m(1, 'importacaoMs');
+  const pisoDoIndexedDb = m(0, 'pisoMs');
+  const naConta = m(2, 'importacaoMs');
+  const pisoNaConta = m(3, 'importacaoMs');
 
   console.log(
     `Importar extrato (OFX de ${linhasDoExtrato} linhas, ${jaGuardados} lançamentos guardados, build de produção, Chromium sem interface, mediana de ${rodadas})`,
@@ -191,6 +256,22 @@ await comOAppConstruido('importar', async (url, navegador) => {
   );
   // Rounds that grow one after another would say the rounds are not independent.
   console.log(
-    `  IndexedDB cru por rodada: ${doGrande.map((x) => x.pisoMs.toFixed(0)).join(', ')} ms`,
+    `  IndexedDB cru por rodada: ${(medidas[0] ?? []).map((x) => x.pisoMs.toFixed(0)).join(', ')} ms`,
+  );
+  console.log(
+    linha(
+      'numa conta: "Importar" → saldo conferido',
+      naConta,
+      'ms',
+      `÷ IndexedDB cru ${(naConta / pisoDoIndexedDb).toFixed(2)}×`,
+    ),
+  );
+  console.log(
+    linha(
+      '  o mesmo com 1 lançamento (piso)',
+      pisoNaConta,
+      'ms',
+      `razão ${(naConta / pisoNaConta).toFixed(1)}×`,
+    ),
   );
 });

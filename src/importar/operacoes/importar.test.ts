@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../store/banco';
 import { categoriasPadrao, semearCategorias } from '../../store/categoriasPadrao';
 import { validarRegistro } from '../../store/validacao';
 import { limparBanco } from '../../testes/banco';
-import { umaConta } from '../../testes/registros';
+import { umaConta, umLancamento } from '../../testes/registros';
 import { emWindows1252, ofxSgmlDaConta } from '../extratosDeTeste';
 import { lerArquivo } from '../leitura';
 import { type Destino, marcadaDeInicio, montarPrevia, planoDaImportacao } from '../previa';
@@ -32,6 +32,7 @@ async function importarComoVem(bytes: Uint8Array) {
 }
 
 beforeEach(limparBanco);
+afterEach(() => vi.restoreAllMocks());
 
 describe('importarLancamentos', () => {
   it('stores the file once: the same file again finds every line already there', async () => {
@@ -71,5 +72,55 @@ describe('importarLancamentos', () => {
     ]);
     expect(mistura.recusados).toBe(1);
     expect(mistura.criados.map((l) => l.idDoBanco)).toEqual(['outro']);
+  });
+
+  describe('a statement longer than one slice of the write', () => {
+    const n = 1_201;
+    /** Fresh ids in order, so that a test knows which one the writer gives to which line. */
+    const idDe = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+    async function planoDe(quantos: number) {
+      // One line of a real file, as the preview plans it, repeated under other bank ids.
+      const { resultado } = await importarComoVem(emWindows1252(ofxSgmlDaConta));
+      await limparBanco();
+      const {
+        id: _i,
+        criadoEm: _c,
+        atualizadoEm: _a,
+        excluidoEm: _e,
+        ...campos
+      } = resultado.criados[0]!;
+      let proximo = 0;
+      vi.spyOn(crypto, 'randomUUID').mockImplementation(
+        () => idDe(proximo++) as ReturnType<Crypto['randomUUID']>,
+      );
+      return Array.from({ length: quantos }, (_, i) => ({ ...campos, idDoBanco: `b${i}` }));
+    }
+
+    it('lands in one transaction: one notice on the change feed, every row in the journal', async () => {
+      const plano = await planoDe(n);
+      const avisos: number[] = [];
+      const parar = db.aoGravar((m) => {
+        const chaves = m.get('lancamentos');
+        avisos.push(chaves === 'tudo' || !chaves ? -1 : chaves.size);
+      });
+      try {
+        const { criados } = await importarLancamentos(plano);
+        expect(criados).toHaveLength(n);
+      } finally {
+        parar();
+      }
+      expect(avisos).toEqual([n]);
+      expect(await db.lancamentos.count()).toBe(n);
+      const diario = await db.pendencias.toArray();
+      expect(diario.filter((p) => p.chave.startsWith('lancamentos:'))).toHaveLength(n);
+    });
+
+    it('stores none of it when a later slice cannot be stored', async () => {
+      const plano = await planoDe(n);
+      // A row already stored under the id the writer gives to a line of the third slice.
+      await db.lancamentos.add(umLancamento({ id: idDe(1_100) }));
+      await expect(importarLancamentos(plano)).rejects.toThrow();
+      expect((await db.lancamentos.toArray()).map((l) => l.id)).toEqual([idDe(1_100)]);
+    });
   });
 });

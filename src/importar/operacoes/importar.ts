@@ -10,6 +10,13 @@ import { novoId } from '../../store/id';
 import type { DadosDe, Lancamento } from '../../store/registros';
 import { validarRegistro } from '../../store/validacao';
 
+/**
+ * The rows go down in slices of the one transaction, all asked for at once: the journal entries
+ * of a slice are written as soon as its rows are in, while the database still stores the slices
+ * after it, instead of every entry waiting for the last row.
+ */
+const linhasPorFatia = 500;
+
 export interface ResultadoDaImportacao {
   readonly criados: readonly Lancamento[];
   /** Planned records that failed the record check and were left out. */
@@ -44,7 +51,11 @@ export async function importarLancamentos(
   if (criados.length > 0) {
     await db.transaction('rw', db.lancamentos, () => {
       marcarOrigem('importacao');
-      return db.lancamentos.bulkAdd(criados, { allKeys: true });
+      const fatias: Promise<unknown>[] = [];
+      for (let i = 0; i < criados.length; i += linhasPorFatia) {
+        fatias.push(db.lancamentos.bulkAdd(criados.slice(i, i + linhasPorFatia)));
+      }
+      return Promise.all(fatias);
     });
   }
   return {
