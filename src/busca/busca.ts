@@ -190,18 +190,22 @@ interface Lembranca {
 const lembrancasPorLista = 8;
 
 /**
- * One snapshot list laid out for the search, in the order its results are shown: each record's
- * normalised text, the texts joined into one string (a word start is then one `indexOf` over
- * the whole list, and only its hits cost more) and each record's amount. It keeps its last
- * findings, so that a longer query only looks again at what the shorter one found.
+ * One snapshot list laid out for the search, in the order its results are shown: the distinct
+ * normalised texts of its records (records often share one: "Uber", "Mercado"), joined into one
+ * string (a word start is then one `indexOf` over the whole list, and only its hits cost more),
+ * and each record's text and amount. It keeps its last findings, so that a longer query only
+ * looks again at what the shorter one found.
  */
 interface Colunas<T> {
   readonly registros: readonly T[];
+  /** The distinct texts of the records. */
   readonly textos: readonly string[];
-  /** The texts separated by a line break, which no word holds. */
+  /** The distinct texts separated by a line break, which no word holds. */
   readonly texto: string;
-  /** Where each record's text starts in `texto`. */
+  /** Where each distinct text starts in `texto`. */
   readonly inicios: Int32Array;
+  /** Each record's text, as its place in `textos`. */
+  readonly textoDe: Int32Array;
   /** Each record's amount without its sign (an entry's value, an item's price, a goal's target); NaN for none. */
   readonly valores: Float64Array;
   /** An amount typed as money finds only records of that amount, never its digits as words. */
@@ -217,24 +221,33 @@ function montarColunas<T extends object, R>(
   soPorValor = false,
 ): Colunas<R> {
   const n = registros.length;
-  const textos: string[] = new Array(n);
-  const inicios = new Int32Array(n);
+  const textos: string[] = [];
+  const lugares = new Map<string, number>();
+  const textoDe = new Int32Array(n);
   const valores = new Float64Array(n).fill(Number.NaN);
-  let posicao = 0;
   for (let i = 0; i < n; i++) {
     const r = deCada(registros[i] as R);
     const texto = textoGuardado(r, campos);
-    textos[i] = texto;
-    inicios[i] = posicao;
-    posicao += texto.length + 1;
+    let lugar = lugares.get(texto);
+    if (lugar === undefined) {
+      lugar = textos.length;
+      textos.push(texto);
+      lugares.set(texto, lugar);
+    }
+    textoDe[i] = lugar;
     const v = valor?.(r) ?? null;
     if (v !== null) valores[i] = Math.abs(v);
+  }
+  const inicios = new Int32Array(textos.length);
+  for (let u = 1; u < textos.length; u++) {
+    inicios[u] = (inicios[u - 1] as number) + (textos[u - 1] as string).length + 1;
   }
   return {
     registros,
     textos,
     texto: textos.join('\n'),
     inicios,
+    textoDe,
     valores,
     soPorValor,
     lembrancas: [],
@@ -401,18 +414,33 @@ export function prepararBusca(retrato: RetratoDaBusca): void {
 /** Which records of a list meet a term by a name they carry; null when none does. */
 type PorNome = (i: number) => boolean;
 
-/** Whether record `i` meets the term: by its amount, the words of its text, or a name. */
-function cumpre<T>(c: Colunas<T>, i: number, termo: Termo, porNome: PorNome | null): boolean {
+/**
+ * Whether record `i` meets the term: by its amount, the words of its text, or a name. What each
+ * distinct text gives is kept in `porTexto` (0 not yet seen, 1 holds the words, 2 does not).
+ */
+function cumpre<T>(
+  c: Colunas<T>,
+  i: number,
+  termo: Termo,
+  porNome: PorNome | null,
+  porTexto: Uint8Array,
+): boolean {
   if (termo.centavos !== null) {
     if (c.valores[i] === termo.centavos) return true;
     if (c.soPorValor) return false;
   }
   if (termo.palavras.length === 0) return false;
-  return temPalavras(c.textos[i] as string, termo.palavras) || (porNome?.(i) ?? false);
+  const u = c.textoDe[i] as number;
+  let texto = porTexto[u];
+  if (texto === 0) {
+    texto = temPalavras(c.textos[u] as string, termo.palavras) ? 1 : 2;
+    porTexto[u] = texto;
+  }
+  return texto === 1 || (porNome?.(i) ?? false);
 }
 
-/** The record whose text holds a position of the joined text, from `desde` on (binary search). */
-function entradaEm(inicios: Int32Array, posicao: number, desde: number): number {
+/** The text whose place in the joined text holds a position, from `desde` on (binary search). */
+function textoEm(inicios: Int32Array, posicao: number, desde: number): number {
   let baixo = desde;
   let alto = inicios.length - 1;
   while (baixo < alto) {
@@ -432,22 +460,24 @@ function todasQueCumprem<T>(c: Colunas<T>, termo: Termo, porNome: PorNome | null
   }
   const { palavras } = termo;
   if (palavras.length > 0 && !(termo.centavos !== null && c.soPorValor)) {
-    // How many of the term's words, in order, each record holds so far: each word is found by
-    // its hits in the joined text, one hit per record counting.
-    const vistas = new Uint8Array(n);
+    // How many of the term's words, in order, each distinct text holds so far: each word is
+    // found by its hits in the joined text, one hit per text counting.
+    const unicos = c.textos.length;
+    const vistas = new Uint8Array(unicos);
     for (let w = 0; w < palavras.length; w++) {
       const palavra = palavras[w] as string;
-      let i = 0;
+      let u = 0;
       let pos = c.texto.indexOf(palavra);
       while (pos !== -1) {
-        i = entradaEm(c.inicios, pos, i);
-        if (vistas[i] === w) vistas[i] = w + 1;
-        if (++i >= n) break;
-        pos = c.texto.indexOf(palavra, c.inicios[i] as number);
+        u = textoEm(c.inicios, pos, u);
+        if (vistas[u] === w) vistas[u] = w + 1;
+        if (++u >= unicos) break;
+        pos = c.texto.indexOf(palavra, c.inicios[u] as number);
       }
     }
-    for (let i = 0; i < n; i++) if (vistas[i] === palavras.length) cumprem[i] = 1;
-    if (porNome) for (let i = 0; i < n; i++) if (cumprem[i] === 0 && porNome(i)) cumprem[i] = 1;
+    for (let i = 0; i < n; i++) {
+      if (vistas[c.textoDe[i] as number] === palavras.length || porNome?.(i)) cumprem[i] = 1;
+    }
   }
   let quantas = 0;
   for (let i = 0; i < n; i++) quantas += cumprem[i] as number;
@@ -463,13 +493,14 @@ function dasQueCumprem<T>(
   termos: readonly Termo[],
   porNome: readonly (PorNome | null)[],
 ): Int32Array {
+  const porTexto = termos.map(() => new Uint8Array(c.textos.length));
   const posicoes = new Int32Array(candidatas.length);
   let k = 0;
   for (let j = 0; j < candidatas.length; j++) {
     const i = candidatas[j] as number;
     let todos = true;
     for (let t = 0; t < termos.length && todos; t++) {
-      todos = cumpre(c, i, termos[t] as Termo, porNome[t] ?? null);
+      todos = cumpre(c, i, termos[t] as Termo, porNome[t] ?? null, porTexto[t] as Uint8Array);
     }
     if (todos) posicoes[k++] = i;
   }
