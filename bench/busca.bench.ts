@@ -36,6 +36,14 @@ console.log(
 );
 console.log(
   linha(
+    '  1ª tecla de cada busca (todos os registros)',
+    n('primeiraMedianaMs'),
+    'ms',
+    'as seguintes olham só o que a anterior achou; pior tecla acima',
+  ),
+);
+console.log(
+  linha(
     '  sem os textos preparados (por tecla)',
     n('semIndiceMedianaMs'),
     'ms',

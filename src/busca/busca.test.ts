@@ -332,6 +332,23 @@ describe('buscarEmTudo, one keystroke after another', () => {
     expect(achados('mercado', {}, r).lancamentos).toEqual([]);
   });
 
+  it('finds each of the entries that share one text, by their own amount and chips', () => {
+    const corrida = (id: string, valor: number, data: string, categoriaId: string | null) =>
+      umLancamento({ id, descricao: 'Uber', nota: '', valor, data, categoriaId });
+    const r = {
+      ...retrato,
+      lancamentos: [
+        corrida('u1', 2_390, '2025-03-02', saude.id),
+        corrida('u2', 1_500, '2025-03-01', null),
+        corrida('u3', 2_390, '2024-11-30', mercado.id),
+      ],
+    };
+    expect(achados('ub', {}, r).lancamentos).toEqual(['u1', 'u2', 'u3']);
+    expect(achados('uber 23,90', {}, r).lancamentos).toEqual(['u1', 'u3']);
+    expect(achados('uber 23,90', { periodo: 'mes' }, r).lancamentos).toEqual(['u1']);
+    expect(achados('uber mercado', {}, r).lancamentos).toEqual(['u3']);
+  });
+
   it('gives the same result again for the same question, a new one for new chips', () => {
     const antes = buscarEmTudo(retrato, 'conferido', semFiltros, hoje);
     expect(buscarEmTudo(retrato, ' conferido  ', semFiltros, hoje)).toBe(antes);
