@@ -4,9 +4,12 @@
  * by an amount typed the Brazilian way ("23,90", "1.234,56").
  *
  * Each record's text is normalised once and kept by record (records keep their identity in the
- * snapshot until they change); each snapshot list keeps its texts side by side with it, and the
- * entries, by far the most, are laid out as columns once per list (`prepararLancamentos`), so a
- * keystroke never lowers 50,000 descriptions again.
+ * snapshot until they change). Each snapshot list is laid out once, in the order its results
+ * show, as columns (`Colunas`): its distinct texts joined into one string, each record's text and
+ * amount, and for the entries kind, month, category, card and account as typed arrays; so a
+ * keystroke never lowers 50,000 descriptions again, and searches the few thousand distinct ones.
+ * A list also keeps its last findings: a query that asks at least what an earlier one asked (a
+ * letter typed, a word added) looks only at the records that one found.
  */
 import { mesDeCompetencia } from '../finance/publico';
 import { type ChaveDoMes, type DataTexto, mesDe, somarMeses } from '../store/datas';
@@ -566,7 +569,8 @@ function posicoesQueCumprem<T>(
     posicoes = todasQueCumprem(c, termos[primeiro] as Termo, porNome[primeiro] ?? null);
     if (termos.length > 1) posicoes = dasQueCumprem(c, posicoes, termos, porNome);
   }
-  const lembrancas = c.lembrancas.filter((l) => l !== base || !mesmosTermos(l.termos, termos));
+  // The newest first; the same query found again takes the place of its older finding.
+  const lembrancas = c.lembrancas.filter((l) => !mesmosTermos(l.termos, termos));
   lembrancas.unshift({ termos, dependencias, posicoes });
   c.lembrancas.splice(0, c.lembrancas.length, ...lembrancas.slice(0, lembrancasPorLista));
   return posicoes;
