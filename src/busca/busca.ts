@@ -296,6 +296,8 @@ interface LancamentosPreparados extends Colunas<LancamentoAchado> {
   readonly tipos: Uint8Array;
   /** The finance month as a count of months (year × 12 + month). */
   readonly meses: Int32Array;
+  /** The amount as stored, with its sign (a refund is a negative expense). */
+  readonly assinados: Float64Array;
   readonly categorias: Int32Array;
   readonly cartoes: Int32Array;
   readonly contas: Int32Array;
@@ -320,6 +322,7 @@ const prepararLancamentos = preparo((lancamentos: readonly Lancamento[]): Lancam
   const n = achados.length;
   const tipos = new Uint8Array(n);
   const meses = new Int32Array(n);
+  const assinados = new Float64Array(n);
   const categorias = new Int32Array(n);
   const cartoes = new Int32Array(n);
   const contas = new Int32Array(n);
@@ -328,6 +331,7 @@ const prepararLancamentos = preparo((lancamentos: readonly Lancamento[]): Lancam
     const { lancamento: l, mes } = achados[i] as LancamentoAchado;
     tipos[i] = l.tipo === 'ganho' ? 2 : 1;
     meses[i] = numeroDoMes(mes);
+    assinados[i] = l.valor;
     categorias[i] = dCategorias.numero(l.categoriaId);
     cartoes[i] = dCartoes.numero(l.cartaoId);
     contas[i] = dContas.numero(l.contaId);
@@ -342,6 +346,7 @@ const prepararLancamentos = preparo((lancamentos: readonly Lancamento[]): Lancam
     ),
     tipos,
     meses,
+    assinados,
     categorias,
     cartoes,
     contas,
@@ -622,14 +627,17 @@ function buscarLancamentos(
   // A word also finds the entries of a category, card or account whose name holds it.
   const porNome = termos.map((termo): PorNome | null => {
     if (termo.centavos !== null || termo.palavras.length === 0) return null;
-    const nomes = [
-      [p.categorias, nomesQueCasam(p.idsDasCategorias, retrato.categorias, termo.palavras)],
-      [p.cartoes, nomesQueCasam(p.idsDosCartoes, retrato.cartoes, termo.palavras)],
-      [p.contas, nomesQueCasam(p.idsDasContas, retrato.contas, termo.palavras)],
-    ] as const;
-    const casam = nomes.filter(([, c]) => c !== null) as [Int32Array, Uint8Array][];
-    if (casam.length === 0) return null;
-    return (i) => casam.some(([coluna, c]) => c[coluna[i] as number] === 1);
+    const categorias = nomesQueCasam(p.idsDasCategorias, retrato.categorias, termo.palavras);
+    const cartoes = nomesQueCasam(p.idsDosCartoes, retrato.cartoes, termo.palavras);
+    const contas = nomesQueCasam(p.idsDasContas, retrato.contas, termo.palavras);
+    if (categorias === null && cartoes === null && contas === null) return null;
+    // Asked of every entry on a first keystroke: plain reads of the columns, nothing allocated.
+    const casa = (casam: Uint8Array | null, coluna: Int32Array, i: number) => {
+      const n = coluna[i] as number;
+      return casam !== null && n >= 0 && casam[n] === 1;
+    };
+    return (i) =>
+      casa(categorias, p.categorias, i) || casa(cartoes, p.cartoes, i) || casa(contas, p.contas, i);
   });
   const posicoes = posicoesQueCumprem(p, termos, porNome, [
     retrato.categorias,
@@ -637,33 +645,53 @@ function buscarLancamentos(
     retrato.contas,
   ]);
 
+  return reunirLancamentos(p, posicoes, filtros, hoje);
+}
+
+/**
+ * The entries found that the chips keep, their sums, and the categories and cards they use. Its
+ * own function, small and of plain reads over the columns, because its loop runs over thousands
+ * of entries on a first keystroke, when the engine has had no time to optimise it.
+ */
+function reunirLancamentos(
+  p: LancamentosPreparados,
+  posicoes: Int32Array,
+  filtros: FiltrosDaBusca,
+  hoje: DataTexto,
+): ResultadoDaBusca['lancamentos'] {
   const inicio = inicioDoPeriodo(filtros.periodo, hoje);
-  const desde = inicio === null ? Number.NEGATIVE_INFINITY : numeroDoMes(inicio);
-  const ate = inicio === null ? Number.POSITIVE_INFINITY : numeroDoMes(mesDe(hoje));
+  const desde = inicio === null ? 0 : numeroDoMes(inicio);
+  const ate = inicio === null ? 2 ** 31 - 1 : numeroDoMes(mesDe(hoje));
   const tipo = filtros.tipo === null ? 0 : filtros.tipo === 'ganho' ? 2 : 1;
-  const categoria = p.idsDasCategorias.indexOf(filtros.categoriaId ?? '');
-  const cartao = p.idsDosCartoes.indexOf(filtros.cartaoId ?? '');
+  const categoria =
+    filtros.categoriaId === null ? -1 : p.idsDasCategorias.indexOf(filtros.categoriaId);
+  const cartao = filtros.cartaoId === null ? -1 : p.idsDosCartoes.indexOf(filtros.cartaoId);
+  const { tipos, meses, categorias, cartoes, assinados, registros } = p;
   const porCategoria = new Int32Array(p.idsDasCategorias.length);
   const porCartao = new Int32Array(p.idsDosCartoes.length);
-  const itens: LancamentoAchado[] = [];
+  const escolhidas = new Int32Array(posicoes.length);
+  let quantas = 0;
   let gastos = 0;
   let ganhos = 0;
   for (let j = 0; j < posicoes.length; j++) {
     const i = posicoes[j] as number;
-    if (tipo !== 0 && p.tipos[i] !== tipo) continue;
-    const mes = p.meses[i] as number;
+    const t = tipos[i] as number;
+    if (tipo !== 0 && t !== tipo) continue;
+    const mes = meses[i] as number;
     if (mes < desde || mes > ate) continue;
-    const c = p.categorias[i] as number;
-    const k = p.cartoes[i] as number;
+    const c = categorias[i] as number;
+    const k = cartoes[i] as number;
     if (c >= 0) porCategoria[c] = (porCategoria[c] as number) + 1;
     if (k >= 0) porCartao[k] = (porCartao[k] as number) + 1;
     if (filtros.categoriaId !== null && c !== categoria) continue;
     if (filtros.cartaoId !== null && k !== cartao) continue;
-    const achado = p.registros[i] as LancamentoAchado;
-    itens.push(achado);
-    if (p.tipos[i] === 1) gastos += achado.lancamento.valor;
-    else ganhos += achado.lancamento.valor;
+    escolhidas[quantas++] = i;
+    if (t === 1) gastos += assinados[i] as number;
+    else ganhos += assinados[i] as number;
   }
+  const itens: LancamentoAchado[] = new Array(quantas);
+  for (let j = 0; j < quantas; j++)
+    itens[j] = registros[escolhidas[j] as number] as LancamentoAchado;
   return {
     itens,
     gastos,
