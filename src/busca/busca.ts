@@ -459,13 +459,39 @@ function textoEm(inicios: Int32Array, posicao: number, desde: number): number {
   return baixo;
 }
 
+// The loops below run over every record on a first keystroke, before the engine has optimised
+// anything: each is its own small function of plain reads.
+
+function marcarPorValor(valores: Float64Array, centavos: number, cumprem: Uint8Array): void {
+  for (let i = 0; i < valores.length; i++) if (valores[i] === centavos) cumprem[i] = 1;
+}
+
+function marcarPorTexto(
+  textoDe: Int32Array,
+  vistas: Uint8Array,
+  todas: number,
+  cumprem: Uint8Array,
+): void {
+  for (let i = 0; i < textoDe.length; i++)
+    if (vistas[textoDe[i] as number] === todas) cumprem[i] = 1;
+}
+
+function marcarPorNome(porNome: PorNome, cumprem: Uint8Array): void {
+  for (let i = 0; i < cumprem.length; i++) if (cumprem[i] === 0 && porNome(i)) cumprem[i] = 1;
+}
+
+function marcadas(cumprem: Uint8Array): Int32Array {
+  let quantas = 0;
+  for (let i = 0; i < cumprem.length; i++) quantas += cumprem[i] as number;
+  const posicoes = new Int32Array(quantas);
+  for (let i = 0, k = 0; k < quantas; i++) if (cumprem[i] === 1) posicoes[k++] = i;
+  return posicoes;
+}
+
 /** Every record of the list meeting one term, in list order: one pass over the joined text. */
 function todasQueCumprem<T>(c: Colunas<T>, termo: Termo, porNome: PorNome | null): Int32Array {
-  const n = c.registros.length;
-  const cumprem = new Uint8Array(n);
-  if (termo.centavos !== null) {
-    for (let i = 0; i < n; i++) if (c.valores[i] === termo.centavos) cumprem[i] = 1;
-  }
+  const cumprem = new Uint8Array(c.registros.length);
+  if (termo.centavos !== null) marcarPorValor(c.valores, termo.centavos, cumprem);
   const { palavras } = termo;
   if (palavras.length > 0 && !(termo.centavos !== null && c.soPorValor)) {
     // How many of the term's words, in order, each distinct text holds so far: each word is
@@ -483,15 +509,10 @@ function todasQueCumprem<T>(c: Colunas<T>, termo: Termo, porNome: PorNome | null
         pos = c.texto.indexOf(palavra, c.inicios[u] as number);
       }
     }
-    for (let i = 0; i < n; i++) {
-      if (vistas[c.textoDe[i] as number] === palavras.length || porNome?.(i)) cumprem[i] = 1;
-    }
+    marcarPorTexto(c.textoDe, vistas, palavras.length, cumprem);
+    if (porNome) marcarPorNome(porNome, cumprem);
   }
-  let quantas = 0;
-  for (let i = 0; i < n; i++) quantas += cumprem[i] as number;
-  const posicoes = new Int32Array(quantas);
-  for (let i = 0, k = 0; k < quantas; i++) if (cumprem[i] === 1) posicoes[k++] = i;
-  return posicoes;
+  return marcadas(cumprem);
 }
 
 /** Of the positions given, those whose records meet every term. */
