@@ -36,6 +36,14 @@ console.log(
 );
 console.log(
   linha(
+    '  1ª tecla de cada busca (todos os registros)',
+    n('primeiraMedianaMs'),
+    'ms',
+    'as seguintes olham só o que a anterior achou; pior tecla acima',
+  ),
+);
+console.log(
+  linha(
     '  sem os textos preparados (por tecla)',
     n('semIndiceMedianaMs'),
     'ms',
@@ -150,16 +158,39 @@ async function medirDigitacao(
   }
 }
 
+type Digitacao = Awaited<ReturnType<typeof medirDigitacao>>;
+
+/** Several typings as one: every keystroke's figures together, the counters averaged. */
+function juntar(digitacoes: readonly Digitacao[]): Digitacao {
+  const media = (f: (d: Digitacao) => number) =>
+    digitacoes.reduce((soma, d) => soma + f(d), 0) / digitacoes.length;
+  const chaves = Object.keys(digitacoes[0]?.porTecla ?? {});
+  return {
+    trabalho: digitacoes.flatMap((d) => d.trabalho),
+    pintura: digitacoes.flatMap((d) => d.pintura),
+    porTecla: Object.fromEntries(chaves.map((k) => [k, media((d) => d.porTecla[k] ?? 0)])),
+    ocupacaoParada: media((d) => d.ocupacaoParada),
+  };
+}
+
+/** Typings with and without the records, taken in turn, so both see the same machine load. */
+const voltasDaTela = 3;
+
 await comOAppConstruido('busca', async (url, navegador) => {
-  const vazio = await medirDigitacao(navegador, url, null);
-  const cheio = await medirDigitacao(
-    navegador,
-    url,
-    gerarDadosRealistas() as Record<string, readonly object[]>,
-  );
+  const dados = gerarDadosRealistas() as Record<string, readonly object[]>;
+  const vazias: Digitacao[] = [];
+  const cheias: Digitacao[] = [];
+  for (let volta = 0; volta < voltasDaTela; volta++) {
+    vazias.push(await medirDigitacao(navegador, url, null));
+    cheias.push(await medirDigitacao(navegador, url, dados));
+  }
+  const vazio = juntar(vazias);
+  const cheio = juntar(cheias);
   const p95 = (t: readonly number[]) =>
     [...t].sort((a, b) => a - b)[Math.floor(t.length * 0.95)] ?? 0;
-  console.log('Tela de busca, 1280 px (Chromium, build de produção, CPU 1×)');
+  console.log(
+    `Tela de busca, 1280 px (Chromium, build de produção, CPU 1×; ${voltasDaTela} digitações com e sem registros, alternadas)`,
+  );
   console.log(
     linha(
       'tecla até resultados montados (mediana)',

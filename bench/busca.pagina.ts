@@ -1,6 +1,8 @@
 /**
  * Runs in headless Chromium: one keystroke's `buscarEmTudo` over ten years of records (50,000
- * entries and the rest), against a plain filter of the descriptions in the same run.
+ * entries and the rest), against a plain filter of the descriptions in the same run. A longer
+ * query looks only at what the shorter one found, so the first keystroke of each query (which
+ * searches every record) is given apart.
  */
 import { buscarEmTudo, normalizar, prepararBusca, semFiltros } from '../src/busca/busca';
 import type { Lancamento, RegistrosPorTabela, TabelaDoRetrato } from '../src/store/registros';
@@ -20,6 +22,8 @@ const consultas = ['farmacia', 'mercado sao', 'conta de luz', '23,90'];
 const teclas = consultas.flatMap((c) =>
   Array.from({ length: c.length }, (_, i) => c.slice(0, i + 1)),
 );
+/** Where each query's first keystroke is among `teclas`. */
+const primeiras = new Set(consultas.map((_, q) => consultas.slice(0, q).join('').length));
 
 function porTecla(buscar: (texto: string) => unknown): number[] {
   return teclas.map((texto) => {
@@ -66,6 +70,7 @@ try {
     preparoMs: preparo,
     buscaMedianaMs: mediana(tudo),
     buscaPiorMs: Math.max(...tudo),
+    primeiraMedianaMs: mediana(tudo.filter((_, i) => primeiras.has(i))),
     simplesMedianaMs: mediana(simples),
     simplesPiorMs: Math.max(...simples),
     semIndiceMedianaMs: mediana(cru),

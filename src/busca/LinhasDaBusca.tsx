@@ -1,7 +1,7 @@
 import CalendarDays from 'lucide-react/icons/calendar-days';
 import CircleCheck from 'lucide-react/icons/circle-check';
 import Target from 'lucide-react/icons/target';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { enderecoDoDia } from '../agenda/publico';
 import { enderecoDoLancamento, entra, IconeDaCategoria, valorComSinal } from '../finance/publico';
@@ -59,7 +59,10 @@ function Icone({ children }: { children: ReactNode }) {
 const juntar = (partes: readonly (string | null | undefined | false)[]) =>
   partes.filter(Boolean).join(' · ');
 
-export function LinhaDoLancamento({
+// Each row is drawn again only when its record or the names it shows change: a keystroke that
+// keeps the first rows of a group leaves them as they are.
+
+export const LinhaDoLancamento = memo(function LinhaDoLancamento({
   achado: { lancamento: l, mes },
   nomes,
 }: {
@@ -86,9 +89,15 @@ export function LinhaDoLancamento({
       }
     />
   );
-}
+});
 
-export function LinhaDaAgenda({ achado, nomes }: { achado: CompromissoAchado; nomes: Nomes }) {
+export const LinhaDaAgenda = memo(function LinhaDaAgenda({
+  achado,
+  nomes,
+}: {
+  achado: CompromissoAchado;
+  nomes: Nomes;
+}) {
   if (achado.tipo === 'evento') {
     const { evento: e } = achado;
     return (
@@ -122,9 +131,9 @@ export function LinhaDaAgenda({ achado, nomes }: { achado: CompromissoAchado; no
       ])}
     />
   );
-}
+});
 
-export function LinhaDaLista({ achado }: { achado: ListaAchada }) {
+export const LinhaDaLista = memo(function LinhaDaLista({ achado }: { achado: ListaAchada }) {
   const { lista } = achado;
   const icone = <IconeDoTipo tipo={tipoDaLista(lista)} />;
   if (achado.tipo === 'lista') {
@@ -145,7 +154,7 @@ export function LinhaDaLista({ achado }: { achado: ListaAchada }) {
       ])}
     />
   );
-}
+});
 
 /** The note's first line of text, cut short: enough to tell notes of one title apart. */
 function inicioDoTexto(texto: string): string {
@@ -153,7 +162,7 @@ function inicioDoTexto(texto: string): string {
   return linha.length > 90 ? `${linha.slice(0, 90)}…` : linha;
 }
 
-export function LinhaDaNota({ nota }: { nota: Nota }) {
+export const LinhaDaNota = memo(function LinhaDaNota({ nota }: { nota: Nota }) {
   return (
     <Linha
       destino={enderecoDaNota(nota.id)}
@@ -162,7 +171,7 @@ export function LinhaDaNota({ nota }: { nota: Nota }) {
       detalhe={inicioDoTexto(nota.texto)}
     />
   );
-}
+});
 
 const tiposDeMeta: Readonly<Record<Meta['tipo'], string>> = {
   financeira: 'Meta financeira',
@@ -170,7 +179,7 @@ const tiposDeMeta: Readonly<Record<Meta['tipo'], string>> = {
   carreira: 'Carreira',
 };
 
-export function LinhaDaMeta({ meta }: { meta: Meta }) {
+export const LinhaDaMeta = memo(function LinhaDaMeta({ meta }: { meta: Meta }) {
   return (
     <Linha
       destino={`/metas/${meta.id}`}
@@ -187,4 +196,4 @@ export function LinhaDaMeta({ meta }: { meta: Meta }) {
       ])}
     />
   );
-}
+});

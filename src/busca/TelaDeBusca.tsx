@@ -172,7 +172,8 @@ export function TelaDeBusca() {
             filtros={filtrosAdiados}
             aoMudarFiltros={mudarFiltros}
             aberto={aberto}
-            consulta={consultaAdiada}
+            // A space typed asks nothing new: the same results stay as they are.
+            consulta={consultaAdiada.trim()}
           />
         </div>
       )}

@@ -291,6 +291,73 @@ describe('buscarEmTudo', () => {
   });
 });
 
+describe('buscarEmTudo, one keystroke after another', () => {
+  /** The same records in new lists: a search that has seen none of them before. */
+  const novo = (r: Retrato): Retrato => ({
+    ...r,
+    lancamentos: [...r.lancamentos],
+    categorias: [...r.categorias],
+    cartoes: [...r.cartoes],
+    contas: [...r.contas],
+    eventos: [...r.eventos],
+    tarefas: [...r.tarefas],
+    listas: [...r.listas],
+    compras: [...r.compras],
+    notas: [...r.notas],
+    metas: [...r.metas],
+  });
+
+  // A longer query looks only at what a shorter one found: each keystroke must find what a
+  // search of the whole snapshot finds.
+  it.each<[string, string[]]>([
+    ['a word typed further and back', ['f', 'fa', 'farm', 'farmacia', 'farmaciaz', 'farm', 'f']],
+    ['a word added and taken off', ['joao', 'joao ', 'joao f', 'joao farm', 'joao', 'jo']],
+    ['words given in another order', ['farm joao', 'joao farm', 'joao farmacia']],
+    ['an amount typed a digit at a time', ['2', '23', '23,', '23,9', '23,90', '23,9', '23']],
+    ['money written with "R$"', ['r', 'r$', 'r$1', 'r$10', 'r$10.000', 'r$10.0']],
+    ['a card name, then a word of the text', ['ultra', 'ultravioleta', 'ultravioleta t']],
+    ['a hyphen splitting a word', ['wi', 'wi-', 'wi-f', 'wi-fi', 'wif']],
+  ])('%s', (_, teclas) => {
+    for (const tecla of teclas) {
+      expect(achados(tecla), tecla).toEqual(achados(tecla, {}, novo(retrato)));
+    }
+  });
+
+  it('follows a category renamed between two keystrokes', () => {
+    expect(achados('rem').lancamentos).toEqual([]);
+    const renomeada = { ...mercado, nome: 'Remédios', atualizadoEm: 2 };
+    // The entries are the same list: only the names they are found by changed.
+    const r = { ...retrato, categorias: [saude, renomeada, salario] };
+    expect(achados('reme', {}, r).lancamentos).toEqual(['feira', 'ceia']);
+    expect(achados('mercado', {}, r).lancamentos).toEqual([]);
+  });
+
+  it('finds each of the entries that share one text, by their own amount and chips', () => {
+    const corrida = (id: string, valor: number, data: string, categoriaId: string | null) =>
+      umLancamento({ id, descricao: 'Uber', nota: '', valor, data, categoriaId });
+    const r = {
+      ...retrato,
+      lancamentos: [
+        corrida('u1', 2_390, '2025-03-02', saude.id),
+        corrida('u2', 1_500, '2025-03-01', null),
+        corrida('u3', 2_390, '2024-11-30', mercado.id),
+      ],
+    };
+    expect(achados('ub', {}, r).lancamentos).toEqual(['u1', 'u2', 'u3']);
+    expect(achados('uber 23,90', {}, r).lancamentos).toEqual(['u1', 'u3']);
+    expect(achados('uber 23,90', { periodo: 'mes' }, r).lancamentos).toEqual(['u1']);
+    expect(achados('uber mercado', {}, r).lancamentos).toEqual(['u3']);
+  });
+
+  it('gives the same result again for the same question, a new one for new chips', () => {
+    const antes = buscarEmTudo(retrato, 'conferido', semFiltros, hoje);
+    expect(buscarEmTudo(retrato, ' conferido  ', semFiltros, hoje)).toBe(antes);
+    const soGanhos = buscarEmTudo(retrato, 'conferido', { ...semFiltros, tipo: 'ganho' }, hoje);
+    expect(soGanhos.lancamentos.itens.map((a) => a.lancamento.id)).toEqual(['pagamento']);
+    expect(buscarEmTudo(retrato, 'conferido', semFiltros, '2025-04-01')).not.toBe(antes);
+  });
+});
+
 describe('normalizar', () => {
   it.each([
     ['Farmácia São João', ' farmacia sao joao'],
