@@ -59,9 +59,15 @@ export function linhaQueRola(linha: HTMLElement | null): (() => void) | undefine
           marcarLados(linha);
         })
       : undefined;
+  // A change of chips or of the choice is measured in the next frame, where the layout is
+  // done anyway, not inside the render that made it (a keystroke of the search, say).
+  let quadro: number | undefined;
   const escolha = new MutationObserver(() => {
-    mostrarEscolhido(movimento());
-    marcarLados(linha);
+    quadro ??= requestAnimationFrame(() => {
+      quadro = undefined;
+      mostrarEscolhido(movimento());
+      marcarLados(linha);
+    });
   });
   tamanho?.observe(linha);
   escolha.observe(linha, {
@@ -74,6 +80,7 @@ export function linhaQueRola(linha: HTMLElement | null): (() => void) | undefine
   mostrarEscolhido('instant');
   marcarLados(linha);
   return () => {
+    if (quadro !== undefined) cancelAnimationFrame(quadro);
     tamanho?.disconnect();
     escolha.disconnect();
     linha.removeEventListener('scroll', aoRolar);
