@@ -46,7 +46,8 @@ describe('FormularioDeLancamento', () => {
     expect(situacao.getByRole('button', { name: 'Já paguei' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    fireEvent.change(folha.getByLabelText('Data'), { target: { value: '2025-03-10' } });
+    // The hidden date field is drawn in the first idle moment after the sheet.
+    fireEvent.change(await folha.findByLabelText('Data'), { target: { value: '2025-03-10' } });
     expect(situacao.getByRole('button', { name: 'Vou pagar' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
@@ -188,6 +189,25 @@ describe('FormularioDeLancamento', () => {
       nota: 'Pix',
       categoriaId: transporte?.id,
     });
+  });
+
+  it('opens the date picker from a tap that comes before the hidden date field is drawn', async () => {
+    const mostrar = vi.fn();
+    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
+      value: mostrar,
+      configurable: true,
+    });
+    try {
+      const folha = await abrirFormulario();
+      // Right away: the hidden field waits for the first idle moment after the sheet.
+      fireEvent.click(folha.getByRole('button', { name: 'Hoje' }));
+      expect(mostrar).toHaveBeenCalledTimes(1);
+      expect(mostrar.mock.contexts[0]).toBe(folha.getByLabelText('Data'));
+      // The picker opened, so the fallback field stays out of sight.
+      expect(folha.getByLabelText('Data').getAttribute('aria-hidden')).toBe('true');
+    } finally {
+      Reflect.deleteProperty(HTMLInputElement.prototype, 'showPicker');
+    }
   });
 
   it('refuses a zero amount with the form message, writing nothing', async () => {
