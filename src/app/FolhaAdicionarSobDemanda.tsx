@@ -17,18 +17,34 @@ export function FolhaAdicionarSobDemanda() {
   );
 }
 
-/** Fetches the add sheet's code once the first screen is painted and the page is idle. */
+/**
+ * Fetches the add sheet's code once the first screen is painted and the page is idle, and from
+ * then on keeps the entry form's lookups over history ready.
+ */
 export function usePrepararFolhaAdicionar(): void {
   useEffect(() => {
+    let ativo = true;
+    let parar: (() => void) | undefined;
     const buscar = () => {
-      // A failed fetch here is tried again, with its failure shown, when the sheet is opened.
-      carregar().catch(() => undefined);
+      carregar()
+        .then((m) => {
+          if (ativo) parar = m.prepararFormularioDeLancamento();
+        })
+        // A failed fetch here is tried again, with its failure shown, when the sheet is opened.
+        .catch(() => undefined);
     };
+    let cancelar: () => void;
     if (typeof requestIdleCallback === 'function') {
       const pedido = requestIdleCallback(buscar, { timeout: 3_000 });
-      return () => cancelIdleCallback(pedido);
+      cancelar = () => cancelIdleCallback(pedido);
+    } else {
+      const espera = setTimeout(buscar, 1_000);
+      cancelar = () => clearTimeout(espera);
     }
-    const espera = setTimeout(buscar, 1_000);
-    return () => clearTimeout(espera);
+    return () => {
+      ativo = false;
+      cancelar();
+      parar?.();
+    };
   }, []);
 }

@@ -8,7 +8,7 @@ import { hoje as hojeDoRelogio, mesDe } from '../store/datas';
 import { dividirParcelas, formatarReais } from '../store/dinheiro';
 import { limiteDaNotaNoFormulario, limitesDosTextos } from '../store/limites';
 import type { DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
-import { type Retrato, retratoEmDia } from '../store/retrato';
+import { observadorDoRetrato, type Retrato, retratoEmDia } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
 import { Campo } from '../ui/Campo';
 import { CampoDeValor } from '../ui/CampoDeValor';
@@ -87,9 +87,10 @@ export interface PropsDoFormulario {
 const esperaPelaTela = 250;
 
 /**
- * Resolves once the snapshot shows what was just written, or after a moment at most: the
- * sheet then closes in the same frame that draws the new row, so the screen under it is laid
- * out and painted once instead of twice. A slow re-read never keeps a saved sheet open.
+ * Resolves once the snapshot shows what was just written, or after a moment at most. The screen
+ * under the sheet has then drawn the row, and the sheet, closed at once (`flushSync`, not in a
+ * task of its own), goes in the same frame: the month is laid out and painted once instead of
+ * twice. A slow re-read never keeps a saved sheet open.
  */
 function telaComAGravacao(): Promise<void> {
   let espera: ReturnType<typeof setTimeout> | undefined;
@@ -99,6 +100,31 @@ function telaComAGravacao(): Promise<void> {
   // The snapshot retries its own failed reads; what was saved is saved either way.
   const emDia = retratoEmDia().catch(() => undefined);
   return Promise.race([emDia, prazo]).finally(() => clearTimeout(espera));
+}
+
+/**
+ * Keeps what the form reads from history ready before it opens: in idle moments after each
+ * change of the snapshot, the categories' recent use, then the description history, each moved
+ * from the list before by the rows that changed once it has been built. The first opening then
+ * draws without a pass over the whole history. Returns what stops it.
+ */
+export function prepararFormularioDeLancamento(): () => void {
+  let cancelar = () => {};
+  const preparar = () => {
+    cancelar();
+    const retrato = observadorDoRetrato.lerRetrato();
+    if (!retrato) return;
+    cancelar = quandoOcioso(() => {
+      categoriasPorUso([], retrato.lancamentos, hojeDoRelogio());
+      cancelar = quandoOcioso(() => prepararSugestoes(retrato.lancamentos), 3_000);
+    }, 3_000);
+  };
+  const parar = observadorDoRetrato.inscrever(preparar);
+  preparar();
+  return () => {
+    parar();
+    cancelar();
+  };
 }
 
 /** The sheet that records a new expense or income, or edits one. */
@@ -261,7 +287,7 @@ function Formulario({
       }
       await editarLancamento(lancamento, campos);
       await telaComAGravacao();
-      fechar();
+      flushSync(fechar);
       const limite = avisoDaEdicao(retrato, lancamento, campos, hoje);
       avisar(limite ? `Alterações salvas. ${limite}` : 'Alterações salvas');
       return;
@@ -272,7 +298,7 @@ function Formulario({
       : await criarLancamento(pedido);
     lembrarConta(pedido.contaId);
     await telaComAGravacao();
-    fechar();
+    flushSync(fechar);
     const aviso =
       credito && cartao && fatura
         ? textoDoAvisoDeEstorno(cartao, fatura)
@@ -291,7 +317,7 @@ function Formulario({
     try {
       const { alteradas, desfazer } = await editarParcelas(parcela, campos, alcance);
       await telaComAGravacao();
-      fechar();
+      flushSync(fechar);
       if (alteradas > 1) {
         avisar(`Alterações salvas em ${alteradas} parcelas`, {
           rotulo: 'Desfazer',

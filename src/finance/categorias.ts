@@ -1,6 +1,5 @@
 /** Category suggestion while typing, the order categories are offered in, and their icons. */
 import { type DataTexto, somarDias } from '../store/datas';
-import { origemDe } from '../store/linhagem';
 import type { Categoria, Lancamento, TipoDeCategoria } from '../store/registros';
 import { memoPorLista, remendarGrupos } from './memo';
 
@@ -364,19 +363,6 @@ export function sugerirCategoria(
 /** Transactions dated this many days before today or later count as recent use. */
 const diasDeUso = 120;
 
-/** Uses per category from a day on, of one transactions list. */
-interface UsosDesde {
-  readonly desde: DataTexto;
-  readonly usos: ReadonlyMap<string, number>;
-}
-
-/**
- * The last count asked of each list. A form counts on opening: one pass that compares a date
- * per row, no lookup per day, and after a write only the changed rows move the counts of the
- * list it replaced.
- */
-const usosGuardados = new WeakMap<readonly Lancamento[], UsosDesde>();
-
 function contarUso(usos: Map<string, number>, l: Lancamento, desde: DataTexto, sinal: number) {
   if (l.excluidoEm != null || !l.categoriaId || l.data < desde) return;
   const quantos = (usos.get(l.categoriaId) ?? 0) + sinal;
@@ -384,25 +370,37 @@ function contarUso(usos: Map<string, number>, l: Lancamento, desde: DataTexto, s
   else usos.delete(l.categoriaId);
 }
 
-/** Live transactions with a category dated `desde` or later, counted per category. */
+/**
+ * Per transactions list, by the first day counted, the live transactions with a category dated
+ * that day or later, per category. A day is counted in one pass that compares a date per row;
+ * a list that replaced one with known counts moves them by the rows that changed.
+ */
+const usosPorInicio = memoPorLista(
+  (_lancamentos: readonly Lancamento[]): Map<DataTexto, ReadonlyMap<string, number>> => new Map(),
+  (anterior, { saidas, entradas }) => {
+    const novo = new Map<DataTexto, ReadonlyMap<string, number>>();
+    for (const [desde, usosAntes] of anterior) {
+      const usos = new Map(usosAntes);
+      for (const l of saidas) contarUso(usos, l, desde, -1);
+      for (const l of entradas) contarUso(usos, l, desde, 1);
+      novo.set(desde, usos);
+    }
+    return novo;
+  },
+);
+
 function usosDesde(
   lancamentos: readonly Lancamento[],
   desde: DataTexto,
 ): ReadonlyMap<string, number> {
-  const guardado = usosGuardados.get(lancamentos);
-  if (guardado?.desde === desde) return guardado.usos;
-  const origem = origemDe(lancamentos);
-  const anterior = origem && usosGuardados.get(origem.anterior);
-  let usos: Map<string, number>;
-  if (origem && anterior?.desde === desde) {
-    usos = new Map(anterior.usos);
-    for (const l of origem.mudanca.saidas) contarUso(usos, l, desde, -1);
-    for (const l of origem.mudanca.entradas) contarUso(usos, l, desde, 1);
-  } else {
-    usos = new Map();
-    for (const l of lancamentos) contarUso(usos, l, desde, 1);
-  }
-  usosGuardados.set(lancamentos, { desde, usos });
+  const porInicio = usosPorInicio(lancamentos);
+  const guardados = porInicio.get(desde);
+  if (guardados) return guardados;
+  const usos = new Map<string, number>();
+  for (const l of lancamentos) contarUso(usos, l, desde, 1);
+  // A new first day replaces the one before: only today's counts are asked for.
+  porInicio.clear();
+  porInicio.set(desde, usos);
   return usos;
 }
 
