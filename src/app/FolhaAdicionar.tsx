@@ -9,14 +9,13 @@ import type { ReactNode } from 'react';
 import { EditorDeCompromisso, EditorDeTarefa } from '../agenda/publico';
 import { CampoDeCaptura } from '../captura/publico';
 import { BotaoDeTransferencia, FormularioDeLancamento } from '../finance/publico';
-
-// What the add sheet opens most is the entry form: its lookups over history are kept ready.
-export { prepararFormularioDeLancamento } from '../finance/publico';
-
 import { ImportacaoDeExtrato } from '../importar/publico';
 import { FolhaNovaLista } from '../lists/publico';
 import { EditorDeNota } from '../notes/publico';
 import { useUI } from '../ui/contextoUI';
+
+// What the add sheet opens most is the entry form: its lookups over history are kept ready.
+export { prepararFormularioDeLancamento } from '../finance/publico';
 
 interface Opcao {
   rotulo: string;

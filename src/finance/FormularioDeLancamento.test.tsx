@@ -13,6 +13,12 @@ import { renderizarComUI, type TelaComUI } from '../testes/ui';
 import { FormularioDeLancamento, type PropsDoFormulario } from './FormularioDeLancamento';
 import { criarLancamento } from './operacoes/lancamentos';
 
+// The real snapshot, with a way to hold back the moment it shows a write.
+vi.mock('../store/retrato', async (original) => {
+  const real = await original<typeof import('../store/retrato')>();
+  return { ...real, retratoEmDia: vi.fn(real.retratoEmDia) };
+});
+
 let tela: TelaComUI;
 
 async function abrirFormulario(props: PropsDoFormulario = {}) {
@@ -208,6 +214,16 @@ describe('FormularioDeLancamento', () => {
     } finally {
       Reflect.deleteProperty(HTMLInputElement.prototype, 'showPicker');
     }
+  });
+
+  it('closes once saved even when the screen is slow to show the write', async () => {
+    const folha = await abrirFormulario();
+    digitarValor(folha, '12,00');
+    vi.mocked(retratoEmDia).mockReturnValueOnce(new Promise(() => {}));
+    fireEvent.click(folha.getByRole('button', { name: 'Salvar gasto' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(tela.aviso()).toContain('Gasto salvo como pago');
+    expect(await db.lancamentos.count()).toBe(1);
   });
 
   it('refuses a zero amount with the form message, writing nothing', async () => {
