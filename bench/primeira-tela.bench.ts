@@ -230,7 +230,9 @@ async function umaAmostra(
     await dialogo.getByLabel('Valor').click();
     await aba.keyboard.type('4590');
     await dialogo.getByRole('textbox', { name: 'O que foi?' }).click();
-    const descricao = `Padaria da esquina ${n}`;
+    // Unique across samples and CPU rates: the profile keeps the rows saved by earlier samples,
+    // and a description seen before would find its old row at once.
+    const descricao = `Padaria da esquina (${lentidao}×, ${n + 1})`;
     await aba.keyboard.type(descricao);
     // The last day of the month, so the row lands in the first group the list draws. The date
     // field sits behind the platform's date picker, which a script cannot drive.

@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { carimbosAgora, umaCategoria } from '../src/testes/registros';
 import { abrirApp, conferirAcessibilidade, type Tamanho, usarNavegador } from './harness';
 import { cartao, esperarAviso, lancamento, semear, vivos } from './paginas/comum';
 import { fatura, formulario, irParaMes, linha, preencher } from './paginas/financas';
@@ -320,5 +321,54 @@ describe('a long month on a phone', () => {
     await expect.poll(() => linhas(pagina).count()).toBe(total);
     expect(await pagina.getByRole('heading', { name: 'Dom, 20/12' }).count()).toBe(1);
     await conferirAcessibilidade(pagina);
+  });
+});
+
+describe('the entry form over a history', () => {
+  it('opens with the categories of recent use first and suggests from history at once', async () => {
+    const pagina = await abrirApp('/financas', { tamanho: 'celular', agora });
+    const nomes = ['Casa', 'Carro', 'Bichos', 'Remédios', 'Festas', 'Cantinas', 'Viagens'];
+    const categorias = nomes.map((nome, i) =>
+      umaCategoria({ ...carimbosAgora(), id: `cat-${i}`, nome, criadoEm: i + 1 }),
+    );
+    const id = (nome: string) => categorias.find((c) => c.nome === nome)?.id ?? null;
+    const doHistorico = (nome: string, data: string, quantos: number, descricao = nome) =>
+      Array.from({ length: quantos }, () =>
+        lancamento({ descricao, data, categoriaId: id(nome), valor: 2_000, pago: true }),
+      );
+    await semear(pagina, {
+      categorias,
+      lancamentos: [
+        // 120 days back from 23 December is 25 August: uses before it do not count.
+        ...doHistorico('Remédios', '2026-08-24', 6),
+        ...doHistorico('Viagens', '2026-12-10', 3),
+        ...doHistorico('Festas', '2026-08-25', 2),
+        ...doHistorico('Cantinas', '2024-05-02', 1, 'Bar do Zé'),
+      ],
+    });
+    await linha(pagina, /Viagens/)
+      .first()
+      .waitFor();
+
+    const f = await preencher(pagina, { valor: '3500' });
+    const escolha = f.getByRole('group', { name: /^Categoria/ });
+    const botoes = async () => (await escolha.getByRole('button').allInnerTexts()).slice(0, 5);
+    expect(await botoes()).toEqual(['Viagens', 'Festas', 'Casa', 'Carro', 'Bichos']);
+
+    // Right after opening: the description history answers the first words typed.
+    await f.getByRole('textbox', { name: 'O que foi?' }).click();
+    await pagina.keyboard.type('Bar do Zé');
+    await expect
+      .poll(() => escolha.getByRole('button', { name: 'Cantinas' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(await escolha.innerText()).toContain('Categoria · escolhida pelo nome');
+    await conferirAcessibilidade(pagina);
+    await f.getByRole('button', { name: 'Salvar gasto' }).click();
+    await esperarAviso(pagina, 'Gasto salvo como pago');
+    const salvos = await vivos(pagina, 'lancamentos');
+    expect(salvos.filter((l) => l.descricao === 'Bar do Zé').map((l) => l.categoriaId)).toEqual([
+      id('Cantinas'),
+      id('Cantinas'),
+    ]);
   });
 });

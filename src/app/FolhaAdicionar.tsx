@@ -14,6 +14,9 @@ import { FolhaNovaLista } from '../lists/publico';
 import { EditorDeNota } from '../notes/publico';
 import { useUI } from '../ui/contextoUI';
 
+// What the add sheet opens most is the entry form: its lookups over history are kept ready.
+export { prepararFormularioDeLancamento } from '../finance/publico';
+
 interface Opcao {
   rotulo: string;
   Icone: typeof TrendingDown;

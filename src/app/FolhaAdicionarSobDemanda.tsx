@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { Folha } from '../ui/Folha';
+import { quandoOcioso } from '../ui/quandoOcioso';
 
 // The add sheet reaches the editors of every feature and the capture readers: its code loads
 // apart from the first screen, fetched ahead as soon as that screen is painted.
@@ -17,18 +18,27 @@ export function FolhaAdicionarSobDemanda() {
   );
 }
 
-/** Fetches the add sheet's code once the first screen is painted and the page is idle. */
+/**
+ * Fetches the add sheet's code once the first screen is painted and the page is idle, and from
+ * then on keeps the entry form's lookups over history ready.
+ */
 export function usePrepararFolhaAdicionar(): void {
   useEffect(() => {
+    let ativo = true;
+    let parar: (() => void) | undefined;
     const buscar = () => {
-      // A failed fetch here is tried again, with its failure shown, when the sheet is opened.
-      carregar().catch(() => undefined);
+      carregar()
+        .then((m) => {
+          if (ativo) parar = m.prepararFormularioDeLancamento();
+        })
+        // A failed fetch here is tried again, with its failure shown, when the sheet is opened.
+        .catch(() => undefined);
     };
-    if (typeof requestIdleCallback === 'function') {
-      const pedido = requestIdleCallback(buscar, { timeout: 3_000 });
-      return () => cancelIdleCallback(pedido);
-    }
-    const espera = setTimeout(buscar, 1_000);
-    return () => clearTimeout(espera);
+    const cancelar = quandoOcioso(buscar, 3_000);
+    return () => {
+      ativo = false;
+      cancelar();
+      parar?.();
+    };
   }, []);
 }

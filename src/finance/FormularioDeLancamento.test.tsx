@@ -13,6 +13,12 @@ import { renderizarComUI, type TelaComUI } from '../testes/ui';
 import { FormularioDeLancamento, type PropsDoFormulario } from './FormularioDeLancamento';
 import { criarLancamento } from './operacoes/lancamentos';
 
+// The real snapshot, with a way to hold back the moment it shows a write.
+vi.mock('../store/retrato', async (original) => {
+  const real = await original<typeof import('../store/retrato')>();
+  return { ...real, retratoEmDia: vi.fn(real.retratoEmDia) };
+});
+
 let tela: TelaComUI;
 
 async function abrirFormulario(props: PropsDoFormulario = {}) {
@@ -46,7 +52,8 @@ describe('FormularioDeLancamento', () => {
     expect(situacao.getByRole('button', { name: 'Já paguei' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    fireEvent.change(folha.getByLabelText('Data'), { target: { value: '2025-03-10' } });
+    // The hidden date field is drawn in the first idle moment after the sheet.
+    fireEvent.change(await folha.findByLabelText('Data'), { target: { value: '2025-03-10' } });
     expect(situacao.getByRole('button', { name: 'Vou pagar' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
@@ -188,6 +195,35 @@ describe('FormularioDeLancamento', () => {
       nota: 'Pix',
       categoriaId: transporte?.id,
     });
+  });
+
+  it('opens the date picker from a tap that comes before the hidden date field is drawn', async () => {
+    const mostrar = vi.fn();
+    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
+      value: mostrar,
+      configurable: true,
+    });
+    try {
+      const folha = await abrirFormulario();
+      // Right away: the hidden field waits for the first idle moment after the sheet.
+      fireEvent.click(folha.getByRole('button', { name: 'Hoje' }));
+      expect(mostrar).toHaveBeenCalledTimes(1);
+      expect(mostrar.mock.contexts[0]).toBe(folha.getByLabelText('Data'));
+      // The picker opened, so the fallback field stays out of sight.
+      expect(folha.getByLabelText('Data').getAttribute('aria-hidden')).toBe('true');
+    } finally {
+      Reflect.deleteProperty(HTMLInputElement.prototype, 'showPicker');
+    }
+  });
+
+  it('closes once saved even when the screen is slow to show the write', async () => {
+    const folha = await abrirFormulario();
+    digitarValor(folha, '12,00');
+    vi.mocked(retratoEmDia).mockReturnValueOnce(new Promise(() => {}));
+    fireEvent.click(folha.getByRole('button', { name: 'Salvar gasto' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(tela.aviso()).toContain('Gasto salvo como pago');
+    expect(await db.lancamentos.count()).toBe(1);
   });
 
   it('refuses a zero amount with the form message, writing nothing', async () => {

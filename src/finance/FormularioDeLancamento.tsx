@@ -2,12 +2,13 @@ import CalendarDays from 'lucide-react/icons/calendar-days';
 import Plus from 'lucide-react/icons/plus';
 import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import Trash2 from 'lucide-react/icons/trash-2';
-import { type FormEvent, useEffect, useId, useMemo, useReducer, useRef } from 'react';
+import { type FormEvent, useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { hoje as hojeDoRelogio, mesDe } from '../store/datas';
 import { dividirParcelas, formatarReais } from '../store/dinheiro';
 import { limiteDaNotaNoFormulario, limitesDosTextos } from '../store/limites';
 import type { DadosDe, Lancamento, TipoDeCategoria } from '../store/registros';
-import type { Retrato } from '../store/retrato';
+import { observadorDoRetrato, type Retrato, retratoEmDia } from '../store/retrato';
 import { useRetrato } from '../store/usarRetrato';
 import { Campo } from '../ui/Campo';
 import { CampoDeValor } from '../ui/CampoDeValor';
@@ -15,6 +16,7 @@ import { useUI } from '../ui/contextoUI';
 import { Folha } from '../ui/Folha';
 import { linhaQueRola } from '../ui/linhaQueRola';
 import { mensagemDaFalha } from '../ui/mensagemDaFalha';
+import { quandoOcioso } from '../ui/quandoOcioso';
 import { useGravacao } from '../ui/usarGravacao';
 import { abrirEdicaoDaSerie } from './alcanceDaSerie';
 import { BotaoDaFatura } from './BotaoDaFatura';
@@ -81,6 +83,50 @@ export interface PropsDoFormulario {
   readonly deNovo?: { readonly serieId: string; readonly dados: DadosDaSerie };
 }
 
+/** A sheet waits this long at most for the screen under it to show its write. */
+const esperaPelaTela = 250;
+
+/**
+ * Resolves once the snapshot shows what was just written, or after a moment at most. The screen
+ * under the sheet has then drawn the row, and the sheet, closed at once (`flushSync`, not in a
+ * task of its own), goes in the same frame: the month is laid out and painted once instead of
+ * twice. A slow re-read never keeps a saved sheet open.
+ */
+function telaComAGravacao(): Promise<void> {
+  let espera: ReturnType<typeof setTimeout> | undefined;
+  const prazo = new Promise<void>((ok) => {
+    espera = setTimeout(ok, esperaPelaTela);
+  });
+  // The snapshot retries its own failed reads; what was saved is saved either way.
+  const emDia = retratoEmDia().catch(() => undefined);
+  return Promise.race([emDia, prazo]).finally(() => clearTimeout(espera));
+}
+
+/**
+ * Keeps what the form reads from history ready before it opens: in idle moments after each
+ * change of the snapshot, the categories' recent use, then the description history, each moved
+ * from the list before by the rows that changed once it has been built. The first opening then
+ * draws without a pass over the whole history. Returns what stops it.
+ */
+export function prepararFormularioDeLancamento(): () => void {
+  let cancelar = () => {};
+  const preparar = () => {
+    cancelar();
+    const retrato = observadorDoRetrato.lerRetrato();
+    if (!retrato) return;
+    cancelar = quandoOcioso(() => {
+      categoriasPorUso([], retrato.lancamentos, hojeDoRelogio());
+      cancelar = quandoOcioso(() => prepararSugestoes(retrato.lancamentos), 3_000);
+    }, 3_000);
+  };
+  const parar = observadorDoRetrato.inscrever(preparar);
+  preparar();
+  return () => {
+    parar();
+    cancelar();
+  };
+}
+
 /** The sheet that records a new expense or income, or edits one. */
 export function FormularioDeLancamento(props: PropsDoFormulario) {
   const retrato = useRetrato();
@@ -126,12 +172,15 @@ function Formulario({
   );
   const { hoje, tipo, valor, descricao, categoriaId, data, nota, erro } = estado;
 
-  // The history index takes a few dozen milliseconds on a long history: build it right after
-  // the sheet is drawn, not on the first keystroke.
+  // What the first frame does not show waits for the first idle moment after it: the hidden
+  // date field (the page's first date field sets up its calendar, a long task on a phone),
+  // then the description history, in an idle moment of its own, well before the first
+  // keystroke.
+  const [ocioso, ficarOcioso] = useState(false);
+  useEffect(() => quandoOcioso(() => ficarOcioso(true)), []);
   useEffect(() => {
-    const espera = setTimeout(() => prepararSugestoes(retrato.lancamentos), 0);
-    return () => clearTimeout(espera);
-  }, [retrato.lancamentos]);
+    if (ocioso) return quandoOcioso(() => prepararSugestoes(retrato.lancamentos));
+  }, [ocioso, retrato.lancamentos]);
 
   const ehParcela = edicao && lancamento.parcela != null;
 
@@ -188,6 +237,8 @@ function Formulario({
       : opcoesDeParcelas;
 
   function abrirCalendario() {
+    // A tap before the first idle moment draws the field at once: the picker opens from it.
+    if (!campoDaData.current) flushSync(() => ficarOcioso(true));
     const campo = campoDaData.current;
     try {
       if (!campo || typeof campo.showPicker !== 'function') throw new Error('sem calendário');
@@ -235,7 +286,8 @@ function Formulario({
         return;
       }
       await editarLancamento(lancamento, campos);
-      fechar();
+      await telaComAGravacao();
+      flushSync(fechar);
       const limite = avisoDaEdicao(retrato, lancamento, campos, hoje);
       avisar(limite ? `Alterações salvas. ${limite}` : 'Alterações salvas');
       return;
@@ -245,7 +297,8 @@ function Formulario({
       ? await lancarSerieDeNovo(deNovo.serieId, pedido)
       : await criarLancamento(pedido);
     lembrarConta(pedido.contaId);
-    fechar();
+    await telaComAGravacao();
+    flushSync(fechar);
     const aviso =
       credito && cartao && fatura
         ? textoDoAvisoDeEstorno(cartao, fatura)
@@ -263,7 +316,8 @@ function Formulario({
     mudar({ acao: 'erro', texto: '' });
     try {
       const { alteradas, desfazer } = await editarParcelas(parcela, campos, alcance);
-      fechar();
+      await telaComAGravacao();
+      flushSync(fechar);
       if (alteradas > 1) {
         avisar(`Alterações salvas em ${alteradas} parcelas`, {
           rotulo: 'Desfazer',
@@ -503,24 +557,26 @@ function Formulario({
           )}
         </div>
 
-        <div className={estado.campoDeDataVisivel ? 'campo' : 'campo-de-data-oculto'}>
-          <label
-            className={estado.campoDeDataVisivel ? 'campo__rotulo' : 'so-leitor'}
-            htmlFor={`${idDaData}-data`}
-          >
-            {rotuloDoCampo}
-          </label>
-          <input
-            ref={campoDaData}
-            id={`${idDaData}-data`}
-            className="campo__entrada"
-            type="date"
-            tabIndex={estado.campoDeDataVisivel ? 0 : -1}
-            aria-hidden={estado.campoDeDataVisivel ? undefined : true}
-            value={data}
-            onChange={(e) => mudar({ acao: 'data', texto: e.target.value })}
-          />
-        </div>
+        {(ocioso || estado.campoDeDataVisivel) && (
+          <div className={estado.campoDeDataVisivel ? 'campo' : 'campo-de-data-oculto'}>
+            <label
+              className={estado.campoDeDataVisivel ? 'campo__rotulo' : 'so-leitor'}
+              htmlFor={`${idDaData}-data`}
+            >
+              {rotuloDoCampo}
+            </label>
+            <input
+              ref={campoDaData}
+              id={`${idDaData}-data`}
+              className="campo__entrada"
+              type="date"
+              tabIndex={estado.campoDeDataVisivel ? 0 : -1}
+              aria-hidden={estado.campoDeDataVisivel ? undefined : true}
+              value={data}
+              onChange={(e) => mudar({ acao: 'data', texto: e.target.value })}
+            />
+          </div>
+        )}
 
         {credito && cartao && fatura && <NotaDoEstorno cartao={cartao.nome} fatura={fatura} />}
         {cartao && situacao.mostraLimite && (

@@ -250,9 +250,15 @@ const historicoPorDescricao = memoPorLista(
     lancamentos: readonly Lancamento[],
   ): ReadonlyMap<string, ReadonlyMap<string, readonly Lancamento[]>> => {
     const porTipo = new Map<string, Map<string, Lancamento[]>>();
+    // Descriptions repeat over the years: each distinct text is normalised once.
+    const normalizadas = new Map<string, string>();
     for (const l of lancamentos) {
-      const chave = chaveDoHistorico(l);
-      if (chave === undefined) continue;
+      if (l.excluidoEm != null || !l.categoriaId) continue;
+      let chave = normalizadas.get(l.descricao);
+      if (chave === undefined) {
+        chave = normalizarTexto(l.descricao);
+        normalizadas.set(l.descricao, chave);
+      }
       let doTipo = porTipo.get(l.tipo);
       if (!doTipo) {
         doTipo = new Map();
@@ -357,42 +363,46 @@ export function sugerirCategoria(
 /** Transactions dated this many days before today or later count as recent use. */
 const diasDeUso = 120;
 
-/** Live transactions with a category, counted per day and category. */
-const usosPorDia = memoPorLista(
-  (lancamentos: readonly Lancamento[]): ReadonlyMap<DataTexto, ReadonlyMap<string, number>> => {
-    const porDia = new Map<DataTexto, Map<string, number>>();
-    for (const l of lancamentos) {
-      if (l.excluidoEm != null || !l.categoriaId) continue;
-      let doDia = porDia.get(l.data);
-      if (!doDia) {
-        doDia = new Map();
-        porDia.set(l.data, doDia);
-      }
-      doDia.set(l.categoriaId, (doDia.get(l.categoriaId) ?? 0) + 1);
-    }
-    return porDia;
-  },
+function contarUso(usos: Map<string, number>, l: Lancamento, desde: DataTexto, sinal: number) {
+  if (l.excluidoEm != null || !l.categoriaId || l.data < desde) return;
+  const quantos = (usos.get(l.categoriaId) ?? 0) + sinal;
+  if (quantos > 0) usos.set(l.categoriaId, quantos);
+  else usos.delete(l.categoriaId);
+}
+
+/**
+ * Per transactions list, by the first day counted, the live transactions with a category dated
+ * that day or later, per category. A day is counted in one pass that compares a date per row;
+ * a list that replaced one with known counts moves them by the rows that changed.
+ */
+const usosPorInicio = memoPorLista(
+  (_lancamentos: readonly Lancamento[]): Map<DataTexto, ReadonlyMap<string, number>> => new Map(),
   (anterior, { saidas, entradas }) => {
-    const porDia = new Map(anterior);
-    const copiados = new Set<DataTexto>();
-    const contar = (l: Lancamento, sinal: number) => {
-      if (l.excluidoEm != null || !l.categoriaId) return;
-      let doDia = porDia.get(l.data) as Map<string, number> | undefined;
-      if (!copiados.has(l.data)) {
-        doDia = new Map(doDia);
-        copiados.add(l.data);
-        porDia.set(l.data, doDia);
-      }
-      const quantos = (doDia?.get(l.categoriaId) ?? 0) + sinal;
-      if (quantos > 0) doDia?.set(l.categoriaId, quantos);
-      else doDia?.delete(l.categoriaId);
-    };
-    for (const l of saidas) contar(l, -1);
-    for (const l of entradas) contar(l, 1);
-    for (const dia of copiados) if (porDia.get(dia)?.size === 0) porDia.delete(dia);
-    return porDia;
+    const novo = new Map<DataTexto, ReadonlyMap<string, number>>();
+    for (const [desde, usosAntes] of anterior) {
+      const usos = new Map(usosAntes);
+      for (const l of saidas) contarUso(usos, l, desde, -1);
+      for (const l of entradas) contarUso(usos, l, desde, 1);
+      novo.set(desde, usos);
+    }
+    return novo;
   },
 );
+
+function usosDesde(
+  lancamentos: readonly Lancamento[],
+  desde: DataTexto,
+): ReadonlyMap<string, number> {
+  const porInicio = usosPorInicio(lancamentos);
+  const guardados = porInicio.get(desde);
+  if (guardados) return guardados;
+  const usos = new Map<string, number>();
+  for (const l of lancamentos) contarUso(usos, l, desde, 1);
+  // A new first day replaces the one before: only today's counts are asked for.
+  porInicio.clear();
+  porInicio.set(desde, usos);
+  return usos;
+}
 
 /** The categories, most used in the last 120 days first; ties keep the given order. */
 export function categoriasPorUso<C extends Categoria>(
@@ -400,11 +410,6 @@ export function categoriasPorUso<C extends Categoria>(
   lancamentos: readonly Lancamento[],
   hoje: DataTexto,
 ): C[] {
-  const desde = somarDias(hoje, -diasDeUso);
-  const usos = new Map<string, number>();
-  for (const [dia, doDia] of usosPorDia(lancamentos)) {
-    if (dia < desde) continue;
-    for (const [id, quantos] of doDia) usos.set(id, (usos.get(id) ?? 0) + quantos);
-  }
+  const usos = usosDesde(lancamentos, somarDias(hoje, -diasDeUso));
   return [...categorias].sort((a, b) => (usos.get(b.id) ?? 0) - (usos.get(a.id) ?? 0));
 }

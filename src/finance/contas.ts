@@ -8,7 +8,7 @@ import { type Centavos, formatarReais } from '../store/dinheiro';
 import { limiteDoNomeDaConta } from '../store/limites';
 import type { Conta, Lancamento } from '../store/registros';
 import { normalizarTexto } from './categorias';
-import { memoPorLista } from './memo';
+import { memoPorLista, remendarGrupos } from './memo';
 
 export type TipoDeConta = Conta['tipo'];
 
@@ -50,38 +50,48 @@ export function efeitoNaConta(l: Lancamento, contaId: string): Centavos {
   }
 }
 
+/** What one live entry adds to the accounts it names, times `sinal`. */
+function somarMovimento(soma: Map<string, Centavos>, l: Lancamento, sinal: 1 | -1): void {
+  if (l.excluidoEm != null) return;
+  const somar = (id: string | null, valor: Centavos) => {
+    if (id) soma.set(id, (soma.get(id) ?? 0) + sinal * valor);
+  };
+  // The same rules as `efeitoNaConta`, written out: this runs once per record.
+  switch (l.tipo) {
+    case 'ganho':
+      if (l.pago) somar(l.contaId, l.valor);
+      break;
+    case 'gasto':
+      if (l.pago && !l.cartaoId) somar(l.contaId, -l.valor);
+      break;
+    case 'transferencia':
+      somar(l.contaId, -l.valor);
+      somar(l.contaDestinoId, l.valor);
+      break;
+    case 'ajuste':
+      somar(l.contaId, l.valor);
+      break;
+    case 'fatura':
+      somar(l.contaId, -l.valor);
+      break;
+  }
+}
+
 /**
  * What the live entries, past or future, add to each account they name, in one pass; kept per
- * transactions list, so the accounts of a screen read it again for free until the next write.
+ * transactions list, so the accounts of a screen read it again for free until the next write,
+ * and after a write moved by the rows that changed.
  */
 const movimentoPorConta = memoPorLista(
   (lancamentos: readonly Lancamento[]): ReadonlyMap<string, Centavos> => {
     const soma = new Map<string, Centavos>();
-    const somar = (id: string | null, valor: Centavos) => {
-      if (id) soma.set(id, (soma.get(id) ?? 0) + valor);
-    };
-    for (const l of lancamentos) {
-      if (l.excluidoEm != null) continue;
-      // The same rules as `efeitoNaConta`, written out: this runs once per record.
-      switch (l.tipo) {
-        case 'ganho':
-          if (l.pago) somar(l.contaId, l.valor);
-          break;
-        case 'gasto':
-          if (l.pago && !l.cartaoId) somar(l.contaId, -l.valor);
-          break;
-        case 'transferencia':
-          somar(l.contaId, -l.valor);
-          somar(l.contaDestinoId, l.valor);
-          break;
-        case 'ajuste':
-          somar(l.contaId, l.valor);
-          break;
-        case 'fatura':
-          somar(l.contaId, -l.valor);
-          break;
-      }
-    }
+    for (const l of lancamentos) somarMovimento(soma, l, 1);
+    return soma;
+  },
+  (anterior, { saidas, entradas }) => {
+    const soma = new Map(anterior);
+    for (const l of saidas) somarMovimento(soma, l, -1);
+    for (const l of entradas) somarMovimento(soma, l, 1);
     return soma;
   },
 );
@@ -305,19 +315,27 @@ export function descricaoDoMovimento(
   return l.contaId === contaId ? `Transferência para ${para}` : `Transferência de ${de}`;
 }
 
-/** Live transfers by the month of their date; built once per transactions list. */
+/** The month a live transfer shows in: that of its date. */
+const mesDaTransferencia = (l: Lancamento): ChaveDoMes | undefined =>
+  l.tipo === 'transferencia' && l.excluidoEm == null ? mesDe(l.data) : undefined;
+
+/**
+ * Live transfers by the month of their date; built once per transactions list, and after a
+ * write only the months of the changed rows get new lists.
+ */
 const transferenciasPorMes = memoPorLista(
   (lancamentos: readonly Lancamento[]): ReadonlyMap<ChaveDoMes, readonly Lancamento[]> => {
     const porMes = new Map<ChaveDoMes, Lancamento[]>();
     for (const l of lancamentos) {
-      if (l.tipo !== 'transferencia' || l.excluidoEm != null) continue;
-      const mes = mesDe(l.data);
+      const mes = mesDaTransferencia(l);
+      if (mes === undefined) continue;
       const doMes = porMes.get(mes);
       if (doMes) doMes.push(l);
       else porMes.set(mes, [l]);
     }
     return porMes;
   },
+  (anterior, mudanca) => remendarGrupos(anterior, mudanca, mesDaTransferencia),
 );
 
 const nenhuma: readonly Lancamento[] = [];

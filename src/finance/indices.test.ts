@@ -3,10 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { mesDe, somarMeses } from '../store/datas';
 import { anotarOrigem, aplicarNaOrdem, type Mudanca } from '../store/linhagem';
 import type { Cartao, Lancamento, Recorrencia } from '../store/registros';
-import { umaCategoria, umaRecorrencia, umCartao, umLancamento } from '../testes/registros';
+import {
+  umaCategoria,
+  umaConta,
+  umaRecorrencia,
+  umCartao,
+  umLancamento,
+} from '../testes/registros';
 import { categoriasPorUso, sugerirCategoria } from './categorias';
 import { chaveDaFatura, datasDaFatura } from './ciclosDaFatura';
 import { mesDeCompetencia } from './competencia';
+import { saldosDasContas, transferenciasDoMes } from './contas';
 import { estaPago, faturasQuitadas, resumoDaFatura } from './faturas';
 import {
   chaveDoNumero,
@@ -60,6 +67,8 @@ const umLancamentoQualquer = fc
     parcela: fc.constantFrom(null, 1, 2, 3),
     recorrenciaId: fc.constantFrom(null, 'r1', 'r2'),
     categoriaId: fc.constantFrom(null, 'a', 'b'),
+    contaId: fc.constantFrom(null, 'c1', 'c2'),
+    contaDestinoId: fc.constantFrom(null, 'c1', 'c2'),
     pago: fc.boolean(),
     excluido: fc.boolean(),
   })
@@ -271,11 +280,14 @@ describe('lookups patched after writes', () => {
       pendentes: ids(pendentes(lancamentos)),
       quitadas: [...faturasQuitadas(lancamentos)].sort(),
       porUso: categoriasPorUso(categorias, lancamentos, '2025-03-15').map((c) => c.id),
+      saldosDasContas: [...saldosDasContas(contas, lancamentos)],
+      transferencias: meses.map((m) => ids(transferenciasDoMes(lancamentos, m))),
       sugestoes: descricoes.flatMap((d) =>
         (['gasto', 'ganho'] as const).map((t) => sugerirCategoria(d, t, categorias, lancamentos)),
       ),
     };
   }
+  const contas = [umaConta({ id: 'c1', saldoInicial: 500 }), umaConta({ id: 'c2' })];
   const categorias = [
     umaCategoria({ id: 'a', tipo: 'gasto' }),
     umaCategoria({ id: 'b', tipo: 'gasto' }),

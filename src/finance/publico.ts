@@ -8,7 +8,11 @@ export { conciliar, contaInicial, contasAtivas, saldoComSinal, textoDaConciliaca
 export { BotaoDeTransferencia } from './contas/BotaoDeTransferencia';
 export { ChipsDeContas, lembrarConta, lerContaLembrada } from './contas/EscolhaDeConta';
 export { enderecoDoLancamento } from './enderecoDoMes';
-export { FormularioDeLancamento, type ValoresIniciais } from './FormularioDeLancamento';
+export {
+  FormularioDeLancamento,
+  prepararFormularioDeLancamento,
+  type ValoresIniciais,
+} from './FormularioDeLancamento';
 export { ehEstorno, estaPago } from './faturas';
 export { IconeDaCategoria } from './IconeDaCategoria';
 export { lancamentosDoMes } from './indices';
