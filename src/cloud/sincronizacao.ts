@@ -8,7 +8,9 @@
  * the engine takes the server's copy where it did not take ours.
  *
  * What may be pending is kept in the local journal `pendencias` as records are written (see
- * `banco.ts`), so a pass reads only those records instead of every table.
+ * `banco.ts`), so a pass reads only those records instead of every table. The version of a
+ * record is its row in `versoes`; a first pull into an empty device records the versions of
+ * each transaction's thousands of records in one row of `blocosDeVersoes` instead.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
@@ -20,7 +22,13 @@ import {
   marcarOrigem,
   type OrigemDaEscrita,
 } from '../store/banco';
-import { type NomeDaTabela, pendenciaTotal, tabelasDeDados, type Versao } from '../store/registros';
+import {
+  type BlocoDeVersoes,
+  type NomeDaTabela,
+  pendenciaTotal,
+  tabelasDeDados,
+  type Versao,
+} from '../store/registros';
 import { lerRegistroDeFora } from '../store/validacao';
 import { clienteDoBackend } from './clienteDoBackend';
 import { bytesEmJson, tornarGuardavel } from './conteudo';
@@ -206,7 +214,7 @@ function registroDaLinha(linha: LinhaDaTabela): RegistroGuardado | null {
 /**
  * What a first pull into an empty device has stored so far, per table: while a table holds
  * exactly these records, nothing else is local there, and the pull decides its rows against them
- * without reading the table back.
+ * without reading the table back and records their versions in one block per transaction.
  */
 export type GuardadosDaPuxada = Map<NomeDaTabela, Map<string, RegistroGuardado>>;
 
@@ -237,6 +245,7 @@ export async function aplicarRemotos(
   const tabelas = [
     ...tabelasDeDados.map((t) => db.table(t)),
     db.versoes,
+    db.blocosDeVersoes,
     db.pendencias,
     ...(comCursor ? [db.ajustes] : []),
   ];
@@ -257,11 +266,23 @@ export async function aplicarRemotos(
       ids.add(linha.id);
       idsPorTabela.set(linha.tabela, ids);
     }
-    // Counting is cheap: while every table holds only what this pull stored, a record absent
-    // from the pull is absent here. A table with other records is read as on any pull.
+    // A table holds only what this pull stored while it holds as many records (nobody added or
+    // cleared any) and the journal names none of them (nobody else wrote one: every write but
+    // the pull's own notes its record there). Such a table is decided against what the pull
+    // stored; any other is read as on any pull.
     const soDaPuxada = new Set<NomeDaTabela>();
+    const noDiario = new Set<string>();
     if (guardados) {
+      for (const chave of await db.pendencias.toCollection().primaryKeys()) {
+        noDiario.add(String(chave));
+      }
+      const escritasPorOutros = new Set<string>();
+      for (const chave of noDiario) {
+        if (chave === pendenciaTotal) for (const t of tabelasDeDados) escritasPorOutros.add(t);
+        else escritasPorOutros.add(partirChave(chave)?.tabela ?? '');
+      }
       for (const tabela of tabelasDeDados) {
+        if (escritasPorOutros.has(tabela)) continue;
         const contados = await tabelaCrua(tabela).count();
         if (contados === (guardados.get(tabela)?.size ?? 0)) soDaPuxada.add(tabela);
       }
@@ -307,20 +328,25 @@ export async function aplicarRemotos(
       await gravarLimpas(tabelaCrua(tabela), [...registros.values()]);
     }
     const limpas: Versao[] = [];
+    // Versions of the records of tables that hold only this pull's: one row for them all.
+    const bloco: { chaves: string[]; versoes: number[] } = { chaves: [], versoes: [] };
     const empatadas: string[] = [];
     for (const [chave, versao] of versoes) {
       if (versao === null) empatadas.push(chave);
-      else limpas.push({ chave, versao });
+      else if (soDaPuxada.has(partirChave(chave)?.tabela as NomeDaTabela)) {
+        bloco.chaves.push(chave);
+        bloco.versoes.push(versao);
+      } else limpas.push({ chave, versao });
     }
     if (limpas.length > 0) await db.versoes.bulkPut(limpas);
+    if (bloco.chaves.length > 0) await db.blocosDeVersoes.add(bloco);
     // Removing the version makes the record pending; the journal notes it on the way.
-    if (empatadas.length > 0) await db.versoes.bulkDelete(empatadas);
-    // Last: the writes above noted these keys, and they are clean now. On a device that holds
-    // only this pull's records, each with its version, no entry is left to keep: one clear
-    // costs less than thousands of deletes.
-    if (soDaPuxada.size === tabelasDeDados.length && empatadas.length === 0) {
-      await db.pendencias.clear();
-    } else if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
+    if (empatadas.length > 0) await esquecerVersoes(empatadas);
+    // Last: the records settled here are clean now, whatever the journal said of them. On a
+    // first pull the journal was read above, and only its entries are deleted.
+    const acertadas = [...limpas.map((v) => v.chave), ...bloco.chaves];
+    const aApagar = guardados ? acertadas.filter((c) => noDiario.has(c)) : acertadas;
+    if (aApagar.length > 0) await db.pendencias.bulkDelete(aApagar);
     if (comCursor) await gravarAjuste(chaveDoCursor, cursor);
     return { ignorados: pagina.length - validas.length + recusadas, gravar };
   });
@@ -333,6 +359,55 @@ export async function aplicarRemotos(
     }
   }
   return ignorados;
+}
+
+/**
+ * The versions known of the given keys, or of every record: a record's own row in `versoes`,
+ * else the latest block that holds it. Inside the caller's transaction when there is one.
+ */
+export async function versoesConhecidas(chaves?: readonly string[]): Promise<Map<string, number>> {
+  const versoes = new Map<string, number>();
+  if (chaves === undefined) {
+    for (const v of await db.versoes.toArray()) versoes.set(v.chave, v.versao);
+  } else {
+    for (const v of await db.versoes.bulkGet([...chaves])) if (v) versoes.set(v.chave, v.versao);
+  }
+  const faltam = chaves === undefined ? null : new Set(chaves.filter((c) => !versoes.has(c)));
+  if (faltam?.size === 0) return versoes;
+  const doBloco = new Map<string, number>();
+  // In the order they were written: a later block knows better.
+  for (const bloco of await db.blocosDeVersoes.toArray()) {
+    bloco.chaves.forEach((chave, i) => {
+      const versao = bloco.versoes[i];
+      if (versao !== undefined && (faltam ? faltam.has(chave) : !versoes.has(chave))) {
+        doBloco.set(chave, versao);
+      }
+    });
+  }
+  for (const [chave, versao] of doBloco) versoes.set(chave, versao);
+  return versoes;
+}
+
+/**
+ * Forgets the versions of these keys, their own rows and their places in blocks, inside the
+ * caller's transaction: the records become pending, and the journal notes them.
+ */
+async function esquecerVersoes(chaves: readonly string[]): Promise<void> {
+  await db.versoes.bulkDelete([...chaves]);
+  const tirar = new Set(chaves);
+  for (const bloco of await db.blocosDeVersoes.toArray()) {
+    if (!bloco.chaves.some((c) => tirar.has(c))) continue;
+    const chavesQueFicam: string[] = [];
+    const versoesQueFicam: number[] = [];
+    bloco.chaves.forEach((chave, i) => {
+      const versao = bloco.versoes[i];
+      if (tirar.has(chave) || versao === undefined) return;
+      chavesQueFicam.push(chave);
+      versoesQueFicam.push(versao);
+    });
+    const restante: BlocoDeVersoes = { ...bloco, chaves: chavesQueFicam, versoes: versoesQueFicam };
+    await db.blocosDeVersoes.put(restante);
+  }
 }
 
 function linhaDoRegistro(tabela: NomeDaTabela, registro: RegistroGuardado): LinhaEnviada {
@@ -351,8 +426,7 @@ function linhaDoRegistro(tabela: NomeDaTabela, registro: RegistroGuardado): Linh
  * found by reading every table: what the journal must always agree with.
  */
 export async function registrosPendentesPorVarredura(): Promise<LinhaEnviada[]> {
-  const versoes = new Map<string, number>();
-  for (const v of await db.versoes.toArray()) versoes.set(v.chave, v.versao);
+  const versoes = await versoesConhecidas();
   const pendentes: LinhaEnviada[] = [];
   for (const tabela of tabelasDeDados) {
     for (const registro of await tabelaCrua(tabela).toArray()) {
@@ -384,7 +458,12 @@ const entradasParaVarrer = 10_000;
  * entries, is answered once by reading every table.
  */
 export async function registrosPendentes(): Promise<LinhaEnviada[]> {
-  const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.pendencias];
+  const tabelas = [
+    ...tabelasDeDados.map((t) => db.table(t)),
+    db.versoes,
+    db.blocosDeVersoes,
+    db.pendencias,
+  ];
   // Read-only first: most passes find only pending records, and write nothing here.
   const lidos = await db.transaction('r', tabelas, async () => {
     const chaves = (await db.pendencias.toCollection().primaryKeys()) as string[];
@@ -429,8 +508,7 @@ async function classificar(
     ids.push(partes.id);
     porTabela.set(partes.tabela, ids);
   }
-  const versaoDe = new Map<string, number>();
-  for (const v of await db.versoes.bulkGet([...chaves])) if (v) versaoDe.set(v.chave, v.versao);
+  const versaoDe = await versoesConhecidas(chaves);
   const pendentes: LinhaEnviada[] = [];
   for (const [tabela, ids] of porTabela) {
     const registros = await tabelaCrua(tabela).bulkGet(ids);
@@ -546,11 +624,19 @@ function posicaoDe(linha: LinhaRemota | undefined): PosicaoDaLeitura | null {
   return { servidor_em: linha.servidor_em, tabela: linha.tabela, id: linha.id };
 }
 
-/** Whether no data table holds a record: a first pull needs no comparison with local copies. */
+/**
+ * Whether the device holds no record and no version: a first pull then needs no comparison with
+ * local copies. Journal entries left of records that are gone are dropped (an absent record is
+ * never pending), so that the pull can tell any entry written from now on.
+ */
 async function aparelhoVazio(): Promise<boolean> {
-  const tabelas = tabelasDeDados.map((t) => db.table(t));
-  return db.transaction('r', tabelas, async () => {
-    for (const tabela of tabelas) if ((await tabela.count()) > 0) return false;
+  const dados = tabelasDeDados.map((t) => db.table(t));
+  const tabelas = [...dados, db.versoes, db.blocosDeVersoes, db.pendencias];
+  return db.transaction('rw', tabelas, async () => {
+    for (const tabela of [...dados, db.versoes, db.blocosDeVersoes]) {
+      if ((await tabela.count()) > 0) return false;
+    }
+    await db.pendencias.clear();
     return true;
   });
 }
@@ -644,6 +730,7 @@ export async function limparAparelho(origem: OrigemDaEscrita = 'sincronizacao'):
   const tabelas = [
     ...tabelasDeDados.map((t) => db.table(t)),
     db.versoes,
+    db.blocosDeVersoes,
     db.ajustes,
     db.pendencias,
   ];
@@ -651,6 +738,7 @@ export async function limparAparelho(origem: OrigemDaEscrita = 'sincronizacao'):
     marcarOrigem(origem);
     for (const tabela of tabelasDeDados) await db.table(tabela).clear();
     await db.versoes.clear();
+    await db.blocosDeVersoes.clear();
     await db.ajustes.bulkDelete([chaveDoCursor, chaveDoDono, chaveDoUltimo, chaveDasTabelas]);
     // Last: clearing the versions above asked for a full comparison, and nothing is left.
     await db.pendencias.clear();

@@ -16,6 +16,7 @@ import { indicesDaVersao } from './esquemas';
 import { atualizarRegistrosGuardados, carimbarEsquema } from './esquemas/migracao';
 import {
   type Ajuste,
+  type BlocoDeVersoes,
   type NomeDaTabela,
   type Pendencia,
   pendenciaTotal,
@@ -40,6 +41,7 @@ export class BancoLumeo extends Dexie {
   declare ajustes: EntityTable<Ajuste, 'chave'>;
   declare versoes: EntityTable<Versao, 'chave'>;
   declare pendencias: EntityTable<Pendencia, 'chave'>;
+  declare blocosDeVersoes: EntityTable<BlocoDeVersoes, 'id'>;
 
   private readonly ouvintesDeMudancas = new Set<OuvinteDeMudancas>();
   /** Tabs of the same browser tell each other which keys they wrote. */
@@ -47,7 +49,7 @@ export class BancoLumeo extends Dexie {
 
   constructor(nome = 'lumeo-quarv') {
     super(nome);
-    // The four schema versions; none moves data, later ones only add tables and indexes. The
+    // The schema versions; none moves data, later ones only add tables and indexes. The
     // record tables' index strings are their kinds' own (`esquemas/`), by version.
     this.version(1).stores({ ...indicesDaVersao(1), ajustes: 'chave' });
     this.version(2).stores({ versoes: 'chave' });
@@ -58,6 +60,8 @@ export class BancoLumeo extends Dexie {
     this.version(5)
       .stores({ pendencias: 'chave' })
       .upgrade((tx) => tx.table('pendencias').put({ chave: pendenciaTotal }));
+    // Local only: the versions of a first pull, one row per transaction (see `BlocoDeVersoes`).
+    this.version(6).stores({ blocosDeVersoes: '++id' });
     // Records of an older shape are upgraded before anything else reads the opened database.
     this.on('ready', (aberto) => atualizarRegistrosGuardados(aberto));
     this.use({ stack: 'dbcore', name: 'esquema-dos-registros', create: carimbarEsquema });
@@ -139,6 +143,7 @@ type OuvinteDeMudancas = (mudancas: Mudancas, escrita: Escrita) => void;
 type Mensagem = { origem: OrigemDaEscrita; mudancas: Record<string, string[] | 'tudo'> };
 
 const tabelasAnotadas = new Set<string>(tabelasDeDados);
+const tabelasDeVersoes = new Set(['versoes', 'blocosDeVersoes']);
 
 /** The key of a record in `versoes` and in `pendencias`. */
 export function chaveDoRegistro(tabela: string, id: string): string {
@@ -215,7 +220,7 @@ function registrarMudancas(
       const anota =
         modo === 'readwrite' &&
         !tabelas.includes('pendencias') &&
-        tabelas.some((t) => tabelasAnotadas.has(t) || t === 'versoes');
+        tabelas.some((t) => tabelasAnotadas.has(t) || tabelasDeVersoes.has(t));
       const transacao = abaixo.transaction(
         anota ? [...tabelas, 'pendencias'] : tabelas,
         modo,
@@ -259,9 +264,11 @@ function registrarMudancas(
 
 /**
  * Notes in the journal what a write may have made pending: every record put, and every record
- * whose version was removed. A cleared `versoes` makes every record pending. Deleted records
- * need no entry (an absent record is never pending). Transactions that cannot reach the journal
- * (the schema upgrades of versions without it) write no records.
+ * whose version was removed. A cleared `versoes`, or a block of versions cleared or deleted,
+ * makes every record pending. A block is rewritten without some of its keys only by the sync
+ * engine, which removes their versions in the same transaction and so journals them. Deleted
+ * records need no entry (an absent record is never pending). Transactions that cannot reach the
+ * journal (the schema upgrades of versions without it) write no records.
  */
 async function anotarPendencias(
   abaixo: DBCore,
@@ -281,6 +288,9 @@ async function anotarPendencias(
     if (req.type === 'deleteRange') entradas = [{ chave: pendenciaTotal }];
     else if (req.type === 'delete') entradas = req.keys.map((chave) => ({ chave: String(chave) }));
     else return;
+  } else if (nome === 'blocosDeVersoes') {
+    if (req.type !== 'deleteRange' && req.type !== 'delete') return;
+    entradas = [{ chave: pendenciaTotal }];
   } else {
     return;
   }
