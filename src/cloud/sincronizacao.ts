@@ -687,7 +687,9 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
           proxima.servidor_em === posicao.servidor_em &&
           proxima.tabela === posicao.tabela &&
           proxima.id === posicao.id);
-      if (fim || lote.length >= linhasPorTransacao) {
+      // An empty last page (the rows ended with a full one) leaves nothing to store: the
+      // cursor moves only with rows.
+      if ((fim && lote.length > 0) || lote.length >= linhasPorTransacao) {
         // One transaction at a time, in the server's order: the cursor never passes a row
         // that is not stored.
         if (emAplicacao) await emAplicacao;
