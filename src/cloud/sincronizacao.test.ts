@@ -5,10 +5,11 @@ import { type BackendLocal, iniciarBackend } from '../../backend-local/servidor'
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
 import { ambienteAtual, mudarAmbiente, relerAmbienteGuardado } from '../store/ambiente';
 import { BancoLumeo, db } from '../store/banco';
-import { excluir, salvar } from '../store/escrita';
+import { alterar, excluir, salvar } from '../store/escrita';
 import { tabelasDeDados } from '../store/registros';
 import { observadorDoRetrato, retratoEmDia } from '../store/retrato';
 import { limparBanco, ouvirAnuncios } from '../testes/banco';
+import { umaCategoria } from '../testes/registros';
 import { noAparelho, novoAparelho } from './paraTestes';
 import {
   aplicarRemotos,
@@ -218,6 +219,39 @@ describe('aplicarRemotos', () => {
     expect(ouvidos.anuncios).toEqual(
       trocou ? [{ origem: 'sincronizacao', tabelas: { notas: ['n1'] } }] : [],
     );
+  });
+
+  it('the snapshot takes the stored rows from the write, in their stored shape, and later edits over them', async () => {
+    await retratoEmDia();
+    const categoria = umaCategoria({ id: 'c1', nome: 'Feira', atualizadoEm: 7000 });
+    const lidas = ['notas', 'categorias'].map((t) => vi.spyOn(db.table(t), 'bulkGet'));
+    try {
+      // A first pull, which reads nothing back itself.
+      await db.pendencias.clear();
+      const linhas = [
+        linhaDe(nota('p1', 7000)),
+        linhaDe(nota('p2', 7001, { excluidoEm: 7001 })),
+        { ...linhaDe(categoria as never, 'categorias'), excluido_em: null },
+      ];
+      await aplicarRemotos(linhas, { guardados: new Map() });
+      await retratoEmDia();
+      for (const leitura of lidas) expect(leitura).not.toHaveBeenCalled();
+    } finally {
+      for (const leitura of lidas) leitura.mockRestore();
+    }
+    const retrato = observadorDoRetrato.lerRetrato();
+    // What is stored, the kind's version of the categories among it; the deleted note is out.
+    expect(retrato?.notas).toEqual([await db.notas.get('p1')]);
+    expect(retrato?.categorias).toEqual([await db.categorias.get('c1')]);
+    expect(retrato?.categorias[0]).toHaveProperty('esquema');
+
+    await alterar('notas', 'p1', { titulo: 'editada' });
+    await aplicarRemotos([linhaDe(nota('p3', 7002))]);
+    await retratoEmDia();
+    expect(observadorDoRetrato.lerRetrato()?.notas.map((n) => [n.id, n.titulo])).toEqual([
+      ['p1', 'editada'],
+      ['p3', 'Nota p3'],
+    ]);
   });
 
   it('a page with bad rows stores the good ones, counts the bad ones and keeps nothing of them', async () => {

@@ -101,9 +101,13 @@ export class BancoLumeo extends Dexie {
     for (const ouvinte of [...this.ouvintesDeMudancas]) ouvinte(mudancas, escrita);
   }
 
-  private publicar({ mudancas, origem }: TransacaoEmCurso): void {
+  private publicar({ mudancas, origem, gravados }: TransacaoEmCurso): void {
     if (mudancas.size === 0) return;
-    this.anunciar(mudancas, { origem, deOutraAba: false });
+    this.anunciar(mudancas, {
+      origem,
+      deOutraAba: false,
+      ...(gravados.size > 0 ? { gravados } : {}),
+    });
     if (this.canal) {
       const mensagem: Mensagem = { origem, mudancas: {} };
       for (const [tabela, chaves] of mudancas) {
@@ -137,6 +141,12 @@ export interface Escrita {
   readonly origem: OrigemDaEscrita;
   /** Written by another tab of this browser, which announces it to its own listeners too. */
   readonly deOutraAba: boolean;
+  /**
+   * This tab's records as they were stored, per table and id, for the tables that the
+   * transaction wrote only with `gravarLimpas`: a listener may take them instead of reading
+   * them back. Other tables, and other tabs' writes, are to be read.
+   */
+  readonly gravados?: ReadonlyMap<string, ReadonlyMap<string, unknown>>;
 }
 
 type OuvinteDeMudancas = (mudancas: Mudancas, escrita: Escrita) => void;
@@ -155,6 +165,10 @@ interface TransacaoEmCurso {
   origem: OrigemDaEscrita;
   /** While set, the records put are known clean: their journal entries are not written. */
   limpas: boolean;
+  /** The records put by `gravarLimpas`, per table, while no other write touched the table. */
+  readonly gravados: Map<string, Map<string, unknown>>;
+  /** Tables that some other write touched: their records are read back by the listeners. */
+  readonly relidas: Set<string>;
 }
 
 /** What the writes of one open read-write transaction have touched so far, and who writes. */
@@ -177,7 +191,9 @@ export function marcarOrigem(origem: OrigemDaEscrita): void {
  * Puts records that the writer knows to be clean, in the transaction in progress: the sync's
  * copies of the server's rows, whose versions it writes in the same transaction. Their journal
  * entries would only be written to be removed before the commit; on a first pull of thousands
- * of rows they are a third of the writes. The change feed still announces them.
+ * of rows they are a third of the writes. The change feed still announces them, with the
+ * records themselves for this tab's listeners (`Escrita.gravados`): they are given in their
+ * stored shape (the sync's come through `lerRegistroDeFora`, with the kind's version).
  */
 export async function gravarLimpas<T>(tabela: Table<T, string>, registros: readonly T[]) {
   const aberta = Dexie.currentTransaction;
@@ -191,6 +207,26 @@ export async function gravarLimpas<T>(tabela: Table<T, string>, registros: reado
   } finally {
     transacao.limpas = false;
   }
+}
+
+/** Keeps the records of a clean put for the listeners; any other write has them read back. */
+function guardarGravados(
+  req: DBCoreMutateRequest,
+  tabela: string,
+  chaves: readonly unknown[] | undefined,
+) {
+  const transacao = emCurso.get(req.trans);
+  if (!transacao || !tabelasAnotadas.has(tabela) || transacao.relidas.has(tabela)) return;
+  if (transacao.limpas && req.type === 'put' && chaves?.length === req.values.length) {
+    const daTabela = transacao.gravados.get(tabela) ?? new Map<string, unknown>();
+    chaves.forEach((chave, i) => {
+      daTabela.set(String(chave), req.values[i]);
+    });
+    transacao.gravados.set(tabela, daTabela);
+    return;
+  }
+  transacao.relidas.add(tabela);
+  transacao.gravados.delete(tabela);
 }
 
 function anotar(req: DBCoreMutateRequest, tabela: string, chaves: readonly unknown[] | undefined) {
@@ -231,6 +267,8 @@ function registrarMudancas(
           mudancas: new Map(),
           origem: 'aparelho',
           limpas: false,
+          gravados: new Map(),
+          relidas: new Set(),
         };
         emCurso.set(transacao, emAndamento);
         // The IndexedDB core hands out the native transaction: its "complete" event is the commit.
@@ -254,6 +292,7 @@ function registrarMudancas(
                 ? undefined
                 : (resposta.results ?? req.keys);
           anotar(req, nome, chaves);
+          guardarGravados(req, nome, chaves);
           await anotarPendencias(abaixo, req, nome, resposta.results);
           return resposta;
         },
