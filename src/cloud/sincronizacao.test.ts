@@ -473,7 +473,16 @@ describe('the first pull into an empty device', () => {
     const daPuxada = ouvidos.anuncios.filter(
       (a) => a.origem === 'sincronizacao' && a.tabelas.notas !== undefined,
     );
-    expect(daPuxada.map((a) => a.tabelas.notas?.length)).toEqual([5000, 5000, 2000]);
+    // The first page alone, then at least twice the last each time, never more than 5,000.
+    const tamanhos = daPuxada.map((a) => a.tabelas.notas?.length ?? 0);
+    expect(tamanhos[0]).toBe(500);
+    expect(tamanhos.reduce((soma, n) => soma + n, 0)).toBe(12_000);
+    tamanhos.slice(1).forEach((n, i) => {
+      expect(n).toBeLessThanOrEqual(5000);
+      if (i + 2 < tamanhos.length) {
+        expect(n).toBeGreaterThanOrEqual(Math.min(2 * (tamanhos[i] ?? 0), 5000));
+      }
+    });
     expect(await db.notas.count()).toBe(12_000);
     expect((await versoesConhecidas()).size).toBe(12_000);
     // One row of versions per transaction, none per record.
@@ -584,7 +593,7 @@ describe('the first pull into an empty device', () => {
 
   it.each([
     ['the twelfth read fails', 'leitura' as const, 5500],
-    ['the second transaction fails', 'gravacao' as const, 5000],
+    ['the second transaction fails', 'gravacao' as const, 500],
   ])(
     '%s: the cursor stays at what is stored, and the next pass brings the rest',
     async (_caso, falha, guardadas) => {

@@ -37,8 +37,8 @@ import { decidir } from './decisao';
 /** Rows per pull request. */
 export const tamanhoDaPagina = 500;
 /**
- * Pulled rows per local transaction: few transactions for a first pull of many thousands, and
- * still short enough not to hold a person's write back for long.
+ * Most pulled rows per local transaction: few transactions for a first pull of many thousands,
+ * and still short enough not to hold a person's write back for long.
  */
 export const linhasPorTransacao = 5_000;
 /** Subtracted from the cursor before each pull: rows that committed late are read again. */
@@ -272,7 +272,10 @@ export async function aplicarRemotos(
     // stored; any other is read as on any pull.
     const soDaPuxada = new Set<NomeDaTabela>();
     const noDiario = new Set<string>();
+    // Versions go in a block only while no record has a row of its own, which would count first.
+    let emBloco = false;
     if (guardados) {
+      emBloco = (await db.versoes.count()) === 0;
       for (const chave of await db.pendencias.toCollection().primaryKeys()) {
         noDiario.add(String(chave));
       }
@@ -333,7 +336,7 @@ export async function aplicarRemotos(
     const empatadas: string[] = [];
     for (const [chave, versao] of versoes) {
       if (versao === null) empatadas.push(chave);
-      else if (soDaPuxada.has(partirChave(chave)?.tabela as NomeDaTabela)) {
+      else if (emBloco && soDaPuxada.has(partirChave(chave)?.tabela as NomeDaTabela)) {
         bloco.chaves.push(chave);
         bloco.versoes.push(versao);
       } else limpas.push({ chave, versao });
@@ -645,9 +648,12 @@ async function aparelhoVazio(): Promise<boolean> {
  * One pass. The pull pages by key (`servidor_em`, `tabela`, `id`) from one start time, so a
  * stretch of more rows than a page within the overlap, or with one shared stamp (a batch
  * written in one statement), is read through without missing a row or reading one page again.
- * Pages are stored in transactions of `linhasPorTransacao` rows, each while the next pages are
- * read; each stores, with its rows, the cursor they reach. A failure stores what was read before
- * it, then reaches the caller.
+ * Pages are stored while the next ones are read, one transaction at a time: the first page
+ * alone, so that writing starts at once, then whatever has arrived whenever the previous
+ * transaction is done and at least twice as much as the last one took, up to
+ * `linhasPorTransacao` rows (the pull waits when that much is waiting). Each transaction stores,
+ * with its rows, the cursor they reach. A failure stores what was read before it, then reaches
+ * the caller.
  */
 export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPasse> {
   const impressao = impressaoDasTabelas();
@@ -663,8 +669,10 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
     cursor === null && (await aparelhoVazio()) ? new Map() : undefined;
   let recebidos = 0;
   let ignorados = 0;
-  let lote: LinhaRemota[] = [];
+  const lote: LinhaRemota[] = [];
   let emAplicacao: Promise<void> | null = null;
+  let livre = true;
+  let alvo = tamanhoDaPagina;
   const aplicarLote = async (linhas: readonly LinhaRemota[]) => {
     for (const linha of linhas) {
       const s = ehObjeto(linha) ? linha.servidor_em : null;
@@ -689,13 +697,19 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
           proxima.id === posicao.id);
       // An empty last page (the rows ended with a full one) leaves nothing to store: the
       // cursor moves only with rows.
-      if ((fim && lote.length > 0) || lote.length >= linhasPorTransacao) {
+      while (
+        lote.length >= linhasPorTransacao ||
+        (lote.length > 0 && (fim || (livre && lote.length >= alvo)))
+      ) {
         // One transaction at a time, in the server's order: the cursor never passes a row
         // that is not stored.
         if (emAplicacao) await emAplicacao;
-        const linhas = lote;
-        lote = [];
-        emAplicacao = aplicarLote(linhas);
+        const linhas = lote.splice(0, linhasPorTransacao);
+        alvo = Math.min(linhas.length * 2, linhasPorTransacao);
+        livre = false;
+        emAplicacao = aplicarLote(linhas).finally(() => {
+          livre = true;
+        });
         // Awaited before the next batch or below; until then its failure must not count as
         // unhandled while the next page is read.
         emAplicacao.catch(() => undefined);
@@ -707,7 +721,7 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
   } catch (erro) {
     // What was read before a failed read is still stored; a failed transaction ends it all.
     if (emAplicacao) await emAplicacao;
-    if (lote.length > 0) await aplicarLote(lote);
+    while (lote.length > 0) await aplicarLote(lote.splice(0, linhasPorTransacao));
     throw erro;
   }
 
