@@ -239,9 +239,36 @@ export async function aplicarRemotos(
   pagina: readonly LinhaRemota[],
   opcoes: OpcoesDaAplicacao = {},
 ): Promise<number> {
+  const validas = lerLinhas(pagina, opcoes.doEnvio === true);
+  return pagina.length - validas.length + (await aplicarValidas(validas, opcoes));
+}
+
+/** A row that may be applied, with its record as its kind reads it (see `aplicarRemotos`). */
+interface LinhaValida {
+  readonly linha: LinhaDaTabela;
+  /** Null only in a push's answer, checked once it is known whether it is this device's own. */
+  readonly registro: RegistroGuardado | null;
+}
+
+/** The rows of a page that may be applied, read as records outside any transaction. */
+function lerLinhas(pagina: readonly LinhaRemota[], doEnvio: boolean): LinhaValida[] {
+  const validas: LinhaValida[] = [];
+  for (const linha of pagina) {
+    if (!linhaDaTabela(linha)) continue;
+    const registro = registroDaLinha(linha);
+    if (registro || doEnvio) validas.push({ linha, registro });
+  }
+  return validas;
+}
+
+/** Applies rows already read (`lerLinhas`); returns how many of them were refused. */
+async function aplicarValidas(
+  validas: readonly LinhaValida[],
+  opcoes: OpcoesDaAplicacao,
+): Promise<number> {
   const { guardados, cursor } = opcoes;
   const comCursor = typeof cursor === 'string';
-  if (pagina.length === 0 && !comCursor) return 0;
+  if (validas.length === 0 && !comCursor) return 0;
   const tabelas = [
     ...tabelasDeDados.map((t) => db.table(t)),
     db.versoes,
@@ -249,16 +276,9 @@ export async function aplicarRemotos(
     db.pendencias,
     ...(comCursor ? [db.ajustes] : []),
   ];
-  const { ignorados, gravar: gravados } = await db.transaction('rw', tabelas, async () => {
+  const { recusadas, gravar: gravados } = await db.transaction('rw', tabelas, async () => {
     // The scheduler of passes leaves the engine's own writes alone.
     marcarOrigem('sincronizacao');
-    // A push's answer is checked below, once it is known whether it is this device's own record.
-    const validas: Array<{ linha: LinhaDaTabela; registro: RegistroGuardado | null }> = [];
-    for (const linha of pagina) {
-      if (!linhaDaTabela(linha)) continue;
-      const registro = registroDaLinha(linha);
-      if (registro || opcoes.doEnvio) validas.push({ linha, registro });
-    }
     // Local records read in one go per table, then the rows are decided in page order.
     const idsPorTabela = new Map<NomeDaTabela, Set<string>>();
     for (const { linha } of validas) {
@@ -351,7 +371,7 @@ export async function aplicarRemotos(
     const aApagar = guardados ? acertadas.filter((c) => noDiario.has(c)) : acertadas;
     if (aApagar.length > 0) await db.pendencias.bulkDelete(aApagar);
     if (comCursor) await gravarAjuste(chaveDoCursor, cursor);
-    return { ignorados: pagina.length - validas.length + recusadas, gravar };
+    return { recusadas, gravar };
   });
   // Known only once the transaction is committed: a failed one stored none of them.
   if (guardados) {
@@ -361,7 +381,7 @@ export async function aplicarRemotos(
       guardados.set(tabela, daTabela);
     }
   }
-  return ignorados;
+  return recusadas;
 }
 
 /**
@@ -669,23 +689,33 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
     cursor === null && (await aparelhoVazio()) ? new Map() : undefined;
   let recebidos = 0;
   let ignorados = 0;
-  const lote: LinhaRemota[] = [];
+  // Every row read, in the server's order, with its stamp and, when it may be applied, read as
+  // its record already: the transactions only decide and write.
+  const lote: Array<{ servidor: unknown; valida: LinhaValida | undefined }> = [];
   let emAplicacao: Promise<void> | null = null;
   let livre = true;
   let alvo = tamanhoDaPagina;
-  const aplicarLote = async (linhas: readonly LinhaRemota[]) => {
-    for (const linha of linhas) {
-      const s = ehObjeto(linha) ? linha.servidor_em : null;
+  const aplicarLote = async (linhas: typeof lote) => {
+    const validas: LinhaValida[] = [];
+    for (const { servidor: s, valida } of linhas) {
       if (typeof s === 'string' && s !== '' && (cursor === null || s > cursor)) cursor = s;
+      if (valida) validas.push(valida);
     }
-    ignorados += await aplicarRemotos(linhas, { ...(guardados ? { guardados } : {}), cursor });
+    const opcoes = { ...(guardados ? { guardados } : {}), cursor };
+    ignorados += linhas.length - validas.length + (await aplicarValidas(validas, opcoes));
+  };
+  const pedir = (depois: PosicaoDaLeitura | undefined) => {
+    const pedido = remoto.puxar(inicio, tamanhoDaPagina, depois);
+    // Awaited by the next turn of the loop; a failure meanwhile is not unhandled.
+    pedido.catch(() => undefined);
+    return pedido;
   };
   let posicao: PosicaoDaLeitura | undefined;
+  let pedido = pedir(posicao);
   try {
     for (;;) {
-      const pagina = await remoto.puxar(inicio, tamanhoDaPagina, posicao);
+      const pagina = await pedido;
       if (!Array.isArray(pagina)) throw new Error('Resposta inesperada do servidor.');
-      for (const linha of pagina) lote.push(linha);
       recebidos += pagina.length;
       const proxima = pagina.length < tamanhoDaPagina ? null : posicaoDe(pagina.at(-1));
       // A page that does not move the position on would be read again forever.
@@ -695,6 +725,20 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
           proxima.servidor_em === posicao.servidor_em &&
           proxima.tabela === posicao.tabela &&
           proxima.id === posicao.id);
+      // The next page is on its way while this one is read and handed over.
+      if (!fim) {
+        posicao = proxima;
+        pedido = pedir(posicao);
+      }
+      const validas = new Map<LinhaRemota, LinhaValida>(
+        lerLinhas(pagina, false).map((v) => [v.linha, v]),
+      );
+      for (const linha of pagina) {
+        lote.push({
+          servidor: ehObjeto(linha) ? linha.servidor_em : null,
+          valida: validas.get(linha),
+        });
+      }
       // An empty last page (the rows ended with a full one) leaves nothing to store: the
       // cursor moves only with rows.
       while (
@@ -714,8 +758,7 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
         // unhandled while the next page is read.
         emAplicacao.catch(() => undefined);
       }
-      if (fim || !proxima) break;
-      posicao = proxima;
+      if (fim) break;
     }
     if (emAplicacao) await emAplicacao;
   } catch (erro) {
