@@ -15,8 +15,8 @@ import { iniciarBackend } from '../backend-local/servidor';
 import { gerarDados, mediana } from './dados';
 import { linha, servirEAbrir } from './navegador';
 
-/** Target of sign-in to the first screen, normal CPU speed. */
-const alvoMs = 10_000;
+/** Target: sign-in to the first screen within this many times the bare pull of the same rows. */
+const alvoDaRazao = 2;
 const rodadas = 3;
 const total = 20_000;
 
@@ -56,37 +56,31 @@ try {
   await build({ logLevel: 'error', build: { outDir: saida, emptyOutDir: true } });
   const { url, navegador, fechar } = await servirEAbrir(saida);
   try {
-    const entrada: number[] = [];
-    const puxada: number[] = [];
-    for (let i = 0; i < rodadas; i++) {
-      const r = await umaEntrada(navegador, url, email, senha, 1);
-      entrada.push(r.entrada);
-      puxada.push(r.puxada);
-    }
-    const lenta = await umaEntrada(navegador, url, email, senha, 4);
-
-    const ms = mediana(entrada);
-    const base = mediana(puxada);
     console.log(
       `Entrada no modo nuvem com ${registros.length} registros na conta (build de produção, Chromium sem interface)`,
     );
-    console.log(
-      linha(
-        `"Entrar" até a primeira tela (mediana de ${rodadas})`,
-        ms,
-        'ms',
-        `alvo ${alvoMs} ms, razão ${(ms / alvoMs).toFixed(2)}; só a leitura ×${(ms / base).toFixed(2)}`,
-      ),
-    );
-    console.log(linha('só a leitura das páginas (mediana)', base, 'ms'));
-    console.log(
-      linha(
-        '"Entrar" até a primeira tela, CPU 4× mais lenta',
-        lenta.entrada,
-        'ms',
-        `só a leitura ×${(lenta.entrada / lenta.puxada).toFixed(2)}`,
-      ),
-    );
+    for (const lentidao of [1, 4]) {
+      // Each sign-in is followed, in the same page, by the bare pull it is compared with.
+      const entrada: number[] = [];
+      const puxada: number[] = [];
+      for (let i = 0; i < rodadas; i++) {
+        const r = await umaEntrada(navegador, url, email, senha, lentidao);
+        entrada.push(r.entrada);
+        puxada.push(r.puxada);
+      }
+      const ms = mediana(entrada);
+      const base = mediana(puxada);
+      const cpu = lentidao === 1 ? '' : `, CPU ${lentidao}× mais lenta`;
+      console.log(
+        linha(
+          `"Entrar" até a primeira tela${cpu} (mediana de ${rodadas})`,
+          ms,
+          'ms',
+          `só a leitura ×${(ms / base).toFixed(2)} (alvo ×${alvoDaRazao})`,
+        ),
+      );
+      console.log(linha(`só a leitura das páginas${cpu} (mediana)`, base, 'ms'));
+    }
   } finally {
     await fechar();
   }

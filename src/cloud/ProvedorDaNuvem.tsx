@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { noCelular } from '../plataforma/celular';
 import { linksDoApp } from '../plataforma/linksDoApp';
 import { removerPreferencia } from '../plataforma/preferencias';
+import { adiantarBotaoDaConta } from './BotaoDaConta';
 import { chaveDaSessao, clienteDoBackend } from './clienteDoBackend';
 import { ConexaoDaNuvem } from './conexao';
 import { enderecoPublico } from './configuracao';
@@ -51,6 +52,11 @@ export function ProvedorDaNuvem({
   const [atual] = useState(() => conexao ?? conexaoDaBuild());
   useEffect(() => conexao?.iniciar(), [conexao]);
   const estado = useSyncExternalStore(atual.assinar, atual.ler);
+  const comUsuario = estado.usuario !== null;
+  useEffect(() => {
+    // A failed fetch is tried again when the frame shows the button.
+    if (comUsuario) adiantarBotaoDaConta().catch(() => undefined);
+  }, [comUsuario]);
   const valor = useMemo<EstadoDaNuvem>(
     () => ({
       modo: 'nuvem',

@@ -14,6 +14,7 @@ import { limparBanco } from '../testes/banco';
 import {
   aplicarRemotos,
   chaveDeVersao,
+  type GuardadosDaPuxada,
   type LinhaRemota,
   limparAparelho,
   registrosPendentes,
@@ -40,6 +41,8 @@ type Operacao =
   | { tipo: 'emMassa' | 'outraAba'; tabela: Tabela; linhas: Array<{ id: string; carimbo: number }> }
   | { tipo: 'falha'; tabela: Tabela; id: string }
   | { tipo: 'puxar'; tabela: Tabela; linhas: Array<{ id: string; delta: number; mesmo: boolean }> }
+  /** A transaction of a first pull, which began on an empty device and goes on across steps. */
+  | { tipo: 'primeiraPuxada'; tabela: Tabela; linhas: Array<{ id: string; carimbo: number }> }
   | { tipo: 'enviar'; editarAntes: boolean; recusar: boolean }
   | {
       tipo: 'limpar' | 'limparVersoes' | 'limparTabelaNaOutraAba' | 'esquecerVersao';
@@ -79,6 +82,14 @@ const operacao: fc.Arbitrary<Operacao> = fc.oneof(
   {
     weight: 2,
     arbitrary: fc.record({
+      tipo: fc.constant('primeiraPuxada' as const),
+      tabela,
+      linhas: linhasCruas,
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
       tipo: fc.constant('puxar' as const),
       tabela,
       linhas: fc.array(
@@ -111,6 +122,8 @@ const operacao: fc.Arbitrary<Operacao> = fc.oneof(
 );
 
 let outraAba: BancoLumeo;
+/** What the first pull of the sequence stored so far; none until one begins on an empty device. */
+let puxada: GuardadosDaPuxada | undefined;
 beforeEach(async () => {
   await limparBanco();
   outraAba = new BancoLumeo(db.name);
@@ -169,6 +182,25 @@ async function executar(op: Operacao, passo: number): Promise<void> {
       await aplicarRemotos(linhas);
       return;
     }
+    case 'primeiraPuxada': {
+      const vazio = await Promise.all(
+        [...tabelas, 'versoes', 'blocosDeVersoes'].map(
+          async (t) => (await db.table(t).count()) === 0,
+        ),
+      );
+      if (!puxada && vazio.every(Boolean)) puxada = new Map();
+      const linhas = op.linhas.map(
+        (l): LinhaRemota => ({
+          tabela: op.tabela,
+          id: l.id,
+          dados: registroCru(op.tabela, l.id, l.carimbo, `remoto ${texto}`),
+          atualizado_em: l.carimbo,
+          excluido_em: null,
+        }),
+      );
+      await aplicarRemotos(linhas, puxada ? { guardados: puxada } : {});
+      return;
+    }
     case 'enviar': {
       // A push as the engine makes it: read what is pending, maybe the user edits meanwhile,
       // then the server's answer (its own newer copy when it refused).
@@ -214,6 +246,7 @@ describe('pending records through the journal', () => {
       fc.asyncProperty(fc.array(operacao, { minLength: 1, maxLength: 30 }), async (ops) => {
         await limparBanco();
         await db.pendencias.clear();
+        puxada = undefined;
         for (const [passo, op] of ops.entries()) {
           await executar(op, passo);
           // Each read may drop clean entries, so comparing after every step also checks that
@@ -260,7 +293,7 @@ describe('pending records through the journal', () => {
     v4.close();
 
     await db.open();
-    expect(db.verno).toBe(5);
+    expect(db.verno).toBe(6);
     expect((await registrosPendentes()).map((l) => l.id)).toEqual(['editada', 'nova']);
     // The full comparison happened once: the journal now names just those two.
     expect(await db.pendencias.toCollection().primaryKeys()).toEqual([

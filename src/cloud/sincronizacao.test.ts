@@ -4,11 +4,12 @@ import { contaNova } from '../../backend-local/paraTestes';
 import { type BackendLocal, iniciarBackend } from '../../backend-local/servidor';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
 import { ambienteAtual, mudarAmbiente, relerAmbienteGuardado } from '../store/ambiente';
-import { db } from '../store/banco';
-import { excluir, salvar } from '../store/escrita';
+import { BancoLumeo, db } from '../store/banco';
+import { alterar, excluir, salvar } from '../store/escrita';
 import { tabelasDeDados } from '../store/registros';
 import { observadorDoRetrato, retratoEmDia } from '../store/retrato';
 import { limparBanco, ouvirAnuncios } from '../testes/banco';
+import { umaCategoria } from '../testes/registros';
 import { noAparelho, novoAparelho } from './paraTestes';
 import {
   aplicarRemotos,
@@ -24,7 +25,9 @@ import {
   type LinhaRemota,
   limparAparelho,
   registrosPendentes,
+  registrosPendentesPorVarredura,
   sincronizar,
+  versoesConhecidas,
 } from './sincronizacao';
 
 let backend: BackendLocal;
@@ -216,6 +219,39 @@ describe('aplicarRemotos', () => {
     expect(ouvidos.anuncios).toEqual(
       trocou ? [{ origem: 'sincronizacao', tabelas: { notas: ['n1'] } }] : [],
     );
+  });
+
+  it('the snapshot takes the stored rows from the write, in their stored shape, and later edits over them', async () => {
+    await retratoEmDia();
+    const categoria = umaCategoria({ id: 'c1', nome: 'Feira', atualizadoEm: 7000 });
+    const lidas = ['notas', 'categorias'].map((t) => vi.spyOn(db.table(t), 'bulkGet'));
+    try {
+      // A first pull, which reads nothing back itself.
+      await db.pendencias.clear();
+      const linhas = [
+        linhaDe(nota('p1', 7000)),
+        linhaDe(nota('p2', 7001, { excluidoEm: 7001 })),
+        { ...linhaDe(categoria as never, 'categorias'), excluido_em: null },
+      ];
+      await aplicarRemotos(linhas, { guardados: new Map() });
+      await retratoEmDia();
+      for (const leitura of lidas) expect(leitura).not.toHaveBeenCalled();
+    } finally {
+      for (const leitura of lidas) leitura.mockRestore();
+    }
+    const retrato = observadorDoRetrato.lerRetrato();
+    // What is stored, the kind's version of the categories among it; the deleted note is out.
+    expect(retrato?.notas).toEqual([await db.notas.get('p1')]);
+    expect(retrato?.categorias).toEqual([await db.categorias.get('c1')]);
+    expect(retrato?.categorias[0]).toHaveProperty('esquema');
+
+    await alterar('notas', 'p1', { titulo: 'editada' });
+    await aplicarRemotos([linhaDe(nota('p3', 7002))]);
+    await retratoEmDia();
+    expect(observadorDoRetrato.lerRetrato()?.notas.map((n) => [n.id, n.titulo])).toEqual([
+      ['p1', 'editada'],
+      ['p3', 'Nota p3'],
+    ]);
   });
 
   it('a page with bad rows stores the good ones, counts the bad ones and keeps nothing of them', async () => {
@@ -437,9 +473,21 @@ describe('the first pull into an empty device', () => {
     const daPuxada = ouvidos.anuncios.filter(
       (a) => a.origem === 'sincronizacao' && a.tabelas.notas !== undefined,
     );
-    expect(daPuxada.map((a) => a.tabelas.notas?.length)).toEqual([5000, 5000, 2000]);
+    // The first page alone, then at least twice the last each time, never more than 5,000.
+    const tamanhos = daPuxada.map((a) => a.tabelas.notas?.length ?? 0);
+    expect(tamanhos[0]).toBe(500);
+    expect(tamanhos.reduce((soma, n) => soma + n, 0)).toBe(12_000);
+    tamanhos.slice(1).forEach((n, i) => {
+      expect(n).toBeLessThanOrEqual(5000);
+      if (i + 2 < tamanhos.length) {
+        expect(n).toBeGreaterThanOrEqual(Math.min(2 * (tamanhos[i] ?? 0), 5000));
+      }
+    });
     expect(await db.notas.count()).toBe(12_000);
-    expect(await db.versoes.count()).toBe(12_000);
+    expect((await versoesConhecidas()).size).toBe(12_000);
+    // One row of versions per transaction, none per record.
+    expect(await db.versoes.count()).toBe(0);
+    expect(await db.blocosDeVersoes.count()).toBe(daPuxada.length);
     expect(await registrosPendentes()).toEqual([]);
   });
 
@@ -471,9 +519,81 @@ describe('the first pull into an empty device', () => {
     expect(await registrosPendentes()).toEqual([]);
   });
 
+  it('a record whose version came in a block is left pending by a later tie, and clean again once settled', async () => {
+    // As a pass finds the device: nothing stored, nothing in the journal.
+    await db.pendencias.clear();
+    await aplicarRemotos([linhaDe(nota('k', 7000)), linhaDe(nota('j', 7000))], {
+      guardados: new Map(),
+    });
+    expect(await db.blocosDeVersoes.count()).toBe(1);
+    expect(await registrosPendentes()).toEqual([]);
+    // Another copy at the same stamp: the server's order decides, so this one is pushed.
+    await aplicarRemotos([linhaDe(nota('k', 7000, { titulo: 'outra' }))]);
+    expect((await registrosPendentes()).map((l) => l.id)).toEqual(['k']);
+    expect(await registrosPendentesPorVarredura()).toEqual(await registrosPendentes());
+    expect(await versoesConhecidas()).toEqual(new Map([['notas:j', 7000]]));
+    // The server's answer settles it.
+    await aplicarRemotos([linhaDe(nota('k', 7000, { titulo: 'do servidor' }))], { doEnvio: true });
+    expect(await registrosPendentes()).toEqual([]);
+    expect(await registrosPendentesPorVarredura()).toEqual([]);
+  });
+
+  it.each([
+    ['this tab', false],
+    ['another tab', true],
+  ])(
+    'a stored record edited in %s during the pull keeps the edit over an older row that comes later, and is pushed',
+    async (_caso, emOutraAba) => {
+      const { cliente, email } = await contaNova(backend);
+      await semear(cliente, 6000);
+      const real = clienteRemoto(cliente);
+      const outra = emOutraAba ? new BancoLumeo(db.name) : db;
+      // Stored by the first transaction: the edit changes no count.
+      const alvo = 'r00010';
+      const guardado = new Promise<void>((ok) => {
+        const parar = db.aoGravar((mudancas) => {
+          const notas = mudancas.get('notas');
+          if (notas !== undefined && notas !== 'tudo' && notas.has(alvo)) {
+            parar();
+            ok();
+          }
+        });
+      });
+      let leituras = 0;
+      const remoto: ClienteRemoto = {
+        async puxar(inicio, limite, depois) {
+          if (++leituras === 12) {
+            await guardado;
+            await outra.table('notas').put(nota(alvo, 50_000, { titulo: 'editada' }));
+            // Another device's older edit reaches the server now: the pull brings it last.
+            await real.enviar([linhaDe(nota(alvo, 40_000, { titulo: 'de outro aparelho' }))]);
+          }
+          return real.puxar(inicio, limite, depois);
+        },
+        enviar: (l) => real.enviar(l),
+      };
+      try {
+        expect((await sincronizar(remoto)).recebidos).toBe(6001);
+      } finally {
+        if (emOutraAba) outra.close();
+      }
+      expect(await db.notas.get(alvo)).toMatchObject({ atualizadoEm: 50_000, titulo: 'editada' });
+      const [noServidor] = await backend.banco.transacao((q) =>
+        q(
+          `select r.atualizado_em from public.registros r join auth.users u on u.id = r.user_id
+            where u.email = $1 and r.tabela = 'notas' and r.id = $2`,
+          [email, alvo],
+        ),
+      );
+      expect(Number(noServidor?.atualizado_em)).toBe(50_000);
+      expect(await registrosPendentes()).toEqual([]);
+      expect(await registrosPendentes()).toEqual(await registrosPendentesPorVarredura());
+    },
+  );
+
   it.each([
     ['the twelfth read fails', 'leitura' as const, 5500],
-    ['the second transaction fails', 'gravacao' as const, 5000],
+    ['the second transaction fails', 'gravacao' as const, 500],
   ])(
     '%s: the cursor stays at what is stored, and the next pass brings the rest',
     async (_caso, falha, guardadas) => {
@@ -490,13 +610,15 @@ describe('the first pull into an empty device', () => {
         },
         enviar: (l) => real.enviar(l),
       };
-      const gravarVersoes = db.versoes.bulkPut.bind(db.versoes);
+      // The table as the engine reaches it by name.
+      const notas = db.table('notas');
+      const gravarNotas = notas.bulkPut.bind(notas);
       let gravacoes = 0;
-      const espiao = vi.spyOn(db.versoes, 'bulkPut').mockImplementation((...argumentos) => {
+      const espiao = vi.spyOn(notas, 'bulkPut').mockImplementation((...argumentos) => {
         if (falha === 'gravacao' && ++gravacoes === 2) {
           return Promise.reject(new Error('falha simulada na gravação')) as never;
         }
-        return gravarVersoes(...argumentos);
+        return gravarNotas(...argumentos);
       });
       try {
         await expect(sincronizar(remoto)).rejects.toThrow();
@@ -510,7 +632,7 @@ describe('the first pull into an empty device', () => {
       // read again by the next pass, which starts before it.
       expect(locais).toEqual(expect.arrayContaining(await idsAte(email, cursor, '<')));
       expect(await idsAte(email, cursor, '<=')).toEqual(expect.arrayContaining(locais));
-      expect(await db.versoes.count()).toBe(guardadas);
+      expect((await versoesConhecidas()).size).toBe(guardadas);
 
       await sincronizar(gravador(cliente).remoto);
       expect(await db.notas.count()).toBe(12_000);

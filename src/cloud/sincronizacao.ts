@@ -8,7 +8,9 @@
  * the engine takes the server's copy where it did not take ours.
  *
  * What may be pending is kept in the local journal `pendencias` as records are written (see
- * `banco.ts`), so a pass reads only those records instead of every table.
+ * `banco.ts`), so a pass reads only those records instead of every table. The version of a
+ * record is its row in `versoes`; a first pull into an empty device records the versions of
+ * each transaction's thousands of records in one row of `blocosDeVersoes` instead.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { gravarAjuste, lerAjuste } from '../store/ajustes';
@@ -20,7 +22,13 @@ import {
   marcarOrigem,
   type OrigemDaEscrita,
 } from '../store/banco';
-import { type NomeDaTabela, pendenciaTotal, tabelasDeDados, type Versao } from '../store/registros';
+import {
+  type BlocoDeVersoes,
+  type NomeDaTabela,
+  pendenciaTotal,
+  tabelasDeDados,
+  type Versao,
+} from '../store/registros';
 import { lerRegistroDeFora } from '../store/validacao';
 import { clienteDoBackend } from './clienteDoBackend';
 import { bytesEmJson, tornarGuardavel } from './conteudo';
@@ -29,8 +37,8 @@ import { decidir } from './decisao';
 /** Rows per pull request. */
 export const tamanhoDaPagina = 500;
 /**
- * Pulled rows per local transaction: few transactions for a first pull of many thousands, and
- * still short enough not to hold a person's write back for long.
+ * Most pulled rows per local transaction: few transactions for a first pull of many thousands,
+ * and still short enough not to hold a person's write back for long.
  */
 export const linhasPorTransacao = 5_000;
 /** Subtracted from the cursor before each pull: rows that committed late are read again. */
@@ -206,7 +214,7 @@ function registroDaLinha(linha: LinhaDaTabela): RegistroGuardado | null {
 /**
  * What a first pull into an empty device has stored so far, per table: while a table holds
  * exactly these records, nothing else is local there, and the pull decides its rows against them
- * without reading the table back.
+ * without reading the table back and records their versions in one block per transaction.
  */
 export type GuardadosDaPuxada = Map<NomeDaTabela, Map<string, RegistroGuardado>>;
 
@@ -231,25 +239,46 @@ export async function aplicarRemotos(
   pagina: readonly LinhaRemota[],
   opcoes: OpcoesDaAplicacao = {},
 ): Promise<number> {
+  const validas = lerLinhas(pagina, opcoes.doEnvio === true);
+  return pagina.length - validas.length + (await aplicarValidas(validas, opcoes));
+}
+
+/** A row that may be applied, with its record as its kind reads it (see `aplicarRemotos`). */
+interface LinhaValida {
+  readonly linha: LinhaDaTabela;
+  /** Null only in a push's answer, checked once it is known whether it is this device's own. */
+  readonly registro: RegistroGuardado | null;
+}
+
+/** The rows of a page that may be applied, read as records outside any transaction. */
+function lerLinhas(pagina: readonly LinhaRemota[], doEnvio: boolean): LinhaValida[] {
+  const validas: LinhaValida[] = [];
+  for (const linha of pagina) {
+    if (!linhaDaTabela(linha)) continue;
+    const registro = registroDaLinha(linha);
+    if (registro || doEnvio) validas.push({ linha, registro });
+  }
+  return validas;
+}
+
+/** Applies rows already read (`lerLinhas`); returns how many of them were refused. */
+async function aplicarValidas(
+  validas: readonly LinhaValida[],
+  opcoes: OpcoesDaAplicacao,
+): Promise<number> {
   const { guardados, cursor } = opcoes;
   const comCursor = typeof cursor === 'string';
-  if (pagina.length === 0 && !comCursor) return 0;
+  if (validas.length === 0 && !comCursor) return 0;
   const tabelas = [
     ...tabelasDeDados.map((t) => db.table(t)),
     db.versoes,
+    db.blocosDeVersoes,
     db.pendencias,
     ...(comCursor ? [db.ajustes] : []),
   ];
-  const { ignorados, gravar: gravados } = await db.transaction('rw', tabelas, async () => {
+  const { recusadas, gravar: gravados } = await db.transaction('rw', tabelas, async () => {
     // The scheduler of passes leaves the engine's own writes alone.
     marcarOrigem('sincronizacao');
-    // A push's answer is checked below, once it is known whether it is this device's own record.
-    const validas: Array<{ linha: LinhaDaTabela; registro: RegistroGuardado | null }> = [];
-    for (const linha of pagina) {
-      if (!linhaDaTabela(linha)) continue;
-      const registro = registroDaLinha(linha);
-      if (registro || opcoes.doEnvio) validas.push({ linha, registro });
-    }
     // Local records read in one go per table, then the rows are decided in page order.
     const idsPorTabela = new Map<NomeDaTabela, Set<string>>();
     for (const { linha } of validas) {
@@ -257,11 +286,26 @@ export async function aplicarRemotos(
       ids.add(linha.id);
       idsPorTabela.set(linha.tabela, ids);
     }
-    // Counting is cheap: while every table holds only what this pull stored, a record absent
-    // from the pull is absent here. A table with other records is read as on any pull.
+    // A table holds only what this pull stored while it holds as many records (nobody added or
+    // cleared any) and the journal names none of them (nobody else wrote one: every write but
+    // the pull's own notes its record there). Such a table is decided against what the pull
+    // stored; any other is read as on any pull.
     const soDaPuxada = new Set<NomeDaTabela>();
+    const noDiario = new Set<string>();
+    // Versions go in a block only while no record has a row of its own, which would count first.
+    let emBloco = false;
     if (guardados) {
+      emBloco = (await db.versoes.count()) === 0;
+      for (const chave of await db.pendencias.toCollection().primaryKeys()) {
+        noDiario.add(String(chave));
+      }
+      const escritasPorOutros = new Set<string>();
+      for (const chave of noDiario) {
+        if (chave === pendenciaTotal) for (const t of tabelasDeDados) escritasPorOutros.add(t);
+        else escritasPorOutros.add(partirChave(chave)?.tabela ?? '');
+      }
       for (const tabela of tabelasDeDados) {
+        if (escritasPorOutros.has(tabela)) continue;
         const contados = await tabelaCrua(tabela).count();
         if (contados === (guardados.get(tabela)?.size ?? 0)) soDaPuxada.add(tabela);
       }
@@ -307,22 +351,27 @@ export async function aplicarRemotos(
       await gravarLimpas(tabelaCrua(tabela), [...registros.values()]);
     }
     const limpas: Versao[] = [];
+    // Versions of the records of tables that hold only this pull's: one row for them all.
+    const bloco: { chaves: string[]; versoes: number[] } = { chaves: [], versoes: [] };
     const empatadas: string[] = [];
     for (const [chave, versao] of versoes) {
       if (versao === null) empatadas.push(chave);
-      else limpas.push({ chave, versao });
+      else if (emBloco && soDaPuxada.has(partirChave(chave)?.tabela as NomeDaTabela)) {
+        bloco.chaves.push(chave);
+        bloco.versoes.push(versao);
+      } else limpas.push({ chave, versao });
     }
     if (limpas.length > 0) await db.versoes.bulkPut(limpas);
+    if (bloco.chaves.length > 0) await db.blocosDeVersoes.add(bloco);
     // Removing the version makes the record pending; the journal notes it on the way.
-    if (empatadas.length > 0) await db.versoes.bulkDelete(empatadas);
-    // Last: the writes above noted these keys, and they are clean now. On a device that holds
-    // only this pull's records, each with its version, no entry is left to keep: one clear
-    // costs less than thousands of deletes.
-    if (soDaPuxada.size === tabelasDeDados.length && empatadas.length === 0) {
-      await db.pendencias.clear();
-    } else if (limpas.length > 0) await db.pendencias.bulkDelete(limpas.map((v) => v.chave));
+    if (empatadas.length > 0) await esquecerVersoes(empatadas);
+    // Last: the records settled here are clean now, whatever the journal said of them. On a
+    // first pull the journal was read above, and only its entries are deleted.
+    const acertadas = [...limpas.map((v) => v.chave), ...bloco.chaves];
+    const aApagar = guardados ? acertadas.filter((c) => noDiario.has(c)) : acertadas;
+    if (aApagar.length > 0) await db.pendencias.bulkDelete(aApagar);
     if (comCursor) await gravarAjuste(chaveDoCursor, cursor);
-    return { ignorados: pagina.length - validas.length + recusadas, gravar };
+    return { recusadas, gravar };
   });
   // Known only once the transaction is committed: a failed one stored none of them.
   if (guardados) {
@@ -332,7 +381,56 @@ export async function aplicarRemotos(
       guardados.set(tabela, daTabela);
     }
   }
-  return ignorados;
+  return recusadas;
+}
+
+/**
+ * The versions known of the given keys, or of every record: a record's own row in `versoes`,
+ * else the latest block that holds it. Inside the caller's transaction when there is one.
+ */
+export async function versoesConhecidas(chaves?: readonly string[]): Promise<Map<string, number>> {
+  const versoes = new Map<string, number>();
+  if (chaves === undefined) {
+    for (const v of await db.versoes.toArray()) versoes.set(v.chave, v.versao);
+  } else {
+    for (const v of await db.versoes.bulkGet([...chaves])) if (v) versoes.set(v.chave, v.versao);
+  }
+  const faltam = chaves === undefined ? null : new Set(chaves.filter((c) => !versoes.has(c)));
+  if (faltam?.size === 0) return versoes;
+  const doBloco = new Map<string, number>();
+  // In the order they were written: a later block knows better.
+  for (const bloco of await db.blocosDeVersoes.toArray()) {
+    bloco.chaves.forEach((chave, i) => {
+      const versao = bloco.versoes[i];
+      if (versao !== undefined && (faltam ? faltam.has(chave) : !versoes.has(chave))) {
+        doBloco.set(chave, versao);
+      }
+    });
+  }
+  for (const [chave, versao] of doBloco) versoes.set(chave, versao);
+  return versoes;
+}
+
+/**
+ * Forgets the versions of these keys, their own rows and their places in blocks, inside the
+ * caller's transaction: the records become pending, and the journal notes them.
+ */
+async function esquecerVersoes(chaves: readonly string[]): Promise<void> {
+  await db.versoes.bulkDelete([...chaves]);
+  const tirar = new Set(chaves);
+  for (const bloco of await db.blocosDeVersoes.toArray()) {
+    if (!bloco.chaves.some((c) => tirar.has(c))) continue;
+    const chavesQueFicam: string[] = [];
+    const versoesQueFicam: number[] = [];
+    bloco.chaves.forEach((chave, i) => {
+      const versao = bloco.versoes[i];
+      if (tirar.has(chave) || versao === undefined) return;
+      chavesQueFicam.push(chave);
+      versoesQueFicam.push(versao);
+    });
+    const restante: BlocoDeVersoes = { ...bloco, chaves: chavesQueFicam, versoes: versoesQueFicam };
+    await db.blocosDeVersoes.put(restante);
+  }
 }
 
 function linhaDoRegistro(tabela: NomeDaTabela, registro: RegistroGuardado): LinhaEnviada {
@@ -351,8 +449,7 @@ function linhaDoRegistro(tabela: NomeDaTabela, registro: RegistroGuardado): Linh
  * found by reading every table: what the journal must always agree with.
  */
 export async function registrosPendentesPorVarredura(): Promise<LinhaEnviada[]> {
-  const versoes = new Map<string, number>();
-  for (const v of await db.versoes.toArray()) versoes.set(v.chave, v.versao);
+  const versoes = await versoesConhecidas();
   const pendentes: LinhaEnviada[] = [];
   for (const tabela of tabelasDeDados) {
     for (const registro of await tabelaCrua(tabela).toArray()) {
@@ -384,7 +481,12 @@ const entradasParaVarrer = 10_000;
  * entries, is answered once by reading every table.
  */
 export async function registrosPendentes(): Promise<LinhaEnviada[]> {
-  const tabelas = [...tabelasDeDados.map((t) => db.table(t)), db.versoes, db.pendencias];
+  const tabelas = [
+    ...tabelasDeDados.map((t) => db.table(t)),
+    db.versoes,
+    db.blocosDeVersoes,
+    db.pendencias,
+  ];
   // Read-only first: most passes find only pending records, and write nothing here.
   const lidos = await db.transaction('r', tabelas, async () => {
     const chaves = (await db.pendencias.toCollection().primaryKeys()) as string[];
@@ -429,8 +531,7 @@ async function classificar(
     ids.push(partes.id);
     porTabela.set(partes.tabela, ids);
   }
-  const versaoDe = new Map<string, number>();
-  for (const v of await db.versoes.bulkGet([...chaves])) if (v) versaoDe.set(v.chave, v.versao);
+  const versaoDe = await versoesConhecidas(chaves);
   const pendentes: LinhaEnviada[] = [];
   for (const [tabela, ids] of porTabela) {
     const registros = await tabelaCrua(tabela).bulkGet(ids);
@@ -546,11 +647,19 @@ function posicaoDe(linha: LinhaRemota | undefined): PosicaoDaLeitura | null {
   return { servidor_em: linha.servidor_em, tabela: linha.tabela, id: linha.id };
 }
 
-/** Whether no data table holds a record: a first pull needs no comparison with local copies. */
+/**
+ * Whether the device holds no record and no version: a first pull then needs no comparison with
+ * local copies. Journal entries left of records that are gone are dropped (an absent record is
+ * never pending), so that the pull can tell any entry written from now on.
+ */
 async function aparelhoVazio(): Promise<boolean> {
-  const tabelas = tabelasDeDados.map((t) => db.table(t));
-  return db.transaction('r', tabelas, async () => {
-    for (const tabela of tabelas) if ((await tabela.count()) > 0) return false;
+  const dados = tabelasDeDados.map((t) => db.table(t));
+  const tabelas = [...dados, db.versoes, db.blocosDeVersoes, db.pendencias];
+  return db.transaction('rw', tabelas, async () => {
+    for (const tabela of [...dados, db.versoes, db.blocosDeVersoes]) {
+      if ((await tabela.count()) > 0) return false;
+    }
+    await db.pendencias.clear();
     return true;
   });
 }
@@ -559,9 +668,12 @@ async function aparelhoVazio(): Promise<boolean> {
  * One pass. The pull pages by key (`servidor_em`, `tabela`, `id`) from one start time, so a
  * stretch of more rows than a page within the overlap, or with one shared stamp (a batch
  * written in one statement), is read through without missing a row or reading one page again.
- * Pages are stored in transactions of `linhasPorTransacao` rows, each while the next pages are
- * read; each stores, with its rows, the cursor they reach. A failure stores what was read before
- * it, then reaches the caller.
+ * Pages are stored while the next ones are read, one transaction at a time: the first page
+ * alone, so that writing starts at once, then whatever has arrived whenever the previous
+ * transaction is done and at least twice as much as the last one took, up to
+ * `linhasPorTransacao` rows (the pull waits when that much is waiting). Each transaction stores,
+ * with its rows, the cursor they reach. A failure stores what was read before it, then reaches
+ * the caller.
  */
 export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPasse> {
   const impressao = impressaoDasTabelas();
@@ -577,21 +689,33 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
     cursor === null && (await aparelhoVazio()) ? new Map() : undefined;
   let recebidos = 0;
   let ignorados = 0;
-  let lote: LinhaRemota[] = [];
+  // Every row read, in the server's order, with its stamp and, when it may be applied, read as
+  // its record already: the transactions only decide and write.
+  const lote: Array<{ servidor: unknown; valida: LinhaValida | undefined }> = [];
   let emAplicacao: Promise<void> | null = null;
-  const aplicarLote = async (linhas: readonly LinhaRemota[]) => {
-    for (const linha of linhas) {
-      const s = ehObjeto(linha) ? linha.servidor_em : null;
+  let livre = true;
+  let alvo = tamanhoDaPagina;
+  const aplicarLote = async (linhas: typeof lote) => {
+    const validas: LinhaValida[] = [];
+    for (const { servidor: s, valida } of linhas) {
       if (typeof s === 'string' && s !== '' && (cursor === null || s > cursor)) cursor = s;
+      if (valida) validas.push(valida);
     }
-    ignorados += await aplicarRemotos(linhas, { ...(guardados ? { guardados } : {}), cursor });
+    const opcoes = { ...(guardados ? { guardados } : {}), cursor };
+    ignorados += linhas.length - validas.length + (await aplicarValidas(validas, opcoes));
+  };
+  const pedir = (depois: PosicaoDaLeitura | undefined) => {
+    const pedido = remoto.puxar(inicio, tamanhoDaPagina, depois);
+    // Awaited by the next turn of the loop; a failure meanwhile is not unhandled.
+    pedido.catch(() => undefined);
+    return pedido;
   };
   let posicao: PosicaoDaLeitura | undefined;
+  let pedido = pedir(posicao);
   try {
     for (;;) {
-      const pagina = await remoto.puxar(inicio, tamanhoDaPagina, posicao);
+      const pagina = await pedido;
       if (!Array.isArray(pagina)) throw new Error('Resposta inesperada do servidor.');
-      for (const linha of pagina) lote.push(linha);
       recebidos += pagina.length;
       const proxima = pagina.length < tamanhoDaPagina ? null : posicaoDe(pagina.at(-1));
       // A page that does not move the position on would be read again forever.
@@ -601,25 +725,46 @@ export async function sincronizar(remoto: ClienteRemoto): Promise<ResultadoDoPas
           proxima.servidor_em === posicao.servidor_em &&
           proxima.tabela === posicao.tabela &&
           proxima.id === posicao.id);
-      if (fim || lote.length >= linhasPorTransacao) {
+      // The next page is on its way while this one is read and handed over.
+      if (!fim) {
+        posicao = proxima;
+        pedido = pedir(posicao);
+      }
+      const validas = new Map<LinhaRemota, LinhaValida>(
+        lerLinhas(pagina, false).map((v) => [v.linha, v]),
+      );
+      for (const linha of pagina) {
+        lote.push({
+          servidor: ehObjeto(linha) ? linha.servidor_em : null,
+          valida: validas.get(linha),
+        });
+      }
+      // An empty last page (the rows ended with a full one) leaves nothing to store: the
+      // cursor moves only with rows.
+      while (
+        lote.length >= linhasPorTransacao ||
+        (lote.length > 0 && (fim || (livre && lote.length >= alvo)))
+      ) {
         // One transaction at a time, in the server's order: the cursor never passes a row
         // that is not stored.
         if (emAplicacao) await emAplicacao;
-        const linhas = lote;
-        lote = [];
-        emAplicacao = aplicarLote(linhas);
+        const linhas = lote.splice(0, linhasPorTransacao);
+        alvo = Math.min(linhas.length * 2, linhasPorTransacao);
+        livre = false;
+        emAplicacao = aplicarLote(linhas).finally(() => {
+          livre = true;
+        });
         // Awaited before the next batch or below; until then its failure must not count as
         // unhandled while the next page is read.
         emAplicacao.catch(() => undefined);
       }
-      if (fim || !proxima) break;
-      posicao = proxima;
+      if (fim) break;
     }
     if (emAplicacao) await emAplicacao;
   } catch (erro) {
     // What was read before a failed read is still stored; a failed transaction ends it all.
     if (emAplicacao) await emAplicacao;
-    if (lote.length > 0) await aplicarLote(lote);
+    while (lote.length > 0) await aplicarLote(lote.splice(0, linhasPorTransacao));
     throw erro;
   }
 
@@ -644,6 +789,7 @@ export async function limparAparelho(origem: OrigemDaEscrita = 'sincronizacao'):
   const tabelas = [
     ...tabelasDeDados.map((t) => db.table(t)),
     db.versoes,
+    db.blocosDeVersoes,
     db.ajustes,
     db.pendencias,
   ];
@@ -651,6 +797,7 @@ export async function limparAparelho(origem: OrigemDaEscrita = 'sincronizacao'):
     marcarOrigem(origem);
     for (const tabela of tabelasDeDados) await db.table(tabela).clear();
     await db.versoes.clear();
+    await db.blocosDeVersoes.clear();
     await db.ajustes.bulkDelete([chaveDoCursor, chaveDoDono, chaveDoUltimo, chaveDasTabelas]);
     // Last: clearing the versions above asked for a full comparison, and nothing is left.
     await db.pendencias.clear();

@@ -81,6 +81,28 @@ describe('records put as clean', () => {
     ]);
   });
 
+  const casos: Array<[string, ReadonlyArray<'put' | 'delete'>, boolean]> = [
+    ['only clean puts hand their records to this tab', [], true],
+    ['another put of the table has it read back', ['put'], false],
+    ['a delete of the table has it read back', ['delete'], false],
+  ];
+  it.each(casos)('%s', async (_caso, outras, entregues) => {
+    const limpas = [umaNota(), umaNota()];
+    const ouvidas: Escrita[] = [];
+    const parar = db.aoGravar((_, escrita) => ouvidas.push(escrita));
+    await db.transaction('rw', db.notas, db.tarefas, async () => {
+      if (outras.includes('delete')) await db.notas.delete('outra');
+      await gravarLimpas(db.notas, limpas);
+      if (outras.includes('put')) await db.notas.put(umaNota());
+    });
+    parar();
+    const [escrita] = ouvidas;
+    expect(ouvidas).toHaveLength(1);
+    expect(escrita?.gravados?.get('notas')).toEqual(
+      entregues ? new Map(limpas.map((n) => [n.id, n])) : undefined,
+    );
+  });
+
   it('cannot be put outside a write transaction', async () => {
     await expect(gravarLimpas(db.notas, [umaNota()])).rejects.toThrow();
     expect(await db.notas.count()).toBe(0);

@@ -64,11 +64,12 @@ describe('database schema', () => {
 
     const banco = new BancoLumeo(nome);
     await banco.open();
-    expect(banco.verno).toBe(5);
+    expect(banco.verno).toBe(6);
     expect(banco.tables.map((t) => t.name).sort()).toEqual(
       [
         'ajustes',
         'ambientes',
+        'blocosDeVersoes',
         'cartoes',
         'categorias',
         'compras',

@@ -16,6 +16,7 @@ import { indicesDaVersao } from './esquemas';
 import { atualizarRegistrosGuardados, carimbarEsquema } from './esquemas/migracao';
 import {
   type Ajuste,
+  type BlocoDeVersoes,
   type NomeDaTabela,
   type Pendencia,
   pendenciaTotal,
@@ -40,6 +41,7 @@ export class BancoLumeo extends Dexie {
   declare ajustes: EntityTable<Ajuste, 'chave'>;
   declare versoes: EntityTable<Versao, 'chave'>;
   declare pendencias: EntityTable<Pendencia, 'chave'>;
+  declare blocosDeVersoes: EntityTable<BlocoDeVersoes, 'id'>;
 
   private readonly ouvintesDeMudancas = new Set<OuvinteDeMudancas>();
   /** Tabs of the same browser tell each other which keys they wrote. */
@@ -47,7 +49,7 @@ export class BancoLumeo extends Dexie {
 
   constructor(nome = 'lumeo-quarv') {
     super(nome);
-    // The four schema versions; none moves data, later ones only add tables and indexes. The
+    // The schema versions; none moves data, later ones only add tables and indexes. The
     // record tables' index strings are their kinds' own (`esquemas/`), by version.
     this.version(1).stores({ ...indicesDaVersao(1), ajustes: 'chave' });
     this.version(2).stores({ versoes: 'chave' });
@@ -58,6 +60,8 @@ export class BancoLumeo extends Dexie {
     this.version(5)
       .stores({ pendencias: 'chave' })
       .upgrade((tx) => tx.table('pendencias').put({ chave: pendenciaTotal }));
+    // Local only: the versions of a first pull, one row per transaction (see `BlocoDeVersoes`).
+    this.version(6).stores({ blocosDeVersoes: '++id' });
     // Records of an older shape are upgraded before anything else reads the opened database.
     this.on('ready', (aberto) => atualizarRegistrosGuardados(aberto));
     this.use({ stack: 'dbcore', name: 'esquema-dos-registros', create: carimbarEsquema });
@@ -97,9 +101,13 @@ export class BancoLumeo extends Dexie {
     for (const ouvinte of [...this.ouvintesDeMudancas]) ouvinte(mudancas, escrita);
   }
 
-  private publicar({ mudancas, origem }: TransacaoEmCurso): void {
+  private publicar({ mudancas, origem, gravados }: TransacaoEmCurso): void {
     if (mudancas.size === 0) return;
-    this.anunciar(mudancas, { origem, deOutraAba: false });
+    this.anunciar(mudancas, {
+      origem,
+      deOutraAba: false,
+      ...(gravados.size > 0 ? { gravados } : {}),
+    });
     if (this.canal) {
       const mensagem: Mensagem = { origem, mudancas: {} };
       for (const [tabela, chaves] of mudancas) {
@@ -133,12 +141,19 @@ export interface Escrita {
   readonly origem: OrigemDaEscrita;
   /** Written by another tab of this browser, which announces it to its own listeners too. */
   readonly deOutraAba: boolean;
+  /**
+   * This tab's records as they were stored, per table and id, for the tables that the
+   * transaction wrote only with `gravarLimpas`: a listener may take them instead of reading
+   * them back. Other tables, and other tabs' writes, are to be read.
+   */
+  readonly gravados?: ReadonlyMap<string, ReadonlyMap<string, unknown>>;
 }
 
 type OuvinteDeMudancas = (mudancas: Mudancas, escrita: Escrita) => void;
 type Mensagem = { origem: OrigemDaEscrita; mudancas: Record<string, string[] | 'tudo'> };
 
 const tabelasAnotadas = new Set<string>(tabelasDeDados);
+const tabelasDeVersoes = new Set(['versoes', 'blocosDeVersoes']);
 
 /** The key of a record in `versoes` and in `pendencias`. */
 export function chaveDoRegistro(tabela: string, id: string): string {
@@ -150,6 +165,10 @@ interface TransacaoEmCurso {
   origem: OrigemDaEscrita;
   /** While set, the records put are known clean: their journal entries are not written. */
   limpas: boolean;
+  /** The records put by `gravarLimpas`, per table, while no other write touched the table. */
+  readonly gravados: Map<string, Map<string, unknown>>;
+  /** Tables that some other write touched: their records are read back by the listeners. */
+  readonly relidas: Set<string>;
 }
 
 /** What the writes of one open read-write transaction have touched so far, and who writes. */
@@ -172,7 +191,9 @@ export function marcarOrigem(origem: OrigemDaEscrita): void {
  * Puts records that the writer knows to be clean, in the transaction in progress: the sync's
  * copies of the server's rows, whose versions it writes in the same transaction. Their journal
  * entries would only be written to be removed before the commit; on a first pull of thousands
- * of rows they are a third of the writes. The change feed still announces them.
+ * of rows they are a third of the writes. The change feed still announces them, with the
+ * records themselves for this tab's listeners (`Escrita.gravados`): they are given in their
+ * stored shape (the sync's come through `lerRegistroDeFora`, with the kind's version).
  */
 export async function gravarLimpas<T>(tabela: Table<T, string>, registros: readonly T[]) {
   const aberta = Dexie.currentTransaction;
@@ -186,6 +207,26 @@ export async function gravarLimpas<T>(tabela: Table<T, string>, registros: reado
   } finally {
     transacao.limpas = false;
   }
+}
+
+/** Keeps the records of a clean put for the listeners; any other write has them read back. */
+function guardarGravados(
+  req: DBCoreMutateRequest,
+  tabela: string,
+  chaves: readonly unknown[] | undefined,
+) {
+  const transacao = emCurso.get(req.trans);
+  if (!transacao || !tabelasAnotadas.has(tabela) || transacao.relidas.has(tabela)) return;
+  if (transacao.limpas && req.type === 'put' && chaves?.length === req.values.length) {
+    const daTabela = transacao.gravados.get(tabela) ?? new Map<string, unknown>();
+    chaves.forEach((chave, i) => {
+      daTabela.set(String(chave), req.values[i]);
+    });
+    transacao.gravados.set(tabela, daTabela);
+    return;
+  }
+  transacao.relidas.add(tabela);
+  transacao.gravados.delete(tabela);
 }
 
 function anotar(req: DBCoreMutateRequest, tabela: string, chaves: readonly unknown[] | undefined) {
@@ -215,7 +256,7 @@ function registrarMudancas(
       const anota =
         modo === 'readwrite' &&
         !tabelas.includes('pendencias') &&
-        tabelas.some((t) => tabelasAnotadas.has(t) || t === 'versoes');
+        tabelas.some((t) => tabelasAnotadas.has(t) || tabelasDeVersoes.has(t));
       const transacao = abaixo.transaction(
         anota ? [...tabelas, 'pendencias'] : tabelas,
         modo,
@@ -226,6 +267,8 @@ function registrarMudancas(
           mudancas: new Map(),
           origem: 'aparelho',
           limpas: false,
+          gravados: new Map(),
+          relidas: new Set(),
         };
         emCurso.set(transacao, emAndamento);
         // The IndexedDB core hands out the native transaction: its "complete" event is the commit.
@@ -249,6 +292,7 @@ function registrarMudancas(
                 ? undefined
                 : (resposta.results ?? req.keys);
           anotar(req, nome, chaves);
+          guardarGravados(req, nome, chaves);
           await anotarPendencias(abaixo, req, nome, resposta.results);
           return resposta;
         },
@@ -259,9 +303,11 @@ function registrarMudancas(
 
 /**
  * Notes in the journal what a write may have made pending: every record put, and every record
- * whose version was removed. A cleared `versoes` makes every record pending. Deleted records
- * need no entry (an absent record is never pending). Transactions that cannot reach the journal
- * (the schema upgrades of versions without it) write no records.
+ * whose version was removed. A cleared `versoes`, or a block of versions cleared or deleted,
+ * makes every record pending. A block is rewritten without some of its keys only by the sync
+ * engine, which removes their versions in the same transaction and so journals them. Deleted
+ * records need no entry (an absent record is never pending). Transactions that cannot reach the
+ * journal (the schema upgrades of versions without it) write no records.
  */
 async function anotarPendencias(
   abaixo: DBCore,
@@ -281,6 +327,9 @@ async function anotarPendencias(
     if (req.type === 'deleteRange') entradas = [{ chave: pendenciaTotal }];
     else if (req.type === 'delete') entradas = req.keys.map((chave) => ({ chave: String(chave) }));
     else return;
+  } else if (nome === 'blocosDeVersoes') {
+    if (req.type !== 'deleteRange' && req.type !== 'delete') return;
+    entradas = [{ chave: pendenciaTotal }];
   } else {
     return;
   }

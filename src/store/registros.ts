@@ -61,6 +61,18 @@ export interface Versao {
 }
 
 /**
+ * The versions a first pull into an empty device recorded in one of its transactions: one row
+ * for thousands of records instead of a `Versao` each. A record's own `Versao`, when it has one,
+ * is the one that counts.
+ */
+export interface BlocoDeVersoes {
+  readonly id?: number;
+  /** "{tabela}:{id}" of each record, beside its version in `versoes`. */
+  readonly chaves: readonly string[];
+  readonly versoes: readonly Instante[];
+}
+
+/**
  * One key of the local journal of records that may differ from their exchanged version. The
  * journal holds at least every pending record; the sync pass drops the entries it finds clean.
  * Local only: never synced or backed up.

@@ -15,7 +15,7 @@
  * read the plain snapshot wait for the whole of it, as always.
  */
 import { ambienteAtual, anotarEmpresasExcluidas, aoMudarAmbiente } from './ambiente';
-import { type BancoLumeo, db, type Mudancas } from './banco';
+import { type BancoLumeo, db, type Escrita, type Mudancas } from './banco';
 import { type ChaveDoMes, somarMeses } from './datas';
 import { anotarOrigem, aplicarNaOrdem, type Mudanca, ordemDoRetrato } from './linhagem';
 import {
@@ -242,6 +242,8 @@ export class ObservadorDoRetrato {
   /** Changes at every stop, so work of an earlier start ends instead of publishing. */
   private geracao = 0;
   private pendentes = new Map<string, Set<string> | 'tudo'>();
+  /** Records written since, as the writer handed them on the feed: laid over without a read. */
+  private conhecidos = new Map<string, Map<string, Registro>>();
   private emDia: Promise<void> = Promise.resolve();
   private processando = false;
   private readonly ouvintes = new Set<() => void>();
@@ -259,7 +261,7 @@ export class ObservadorDoRetrato {
   /** Starts loading on first use; later calls return the same load. */
   iniciar(): Promise<void> {
     if (!this.carga) {
-      const paraDeGravar = this.banco.aoGravar((m) => this.receber(m));
+      const paraDeGravar = this.banco.aoGravar((m, e) => this.receber(m, e));
       const paraDeSeguir = this.seguirAmbiente(() => this.trocarAmbiente());
       this.desligar = () => {
         paraDeGravar();
@@ -286,6 +288,7 @@ export class ObservadorDoRetrato {
     this.empresasExcluidas.clear();
     this.avisarExcluidas(new Set());
     this.pendentes.clear();
+    this.conhecidos.clear();
     this.emDia = Promise.resolve();
     this.mesesPedidos.clear();
     this.tabelasPedidas.clear();
@@ -719,9 +722,10 @@ export class ObservadorDoRetrato {
     return alguma;
   }
 
-  private receber(mudancas: Mudancas): void {
+  private receber(mudancas: Mudancas, escrita?: Escrita): void {
     const alguma = this.anotarPendentes(this.pendentes, mudancas);
     if (!alguma || !this.carga) return;
+    this.tomarConhecidos(mudancas, escrita?.gravados);
     // During the load the early snapshot reads the written rows too; the whole one reads them
     // once the load ends, whatever the early one did.
     if (!this.retrato) {
@@ -734,18 +738,61 @@ export class ObservadorDoRetrato {
     }
   }
 
+  /**
+   * The written records the feed brought are taken as they are instead of read back; a key
+   * written again without its record, or a table to read whole, is read.
+   */
+  private tomarConhecidos(
+    mudancas: Mudancas,
+    gravados: ReadonlyMap<string, ReadonlyMap<string, unknown>> | undefined,
+  ): void {
+    for (const [tabela, chaves] of mudancas) {
+      if (!observada.has(tabela)) continue;
+      const pendentes = this.pendentes.get(tabela);
+      if (chaves === 'tudo' || pendentes === 'tudo') {
+        this.conhecidos.delete(tabela);
+        continue;
+      }
+      const valores = gravados?.get(tabela);
+      const conhecidos = this.conhecidos.get(tabela) ?? new Map<string, Registro>();
+      for (const chave of chaves) {
+        const valor = valores?.get(chave) as Registro | undefined;
+        if (valor === undefined) {
+          conhecidos.delete(chave);
+          continue;
+        }
+        pendentes?.delete(chave);
+        conhecidos.set(chave, valor);
+      }
+      if (pendentes?.size === 0) this.pendentes.delete(tabela);
+      if (conhecidos.size > 0) this.conhecidos.set(tabela, conhecidos);
+      else this.conhecidos.delete(tabela);
+    }
+  }
+
   private async processar(): Promise<void> {
     const geracao = this.geracao;
     try {
       await this.carga;
-      for (let falhas = 0; this.pendentes.size > 0 && geracao === this.geracao; ) {
+      for (
+        let falhas = 0;
+        (this.pendentes.size > 0 || this.conhecidos.size > 0) && geracao === this.geracao;
+      ) {
         const lote = this.pendentes;
+        const conhecidos = this.conhecidos;
         this.pendentes = new Map();
+        this.conhecidos = new Map();
         try {
-          await this.aplicar(lote);
+          await this.aplicar(lote, conhecidos);
           falhas = 0;
         } catch (erro) {
-          // The keys of a failed read go back, beside those written meanwhile, and are read again.
+          // The keys of a failed read go back, beside those written meanwhile, and are read
+          // again; the records that came with the feed are read too, unless written since.
+          for (const [tabela, registros] of conhecidos) {
+            const depois = this.conhecidos.get(tabela);
+            const aLer = [...registros.keys()].filter((k) => !depois?.has(k));
+            this.anotarPendentes(this.pendentes, new Map([[tabela, new Set(aLer)]]));
+          }
           this.anotarPendentes(this.pendentes, lote);
           if (falhas++ === 0) console.error('Não foi possível atualizar os dados da tela.', erro);
           await esperar(esperaAposFalhas(falhas));
@@ -756,26 +803,34 @@ export class ObservadorDoRetrato {
     }
   }
 
-  private async aplicar(lote: ReadonlyMap<string, ReadonlySet<string> | 'tudo'>): Promise<void> {
+  private async aplicar(
+    lote: ReadonlyMap<string, ReadonlySet<string> | 'tudo'>,
+    conhecidos: ReadonlyMap<string, ReadonlyMap<string, Registro>> = new Map(),
+  ): Promise<void> {
     const nomes = [...lote.keys()] as TabelaObservada[];
     const tabelas = nomes.map((t) => this.banco.table<Registro, string>(t));
-    const lidos = await this.banco.transaction('r', tabelas, () =>
-      Promise.all(
-        nomes.map((nome, i) => {
-          const chaves = lote.get(nome);
-          const tabela = tabelas[i];
-          if (!tabela) return [];
-          return chaves === 'tudo' ? tabela.toArray() : tabela.bulkGet([...(chaves ?? [])]);
-        }),
-      ),
-    );
+    const lidos = await (nomes.length === 0
+      ? Promise.resolve([])
+      : this.banco.transaction('r', tabelas, () =>
+          Promise.all(
+            nomes.map((nome, i) => {
+              const chaves = lote.get(nome);
+              const tabela = tabelas[i];
+              if (!tabela) return [];
+              return chaves === 'tudo' ? tabela.toArray() : tabela.bulkGet([...(chaves ?? [])]);
+            }),
+          ),
+        ));
     nomes.forEach((nome, i) => {
       const chaves = lote.get(nome);
       const linhas = lidos[i] ?? [];
       if (chaves === 'tudo') this.recarregarTabela(nome, linhas as Registro[]);
       else this.remendar(nome, [...(chaves ?? [])], linhas);
     });
-    this.montar(nomes);
+    for (const [nome, registros] of conhecidos) {
+      this.remendar(nome as TabelaObservada, [...registros.keys()], [...registros.values()]);
+    }
+    this.montar([...new Set([...nomes, ...conhecidos.keys()])] as TabelaObservada[]);
   }
 
   /**
