@@ -145,7 +145,8 @@ describe.each<[Tamanho, 'light' | 'dark']>([
 
     await pagina.getByRole('button', { name: 'Limpar', exact: true }).click();
     await esperarAviso(pagina, 'Concluídas apagadas');
-    expect(await pagina.getByRole('button', { name: /^Concluídas/ }).count()).toBe(0);
+    // The toast can come a frame before the list drawn without them.
+    await expect.poll(() => pagina.getByRole('button', { name: /^Concluídas/ }).count()).toBe(0);
     expect((await vivos(pagina, 'compras')).map((i) => i.nome)).not.toContain('Lavar o carro');
     await pagina.getByRole('button', { name: 'Desfazer' }).click();
     await pagina.getByRole('button', { name: 'Concluídas (2)' }).waitFor();
