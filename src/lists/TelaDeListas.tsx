@@ -1,9 +1,14 @@
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Pin from 'lucide-react/icons/pin';
 import Plus from 'lucide-react/icons/plus';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { EditorDeNota } from '../notes/publico';
+import {
+  EditorDeNota,
+  MostrarMaisNotas,
+  tabelasDasNotas,
+  useNotasAosPoucos,
+} from '../notes/publico';
 import { hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Nota } from '../store/registros';
 import { useRetratoCom } from '../store/usarRetrato';
@@ -36,9 +41,14 @@ const opcoesDoFiltro: readonly OpcaoDeChip<Filtro>[] = [
 /** How many notes the lists screen shows under "Todas". */
 const notasNaTela = 4;
 
-/** Every list by kind, with the latest notes, or the ways to start when there is nothing. */
+/**
+ * Every list by kind, with the latest notes, or the ways to start when there is nothing. The
+ * lists paint as soon as they and their items are read; the notes, long records read after
+ * them, join at the end when they are in.
+ */
 export function TelaDeListas() {
   const retrato = useRetratoCom(tabelasDasListas)?.retrato;
+  const notasLidas = useRetratoCom(tabelasDasNotas)?.retrato.notas;
   const { abrir } = useUI();
   const [filtro, setFiltro] = useState<Filtro>('todas');
   const listas = retrato?.listas;
@@ -52,12 +62,13 @@ export function TelaDeListas() {
     }
     return porLista;
   }, [retrato?.compras]);
-  const notas = useMemo(() => notasDaTelaDeListas(retrato?.notas ?? []), [retrato?.notas]);
+  const notas = useMemo(() => notasLidas && notasDaTelaDeListas(notasLidas), [notasLidas]);
 
-  if (!retrato || !listas) return null;
+  // Without lists, whether to show the ways to start waits for the notes.
+  if (!retrato || !listas || (listas.length === 0 && !notas)) return null;
   const novaLista = (tipo?: TipoOferecido) => abrir(<FolhaNovaLista tipoInicial={tipo} />);
 
-  if (listas.length === 0 && notas.length === 0) {
+  if (listas.length === 0 && notas?.length === 0) {
     return (
       <section className="tela-listas" aria-label="Listas">
         <EstadoVazio
@@ -138,7 +149,7 @@ export function TelaDeListas() {
           </section>
         );
       })}
-      {(filtro === 'nota' || (filtro === 'todas' && notas.length > 0)) && (
+      {(filtro === 'nota' || (filtro === 'todas' && notas && notas.length > 0)) && (
         <SecaoDeNotas notas={notas} todas={filtro === 'nota'} />
       )}
     </section>
@@ -177,22 +188,24 @@ function LinhaDaLista({
   );
 }
 
-function SecaoDeNotas({ notas, todas }: { notas: readonly Nota[]; todas: boolean }) {
+/** The notes' section; `notas` is undefined while they are still being read. */
+function SecaoDeNotas({ notas, todas }: { notas: readonly Nota[] | undefined; todas: boolean }) {
   const { abrir } = useUI();
-  const mostradas = todas ? notas : notas.slice(0, notasNaTela);
+  const { quantas, lista, crescer } = useNotasAosPoucos();
+  const mostradas = notas?.slice(0, todas ? quantas : notasNaTela);
   return (
-    <section className="cartao secao" aria-labelledby="listas-notas">
+    <section className="cartao secao" aria-labelledby="listas-notas" aria-busy={!notas}>
       <div className="secao__cabeca">
         <h2 className="secao__titulo" id="listas-notas">
           Notas
         </h2>
-        {notas.length > notasNaTela && (
+        {notas && notas.length > notasNaTela && (
           <Link className="link" to="/notas">
             Ver as {notas.length}
           </Link>
         )}
       </div>
-      {notas.length === 0 ? (
+      {!notas || !mostradas ? null : notas.length === 0 ? (
         <div className="tela-listas__nenhuma">
           <p className="texto-mudo">Nenhuma nota.</p>
           <button
@@ -204,36 +217,41 @@ function SecaoDeNotas({ notas, todas }: { notas: readonly Nota[]; todas: boolean
           </button>
         </div>
       ) : (
-        <ul className="lista">
-          {mostradas.map((nota) => (
-            <li key={nota.id}>
-              <button
-                type="button"
-                className="linha linha-da-lista"
-                onClick={() => abrir(<EditorDeNota nota={nota} />)}
-              >
-                <IconeDoTipo tipo="nota" />
-                <span className="linha__texto">
-                  <span className="linha__titulo">
-                    {nota.fixada && (
-                      <Pin
-                        size={14}
-                        aria-label="Fixada"
-                        role="img"
-                        className="linha-da-lista__pino"
-                      />
-                    )}
-                    {nota.titulo || 'Sem título'}
-                  </span>
-                  {nota.texto !== '' && (
-                    <span className="linha__detalhe">{trechoDaNota(nota.texto)}</span>
-                  )}
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <>
+          <ul ref={lista} className="lista">
+            {mostradas.map((nota) => (
+              <li key={nota.id}>
+                <LinhaDaNota nota={nota} />
+              </li>
+            ))}
+          </ul>
+          {mostradas.length < notas.length && (
+            <MostrarMaisNotas faltam={notas.length - mostradas.length} aoCrescer={crescer} />
+          )}
+        </>
       )}
     </section>
   );
 }
+
+const LinhaDaNota = memo(function LinhaDaNota({ nota }: { nota: Nota }) {
+  const { abrir } = useUI();
+  return (
+    <button
+      type="button"
+      className="linha linha-da-lista"
+      onClick={() => abrir(<EditorDeNota nota={nota} />)}
+    >
+      <IconeDoTipo tipo="nota" />
+      <span className="linha__texto">
+        <span className="linha__titulo">
+          {nota.fixada && (
+            <Pin size={14} aria-label="Fixada" role="img" className="linha-da-lista__pino" />
+          )}
+          {nota.titulo || 'Sem título'}
+        </span>
+        {nota.texto !== '' && <span className="linha__detalhe">{trechoDaNota(nota.texto)}</span>}
+      </span>
+    </button>
+  );
+});
