@@ -16,6 +16,7 @@ import { BarraDeProgresso } from '../ui/BarraDeProgresso';
 import { useUI } from '../ui/contextoUI';
 import { EscolhaEmChips, type OpcaoDeChip } from '../ui/EscolhaEmChips';
 import { EstadoVazio } from '../ui/EstadoVazio';
+import { useAosPoucos } from '../ui/usarAosPoucos';
 import { ChipDeModelo } from './ChipDeModelo';
 import { FolhaNovaLista } from './FolhaNovaLista';
 import { IconeDoTipo } from './IconeDoTipo';
@@ -63,6 +64,14 @@ export function TelaDeListas() {
     return porLista;
   }, [retrato?.compras]);
   const notas = useMemo(() => notasLidas && notasDaTelaDeListas(notasLidas), [notasLidas]);
+  const secoes = useMemo(() => secoesDoFiltro(listas ?? [], filtro), [listas, filtro]);
+  // The first rows paint at once and the rest a frame later, so many lists never hold up the
+  // screen's first paint; the notes follow the last list.
+  const desenhadas = useAosPoucos(
+    useMemo(() => secoes.flatMap((s) => s.listas), [secoes]),
+    primeirasListas,
+  ).length;
+  const todasDesenhadas = desenhadas === secoes.reduce((n, s) => n + s.listas.length, 0);
 
   // Without lists, whether to show the ways to start waits for the notes.
   if (!retrato || !listas || (listas.length === 0 && !notas)) return null;
@@ -113,11 +122,10 @@ export function TelaDeListas() {
           Nova lista
         </button>
       </div>
-      {tiposDeLista.map(({ tipo, plural }) => {
-        if (tipo === 'nota') return null;
-        if (filtro !== 'todas' && filtro !== tipo) return null;
-        const doTipo = listas.filter((l) => tipoDaLista(l) === tipo);
-        if (filtro === 'todas' && doTipo.length === 0) return null;
+      {secoes.map(({ tipo, plural, listas: doTipo }, i) => {
+        const antes = secoes.slice(0, i).reduce((n, s) => n + s.listas.length, 0);
+        const aDesenhar = doTipo.slice(0, Math.max(0, desenhadas - antes));
+        if (doTipo.length > 0 && aDesenhar.length === 0) return null;
         return (
           <section key={tipo} className="cartao secao" aria-labelledby={`listas-${tipo}`}>
             <h2 className="secao__titulo" id={`listas-${tipo}`}>
@@ -136,7 +144,7 @@ export function TelaDeListas() {
               </div>
             ) : (
               <ul className="lista">
-                {doTipo.map((lista) => (
+                {aDesenhar.map((lista) => (
                   <LinhaDaLista
                     key={lista.id}
                     lista={lista}
@@ -149,16 +157,38 @@ export function TelaDeListas() {
           </section>
         );
       })}
-      {(filtro === 'nota' || (filtro === 'todas' && notas && notas.length > 0)) && (
-        <SecaoDeNotas notas={notas} todas={filtro === 'nota'} />
-      )}
+      {todasDesenhadas &&
+        (filtro === 'nota' || (filtro === 'todas' && notas && notas.length > 0)) && (
+          <SecaoDeNotas notas={notas} todas={filtro === 'nota'} />
+        )}
     </section>
   );
 }
 
+/** List rows drawn in the screen's first frame: more than a tall window shows. */
+const primeirasListas = 14;
+
+interface SecaoDeListas {
+  readonly tipo: TipoOferecido;
+  readonly plural: string;
+  readonly listas: readonly Lista[];
+}
+
+/**
+ * The kinds' sections under a filter, in order, each with its lists in the snapshot's order:
+ * under "Todas" the kinds that have lists, under a kind's own filter that kind even when empty.
+ */
+function secoesDoFiltro(listas: readonly Lista[], filtro: Filtro): SecaoDeListas[] {
+  return tiposDeLista.flatMap(({ tipo, plural }) => {
+    if (tipo === 'nota' || (filtro !== 'todas' && filtro !== tipo)) return [];
+    const doTipo = listas.filter((l) => tipoDaLista(l) === tipo);
+    return filtro === 'todas' && doTipo.length === 0 ? [] : [{ tipo, plural, listas: doTipo }];
+  });
+}
+
 const semItens: readonly ItemDeLista[] = [];
 
-function LinhaDaLista({
+const LinhaDaLista = memo(function LinhaDaLista({
   lista,
   itens,
   dia,
@@ -186,7 +216,7 @@ function LinhaDaLista({
       </Link>
     </li>
   );
-}
+});
 
 /** The notes' section; `notas` is undefined while they are still being read. */
 function SecaoDeNotas({ notas, todas }: { notas: readonly Nota[] | undefined; todas: boolean }) {

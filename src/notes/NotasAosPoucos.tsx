@@ -1,7 +1,17 @@
-import { type RefObject, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
-/** Notes drawn at first and added with each step: more than a tall window shows. */
-export const notasPorVez = 24;
+/** Notes drawn at first: a little more than a tall window shows. */
+const primeirasNotas = 16;
+/** Notes added with each step. */
+const notasPorVez = 32;
 
 export interface NotasAosPoucos {
   /** How many of the notes to draw now. */
@@ -18,18 +28,21 @@ export interface NotasAosPoucos {
  * pressed. Drawn notes stay drawn until `reinicio` changes (a new search starts from the top).
  */
 export function useNotasAosPoucos(reinicio?: unknown): NotasAosPoucos {
-  const [quantas, setQuantas] = useState(notasPorVez);
+  const [quantas, setQuantas] = useState(primeirasNotas);
   const [focar, setFocar] = useState<number | null>(null);
   const lista = useRef<HTMLUListElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the reset follows `reinicio` only.
-  useEffect(() => setQuantas(notasPorVez), [reinicio]);
+  useEffect(() => setQuantas(primeirasNotas), [reinicio]);
   useEffect(() => {
     if (focar === null) return;
     setFocar(null);
     lista.current?.children[focar]?.querySelector<HTMLElement>('button, a')?.focus();
   }, [focar]);
+  // What is on screen: a step rendered in the background is not, until it commits.
   const atual = useRef(quantas);
-  atual.current = quantas;
+  useLayoutEffect(() => {
+    atual.current = quantas;
+  }, [quantas]);
   const crescer = useCallback((porToque: boolean) => {
     if (porToque) {
       setFocar(atual.current);
