@@ -93,7 +93,7 @@ describe.each([360, 1280])('many notes at %i px', (largura) => {
 
 describe('many notes at 360 px, without scrolling', () => {
   it('reaches further notes from the keyboard, the search and a link', async () => {
-    const pagina = await abrirApp('/', { agora });
+    const pagina = await abrirApp('/', { agora, tema: 'dark' });
     await pagina.setViewportSize({ width: 360, height: 760 });
     await semear(pagina, { notas });
     await pagina.goto(`${new URL(pagina.url()).origin}/notas`);
