@@ -399,7 +399,9 @@ try {
       console.log(
         `  ${'tela'.padEnd(12)} ${'dados'.padStart(9)} ${'vazio'.padStart(9)} ${'razão'.padStart(7)} ${'alvo'.padStart(7)}`,
       );
-      for (const rota of Object.keys(rotas)) {
+      // ROTAS=/notas,/listas times only those screens.
+      const pedidas = process.env.ROTAS?.split(',');
+      for (const rota of Object.keys(rotas).filter((r) => !pedidas || pedidas.includes(r))) {
         const cheias: number[] = [];
         const vazias: number[] = [];
         for (let i = 0; i < amostras; i++) {

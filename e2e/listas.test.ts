@@ -4,7 +4,15 @@
  * options. Clock pinned to 23 December 2026, 10:00.
  */
 import { describe, expect, it } from 'vitest';
-import { abrirApp, conferirAcessibilidade, type Tamanho, urlDoApp, usarNavegador } from './harness';
+import { umaNota } from '../src/testes/registros';
+import {
+  abrirApp,
+  conferirAcessibilidade,
+  esperarUmQuadro,
+  type Tamanho,
+  urlDoApp,
+  usarNavegador,
+} from './harness';
 import { esperarAviso, folha, semear, vivos } from './paginas/comum';
 import { faltasDeLayout, largurasDeCelular } from './paginas/largura';
 import { frente, itemDeLista, lista } from './paginas/listas';
@@ -407,4 +415,70 @@ describe.each(largurasDeCelular)('a shopping list at %i px', (largura) => {
       await pagina.screenshot({ path: `/tmp/lista-${largura}-${tema}.png`, fullPage: true });
     },
   );
+});
+
+describe('many lists and notes at 360 px', () => {
+  it('draws every list with its count, then the notes, and opens a list far down', async () => {
+    const tipos = ['compras', 'afazeres', 'checklist'] as const;
+    const listas = Array.from({ length: 60 }, (_, i) =>
+      lista({ id: `lista-${i}`, nome: `Lista ${i}`, tipo: tipos[i % 3], criadoEm: 1 + i }),
+    );
+    // Lista i holds i items, a third of them ticked.
+    const compras = listas.flatMap((l, i) =>
+      Array.from({ length: i }, (_, j) =>
+        itemDeLista({ listaId: l.id, nome: `Item ${i}.${j}`, comprado: j % 3 === 0 }),
+      ),
+    );
+    const notas = Array.from({ length: 300 }, (_, i) =>
+      umaNota({
+        atualizadoEm: 1_760_000_000_000 + i,
+        titulo: `Nota ${i}`,
+        texto: `Texto da nota ${i}\n`.repeat(200),
+      }),
+    );
+    const pagina = await abrirApp('/', { agora });
+    await pagina.setViewportSize({ width: 360, height: 760 });
+    await semear(pagina, { listas, compras, notas });
+    await pagina.goto(urlDoApp('/listas'));
+
+    // Every list is drawn, each section in the snapshot's order, and the notes come last.
+    const secaoDe = (nome: string) => pagina.getByRole('region', { name: nome, exact: true });
+    await secaoDe('Notas').getByRole('link', { name: 'Ver as 300' }).waitFor();
+    for (const [k, plural] of ['Compras', 'Afazeres', 'Checklists'].entries()) {
+      const nomes = await secaoDe(plural).locator('.linha__titulo').allInnerTexts();
+      expect(nomes).toEqual(listas.filter((_, i) => i % 3 === k).map((l) => l.nome));
+    }
+    const ordem = await pagina.locator('.tela-listas > section h2').allInnerTexts();
+    expect(ordem).toEqual(['Compras', 'Afazeres', 'Checklists', 'Notas']);
+    expect(await secaoDe('Notas').locator('.linha__titulo').allInnerTexts()).toEqual([
+      'Nota 299',
+      'Nota 298',
+      'Nota 297',
+      'Nota 296',
+    ]);
+    expect(await faltasDeLayout(pagina)).toEqual([]);
+    await conferirAcessibilidade(pagina);
+
+    // Under "Notas" every note is reached by scrolling to the end.
+    await pagina.getByRole('button', { name: 'Notas', exact: true }).click();
+    await expect
+      .poll(
+        async () => {
+          await pagina.keyboard.press('End');
+          await esperarUmQuadro(pagina);
+          return secaoDe('Notas').locator('.linha__titulo').count();
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(300);
+    expect(await secaoDe('Notas').locator('.linha__titulo').last().innerText()).toBe('Nota 0');
+
+    // The last list of all opens with its items.
+    await pagina.getByRole('button', { name: 'Todas', exact: true }).click();
+    const ultima = secaoDe('Checklists').getByRole('link', { name: /Lista 59/ });
+    expect(await ultima.innerText()).toContain('20 de 59');
+    await ultima.click();
+    await pagina.getByRole('heading', { name: 'Lista 59' }).waitFor();
+    expect(new URL(pagina.url()).pathname).toBe('/listas/lista-59');
+  });
 });

@@ -15,8 +15,10 @@ export function iniciar(raiz: HTMLElement): void {
   aplicarTema(lerTema());
   acompanharTemaDoSistema();
   // The data starts loading before the first render, the current month's first: the screens a
-  // person lands on (home, the finance month) open on it and paint from it early.
-  observadorDoRetrato.adiantarMes(mesAtual());
+  // person lands on (home, the finance month) open on it and paint from it early. The lists and
+  // the notes paint from their own tables: opened there, the load does not read a month first.
+  if (!/^\/(notas|listas)(\/|$)/.test(location.pathname))
+    observadorDoRetrato.adiantarMes(mesAtual());
   void observadorDoRetrato.iniciar();
   // Nobody asked for this move of old items: a failed one leaves them where they were, and it
   // runs again on the next start.

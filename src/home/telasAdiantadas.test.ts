@@ -135,7 +135,13 @@ const telas: ReadonlyArray<{
   {
     nome: 'listas',
     tabelas: tabelasDasListas,
-    secao: (r) => ({ listas: r.listas, itens: r.compras, notas: notasDaTelaDeListas(r.notas) }),
+    secao: (r) => ({ listas: r.listas, itens: r.compras }),
+  },
+  // The lists screen's notes join it once their own table is in.
+  {
+    nome: 'notas das listas',
+    tabelas: tabelasDasNotas,
+    secao: (r) => notasDaTelaDeListas(r.notas),
   },
   {
     nome: 'agenda',

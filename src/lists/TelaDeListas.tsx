@@ -1,9 +1,14 @@
 import ChevronRight from 'lucide-react/icons/chevron-right';
 import Pin from 'lucide-react/icons/pin';
 import Plus from 'lucide-react/icons/plus';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { EditorDeNota } from '../notes/publico';
+import {
+  EditorDeNota,
+  MostrarMaisNotas,
+  tabelasDasNotas,
+  useNotasAosPoucos,
+} from '../notes/publico';
 import { hoje } from '../store/datas';
 import type { ItemDeLista, Lista, Nota } from '../store/registros';
 import { useRetratoCom } from '../store/usarRetrato';
@@ -11,6 +16,7 @@ import { BarraDeProgresso } from '../ui/BarraDeProgresso';
 import { useUI } from '../ui/contextoUI';
 import { EscolhaEmChips, type OpcaoDeChip } from '../ui/EscolhaEmChips';
 import { EstadoVazio } from '../ui/EstadoVazio';
+import { useAosPoucos } from '../ui/usarAosPoucos';
 import { ChipDeModelo } from './ChipDeModelo';
 import { FolhaNovaLista } from './FolhaNovaLista';
 import { IconeDoTipo } from './IconeDoTipo';
@@ -36,9 +42,14 @@ const opcoesDoFiltro: readonly OpcaoDeChip<Filtro>[] = [
 /** How many notes the lists screen shows under "Todas". */
 const notasNaTela = 4;
 
-/** Every list by kind, with the latest notes, or the ways to start when there is nothing. */
+/**
+ * Every list by kind, with the latest notes, or the ways to start when there is nothing. The
+ * lists paint as soon as they and their items are read; the notes, long records read after
+ * them, join at the end when they are in.
+ */
 export function TelaDeListas() {
   const retrato = useRetratoCom(tabelasDasListas)?.retrato;
+  const notasLidas = useRetratoCom(tabelasDasNotas)?.retrato.notas;
   const { abrir } = useUI();
   const [filtro, setFiltro] = useState<Filtro>('todas');
   const listas = retrato?.listas;
@@ -52,12 +63,21 @@ export function TelaDeListas() {
     }
     return porLista;
   }, [retrato?.compras]);
-  const notas = useMemo(() => notasDaTelaDeListas(retrato?.notas ?? []), [retrato?.notas]);
+  const notas = useMemo(() => notasLidas && notasDaTelaDeListas(notasLidas), [notasLidas]);
+  const secoes = useMemo(() => secoesDoFiltro(listas ?? [], filtro), [listas, filtro]);
+  // The first rows paint at once and the rest a frame later, so many lists never hold up the
+  // screen's first paint; the notes follow the last list.
+  const desenhadas = useAosPoucos(
+    useMemo(() => secoes.flatMap((s) => s.listas), [secoes]),
+    primeirasListas,
+  ).length;
+  const todasDesenhadas = desenhadas === secoes.reduce((n, s) => n + s.listas.length, 0);
 
-  if (!retrato || !listas) return null;
+  // Without lists, whether to show the ways to start waits for the notes.
+  if (!retrato || !listas || (listas.length === 0 && !notas)) return null;
   const novaLista = (tipo?: TipoOferecido) => abrir(<FolhaNovaLista tipoInicial={tipo} />);
 
-  if (listas.length === 0 && notas.length === 0) {
+  if (listas.length === 0 && notas?.length === 0) {
     return (
       <section className="tela-listas" aria-label="Listas">
         <EstadoVazio
@@ -102,11 +122,10 @@ export function TelaDeListas() {
           Nova lista
         </button>
       </div>
-      {tiposDeLista.map(({ tipo, plural }) => {
-        if (tipo === 'nota') return null;
-        if (filtro !== 'todas' && filtro !== tipo) return null;
-        const doTipo = listas.filter((l) => tipoDaLista(l) === tipo);
-        if (filtro === 'todas' && doTipo.length === 0) return null;
+      {secoes.map(({ tipo, plural, listas: doTipo }, i) => {
+        const antes = secoes.slice(0, i).reduce((n, s) => n + s.listas.length, 0);
+        const aDesenhar = doTipo.slice(0, Math.max(0, desenhadas - antes));
+        if (doTipo.length > 0 && aDesenhar.length === 0) return null;
         return (
           <section key={tipo} className="cartao secao" aria-labelledby={`listas-${tipo}`}>
             <h2 className="secao__titulo" id={`listas-${tipo}`}>
@@ -125,7 +144,7 @@ export function TelaDeListas() {
               </div>
             ) : (
               <ul className="lista">
-                {doTipo.map((lista) => (
+                {aDesenhar.map((lista) => (
                   <LinhaDaLista
                     key={lista.id}
                     lista={lista}
@@ -138,16 +157,38 @@ export function TelaDeListas() {
           </section>
         );
       })}
-      {(filtro === 'nota' || (filtro === 'todas' && notas.length > 0)) && (
-        <SecaoDeNotas notas={notas} todas={filtro === 'nota'} />
-      )}
+      {todasDesenhadas &&
+        (filtro === 'nota' || (filtro === 'todas' && notas && notas.length > 0)) && (
+          <SecaoDeNotas notas={notas} todas={filtro === 'nota'} />
+        )}
     </section>
   );
 }
 
+/** List rows drawn in the screen's first frame: more than a tall window shows. */
+const primeirasListas = 14;
+
+interface SecaoDeListas {
+  readonly tipo: TipoOferecido;
+  readonly plural: string;
+  readonly listas: readonly Lista[];
+}
+
+/**
+ * The kinds' sections under a filter, in order, each with its lists in the snapshot's order:
+ * under "Todas" the kinds that have lists, under a kind's own filter that kind even when empty.
+ */
+function secoesDoFiltro(listas: readonly Lista[], filtro: Filtro): SecaoDeListas[] {
+  return tiposDeLista.flatMap(({ tipo, plural }) => {
+    if (tipo === 'nota' || (filtro !== 'todas' && filtro !== tipo)) return [];
+    const doTipo = listas.filter((l) => tipoDaLista(l) === tipo);
+    return filtro === 'todas' && doTipo.length === 0 ? [] : [{ tipo, plural, listas: doTipo }];
+  });
+}
+
 const semItens: readonly ItemDeLista[] = [];
 
-function LinhaDaLista({
+const LinhaDaLista = memo(function LinhaDaLista({
   lista,
   itens,
   dia,
@@ -175,24 +216,26 @@ function LinhaDaLista({
       </Link>
     </li>
   );
-}
+});
 
-function SecaoDeNotas({ notas, todas }: { notas: readonly Nota[]; todas: boolean }) {
+/** The notes' section; `notas` is undefined while they are still being read. */
+function SecaoDeNotas({ notas, todas }: { notas: readonly Nota[] | undefined; todas: boolean }) {
   const { abrir } = useUI();
-  const mostradas = todas ? notas : notas.slice(0, notasNaTela);
+  const { quantas, lista, crescer } = useNotasAosPoucos();
+  const mostradas = notas?.slice(0, todas ? quantas : notasNaTela);
   return (
-    <section className="cartao secao" aria-labelledby="listas-notas">
+    <section className="cartao secao" aria-labelledby="listas-notas" aria-busy={!notas}>
       <div className="secao__cabeca">
         <h2 className="secao__titulo" id="listas-notas">
           Notas
         </h2>
-        {notas.length > notasNaTela && (
+        {notas && notas.length > notasNaTela && (
           <Link className="link" to="/notas">
             Ver as {notas.length}
           </Link>
         )}
       </div>
-      {notas.length === 0 ? (
+      {!notas || !mostradas ? null : notas.length === 0 ? (
         <div className="tela-listas__nenhuma">
           <p className="texto-mudo">Nenhuma nota.</p>
           <button
@@ -204,36 +247,41 @@ function SecaoDeNotas({ notas, todas }: { notas: readonly Nota[]; todas: boolean
           </button>
         </div>
       ) : (
-        <ul className="lista">
-          {mostradas.map((nota) => (
-            <li key={nota.id}>
-              <button
-                type="button"
-                className="linha linha-da-lista"
-                onClick={() => abrir(<EditorDeNota nota={nota} />)}
-              >
-                <IconeDoTipo tipo="nota" />
-                <span className="linha__texto">
-                  <span className="linha__titulo">
-                    {nota.fixada && (
-                      <Pin
-                        size={14}
-                        aria-label="Fixada"
-                        role="img"
-                        className="linha-da-lista__pino"
-                      />
-                    )}
-                    {nota.titulo || 'Sem título'}
-                  </span>
-                  {nota.texto !== '' && (
-                    <span className="linha__detalhe">{trechoDaNota(nota.texto)}</span>
-                  )}
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <>
+          <ul ref={lista} className="lista">
+            {mostradas.map((nota) => (
+              <li key={nota.id}>
+                <LinhaDaNota nota={nota} />
+              </li>
+            ))}
+          </ul>
+          {mostradas.length < notas.length && (
+            <MostrarMaisNotas faltam={notas.length - mostradas.length} aoCrescer={crescer} />
+          )}
+        </>
       )}
     </section>
   );
 }
+
+const LinhaDaNota = memo(function LinhaDaNota({ nota }: { nota: Nota }) {
+  const { abrir } = useUI();
+  return (
+    <button
+      type="button"
+      className="linha linha-da-lista"
+      onClick={() => abrir(<EditorDeNota nota={nota} />)}
+    >
+      <IconeDoTipo tipo="nota" />
+      <span className="linha__texto">
+        <span className="linha__titulo">
+          {nota.fixada && (
+            <Pin size={14} aria-label="Fixada" role="img" className="linha-da-lista__pino" />
+          )}
+          {nota.titulo || 'Sem título'}
+        </span>
+        {nota.texto !== '' && <span className="linha__detalhe">{trechoDaNota(nota.texto)}</span>}
+      </span>
+    </button>
+  );
+});

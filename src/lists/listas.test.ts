@@ -323,4 +323,17 @@ describe('the notes of the lists screen', () => {
     expect(trechoDaNota('Senha do\n\n  Wi-Fi:\tcasa')).toBe('Senha do Wi-Fi: casa');
     expect(trechoDaNota(`${'a'.repeat(89)}\n\nb c`)).toBe(`${'a'.repeat(89)} `);
   });
+
+  // The excerpt reads only the start of a long text: it must equal the one of the whole text.
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['white space only, longer than what is read first', ' \n'.repeat(400)],
+    ['a long run of white space before the words', `${' '.repeat(1_000)}${'palavra '.repeat(30)}`],
+    ['a run of white space across the first cut', `${'a'.repeat(170)}${'\t'.repeat(40)}b`],
+    ['words one character long', 'a '.repeat(5_000)],
+    ['a character of two code units at the cut', `${'x'.repeat(89)}🍎 ${'y'.repeat(300)}`],
+    ['twenty thousand characters', 'Comprar tinta\n  Parede da sala  '.repeat(625)],
+  ])('cuts %s as the whole text would be cut', (_caso, texto) => {
+    expect(trechoDaNota(texto)).toBe(texto.replace(/\s+/g, ' ').slice(0, 90));
+  });
 });

@@ -280,9 +280,21 @@ export function notasDaTelaDeListas(notas: readonly Nota[]): Nota[] {
   return [...notas].sort(ordemDasNotas);
 }
 
-/** A note's text on one line, cut to its first 90 characters. */
+/** The longest excerpt of a note's text on the lists screen. */
+const caracteresDoTrecho = 90;
+
+/**
+ * A note's text on one line, cut to its first 90 characters: read from the start of the text
+ * only as far as needed, since a note may hold thousands of characters. Every run of white space
+ * becomes one space, so the excerpt of a start of the text is a start of the whole excerpt.
+ */
 export function trechoDaNota(texto: string): string {
-  return texto.replace(/\s+/g, ' ').slice(0, 90);
+  for (let lidos = 2 * caracteresDoTrecho; ; lidos *= 2) {
+    const trecho = texto.slice(0, lidos).replace(/\s+/g, ' ');
+    if (trecho.length >= caracteresDoTrecho || lidos >= texto.length) {
+      return trecho.slice(0, caracteresDoTrecho);
+    }
+  }
 }
 
 /** The sub-label of a chore row, and whether it tells of a late chore. */
@@ -302,5 +314,8 @@ export function legendaDoAfazer(
   return { texto: rotuloDoItem(comoSemData, dia, formatar), atrasado: false };
 }
 
-/** What the lists screen reads, all loaded before the transactions: it paints once these are in. */
-export const tabelasDasListas: readonly TabelaDoRetrato[] = ['listas', 'compras', 'notas'];
+/**
+ * What the lists screen paints from, loaded before the transactions: the lists and their items.
+ * The notes, long records read next, join the screen when they are in.
+ */
+export const tabelasDasListas: readonly TabelaDoRetrato[] = ['listas', 'compras'];

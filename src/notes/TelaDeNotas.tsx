@@ -6,9 +6,9 @@ import type { Nota } from '../store/registros';
 import { useRetratoCom } from '../store/usarRetrato';
 import { useUI } from '../ui/contextoUI';
 import { EstadoVazio } from '../ui/EstadoVazio';
-import { useCrescerAoRolar } from '../ui/usarCrescerAoRolar';
 import { usePedidoDoEndereco } from '../ui/usarPedidoDoEndereco';
 import { EditorDeNota } from './EditorDeNota';
+import { MostrarMaisNotas, useNotasAosPoucos } from './NotasAosPoucos';
 import {
   camposDoPedido,
   consultaDaBusca,
@@ -16,11 +16,9 @@ import {
   notasDaBusca,
   prepararBusca,
   tabelasDasNotas,
+  textoDoCartao,
 } from './notas';
 import './notas.css';
-
-/** Cards drawn at first and with each step as the end of the grid comes near. */
-const cartoesPorVez = 60;
 
 /** The notes screen: a search over title and text, and the notes as a grid of cards. */
 export function TelaDeNotas() {
@@ -33,11 +31,7 @@ export function TelaDeNotas() {
   const mostradas = useMemo(() => notasDaBusca(notas ?? [], buscaAdiada), [notas, buscaAdiada]);
   const procurando = consultaDaBusca(buscaAdiada) !== '';
   // A new search starts again from the top: only the first cards are drawn at once.
-  const { quantas, fim } = useCrescerAoRolar<HTMLDivElement>(
-    mostradas.length,
-    cartoesPorVez,
-    buscaAdiada,
-  );
+  const { quantas, lista, crescer } = useNotasAosPoucos(buscaAdiada);
 
   useEffect(() => (notas ? prepararBusca(notas) : undefined), [notas]);
   useNotaPedida(notas);
@@ -76,14 +70,16 @@ export function TelaDeNotas() {
         )
       ) : (
         <>
-          <ul className="grade-de-notas">
+          <ul ref={lista} className="grade-de-notas">
             {mostradas.slice(0, quantas).map((nota) => (
               <li key={nota.id}>
                 <CartaoDeNota nota={nota} />
               </li>
             ))}
           </ul>
-          {quantas < mostradas.length && <div ref={fim} className="grade-de-notas__fim" />}
+          {quantas < mostradas.length && (
+            <MostrarMaisNotas faltam={mostradas.length - quantas} aoCrescer={crescer} />
+          )}
         </>
       )}
     </section>
@@ -107,7 +103,10 @@ function useNotaPedida(notas: readonly Nota[] | undefined): void {
   }, [notas, id, abrir, avisar]);
 }
 
-/** One note's card; the text is drawn as text, never as markup. */
+/**
+ * One note's card; the text is drawn as text, never as markup, and only as much of it as the
+ * card's four lines show.
+ */
 const CartaoDeNota = memo(function CartaoDeNota({ nota }: { nota: Nota }) {
   const { abrir } = useUI();
   return (
@@ -122,7 +121,9 @@ const CartaoDeNota = memo(function CartaoDeNota({ nota }: { nota: Nota }) {
         )}
         <span className="cartao-de-nota__titulo">{nota.titulo || 'Sem título'}</span>
       </span>
-      {nota.texto !== '' && <span className="cartao-de-nota__texto">{nota.texto}</span>}
+      {nota.texto !== '' && (
+        <span className="cartao-de-nota__texto">{textoDoCartao(nota.texto)}</span>
+      )}
       <span className="cartao-de-nota__dia">{diaDaAlteracao(nota.atualizadoEm)}</span>
     </button>
   );

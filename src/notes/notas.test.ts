@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Nota } from '../store/registros';
 import { umaNota } from '../testes/registros';
-import { diaDaAlteracao, notasDaBusca, podeSalvarNota, tituloAoSalvar } from './notas';
+import {
+  diaDaAlteracao,
+  notasDaBusca,
+  podeSalvarNota,
+  textoDoCartao,
+  tituloAoSalvar,
+} from './notas';
 
 /** A note with no title unless one is given. */
 const nota = (campos: Partial<Nota>): Nota => umaNota({ titulo: '', ...campos });
@@ -76,5 +82,28 @@ describe('diaDaAlteracao', () => {
   it('is the local day with two-digit day and month', () => {
     expect(diaDaAlteracao(new Date(2025, 2, 7, 23, 59).getTime())).toBe('07/03/2025');
     expect(diaDaAlteracao(new Date(2025, 11, 31, 0, 0).getTime())).toBe('31/12/2025');
+  });
+});
+
+describe('textoDoCartao', () => {
+  const x = (n: number) => 'x'.repeat(n);
+  it.each<[string, string, string]>([
+    ['a short text stays whole', 'Senha: casa2026', 'Senha: casa2026'],
+    ['four lines stay whole', 'a\nb\nc\nd', 'a\nb\nc\nd'],
+    ['four lines and their break stay whole', 'a\nb\nc\nd\n', 'a\nb\nc\nd\n'],
+    ['a fifth line becomes the mark', 'a\nb\nc\nd\ne\nf', 'a\nb\nc\nd\n…'],
+    ['empty lines after the fourth still leave the mark', 'a\nb\nc\nd\n\n\nz', 'a\nb\nc\nd\n…'],
+    ['empty first lines count as lines', '\n\n\n\nbem abaixo', '\n\n\n\n…'],
+    ['line breaks of another system', 'a\r\nb\r\nc\r\nd\r\ne', 'a\r\nb\r\nc\r\nd\r\n…'],
+    ['800 characters on one line stay whole', x(800), x(800)],
+    ['a longer line is cut at 800', x(20_000), `${x(800)}…`],
+    [
+      'long lines are cut before their fourth break',
+      `${x(500)}\n${x(500)}\nc`,
+      `${x(500)}\n${x(299)}…`,
+    ],
+    ['a character of two code units is never split', `${x(799)}🍎y`, `${x(799)}…`],
+  ])('%s', (_caso, texto, esperado) => {
+    expect(textoDoCartao(texto)).toBe(esperado);
   });
 });

@@ -34,20 +34,33 @@ function textoGuardado(nota: Nota): string {
   return texto;
 }
 
-/**
- * Lowers the notes' texts ahead of the first keystroke, a slice at a time, so that no search
- * pays for all of them at once. Returns a cancel function.
- */
-export function prepararBusca(notas: readonly Nota[], fatia = 500): () => void {
-  let i = 0;
-  let espera: ReturnType<typeof setTimeout> | undefined;
-  const passo = () => {
-    const fim = Math.min(notas.length, i + fatia);
-    for (; i < fim; i++) textoGuardado(notas[i] as Nota);
-    if (i < notas.length) espera = setTimeout(passo, 0);
-  };
-  espera = setTimeout(passo, 0);
+/** Runs `passo` when the page is idle, or soon where there is no idle callback. */
+function quandoOcioso(passo: (folga: () => number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const pedido = requestIdleCallback((prazo) => passo(() => prazo.timeRemaining()));
+    return () => cancelIdleCallback(pedido);
+  }
+  const inicio = performance.now();
+  const espera = setTimeout(() => passo(() => 8 - (performance.now() - inicio)), 0);
   return () => clearTimeout(espera);
+}
+
+/**
+ * Lowers the notes' texts ahead of the first keystroke while the page is idle, so that no
+ * search pays for all of them at once and the screen's first frames are not held up by it.
+ * Returns a cancel function.
+ */
+export function prepararBusca(notas: readonly Nota[]): () => void {
+  let i = 0;
+  let cancelar = () => {};
+  const passo = (folga: () => number) => {
+    // At least one note per turn, so a busy page still gets there.
+    do textoGuardado(notas[i++] as Nota);
+    while (i < notas.length && folga() > 1);
+    if (i < notas.length) cancelar = quandoOcioso(passo);
+  };
+  if (notas.length > 0) cancelar = quandoOcioso(passo);
+  return () => cancelar();
 }
 
 /** The notes a search shows, in their order; an empty query shows every note. */
@@ -72,6 +85,34 @@ export function tituloAoSalvar(titulo: string, texto: string): string {
 /** Whether the editor may save: the title or the text holds more than white space. */
 export function podeSalvarNota(titulo: string, texto: string): boolean {
   return titulo.trim() !== '' || texto.trim() !== '';
+}
+
+/** Lines of a note's text its card shows. */
+const linhasDoCartao = 4;
+/**
+ * More characters than the four lines of the widest card can hold: a card is narrower than two
+ * columns of 220 px, and no glyph of the card's text is narrower than about 2.5 px.
+ */
+const caracteresDoCartao = 800;
+
+/**
+ * What a note's card draws of its text: enough to fill its four lines, then "…" on a line of
+ * its own when more follows, so the card shows and cuts the text as it would the whole of it
+ * (the cut line stays hidden) without laying out thousands of hidden characters.
+ */
+export function textoDoCartao(texto: string): string {
+  let corte = -1;
+  for (let linha = 0; linha < linhasDoCartao && corte < texto.length; linha++) {
+    const quebra = texto.indexOf('\n', corte + 1);
+    corte = quebra === -1 ? texto.length : quebra;
+  }
+  // The fourth line break stays, so the mark of what follows starts a fifth line.
+  corte = Math.min(corte + 1, caracteresDoCartao);
+  if (corte >= texto.length) return texto;
+  // Never half of a character written with two code units.
+  const unidade = texto.charCodeAt(corte - 1);
+  if (unidade >= 0xd800 && unidade <= 0xdbff) corte--;
+  return `${texto.slice(0, corte)}…`;
 }
 
 /** The day of a note's last change in the local calendar: "07/03/2025". */

@@ -44,7 +44,13 @@ export async function criarLista(
  * a deleted one back) under its derived id, so that runs on two devices end with one list. With
  * nothing to move it writes nothing, so running it again changes nothing.
  */
-export function moverItensSemLista(): Promise<void> {
+export async function moverItensSemLista(): Promise<void> {
+  // Almost always every item has its list: two counts of keys tell so without reading a row, and
+  // without the write transaction over the items that the screens' first reads would wait for.
+  const [itens, comLista] = await db.transaction('r', db.compras, () =>
+    Promise.all([db.compras.count(), db.compras.where('listaId').above('').count()]),
+  );
+  if (itens === comLista) return;
   return emTransacao(['compras', 'listas', 'ambientes'], async () => {
     const ambientesVivos = new Set<string | null>([null]);
     for (const a of await db.ambientes.toArray())
