@@ -44,6 +44,16 @@ function carregar(meses: readonly ChaveDoMes[], lancamentos: Lancamento[]) {
   act(() => carga.mudar(new Map(meses.map((m) => [m, retrato]))));
 }
 
+function abrirTela() {
+  render(
+    <MemoryRouter>
+      <UIProvider>
+        <TelaDeFinancas />
+      </UIProvider>
+    </MemoryRouter>,
+  );
+}
+
 const mesNaTela = () => document.querySelector('.navegador-mes__nome')?.textContent;
 
 const gasto = (descricao: string, data: string) =>
@@ -68,13 +78,7 @@ afterEach(() => {
 
 describe('the finance month during the load', () => {
   it('keeps the month shown, live and under its own name, until the next one is read', () => {
-    render(
-      <MemoryRouter>
-        <UIProvider>
-          <TelaDeFinancas />
-        </UIProvider>
-      </MemoryRouter>,
-    );
+    abrirTela();
     expect(document.body.textContent).toBe('');
 
     const mercado = gasto('Mercado', '2025-03-05');
@@ -106,13 +110,7 @@ describe('the finance month during the load', () => {
     vi.spyOn(observadorDoRetrato, 'adiantarMes').mockImplementation((mes) => {
       pedidos.push(mes);
     });
-    render(
-      <MemoryRouter>
-        <UIProvider>
-          <TelaDeFinancas />
-        </UIProvider>
-      </MemoryRouter>,
-    );
+    abrirTela();
     // Nothing is painted yet: no month beside it is asked for.
     expect(pedidos).toEqual([]);
 
